@@ -1,0 +1,65 @@
+// Build-time settings: the six settings of the client plus the platform-layer settings.
+// Each comes from an environment variable; the defaults serve the local backend on the same origin.
+
+export type DeviceKind = 'android' | 'ios' | 'web';
+
+export interface BuildSettings {
+  backendUrl: string;
+  paymentPublishableKey: string;
+  analyticsTrackerId: string;
+  pushSenderId: string;
+  publicSiteUrl: string;
+  shareLogoUrl: string;
+  paymentApiUrl: string;
+  pushRelayUrl: string;
+  analyticsCollectorUrl: string;
+  device: DeviceKind;
+  enquiriesEmail: string;
+  nutritionistEmail: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const SETTING_DEFAULTS: BuildSettings = {
+  backendUrl: '/api/1.0.0/',
+  paymentPublishableKey: 'pk_test_zanvel_local',
+  analyticsTrackerId: '',
+  pushSenderId: '000000000000',
+  publicSiteUrl: 'https://www.zanvel.example/',
+  shareLogoUrl: 'https://www.zanvel.example/images/brand/zanvel-share.png',
+  paymentApiUrl: '/payments',
+  pushRelayUrl: '/push',
+  analyticsCollectorUrl: '',
+  device: 'android',
+  enquiriesEmail: 'hello@zanvel.example',
+  nutritionistEmail: 'nutrition@zanvel.example',
+};
+
+const ENV_NAMES: Record<keyof BuildSettings, string> = {
+  backendUrl: 'ZANVEL_BACKEND_URL',
+  paymentPublishableKey: 'ZANVEL_PAYMENT_PUBLISHABLE_KEY',
+  analyticsTrackerId: 'ZANVEL_ANALYTICS_TRACKER_ID',
+  pushSenderId: 'ZANVEL_PUSH_SENDER_ID',
+  publicSiteUrl: 'ZANVEL_PUBLIC_SITE_URL',
+  shareLogoUrl: 'ZANVEL_SHARE_LOGO_URL',
+  paymentApiUrl: 'ZANVEL_PAYMENT_API_URL',
+  pushRelayUrl: 'ZANVEL_PUSH_RELAY_URL',
+  analyticsCollectorUrl: 'ZANVEL_ANALYTICS_COLLECTOR_URL',
+  device: 'ZANVEL_DEVICE',
+  enquiriesEmail: 'ZANVEL_ENQUIRIES_EMAIL',
+  nutritionistEmail: 'ZANVEL_NUTRITIONIST_EMAIL',
+};
+
+export function buildSettings(env: Env): BuildSettings {
+  const out = { ...SETTING_DEFAULTS };
+  for (const key of Object.keys(ENV_NAMES) as (keyof BuildSettings)[]) {
+    const value = env[ENV_NAMES[key]];
+    if (value !== undefined && value !== '') (out as Record<string, string>)[key] = value;
+  }
+  if (!['android', 'ios', 'web'].includes(out.device)) {
+    throw new Error(`ZANVEL_DEVICE must be android, ios or web, not "${out.device}"`);
+  }
+  // Every backend path is appended directly to the base address, so it must end in a slash.
+  if (!out.backendUrl.endsWith('/')) out.backendUrl += '/';
+  return out;
+}
