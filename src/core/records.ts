@@ -202,6 +202,31 @@ export interface SignInData {
   before2pm?: boolean;
 }
 
+/** The registration wizard's record, sent as it stands; fields the form never set are absent. */
+export interface RegistrationRecord {
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  password?: string;
+  repassword?: string;
+  terms?: boolean;
+  street_number?: string;
+  street?: string;
+  city?: string;
+  zip?: string;
+  additional_info?: string;
+  split_birthdate?: { day?: string; month?: string; year?: string };
+  /** Year, month and day joined by hyphens. */
+  birthdate?: string;
+  phone?: string;
+  marketing_subscription?: 1 | 0;
+  over18?: boolean;
+  use_my_name?: boolean;
+  affiliate_code?: string;
+  /** The card token from the payment processor; card details themselves are never sent. */
+  stripe_hash?: string;
+}
+
 export interface DiscountData {
   discount?: number;
 }

@@ -1,0 +1,104 @@
+// The backend client: every call to the service's backend goes through here. Two decorators act on
+// each request: the access decorator (access header, 401 and 5xx handling) and the busy-overlay
+// decorator, registered in that order.
+
+import type { HttpClient, HttpDecorator, HttpMethod, HttpRequest } from '../platform/http.ts';
+import { HttpFailure } from '../platform/http.ts';
+import type { KeyValueStorage } from '../platform/types.ts';
+import type { ApiEnvelope } from './records.ts';
+import { STORAGE_KEYS, storedToken } from './storage-keys.ts';
+
+export { HttpFailure };
+
+/** What the access decorator needs of the access state. */
+export interface AccessReader {
+  getPublicWithAccess(): boolean;
+  getZip(): string | undefined;
+}
+
+/** What the decorators need of the rest of the app. */
+export interface BackendHooks {
+  goToStart(): void;
+  showConnectivityError(): void;
+}
+
+/** The one shared busy overlay; shown while any backend request is pending. */
+export class BusyOverlay {
+  shown = false;
+  show(): void {
+    this.shown = true;
+  }
+  hide(): void {
+    this.shown = false;
+  }
+}
+
+const STATIC_FILE = /\.(css|js|jpg|html|png)$/i;
+
+export function authInterceptor(
+  storage: KeyValueStorage,
+  access: AccessReader,
+  hooks: BackendHooks,
+  isBackendRequest: (url: string) => boolean,
+): HttpDecorator {
+  return {
+    request(req) {
+      // The access header is only ever sent to our own backend.
+      if (!isBackendRequest(req.url)) return;
+      const token = storedToken(storage);
+      if (token) {
+        req.headers.Authorization = `access_token="${token}"`;
+      } else if (access.getPublicWithAccess()) {
+        const zip = access.getZip();
+        if (zip) req.headers['Zip-Code'] = zip;
+      }
+    },
+    failure(failure) {
+      if (!isBackendRequest(failure.request.url)) return;
+      if (failure.status === 401) hooks.goToStart();
+      else if (failure.status >= 500) hooks.showConnectivityError();
+    },
+  };
+}
+
+export function CustomLoadingInterceptor(
+  overlay: BusyOverlay,
+  pending: readonly HttpRequest[],
+): HttpDecorator {
+  const ended = () => {
+    if (pending.length === 0) overlay.hide();
+  };
+  return {
+    request(req) {
+      const path = req.url.split(/[?#]/)[0] ?? '';
+      if (!STATIC_FILE.test(path)) overlay.show();
+    },
+    reply: ended,
+    failure: ended,
+  };
+}
+
+export class BackendClient {
+  constructor(
+    private readonly http: HttpClient,
+    readonly backendUrl: string,
+  ) {}
+
+  /** Whether an address lies under the backend's base address. */
+  isBackendRequest(url: string): boolean {
+    return url.startsWith(this.backendUrl);
+  }
+
+  /**
+   * Sends one call: `path` is appended to the base address as it stands (query included).
+   * Resolves with the reply's envelope (an empty one when the body is not a JSON object);
+   * rejects with an HttpFailure for any other status or no reply.
+   */
+  async send<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> {
+    const reply = await this.http.send<ApiEnvelope<T>>(method, this.backendUrl + path, body);
+    const data = reply.data;
+    return data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {};
+  }
+}
+
+export { STORAGE_KEYS };

@@ -1,0 +1,229 @@
+// Every call the client makes to the backend, one function each. Each builds its exact path and
+// query here and nowhere else: screens and services call these, never the backend client directly.
+// Paths keep or omit their trailing slash exactly as the backend expects; the two spellings are not
+// interchangeable on the service side.
+
+import type { BackendClient } from './backend.ts';
+import type {
+  Category,
+  CategoryGroups,
+  Chef,
+  ChefGroups,
+  CustomerProfile,
+  DiscountData,
+  Dish,
+  DishGroups,
+  Id,
+  OrderDraft,
+  OrderHistoryEntry,
+  PlanningTime,
+  RegistrationRecord,
+  SignInData,
+  ZipCheckData,
+} from './records.ts';
+
+/** A delivery-time window: two 24-hour `value` texts of the planning-times table. */
+export interface TimeWindow {
+  from: string;
+  until: string;
+}
+
+/** The narrowing a category, chef or dish list may carry: favourites only, or a delivery window. */
+export type ListFilter = 'favorite' | TimeWindow;
+
+/** Which dishes a dish list holds. Without one, the list holds every dish. */
+export type DishList = { categoryId: Id } | { justNew: true } | { chefId: Id };
+
+export interface DishQuery {
+  list?: DishList;
+  filter?: ListFilter;
+}
+
+/** The order-history filters. */
+export type OrdersFilter = 'all' | 'not_rated' | 'seven_days';
+
+export type OsType = 'ios' | 'android';
+
+export interface ContactMessage {
+  email: string;
+  subject: string;
+  text: string;
+}
+
+/** The part of the order draft that travels with the order. */
+export type OrderRequest = Pick<OrderDraft, 'dish_id' | 'portions_count' | 'delivery_time' | 'promo_code'>;
+
+/** A query parameter; an undefined value means the parameter is left out entirely. */
+type Param = readonly [name: string, value: string | number | undefined];
+
+/**
+ * Builds "?a=1&b=2" from parameters in the given order, or "" when none is sent. Every value is
+ * percent-encoded as a URI component, so a space or a plus sign reaches the backend unchanged;
+ * the fixed values (1, 7) are unchanged by that encoding.
+ */
+export function buildQuery(params: readonly Param[]): string {
+  const parts: string[] = [];
+  for (const [name, value] of params) {
+    if (value === undefined) continue;
+    parts.push(`${name}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+/** A record id or other route value as one path segment. */
+function segment(id: Id): string {
+  return encodeURIComponent(String(id));
+}
+
+function filterParams(filter: ListFilter | undefined): Param[] {
+  if (filter === undefined) return [];
+  if (filter === 'favorite') return [['favorite', 1]];
+  return [
+    ['from_time', filter.from],
+    ['to_time', filter.until],
+  ];
+}
+
+function listParams(list: DishList | undefined): Param[] {
+  if (list === undefined) return [];
+  if ('justNew' in list) return [['just_new', 1]];
+  if ('chefId' in list) return [['chef_id', list.chefId]];
+  return [['category_id', list.categoryId]];
+}
+
+/** The `Dish` list query: the filter first, except that a chef's favourites name the chef first. */
+function dishParams({ list, filter }: DishQuery): Param[] {
+  if (filter === 'favorite' && list !== undefined && 'chefId' in list) {
+    return [...listParams(list), ...filterParams(filter)];
+  }
+  return [...filterParams(filter), ...listParams(list)];
+}
+
+export function createCalls(backend: BackendClient) {
+  const get = <T>(path: string) => backend.send<T>('GET', path);
+
+  return {
+    // Sign-in and account
+
+    authCheckLogin: () => get<SignInData>('Auth/checkLogin'),
+
+    authLogin: (email: string, password: string) =>
+      backend.send<SignInData>('POST', 'Auth/Login', { email, password, user_type: 'customer' }),
+
+    authForgot: (email: string) => backend.send('POST', 'Auth/Forgot', { user_type: 'customer', email }),
+
+    authRegister: (record: RegistrationRecord) =>
+      backend.send<SignInData>('POST', 'Auth/Register', { ...record, user_type: 'customer' }),
+
+    authLogout: () => get('Auth/Logout'),
+
+    /** The start screen's postcode gate; also stores the postcode for the visitor. */
+    zipIsValid: (zip: string, email: string) =>
+      get<ZipCheckData>(
+        `Zip/isValid${buildQuery([
+          ['zip', zip],
+          ['store_zip', 1],
+          ['email', email],
+        ])}`,
+      ),
+
+    /** The account editor's postcode check: note the slash before the query. */
+    zipIsValidSlash: (zip: string) => get<ZipCheckData>(`Zip/isValid/${buildQuery([['zip', zip]])}`),
+
+    getUser: () => get<CustomerProfile>('User'),
+
+    putUserCustomer: (profile: CustomerProfile) => backend.send('PUT', 'User/customer', profile),
+
+    putUserPaymentHash: (stripeHash: string) =>
+      backend.send('PUT', 'User/PaymentHash', { stripe_hash: stripeHash }),
+
+    postContacts: (message: ContactMessage) =>
+      backend.send('POST', 'Contacts', {
+        email: message.email,
+        subject: message.subject,
+        text: message.text,
+      }),
+
+    postPushSubscription: (osType: OsType, deviceId: string) =>
+      backend.send('POST', 'Pushnotifications/subscription', { os_type: osType, device_id: deviceId }),
+
+    // Catalogue
+
+    /** The promotional categories with `promo`, otherwise every category. */
+    getAllCategories: (promo: boolean) =>
+      get<Category[]>(`Dish/getAllCategories${buildQuery([['promo', promo ? 1 : undefined]])}`),
+
+    getCategory: (id: Id) => get<Category>(`Dish/getCategory/${segment(id)}`),
+
+    getListCategories: (filter?: ListFilter) =>
+      get<CategoryGroups>(`Dish/getListCategories${buildQuery(filterParams(filter))}`),
+
+    getDishes: (query: DishQuery = {}) => get<DishGroups>(`Dish${buildQuery(dishParams(query))}`),
+
+    getDish: (id: Id) => get<Dish>(`Dish/${segment(id)}`),
+
+    postDishFavorite: (id: Id) => backend.send('POST', 'Dish/Favorite', { dish_id: id }),
+    deleteDishFavorite: (id: Id) => backend.send('DELETE', 'Dish/Favorite', { dish_id: id }),
+
+    // The reminder path is spelled in lower case, unlike the favourite paths.
+    postDishReminder: (id: Id) => backend.send('POST', 'Dish/reminder', { dish_id: id }),
+    deleteDishReminder: (id: Id) => backend.send('DELETE', 'Dish/reminder', { dish_id: id }),
+
+    /** The chef lists keep the slash before the query; one chef's path has none. */
+    getChefs: (filter?: ListFilter) => get<ChefGroups>(`Chef/${buildQuery(filterParams(filter))}`),
+
+    getChef: (id: Id) => get<Chef>(`Chef/${segment(id)}`),
+
+    postChefFavorite: (id: Id) => backend.send('POST', 'Chef/Favorite', { chef_id: id }),
+    deleteChefFavorite: (id: Id) => backend.send('DELETE', 'Chef/Favorite', { chef_id: id }),
+
+    // Ordering
+
+    getWorkingTimes: () => get<PlanningTime[]>('WorkingTimes'),
+
+    /** The code goes out even when empty: the backend answers for "no code" too. */
+    getCustomerDiscount: (code = '') =>
+      get<DiscountData>(`Order/getCustomerDiscount/${buildQuery([['promocode', code]])}`),
+
+    /** Places the order; the promo code travels only when one was entered. */
+    postOrder: (order: OrderRequest) =>
+      backend.send('POST', 'Order', {
+        dish_id: order.dish_id,
+        portions_count: order.portions_count,
+        delivery_time: order.delivery_time,
+        ...(order.promo_code ? { promocode: order.promo_code } : {}),
+      }),
+
+    /** The first history page on entry and every further page (slash before the query). */
+    getOrdersPage: (page: number, filter: OrdersFilter = 'all') =>
+      get<OrderHistoryEntry[]>(
+        `Order/getCustomerOrdersPage/${buildQuery([
+          ['page', page],
+          ['no_rated', filter === 'not_rated' ? 1 : undefined],
+          ['period', filter === 'seven_days' ? 7 : undefined],
+        ])}`,
+      ),
+
+    /** The first history page after a filter was chosen or removed: no slash, the filter first. */
+    getOrdersPageForFilter: (filter: OrdersFilter) =>
+      get<OrderHistoryEntry[]>(
+        `Order/getCustomerOrdersPage${buildQuery([
+          ['no_rated', filter === 'not_rated' ? 1 : undefined],
+          ['period', filter === 'seven_days' ? 7 : undefined],
+          ['page', 1],
+        ])}`,
+      ),
+
+    getCustomerOrder: (id: Id) => get<OrderHistoryEntry>(`Order/getCustomerOrder/${segment(id)}`),
+
+    /** An empty feedback text sends no `reason` at all. */
+    rateOrder: (orderId: Id, rating: number, reason?: string) =>
+      backend.send('POST', 'Order/rateOrder', {
+        order_id: orderId,
+        ...(reason ? { reason } : {}),
+        rating,
+      }),
+  };
+}
+
+export type Calls = ReturnType<typeof createCalls>;

@@ -1,0 +1,69 @@
+// The access state of the whole process: signed-in customer, visitor with access, or neither.
+// Only the access token is persisted; the rest lives in memory.
+
+import type { KeyValueStorage, RootView } from '../platform/types.ts';
+import type { ApiEnvelope, SignInData } from './records.ts';
+import { storedToken } from './storage-keys.ts';
+
+export const PUBLIC_ONLY = 'PublicOnly';
+
+export class UserPermissions {
+  logged = false;
+  publicWithAccess = false;
+  zip: string | undefined = undefined;
+  isAuthChecked = false;
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly rootView: RootView,
+    private readonly checkLogin: () => Promise<ApiEnvelope<SignInData>>,
+  ) {}
+
+  /**
+   * True, false, or undefined while the one deferred sign-in check of this process is under way.
+   * Called at every render, so it is cheap and sends at most one request per process.
+   */
+  isExtendedView(): boolean | undefined {
+    if (this.publicWithAccess) return true;
+    if (!this.isAuthChecked) {
+      if (storedToken(this.storage)) {
+        this.isAuthChecked = true;
+        this.checkLogin().then(
+          (reply) => {
+            if (reply.status === 1) this.setPermission(true);
+          },
+          () => {
+            // A failed check changes nothing and is not repeated; the backend client showed what it shows.
+          },
+        );
+        return undefined;
+      }
+      return this.logged;
+    }
+    return this.logged;
+  }
+
+  setPermission(isAllowed: boolean): void {
+    this.rootView.removeClass(PUBLIC_ONLY);
+    if (!isAllowed) this.rootView.addClass(PUBLIC_ONLY);
+    else this.publicWithAccess = false;
+    this.logged = isAllowed;
+  }
+
+  setPublicWithAccess(isAllowed: boolean): void {
+    this.rootView.removeClass(PUBLIC_ONLY);
+    this.publicWithAccess = isAllowed;
+  }
+
+  getPublicWithAccess(): boolean {
+    return this.publicWithAccess;
+  }
+
+  setZip(zip: string | undefined): void {
+    this.zip = zip;
+  }
+
+  getZip(): string | undefined {
+    return this.zip;
+  }
+}

@@ -1,0 +1,274 @@
+// The screen framework's navigation: states with routes and pre-fetches, a cache of kept screens,
+// the route history (what the navigation bar's back button steps through) and the framework's back
+// stack (what the device's back key follows and what "clear the history" empties).
+
+import type { AddressBar, Logger } from '../types.ts';
+import {
+  buildPath,
+  buildQuery,
+  compilePattern,
+  matchPattern,
+  parseRoute,
+  type RouteParams,
+  type RoutePattern,
+} from './routes.ts';
+
+export type Resolver = (params: RouteParams, query: RouteParams) => Promise<unknown>;
+
+export interface StateDef {
+  name: string;
+  /** Route pattern; absent for an abstract state that is never shown by itself. */
+  url: string;
+  /** The tab whose history the screen joins, or null outside the tab shell. */
+  tab: string | null;
+  view: string;
+  controller: string | null;
+  /** Fixed title; `dynamicTitle` may derive one from the controller instead. */
+  title: string | null;
+  dynamicTitle?: (controller: unknown) => string | undefined;
+  /** The navigation bar is hidden on this screen. */
+  hideNavBar?: boolean;
+  resolve?: Record<string, Resolver>;
+  cache: boolean;
+  abstract?: boolean;
+}
+
+export type ViewFn = (controller: never) => unknown;
+
+export interface Screen {
+  key: string;
+  state: StateDef;
+  params: RouteParams;
+  query: RouteParams;
+  /** The route as shown in the address bar, query included. */
+  route: string;
+  controller: unknown;
+  view: ViewFn;
+  scrollTop: number;
+}
+
+export type ControllerFactory = (
+  resolved: Record<string, unknown>,
+  params: RouteParams,
+  query: RouteParams,
+) => unknown;
+
+/** Loads a state's view and controller (both may live in chunks of their own). */
+export interface ScreenLoader {
+  load(state: StateDef): Promise<{ view: ViewFn; create: ControllerFactory }>;
+}
+
+export interface NavigateOptions {
+  /** Query of the new route; 'keep' carries the current route's query over. Default: none. */
+  query?: RouteParams | 'keep';
+  /** Internal: a step back through the route history, which appends no entry. */
+  historyIndex?: number;
+  /** Internal: the move came from the address bar, which already shows the route. */
+  fromAddress?: boolean;
+}
+
+export type StateChangeListener = (to: Screen, from: Screen | null) => void;
+
+const MAX_KEPT_SCREENS = 24;
+
+export class Navigator {
+  private readonly states: StateDef[];
+  private readonly patterns = new Map<StateDef, RoutePattern>();
+  private readonly cache = new Map<string, Screen>();
+  private readonly listeners: StateChangeListener[] = [];
+  private navSeq = 0;
+  private shownSeq = 0;
+  private disableBackOnce = false;
+
+  current: Screen | null = null;
+  /** Every completed navigation appends its route here. */
+  readonly routeHistory: string[] = [];
+  /** The framework's back stack: the screens the device's back key returns to. */
+  stack: Screen[] = [];
+
+  constructor(
+    states: StateDef[],
+    private readonly loader: ScreenLoader,
+    private readonly address: AddressBar,
+    private readonly log: Logger,
+    readonly fallbackRoute = '/start',
+  ) {
+    this.states = states;
+    for (const s of states) if (!s.abstract) this.patterns.set(s, compilePattern(s.url));
+  }
+
+  onStateChange(listener: StateChangeListener): void {
+    this.listeners.push(listener);
+  }
+
+  stateByName(name: string): StateDef | undefined {
+    return this.states.find((s) => s.name === name);
+  }
+
+  /** Finds the state and parameters of a path, or null when no state matches. */
+  match(path: string): { state: StateDef; params: RouteParams } | null {
+    let best: { state: StateDef; params: RouteParams; weight: number } | null = null;
+    for (const [state, pattern] of this.patterns) {
+      const params = matchPattern(pattern, path);
+      if (params && (!best || pattern.weight > best.weight)) best = { state, params, weight: pattern.weight };
+    }
+    return best && { state: best.state, params: best.params };
+  }
+
+  /** Starts listening to the address bar and shows the route it holds (or the fallback). */
+  start(): Promise<boolean> {
+    this.address.onChange((route, kind) => {
+      if (kind === 'back') {
+        if (!this.deviceBack()) this.address.show(this.current?.route ?? this.fallbackRoute, 'replace');
+      } else {
+        void this.navigate(route || this.fallbackRoute, {
+          fromAddress: true,
+          query: parseRoute(route).query,
+        });
+      }
+    });
+    const initial = this.address.current();
+    return this.navigate(initial || this.fallbackRoute, {
+      fromAddress: true,
+      query: parseRoute(initial).query,
+    });
+  }
+
+  /** Navigates to a route such as `/tab/home`; a route that matches no state leads to the fallback. */
+  navigate(route: string, options: NavigateOptions = {}): Promise<boolean> {
+    const parsed = parseRoute(route);
+    let found = this.match(parsed.path);
+    if (!found) {
+      found = this.match(this.fallbackRoute);
+      if (!found) return Promise.resolve(false);
+      return this.enter(found.state, found.params, {}, options);
+    }
+    const query =
+      options.query === 'keep' ? { ...(this.current?.query ?? {}) } : (options.query ?? parsed.query);
+    return this.enter(found.state, found.params, query, options);
+  }
+
+  /** Navigates to a state by name with its parameters. */
+  go(stateName: string, params: RouteParams = {}, options: NavigateOptions = {}): Promise<boolean> {
+    const state = this.stateByName(stateName);
+    if (!state || state.abstract) return Promise.resolve(false);
+    const query = options.query === 'keep' ? { ...(this.current?.query ?? {}) } : (options.query ?? {});
+    return this.enter(state, params, query, options);
+  }
+
+  /** The navigation bar's back button: steps back `steps` entries of the route history. */
+  back(steps: number): Promise<boolean> {
+    const target = this.routeHistory.length - 1 - steps;
+    if (target < 0) return Promise.resolve(false);
+    const route = this.routeHistory[target] as string;
+    return this.navigate(route, { historyIndex: target, query: parseRoute(route).query });
+  }
+
+  /** The device's back key: the previous screen of the framework's back stack, if any. */
+  deviceBack(): boolean {
+    if (this.stack.length < 2) return false;
+    const previous = this.stack[this.stack.length - 2] as Screen;
+    void this.navigate(previous.route, { query: previous.query });
+    return true;
+  }
+
+  /** Whether the framework's back stack holds a screen to go back to. */
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Drops every kept screen; the current one stays shown but is rebuilt when entered again. */
+  clearCache(): void {
+    this.cache.clear();
+  }
+
+  /** Empties the back stacks; only the current screen stays. */
+  clearHistory(): void {
+    this.stack = this.current ? [this.current] : [];
+  }
+
+  /** The next completed navigation offers no way back. */
+  disableBackForNext(): void {
+    this.disableBackOnce = true;
+  }
+
+  private async enter(
+    state: StateDef,
+    params: RouteParams,
+    query: RouteParams,
+    options: NavigateOptions,
+  ): Promise<boolean> {
+    const seq = ++this.navSeq;
+    const key = `${state.name}|${JSON.stringify(params)}`;
+    const route = buildPath(state.url, params) + buildQuery(query);
+    const resolvers = Object.entries(state.resolve ?? {});
+
+    let resolved: Record<string, unknown>;
+    let view: ViewFn;
+    let create: ControllerFactory;
+    try {
+      const [values, loaded] = await Promise.all([
+        Promise.all(resolvers.map(([, r]) => r(params, query))),
+        this.loader.load(state),
+      ]);
+      resolved = Object.fromEntries(resolvers.map(([name], i) => [name, values[i]]));
+      view = loaded.view;
+      create = loaded.create;
+    } catch (err) {
+      // A failed pre-fetch abandons the state change; the previous screen stays.
+      this.log.error(`State change to ${state.name} abandoned`, err);
+      return false;
+    }
+    // A later navigation already completed: this one arrives too late to be shown.
+    if (seq < this.shownSeq) return false;
+    this.shownSeq = seq;
+
+    let screen = state.cache ? this.cache.get(key) : undefined;
+    if (screen) {
+      // A kept screen shows as it was left and ignores the values just fetched.
+      screen.query = query;
+      screen.route = route;
+    } else {
+      let controller: unknown;
+      try {
+        controller = create(resolved, params, query);
+      } catch (err) {
+        this.log.error(`Screen ${state.name} could not be built`, err);
+        return false;
+      }
+      screen = { key, state, params, query, route, controller, view, scrollTop: 0 };
+      if (state.cache) this.keep(screen);
+    }
+
+    const from = this.current;
+    this.current = screen;
+
+    if (options.historyIndex !== undefined) {
+      this.routeHistory.length = options.historyIndex + 1;
+    } else {
+      this.routeHistory.push(route);
+    }
+
+    if (this.disableBackOnce) {
+      this.disableBackOnce = false;
+      this.stack = [screen];
+    } else {
+      const at = this.stack.findIndex((s) => s.key === key);
+      if (at >= 0) this.stack = [...this.stack.slice(0, at), screen];
+      else this.stack.push(screen);
+    }
+
+    this.address.show(route, options.fromAddress || options.historyIndex !== undefined ? 'replace' : 'push');
+    for (const l of this.listeners) l(screen, from);
+    return true;
+  }
+
+  private keep(screen: Screen): void {
+    this.cache.delete(screen.key);
+    this.cache.set(screen.key, screen);
+    while (this.cache.size > MAX_KEPT_SCREENS) {
+      const oldest = this.cache.keys().next().value as string;
+      this.cache.delete(oldest);
+    }
+  }
+}

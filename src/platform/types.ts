@@ -1,0 +1,184 @@
+// Everything the device or the browser provides, behind small interfaces. The app receives one
+// Platform object at start; only the implementations under platform/ touch browser globals.
+// A facility that a device may lack is an optional member.
+
+import type { HttpClient } from './http.ts';
+
+export type DeviceKind = 'android' | 'ios' | 'web';
+
+/** Persistent key-value storage of texts. */
+export interface KeyValueStorage {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface DeviceInfo {
+  /** The model text, such as "iPhone5,2" or "Pixel 7". */
+  readonly model: string;
+  readonly platform: DeviceKind;
+}
+
+export interface StatusBar {
+  styleLightContent(): void;
+  overlaysWebView(overlay: boolean): void;
+  hide(): void;
+}
+
+export interface SplashScreen {
+  hide(): void;
+}
+
+export interface Keyboard {
+  hideKeyboardAccessoryBar(hide: boolean): void;
+}
+
+export type NetworkEvent = 'online' | 'offline' | 'resume';
+
+export interface Network {
+  isOnline(): boolean;
+  /** Registers a listener; the result removes it again. */
+  on(event: NetworkEvent, listener: () => void): () => void;
+}
+
+export interface Analytics {
+  startTrackerWithId(id: string): void;
+  trackView(name: string): void;
+}
+
+export interface ExternalLinks {
+  /** Opens an address outside the app (the system browser). */
+  openUrl(url: string): void;
+  /** Starts a phone call. */
+  call(phone: string): void;
+  /** Opens a new mail. */
+  mail(address: string, subject?: string): void;
+}
+
+export interface AlertBox {
+  alert(message: string, title?: string): void;
+}
+
+export type ClipboardResult = 'copied' | 'denied' | 'unsupported';
+
+export interface Clipboard {
+  copy(text: string): Promise<ClipboardResult>;
+}
+
+export type ShareNetwork = 'facebook' | 'twitter';
+
+export interface SharePost {
+  url: string;
+  text?: string;
+  image?: string;
+}
+
+export type ShareResult = 'shared' | 'unsupported';
+
+export interface SocialShare {
+  share(network: ShareNetwork, post: SharePost): Promise<ShareResult>;
+}
+
+export type TimerHandle = number | { readonly id: unknown };
+
+/** Timers on the UI thread; every callback is followed by a render of the shell. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | undefined): void;
+}
+
+/** The card form's fields, as the processor's token protocol takes them. */
+export interface CardDetails {
+  number: string;
+  /** "MM/YYYY" */
+  expiry: string;
+  cvc: string;
+  name: string;
+  address_line1?: string;
+}
+
+export interface CardTokenReply {
+  id?: string;
+  error?: { message: string; code?: string };
+}
+
+/** Turns card details into a processor token; card data never reaches the service's backend. */
+export interface CardTokenizer {
+  setPublishableKey(key: string): void;
+  createToken(card: CardDetails, callback: (status: number, response: CardTokenReply) => void): void;
+}
+
+export type PushRegistration =
+  | { kind: 'registered'; registrationId: string }
+  | { kind: 'error'; message: string }
+  | { kind: 'unsupported' };
+
+/** A notification as the platform delivers it (Android or iOS payload shape). */
+export type PushNotification = Record<string, unknown>;
+
+export interface PushService {
+  register(options: { platform: 'android' | 'ios'; senderID?: string }): Promise<PushRegistration>;
+  onNotification(listener: (notification: PushNotification) => void): () => void;
+}
+
+/** The flags on the application's root view (classes on document.body in the web build). */
+export interface RootView {
+  addClass(name: string): void;
+  removeClass(name: string): void;
+  hasClass(name: string): boolean;
+}
+
+/** The window's size, for the tab bar's keyboard rule. */
+export interface Viewport {
+  height(): number;
+  onResize(listener: () => void): () => void;
+}
+
+/** The address bar: the current route shows as a hash route; back and forward play the device's keys. */
+export interface AddressBar {
+  /** The route in the address, without the leading '#', or '' when none. */
+  current(): string;
+  /** Puts a route into the address; push adds an entry to the browser's history. */
+  show(route: string, mode: 'push' | 'replace'): void;
+  /** Called when the user moves through the browser's history or edits the address. */
+  onChange(listener: (route: string, kind: 'back' | 'forward' | 'edit') => void): () => void;
+}
+
+export interface Focus {
+  /** Takes the focus from every text input on the screen, so the on-screen keyboard closes. */
+  blurTextInputs(): void;
+}
+
+export interface Logger {
+  log(line: string): void;
+  error(line: string, detail?: unknown): void;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  device?: DeviceInfo;
+  statusBar?: StatusBar;
+  splash?: SplashScreen;
+  keyboard?: Keyboard;
+  analytics?: Analytics;
+  network: Network;
+  links: ExternalLinks;
+  alertBox: AlertBox;
+  clipboard: Clipboard;
+  share: SocialShare;
+  timers: Timers;
+  http: HttpClient;
+  rootView: RootView;
+  viewport: Viewport;
+  address: AddressBar;
+  focus: Focus;
+  log: Logger;
+  push?: PushService;
+  cards?: CardTokenizer;
+  /** Resolves once, when the device platform reports that it is ready. */
+  ready: Promise<void>;
+  /** Asks for one render of the whole shell after the current callbacks have run. */
+  requestRender(): void;
+}

@@ -1,0 +1,55 @@
+// The browser build of the platform. Every callback that can change what the app shows goes
+// through `activity`, which asks the shell to render once more.
+
+import type { BuildSettings } from '../../config.ts';
+import { HttpClient } from '../http.ts';
+import type { Platform } from '../types.ts';
+import { webAddressBar } from './address.ts';
+import { webAnalytics } from './analytics.ts';
+import { webDevice } from './device.ts';
+import { webLinks, webAlertBox, webClipboard, webShare } from './links.ts';
+import { webNetwork } from './network.ts';
+import { webKeyboard, webViewport, webFocus } from './keyboard.ts';
+import { webSplash } from './splash.ts';
+import { webStorage } from './storage.ts';
+import { webTimers } from './timers.ts';
+
+export function createWebPlatform(settings: BuildSettings, requestRender: () => void): Platform {
+  const body = document.body;
+  const device = webDevice(settings.device, navigator.userAgent);
+  const ready = new Promise<void>((resolve) => {
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    } else {
+      resolve();
+    }
+  });
+  return {
+    storage: webStorage(window.localStorage),
+    device,
+    splash: webSplash(document),
+    keyboard: webKeyboard(body, requestRender),
+    analytics: webAnalytics(settings),
+    network: webNetwork(requestRender),
+    links: webLinks(),
+    alertBox: webAlertBox(),
+    clipboard: webClipboard(),
+    share: webShare(),
+    timers: webTimers(requestRender),
+    http: new HttpClient((url, init) => window.fetch(url, { ...init, credentials: 'omit' }), requestRender),
+    rootView: {
+      addClass: (name) => body.classList.add(name),
+      removeClass: (name) => body.classList.remove(name),
+      hasClass: (name) => body.classList.contains(name),
+    },
+    viewport: webViewport(requestRender),
+    address: webAddressBar(requestRender),
+    focus: webFocus(),
+    log: {
+      log: (line) => console.log(line),
+      error: (line, detail) => console.error(line, detail ?? ''),
+    },
+    ready,
+    requestRender,
+  };
+}
