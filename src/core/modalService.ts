@@ -160,6 +160,8 @@ export class ModalService {
 
     this.deps.loadView(view).then(
       (viewFn) => {
+        // Closed before its view arrived: it is never shown.
+        if (done) return;
         if (!factory) {
           fail(new Error(`Unknown modal controller ${ref.name}`));
           return;
