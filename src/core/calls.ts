@@ -204,6 +204,10 @@ export function createCalls(backend: BackendClient) {
         ])}`,
       ),
 
+    /** The history screen's pre-fetch: the first page, unfiltered. */
+    getOrdersPageFirst: () =>
+      get<OrderHistoryEntry[]>(`Order/getCustomerOrdersPage/${buildQuery([['page', 1]])}`),
+
     /** The first history page after a filter was chosen or removed: no slash, the filter first. */
     getOrdersPageForFilter: (filter: OrdersFilter) =>
       get<OrderHistoryEntry[]>(

@@ -1,0 +1,57 @@
+// `services.categories`: category lists and dish lists by category, the new dishes and favourites,
+// with the filter state that the cuisine and dish-list screens share.
+
+import type { Calls, DishList } from '../core/calls.ts';
+import type { CategoryGroups, DishGroups, Id } from '../core/records.ts';
+import { FilterState } from './filterState.ts';
+import { dataOf, hasId } from './reply.ts';
+
+/** The only list kind: the "new dishes" list. */
+export type ListKind = 'just_new';
+
+/**
+ * Which dishes a list holds. The new-dishes list names no category even when one is given;
+ * otherwise the category goes out as it came from the route (the all-dishes list sends `all`).
+ */
+function dishList(categoryId: Id | undefined, kind: ListKind | undefined): DishList | undefined {
+  if (kind === 'just_new') return { justNew: true };
+  if (hasId(categoryId)) return { categoryId };
+  return undefined;
+}
+
+export class CategoriesService extends FilterState {
+  constructor(private readonly calls: Calls) {
+    super();
+  }
+
+  async get(): Promise<CategoryGroups | undefined> {
+    return dataOf(await this.calls.getListCategories());
+  }
+
+  async getFavorites(): Promise<CategoryGroups | undefined> {
+    return dataOf(await this.calls.getListCategories('favorite'));
+  }
+
+  async getTimeFrame(from: string, to: string): Promise<CategoryGroups | undefined> {
+    return dataOf(await this.calls.getListCategories({ from, until: to }));
+  }
+
+  async getDishes(categoryId?: Id, kind?: ListKind): Promise<DishGroups | undefined> {
+    return dataOf(await this.calls.getDishes({ list: dishList(categoryId, kind) }));
+  }
+
+  async getFavoriteDishes(categoryId?: Id, kind?: ListKind): Promise<DishGroups | undefined> {
+    return dataOf(await this.calls.getDishes({ filter: 'favorite', list: dishList(categoryId, kind) }));
+  }
+
+  async getTimeFrameDishes(
+    categoryId: Id | undefined,
+    from: string,
+    to: string,
+    kind?: ListKind,
+  ): Promise<DishGroups | undefined> {
+    return dataOf(
+      await this.calls.getDishes({ filter: { from, until: to }, list: dishList(categoryId, kind) }),
+    );
+  }
+}

@@ -1,0 +1,67 @@
+// `services.chefs`: chef lists, one chef, a chef's dishes and chef favourites, with the filter
+// state that the chef list and a chef's menu share.
+
+import type { Calls } from '../core/calls.ts';
+import type { ApiEnvelope, Chef, ChefGroups, DishGroups, Id } from '../core/records.ts';
+import { FilterState } from './filterState.ts';
+import { dataOf, hasId } from './reply.ts';
+
+export class ChefsService extends FilterState {
+  /** Keyed by chef id. Nothing fills it: `getChef` always asks the backend. */
+  readonly chefCache = new Map<string, Chef>();
+
+  constructor(private readonly calls: Calls) {
+    super();
+  }
+
+  async getAll(): Promise<ChefGroups | undefined> {
+    return dataOf(await this.calls.getChefs());
+  }
+
+  async getChef(chefId: Id): Promise<Chef | undefined> {
+    return dataOf(await this.calls.getChef(chefId));
+  }
+
+  async getDishes(chefId: Id): Promise<DishGroups | undefined> {
+    return dataOf(await this.calls.getDishes({ list: { chefId } }));
+  }
+
+  async getFavorites(): Promise<ChefGroups | undefined> {
+    return dataOf(await this.calls.getChefs('favorite'));
+  }
+
+  async getTimeFrame(from: string, to: string): Promise<ChefGroups | undefined> {
+    return dataOf(await this.calls.getChefs({ from, until: to }));
+  }
+
+  async getFavoriteDishes(chefId: Id): Promise<DishGroups | undefined> {
+    return dataOf(await this.calls.getDishes({ list: { chefId }, filter: 'favorite' }));
+  }
+
+  async getTimeFrameDishes(
+    chefId: Id | undefined,
+    from: string,
+    to: string,
+  ): Promise<DishGroups | undefined> {
+    return dataOf(
+      await this.calls.getDishes({
+        filter: { from, until: to },
+        list: hasId(chefId) ? { chefId } : undefined,
+      }),
+    );
+  }
+
+  /** The reply's `status`; adding counts as done when it is present and not 0. */
+  async setFavorite(chefId: Id): Promise<number | undefined> {
+    return (await this.calls.postChefFavorite(chefId)).status;
+  }
+
+  /** The whole reply: removing counts as done whenever the call succeeds, whatever it says. */
+  removeFavorite(chefId: Id): Promise<ApiEnvelope> {
+    return this.calls.deleteChefFavorite(chefId);
+  }
+
+  clearChefCache(chefId: Id): void {
+    this.chefCache.delete(String(chefId));
+  }
+}

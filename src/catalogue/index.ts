@@ -1,0 +1,6 @@
+export { FilterState, type TimeValues } from './filterState.ts';
+export { CategoriesService, type ListKind } from './categoriesService.ts';
+export { ChefsService } from './chefsService.ts';
+export { DishService } from './dishService.ts';
+export { PlanningTimesService } from './planningTimesService.ts';
+export { planningTimes } from './planningTimes.ts';

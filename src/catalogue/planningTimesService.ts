@@ -1,0 +1,21 @@
+// `service.planningTimes`: the service's working times, which the order form offers. The first
+// list that arrives is kept for the life of the process; a failed call keeps nothing, so the next
+// call asks again.
+
+import type { Calls } from '../core/calls.ts';
+import type { PlanningTime } from '../core/records.ts';
+import { dataOf } from './reply.ts';
+
+export class PlanningTimesService {
+  private times: PlanningTime[] | undefined;
+
+  constructor(private readonly calls: Calls) {}
+
+  async getTimes(): Promise<PlanningTime[] | undefined> {
+    if (this.times !== undefined) return this.times;
+    // Calls made before the first reply each send their own request; the first list to arrive wins.
+    const times = dataOf(await this.calls.getWorkingTimes());
+    if (this.times === undefined) this.times = times;
+    return this.times ?? times;
+  }
+}
