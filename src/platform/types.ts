@@ -134,6 +134,8 @@ export interface RootView {
 export interface Viewport {
   height(): number;
   onResize(listener: () => void): () => void;
+  /** The user asked for less motion: sheets and bars then move without animation. */
+  reducedMotion?(): boolean;
 }
 
 /** The address bar: the current route shows as a hash route; back and forward play the device's keys. */

@@ -182,9 +182,13 @@ export class Navigator {
     this.cache.clear();
   }
 
-  /** Empties the back stacks; only the current screen stays. */
+  /**
+   * Empties the back stacks; only the current screen stays, and the next screen shown starts a
+   * history of its own, with no way back.
+   */
   clearHistory(): void {
     this.stack = this.current ? [this.current] : [];
+    this.disableBackOnce = true;
   }
 
   /** The next completed navigation offers no way back. */

@@ -17,6 +17,8 @@ import { webTimers } from './timers.ts';
 export function createWebPlatform(settings: BuildSettings, requestRender: () => void): Platform {
   const body = document.body;
   const device = webDevice(settings.device, navigator.userAgent);
+  // The build writes the platform class into the page already; a page served otherwise gets it here.
+  if (device.platform !== 'web') body.classList.add(`platform-${device.platform}`);
   const ready = new Promise<void>((resolve) => {
     if (document.readyState === 'loading') {
       document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });

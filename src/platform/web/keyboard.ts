@@ -21,6 +21,7 @@ export function webKeyboard(body: HTMLElement, requestRender: () => void): Keybo
 export function webViewport(requestRender: () => void): Viewport {
   return {
     height: () => window.innerHeight,
+    reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
     onResize(listener) {
       const handler = () => {
         listener();

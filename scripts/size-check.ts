@@ -1,0 +1,62 @@
+// The size check: the JavaScript and CSS that the production build loads for the first screen
+// (the entry with its static imports and styles, plus the start screen's own chunks) must stay at
+// or under 60 kB gzipped in all.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const LIMIT_BYTES = 60_000;
+const dist = join(import.meta.dirname, '..', 'dist');
+const manifestPath = join(dist, '.vite', 'manifest.json');
+
+interface Chunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+if (!existsSync(manifestPath)) {
+  console.error('No build manifest: run `npm run build` first.');
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, Chunk>;
+
+/** The first screen loads the entry and, once routed to /start, the start screen's view and controller. */
+const FIRST_SCREEN_DYNAMIC = [/src\/views\/public\/start\.ts$/, /src\/account\/startCtrl\.ts$/];
+
+const files = new Set<string>();
+const visit = (key: string) => {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imp of chunk.imports ?? []) visit(imp);
+};
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (chunk.isEntry) visit(key);
+}
+for (const key of Object.keys(manifest)) {
+  if (FIRST_SCREEN_DYNAMIC.some((re) => re.test(key))) visit(key);
+}
+
+let total = 0;
+const rows: string[] = [];
+for (const file of [...files].sort()) {
+  if (!/\.(js|css)$/.test(file)) continue;
+  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  total += size;
+  rows.push(`  ${(size / 1000).toFixed(1).padStart(6)} kB  ${file}`);
+}
+console.log('First screen, gzipped:');
+console.log(rows.join('\n'));
+console.log(`  ${(total / 1000).toFixed(1).padStart(6)} kB  in all (limit ${LIMIT_BYTES / 1000} kB)`);
+if (total > LIMIT_BYTES) {
+  console.error(
+    `The first screen weighs ${(total / 1000).toFixed(1)} kB gzipped, over the ${LIMIT_BYTES / 1000} kB limit.`,
+  );
+  process.exit(1);
+}

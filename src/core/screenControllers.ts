@@ -1,0 +1,5 @@
+// The screen controllers by the names the state table gives, each loaded with its screen.
+
+import type { ScreenControllerFactory } from './screens.ts';
+
+export const screenControllers: Record<string, () => Promise<ScreenControllerFactory>> = {};

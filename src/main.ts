@@ -1,0 +1,50 @@
+// The composition root: builds the platform and the services, runs start-up, and draws the app.
+
+import './styles/main.css';
+import { settings } from './config.ts';
+import { createApp } from './core/app.ts';
+import { startUp } from './core/startup.ts';
+import { createRenderer, type Renderer } from './platform/screens/renderer.ts';
+import { createWebPlatform } from './platform/web/index.ts';
+import { appView } from './views/app.ts';
+import { loadView } from './views/registry.ts';
+
+const root = document.getElementById('app') as HTMLElement;
+let renderer: Renderer | undefined;
+const platform = createWebPlatform(settings, () => renderer?.requestRender());
+const services = createApp(platform, settings, { loadView });
+
+let shownKey: string | null = null;
+const content = () => document.getElementById('screen-content');
+
+renderer = createRenderer(
+  root,
+  () => {
+    // The tab shell and an open menu ask the access state at every refresh.
+    services.tabs?.refresh();
+    for (const m of services.modalService.stack) (m.ctx.controller as { refresh?: () => void }).refresh?.();
+    return appView(services);
+  },
+  () => {
+    // A kept screen comes back scrolled where it was left.
+    const screen = services.navigator.current;
+    if (screen && screen.key !== shownKey) {
+      shownKey = screen.key;
+      const el = content();
+      if (el) el.scrollTop = screen.scrollTop;
+    }
+  },
+);
+
+root.addEventListener(
+  'scroll',
+  (e) => {
+    const screen = services.navigator.current;
+    if (screen && e.target === content()) screen.scrollTop = (e.target as HTMLElement).scrollTop;
+  },
+  { capture: true, passive: true },
+);
+
+startUp(services);
+void services.navigator.start().finally(() => renderer?.requestRender());
+renderer.requestRender();

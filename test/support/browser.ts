@@ -1,0 +1,104 @@
+// Chromium for the browser tests: found on PATH or in CHROMIUM_PATH, driven by playwright-core at
+// phone size, with axe-core run on every screen a test visits.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+const INSTALL_HINT = 'Chromium was not found: run `apt-get install -y chromium` (or set CHROMIUM_PATH).';
+
+/** The Chromium binary: CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist. ${INSTALL_HINT}`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) {
+        // Debian's /usr/bin/chromium is a shell wrapper; the binary behind it starts cleanly.
+        if (candidate === '/usr/bin/chromium' && existsSync('/usr/lib/chromium/chromium')) {
+          return '/usr/lib/chromium/chromium';
+        }
+        return candidate;
+      }
+    }
+  }
+  throw new Error(INSTALL_HINT);
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36';
+
+export interface PhoneOptions {
+  /** Storage entries to seed before the app starts ("signed in" is a stored token). */
+  storage?: Record<string, string>;
+  reducedMotion?: boolean;
+}
+
+/** A fresh phone-sized context (375x667), optionally with seeded storage. */
+export async function newPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: PHONE_UA,
+    reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (err) => {
+    errors.push(err);
+  });
+  return { context, page };
+}
+
+/** Uncaught errors of every page; a test may assert that none occurred. */
+export const errors: Error[] = [];
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Runs axe-core on the page as it stands and fails on serious or critical violations. */
+export async function checkA11y(page: Page, label: string): Promise<void> {
+  // CSP forbids inline scripts on our pages; the test injects axe through the debugging protocol.
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.evaluate(axeSource);
+  const result = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<unknown> } }).axe;
+    return axe.run(document, { resultTypes: ['violations'] });
+  })) as { violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] };
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const summary = bad.map(
+    (v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(summary, `accessibility on ${label}`).toEqual([]);
+}
