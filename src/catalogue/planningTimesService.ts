@@ -13,9 +13,10 @@ export class PlanningTimesService {
 
   async getTimes(): Promise<PlanningTime[] | undefined> {
     if (this.times !== undefined) return this.times;
-    // Calls made before the first reply each send their own request; the first list to arrive wins.
+    // Calls made before the first reply each send their own request and give their own reply;
+    // the first list to arrive is the one kept.
     const times = dataOf(await this.calls.getWorkingTimes());
     if (this.times === undefined) this.times = times;
-    return this.times ?? times;
+    return times;
   }
 }
