@@ -1,0 +1,23 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import offline from '../../../src/views/modals/modal_offline.ts';
+import connectivityError from '../../../src/views/modals/modal_connectivity_error.ts';
+import { showNotice } from './notice.ts';
+
+describe('connectivity notices', () => {
+  it('the offline notice has no way out', () => {
+    const n = showNotice(offline);
+    expect(n.title()).toBe('ooops!');
+    expect(n.text()).toBe("App can't work offline.");
+    expect(n.buttons()).toEqual([]);
+  });
+
+  it.each(['Close', 'Okay'])('the server error notice closes by "%s" without a result', (label) => {
+    const n = showNotice(connectivityError);
+    expect(n.title()).toBe('ooops!');
+    expect(n.text()).toBe('Error: Could not connect to the server.');
+    expect(n.buttons()).toEqual(['Close', 'Okay']);
+    n.click(label);
+    expect(n.closes).toEqual([{ result: undefined }]);
+  });
+});
