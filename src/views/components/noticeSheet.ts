@@ -1,8 +1,9 @@
 // The common layout of the notice modals: a close icon in the top corner, then, centred, an optional
 // icon picture, a large title, a smaller text and the buttons.
 
-import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ModalContext } from '../../core/modalService.ts';
+import { close as closeIcon } from '../icons.ts';
 
 export const NOTICE_ICONS = {
   mail: 'images/icons/info_icon-mail.png',
@@ -28,10 +29,6 @@ export interface NoticeSheet {
   footer?: TemplateResult;
 }
 
-const closeIcon = svg`<svg class="icon-close" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"
-  focusable="false"><path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.2" stroke-linecap="round"
-  fill="none"/></svg>`;
-
 export function noticeButton(button: NoticeButton): TemplateResult {
   return html`<button type="button" class="notice-button" @click=${button.onClick}>${button.label}</button>`;
 }
@@ -42,7 +39,7 @@ export function noticeSheet(sheet: NoticeSheet): TemplateResult {
     ${
       sheet.onClose
         ? html`<button type="button" class="notice-close" aria-label="Close" @click=${sheet.onClose}>
-            ${closeIcon}
+            ${closeIcon()}
           </button>`
         : nothing
     }
