@@ -35,7 +35,7 @@ describe('HttpClient bodies', () => {
 });
 
 describe('HttpClient outcomes', () => {
-  it.each<[string, Reply, unknown]>([
+  it.each<[string, { status?: number; body?: unknown }, unknown]>([
     ['a JSON object', { status: 200, body: { status: 1, data: [1] } }, { status: 1, data: [1] }],
     ['a body that is not JSON', { status: 200, body: '<html>' }, undefined],
     ['an empty body', { status: 204 }, undefined],
