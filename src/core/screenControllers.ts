@@ -2,4 +2,6 @@
 
 import type { ScreenControllerFactory } from './screens.ts';
 
-export const screenControllers: Record<string, () => Promise<ScreenControllerFactory>> = {};
+export const screenControllers: Record<string, () => Promise<ScreenControllerFactory>> = {
+  StartCtrl: () => import('../account/startCtrl.ts').then((m) => (s) => new m.StartCtrl(s)),
+};

@@ -6,7 +6,13 @@ import offline from './modals/modal_offline.ts';
 import connectivityError from './modals/modal_connectivity_error.ts';
 import placeholder from './placeholder.ts';
 
-const lazy = import.meta.glob<{ default: unknown }>(['./**/*.ts', '!./registry.ts']);
+// Only the folders that hold views; building blocks that views import are left out.
+const lazy = import.meta.glob<{ default: unknown }>([
+  './{public,home,cuisine,dishes,chefs,orders,user,modals,components}/**/*.ts',
+  '!./modals/modal_offline.ts',
+  '!./modals/modal_connectivity_error.ts',
+  '!./components/{noticeSheet,defaultSrc,viewMore,fields}.ts',
+]);
 
 const eager: Record<string, unknown> = {
   'views/modals/modal_offline': offline,
