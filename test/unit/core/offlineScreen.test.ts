@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeNetwork } from '../../support/fake-platform.ts';
+import { createTestApp } from '../../support/app.ts';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function watch(online: boolean) {
+  const network = new FakeNetwork();
+  network.setOnline(online);
+  const app = createTestApp({ network });
+  app.services.offlineScreen.init();
+  return {
+    app,
+    network,
+    offline: () => app.modals().filter((m) => m === 'views/modals/modal_offline').length,
+  };
+}
+
+describe('connectivity watch', () => {
+  it('starting offline shows the notice at once; several offline events still show one', async () => {
+    const { network, offline } = watch(false);
+    await vi.advanceTimersByTimeAsync(0);
+    network.emit('offline');
+    network.emit('offline');
+    network.emit('resume');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(offline()).toBe(1);
+  });
+
+  it('the poll finds the connection back within 1000 ms without an online event', async () => {
+    const { network, offline, app } = watch(false);
+    await vi.advanceTimersByTimeAsync(0);
+    network.setOnline(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(offline()).toBe(0);
+    expect(app.services.offlineScreen.modalShown).toBe(false);
+  });
+
+  it('an online event and a later tick close the notice once and leave another modal open', async () => {
+    const { network, offline, app } = watch(false);
+    await vi.advanceTimersByTimeAsync(0);
+    app.services.modalService.show('views/modals/modal_confirm_change', 'ModalDummyCtrl as thisModal');
+    await vi.advanceTimersByTimeAsync(0);
+    network.setOnline(true);
+    network.emit('online');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(offline()).toBe(0);
+    expect(app.modals()).toEqual(['views/modals/modal_confirm_change']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a resume while online leaves an open modal alone', async () => {
+    const { network, app } = watch(true);
+    app.services.modalService.show('views/user/account-edit', 'ModalDummyCtrl as thisModal');
+    await vi.advanceTimersByTimeAsync(0);
+    network.emit('resume');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.modals()).toEqual(['views/user/account-edit']);
+  });
+
+  it('after the notice was dismissed otherwise, no second notice shows until online again', async () => {
+    const { network, offline, app } = watch(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const notice = app.services.modalService.stack[0]!;
+    app.services.modalService.backdropTap(notice.id);
+    await vi.advanceTimersByTimeAsync(300);
+    network.emit('offline');
+    expect(offline()).toBe(0);
+    network.setOnline(true);
+    network.emit('online');
+    network.setOnline(false);
+    network.emit('offline');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(offline()).toBe(1);
+  });
+});
