@@ -11,7 +11,7 @@ const lazy = import.meta.glob<{ default: unknown }>([
   './{public,home,cuisine,dishes,chefs,orders,user,modals,components}/**/*.ts',
   '!./modals/modal_offline.ts',
   '!./modals/modal_connectivity_error.ts',
-  '!./components/{noticeSheet,defaultSrc,viewMore,fields}.ts',
+  '!./components/{noticeSheet,defaultSrc,viewMore,fields,stars}.ts',
 ]);
 
 const eager: Record<string, unknown> = {
