@@ -6,12 +6,11 @@ import offline from './modals/modal_offline.ts';
 import connectivityError from './modals/modal_connectivity_error.ts';
 import placeholder from './placeholder.ts';
 
-// Only the folders that hold views; building blocks that views import are left out.
+// Only the folders that hold views; the building blocks in views/parts are imported by views.
 const lazy = import.meta.glob<{ default: unknown }>([
   './{public,home,cuisine,dishes,chefs,orders,user,modals,components}/**/*.ts',
   '!./modals/modal_offline.ts',
   '!./modals/modal_connectivity_error.ts',
-  '!./components/{noticeSheet,defaultSrc,viewMore,fields,stars}.ts',
 ]);
 
 const eager: Record<string, unknown> = {

@@ -2,7 +2,7 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { ModalContext } from '../../core/modalService.ts';
-import { noticeSheet } from '../components/noticeSheet.ts';
+import { noticeSheet } from '../parts/noticeSheet.ts';
 
 export default function view(ctx: ModalContext): TemplateResult {
   return noticeSheet({

@@ -3,7 +3,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
 import type { ModalContext } from '../../core/modalService.ts';
-import { modalController, noticeSheet } from '../components/noticeSheet.ts';
+import { modalController, noticeSheet } from '../parts/noticeSheet.ts';
 
 export default function view(ctx: ModalContext): TemplateResult {
   const ctrl = modalController<ModalDummyCtrl>(ctx);

@@ -2,7 +2,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import type { ModalContext } from '../../core/modalService.ts';
-import { noticeSheet } from '../components/noticeSheet.ts';
+import { noticeSheet } from '../parts/noticeSheet.ts';
 
 const ORDERS_OPEN =
   'Nice try! Unfortunately all of our chefs are still out sourcing their fresh ingredients for tonights menu. Please come back again at 12pm onwards to place your order.';

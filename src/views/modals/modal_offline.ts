@@ -3,7 +3,7 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { ModalContext } from '../../core/modalService.ts';
-import { noticeSheet } from '../components/noticeSheet.ts';
+import { noticeSheet } from '../parts/noticeSheet.ts';
 
 export default function view(_ctx: ModalContext): TemplateResult {
   return noticeSheet({ title: 'ooops!', text: "App can't work offline." });

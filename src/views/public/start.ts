@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { StartCtrl } from '../../account/startCtrl.ts';
-import { textField } from '../components/fields.ts';
+import { textField } from '../parts/fields.ts';
 import { email, location } from '../icons.ts';
 
 /** The start screen: the brand, the postcode gate and the ways to sign in or learn more. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { starKinds } from '../../../src/views/components/stars.ts';
+import { starKinds } from '../../../src/views/parts/stars.ts';
 
 describe('star row', () => {
   it.each([

@@ -5,7 +5,7 @@ import {
   CHEF_PORTRAIT,
   defaultSrc,
   type DefaultSrcOptions,
-} from '../../../src/views/components/defaultSrc.ts';
+} from '../../../src/views/parts/defaultSrc.ts';
 
 function portrait(
   photo: string | null | undefined,
