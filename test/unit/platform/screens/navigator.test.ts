@@ -1,0 +1,330 @@
+import { describe, expect, it } from 'vitest';
+import { createStates, type StateSources } from '../../../../src/core/states.ts';
+import { Navigator, type ScreenLoader, type StateDef } from '../../../../src/platform/screens/navigator.ts';
+import { FakeAddressBar, FakeLogger } from '../../../support/fake-platform.ts';
+import { createBackendStack, deferred, ok, settle, type Reply } from '../../../support/scripted-backend.ts';
+
+interface Ctrl {
+  state: string;
+  resolved: Record<string, unknown>;
+  query: Record<string, string>;
+}
+
+// A small state table whose pre-fetches go to the scripted backend, so a test can count what was
+// sent and make an entry fail.
+function setup(initialAddress = '') {
+  const { backend, client } = createBackendStack();
+  const fetchItem = (id: string) => client.send('GET', `Item/${id}`).then((r) => r.data);
+  const states: StateDef[] = [
+    {
+      name: 'start',
+      url: '/start',
+      tab: null,
+      view: 'start',
+      controller: 'StartCtrl',
+      title: 'Start',
+      cache: true,
+    },
+    {
+      name: 'home',
+      url: '/tab/home',
+      tab: 'home-tab',
+      view: 'home',
+      controller: 'HomeCtrl',
+      title: 'Home',
+      cache: true,
+    },
+    {
+      name: 'list',
+      url: '/tab/list/:id',
+      tab: 'home-tab',
+      view: 'list',
+      controller: 'ListCtrl',
+      title: 'List',
+      cache: true,
+      resolve: { items: (p) => fetchItem(p.id as string) },
+    },
+    {
+      name: 'detail',
+      url: '/tab/detail/:id',
+      tab: 'generic-tab',
+      view: 'detail',
+      controller: 'DetailCtrl',
+      title: 'Detail',
+      cache: false,
+      resolve: { item: (p) => fetchItem(p.id as string), extra: () => fetchItem('extra') },
+    },
+    {
+      name: 'other',
+      url: '/tab/other',
+      tab: 'generic-tab',
+      view: 'other',
+      controller: null,
+      title: 'Other',
+      cache: true,
+    },
+  ];
+  let built = 0;
+  const loader: ScreenLoader = {
+    load: async (state) => ({
+      view: () => state.view,
+      create: (resolved, _params, query): Ctrl => {
+        built += 1;
+        return { state: state.name, resolved, query };
+      },
+    }),
+  };
+  const address = new FakeAddressBar(initialAddress);
+  const log = new FakeLogger();
+  const nav = new Navigator(states, loader, address, log);
+  const changes: string[] = [];
+  nav.onStateChange((to, from) => changes.push(`${from?.state.name ?? '-'}>${to.state.name}`));
+
+  let version = 1;
+  backend.on('GET', /\/Item\//, (req) => ok(`${req.path}#${version}`));
+  const ctrl = () => nav.current?.controller as Ctrl;
+  const go = async (...routes: string[]) => {
+    for (const r of routes) expect(await nav.navigate(r)).toBe(true);
+  };
+  return {
+    backend,
+    nav,
+    address,
+    log,
+    changes,
+    ctrl,
+    go,
+    built: () => built,
+    bump: () => (version += 1),
+  };
+}
+
+describe('entering a state', () => {
+  it.each(['/nowhere', '/tab', '/tab/list', '/tab/home/extra', ''])(
+    'leads the unknown route "%s" to /start',
+    async (route) => {
+      const { nav, address } = setup();
+      await nav.navigate(route);
+      expect(nav.current?.state.name).toBe('start');
+      expect(address.current()).toBe('/start');
+    },
+  );
+
+  it('starts on /start when the address holds no route, and on the address route otherwise', async () => {
+    const empty = setup();
+    await empty.nav.start();
+    expect(empty.nav.current?.route).toBe('/start');
+    expect(empty.address.shows).toEqual([{ route: '/start', mode: 'replace' }]);
+
+    const deep = setup('/tab/list/3?dishId=9');
+    await deep.nav.start();
+    expect(deep.nav.current?.route).toBe('/tab/list/3?dishId=9');
+    expect(deep.ctrl().query).toEqual({ dishId: '9' });
+  });
+
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500 }],
+    ['HTTP 401', { status: 401 }],
+    ['no reply', { drop: true }],
+  ])('keeps the previous screen when a pre-fetch fails (%s)', async (_name, reply) => {
+    const { backend, nav, address, log, changes, go } = setup();
+    await go('/tab/home');
+    const before = nav.current;
+    backend.on('GET', 'Item/extra', reply);
+    expect(await nav.navigate('/tab/detail/1')).toBe(false);
+    expect(nav.current).toBe(before);
+    expect(nav.routeHistory).toEqual(['/tab/home']);
+    expect(address.current()).toBe('/tab/home');
+    expect(changes).toEqual(['->home']);
+    expect(log.errors).toHaveLength(1);
+  });
+
+  it('shows a kept screen as it was left, ignoring new values, though its pre-fetch is sent again', async () => {
+    const { backend, nav, ctrl, go, bump } = setup();
+    await go('/tab/list/1');
+    const first = ctrl();
+    expect(first.resolved).toEqual({ items: 'Item/1#1' });
+    bump();
+    await go('/tab/other', '/tab/list/1');
+    expect(backend.requestsTo('Item/1')).toHaveLength(2);
+    expect(ctrl()).toBe(first);
+    expect(first.resolved).toEqual({ items: 'Item/1#1' });
+
+    await go('/tab/list/2');
+    expect(ctrl()).not.toBe(first);
+    expect(nav.current?.params).toEqual({ id: '2' });
+  });
+
+  it('rebuilds a screen whose cache is off with the new values on every entry', async () => {
+    const { ctrl, go, bump, built } = setup();
+    await go('/tab/detail/1');
+    const first = ctrl();
+    bump();
+    await go('/tab/other', '/tab/detail/1');
+    expect(ctrl()).not.toBe(first);
+    expect(ctrl().resolved).toEqual({ item: 'Item/1#2', extra: 'Item/extra#2' });
+    expect(built()).toBe(3);
+  });
+
+  it('drops the completion of a navigation overtaken by a later one', async () => {
+    const { backend, nav, changes, go } = setup();
+    const gate = deferred<Reply>();
+    backend.on('GET', 'Item/slow', () => gate.promise);
+    await go('/tab/home');
+    const slow = nav.navigate('/tab/list/slow');
+    await settle();
+    await go('/tab/other');
+    gate.resolve(ok('late'));
+    expect(await slow).toBe(false);
+    expect(nav.current?.state.name).toBe('other');
+    expect(nav.routeHistory).toEqual(['/tab/home', '/tab/other']);
+    expect(changes).toEqual(['->home', 'home>other']);
+  });
+
+  it('tells the listeners each completed change with where it came from', async () => {
+    const { changes, go } = setup();
+    await go('/tab/home', '/tab/list/1', '/tab/home');
+    expect(changes).toEqual(['->home', 'home>list', 'list>home']);
+  });
+});
+
+describe('route history', () => {
+  it.each<[number, string, string[]]>([
+    [1, '/tab/list/2', ['/tab/home', '/tab/list/1', '/tab/list/2']],
+    [3, '/tab/home', ['/tab/home']],
+  ])('back(%i) returns to %s', async (steps, route, history) => {
+    const { nav, address, go } = setup();
+    await go('/tab/home', '/tab/list/1', '/tab/list/2', '/tab/other');
+    expect(await nav.back(steps)).toBe(true);
+    expect(nav.current?.route).toBe(route);
+    expect(nav.routeHistory).toEqual(history);
+    expect(address.shows.at(-1)).toEqual({ route, mode: 'replace' });
+  });
+
+  it('goes nowhere when there are fewer entries than steps', async () => {
+    const { nav, go } = setup();
+    await go('/tab/home', '/tab/other');
+    expect(await nav.back(3)).toBe(false);
+    expect(nav.current?.route).toBe('/tab/other');
+  });
+
+  it('keeps the query of the entry it returns to', async () => {
+    const { nav, ctrl, go } = setup();
+    await go('/tab/home');
+    await nav.navigate('/tab/detail/4?dishId=9&chefId=7');
+    await go('/tab/other');
+    await nav.back(1);
+    expect(nav.current?.route).toBe('/tab/detail/4?dishId=9&chefId=7');
+    expect(ctrl().query).toEqual({ dishId: '9', chefId: '7' });
+  });
+
+  it('puts each navigation into the address bar as a new entry', async () => {
+    const { address, go } = setup();
+    await go('/tab/home', '/tab/list/a%20b');
+    expect(address.shows).toEqual([
+      { route: '/tab/home', mode: 'push' },
+      { route: '/tab/list/a%20b', mode: 'push' },
+    ]);
+  });
+});
+
+describe('cache and history clearing', () => {
+  it('clearCache makes every screen be built again, the current one included', async () => {
+    const { nav, ctrl, go, bump } = setup();
+    await go('/tab/list/1');
+    const list = ctrl();
+    await go('/tab/home');
+    const home = ctrl();
+    nav.clearCache();
+    bump();
+    await go('/tab/list/1');
+    expect(ctrl()).not.toBe(list);
+    expect(ctrl().resolved).toEqual({ items: 'Item/1#2' });
+    await go('/tab/home');
+    expect(ctrl()).not.toBe(home);
+  });
+
+  it('clearHistory leaves only the current screen on the back stack; the route history stays', async () => {
+    const { nav, go } = setup();
+    await go('/tab/home', '/tab/list/1', '/tab/other');
+    expect(nav.canGoBack()).toBe(true);
+    nav.clearHistory();
+    expect(nav.stack.map((s) => s.route)).toEqual(['/tab/other']);
+    expect(nav.canGoBack()).toBe(false);
+    expect(nav.routeHistory).toHaveLength(3);
+  });
+});
+
+describe('device back key', () => {
+  it('follows the back stack to the previous screen', async () => {
+    const { nav, address, go } = setup();
+    await nav.start();
+    await go('/tab/home', '/tab/list/1', '/tab/other');
+    address.back();
+    await settle();
+    expect(nav.current?.route).toBe('/tab/list/1');
+    expect(nav.stack.map((s) => s.route)).toEqual(['/start', '/tab/home', '/tab/list/1']);
+  });
+
+  it('stays put after the history was cleared, where the back button would still step back', async () => {
+    const { nav, address, go } = setup();
+    await nav.start();
+    await go('/tab/home', '/tab/list/1');
+    nav.clearHistory();
+    address.back();
+    await settle();
+    expect(nav.current?.route).toBe('/tab/list/1');
+    expect(address.shows.at(-1)).toEqual({ route: '/tab/list/1', mode: 'replace' });
+    expect(await nav.back(1)).toBe(true);
+    expect(nav.current?.route).toBe('/tab/home');
+  });
+
+  it('follows an address typed by the user', async () => {
+    const { nav, address } = setup();
+    await nav.start();
+    address.edit('/tab/other');
+    await settle();
+    expect(nav.current?.state.name).toBe('other');
+    expect(address.shows.at(-1)).toEqual({ route: '/tab/other', mode: 'replace' });
+  });
+});
+
+describe("the app's state table", () => {
+  const never = () => new Promise<never>(() => {});
+  const sources = {
+    categories: { get: never, getDishes: never },
+    chefs: { getAll: never, getDishes: never, getChef: never },
+    dish: { getDish: never },
+    planningTimes: { getTimes: never },
+    order: { getDraft: () => undefined },
+    calls: {
+      getAllCategories: never,
+      getCategory: never,
+      getUser: never,
+      getOrdersPageFirst: never,
+      getCustomerOrder: never,
+    },
+  } satisfies StateSources;
+  const nav = new Navigator(createStates(sources), { load: never }, new FakeAddressBar(), new FakeLogger());
+
+  it.each<[string, string | null, Record<string, string>]>([
+    ['/tab/chefs', 'tabs.chefs', {}],
+    ['/tab/chefs/favs', 'tabs.chefs-favs', { is_favs: 'favs' }],
+    ['/tab/chefs/dishes/7', 'tabs.chefs-dishes', { chefId: '7' }],
+    ['/tab/chefs/chef/7', 'tabs.chefs-account', { chefId: '7' }],
+    ['/tab/chefs/dish/12/7', 'tabs.dish-detail', { dishId: '12', chefId: '7' }],
+    ['/tab/cuisine/dishes/', 'tabs.cuisine-dishes', { categoryId: '' }],
+    ['/tab/cuisine/dishes/all', 'tabs.cuisine-dishes', { categoryId: 'all' }],
+    ['/tab/cuisine/dishes/4/true', 'tabs.cuisine-dishes-favs', { categoryId: '4', is_favs: 'true' }],
+    ['/tab/new/dishes/', 'tabs.new-dishes', {}],
+    ['/tab/new/dishes', 'tabs.new-dishes', {}],
+    ['/tab/order/12', 'tabs.order', { dishId: '12' }],
+    ['/tab/order-detail-history/o-1', 'tabs.order-detailed-history', { orderId: 'o-1' }],
+    ['/tab', null, {}],
+    ['/tab/dishes/dish/12', null, {}],
+  ])('%s is %s', (path, name, params) => {
+    const found = nav.match(path);
+    expect(found?.state.name ?? null).toBe(name);
+    if (found) expect(found.params).toEqual(params);
+  });
+});
