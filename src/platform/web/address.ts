@@ -9,7 +9,16 @@ export function webAddressBar(requestRender: () => void): AddressBar {
   if (history.state?.pos === undefined) history.replaceState({ pos: position }, '');
   let ignoreHash = false;
 
-  const current = () => decodeURI(location.hash.replace(/^#/, ''));
+  const current = () => {
+    const raw = location.hash.replace(/^#/, '');
+    // A hand-typed or mangled link may hold broken percent-encoding; decodeURI would throw and stop
+    // start-up. The raw text then matches no route, so the app falls back to its first screen.
+    try {
+      return decodeURI(raw);
+    } catch {
+      return raw;
+    }
+  };
   return {
     current,
     show(route, mode) {
