@@ -1,0 +1,215 @@
+// The test admin interface under /__admin/: reset to the seed, scripted replies, injected latency
+// and faults, the request log, the backend's clock and a quick sign-in. It exists for tests only and
+// is off unless the backend is started with it turned on.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { DEMO_CUSTOMER_ID } from './seed.ts';
+import type { Store } from './store.ts';
+
+export type FaultKind = 401 | 500 | 503 | 'drop';
+
+export interface Script {
+  method: string;
+  /** Path below /api/1.0.0/ without the query, matched exactly. */
+  path: string;
+  status: number;
+  body: unknown;
+  /** Replies left; Infinity for unlimited. */
+  times: number;
+}
+
+export interface Fault {
+  kind: FaultKind;
+  method?: string;
+  path?: string;
+  times: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Path below /api/1.0.0/, as sent. */
+  path: string;
+  /** The raw query text after "?", empty when there is none. */
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body parsed as JSON, or its text when it is not JSON, or null when there is none. */
+  body: unknown;
+  at: string;
+}
+
+const LOG_LIMIT = 2000;
+
+/** What the admin interface changes in how the backend answers calls. */
+export class TestControls {
+  scripts: Script[] = [];
+  faults: Fault[] = [];
+  latencyAll = 0;
+  latencyByPath = new Map<string, number>();
+  log: LoggedRequest[] = [];
+
+  clear(): void {
+    this.scripts = [];
+    this.faults = [];
+    this.latencyAll = 0;
+    this.latencyByPath.clear();
+    this.log = [];
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+  }
+
+  latencyFor(path: string): number {
+    return this.latencyByPath.get(path) ?? this.latencyAll;
+  }
+
+  /** The newest fault that fits, used up by one. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => (f.method === undefined || f.method === method) && (f.path === undefined || f.path === path),
+    );
+    if (fault) this.spend(this.faults, fault);
+    return fault;
+  }
+
+  /** The newest script for this method and path, used up by one. */
+  takeScript(method: string, path: string): Script | undefined {
+    const script = this.scripts.find((s) => s.method === method && s.path === path);
+    if (script) this.spend(this.scripts, script);
+    return script;
+  }
+
+  private spend<T extends { times: number }>(list: T[], item: T): void {
+    item.times -= 1;
+    if (item.times <= 0) list.splice(list.indexOf(item), 1);
+  }
+}
+
+class AdminError extends Error {}
+
+function times(value: unknown): number {
+  if (value === undefined || value === null) return Infinity;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+    throw new AdminError('times must be a whole number from 1 up');
+  }
+  return value;
+}
+
+function method(value: unknown, required: boolean): string | undefined {
+  if (value === undefined && !required) return undefined;
+  if (typeof value !== 'string' || !/^(GET|POST|PUT|DELETE)$/i.test(value)) {
+    throw new AdminError('method must be GET, POST, PUT or DELETE');
+  }
+  return value.toUpperCase();
+}
+
+function apiPath(value: unknown, required: boolean): string | undefined {
+  if (value === undefined && !required) return undefined;
+  if (typeof value !== 'string' || value.startsWith('/') || value.includes('?')) {
+    throw new AdminError('path must be relative to /api/1.0.0/, without a leading slash or a query');
+  }
+  return value;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+/** Answers one admin request; `route` is the path below /__admin/. */
+export function handleAdmin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  route: string,
+  body: Record<string, unknown>,
+  controls: TestControls,
+  store: Store,
+): void {
+  const key = `${req.method} ${route}`;
+  try {
+    switch (key) {
+      case 'POST reset':
+        store.reset();
+        controls.clear();
+        return send(res, 200, { ok: true });
+      case 'POST script': {
+        const status = body.status ?? 200;
+        if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+          throw new AdminError('status must be an HTTP status from 200 to 599');
+        }
+        controls.scripts.unshift({
+          method: method(body.method, true) as string,
+          path: apiPath(body.path, true) as string,
+          status,
+          body: body.body === undefined ? {} : body.body,
+          times: times(body.times),
+        });
+        return send(res, 200, { ok: true });
+      }
+      case 'POST latency': {
+        const ms = body.ms;
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 60_000) {
+          throw new AdminError('ms must be a number from 0 to 60000');
+        }
+        const path = apiPath(body.path, false);
+        if (path === undefined) controls.latencyAll = ms;
+        else if (ms === 0) controls.latencyByPath.delete(path);
+        else controls.latencyByPath.set(path, ms);
+        return send(res, 200, { ok: true });
+      }
+      case 'POST fault': {
+        const kind = body.kind;
+        if (kind !== 401 && kind !== 500 && kind !== 503 && kind !== 'drop') {
+          throw new AdminError("kind must be 401, 500, 503 or 'drop'");
+        }
+        const m = method(body.method, false);
+        const p = apiPath(body.path, false);
+        controls.faults.unshift({
+          kind,
+          ...(m !== undefined ? { method: m } : {}),
+          ...(p !== undefined ? { path: p } : {}),
+          times: times(body.times),
+        });
+        return send(res, 200, { ok: true });
+      }
+      case 'GET log':
+        return send(res, 200, { requests: controls.log });
+      case 'DELETE log':
+        controls.log = [];
+        return send(res, 200, { ok: true });
+      case 'POST clock': {
+        if (body.now !== undefined) {
+          if (body.now === null) store.fixedNow = undefined;
+          else {
+            const when = typeof body.now === 'string' ? new Date(body.now) : new Date(NaN);
+            if (Number.isNaN(when.getTime()))
+              throw new AdminError('now must be an ISO date-time text or null');
+            store.fixedNow = when;
+          }
+        }
+        if (body.earlyBird !== undefined) {
+          if (typeof body.earlyBird !== 'boolean') throw new AdminError('earlyBird must be true or false');
+          store.earlyBird = body.earlyBird;
+        }
+        return send(res, 200, {
+          now: store.now().toISOString(),
+          fixed: store.fixedNow !== undefined,
+          earlyBird: store.earlyBird,
+          before2pm: store.before2pm(),
+        });
+      }
+      case 'POST session': {
+        const email = body.email ?? store.customer(DEMO_CUSTOMER_ID)?.email;
+        const customer = store.customerByEmail(email);
+        if (!customer) return send(res, 404, { error: 'no customer with that e-mail address' });
+        return send(res, 200, { token: store.signIn(customer) });
+      }
+      default:
+        return send(res, 404, { error: `unknown admin call: ${key}` });
+    }
+  } catch (e) {
+    if (e instanceof AdminError) return send(res, 400, { error: e.message });
+    throw e;
+  }
+}

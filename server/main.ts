@@ -1,0 +1,30 @@
+// `npm start` and `npm run serve`: the local backend with the built client on one port.
+//   PORT (default 8100), HOST (default localhost; 0.0.0.0 to reach it from a phone on the network),
+//   ZANVEL_DEMO_EMAIL / ZANVEL_DEMO_PASSWORD, ZANVEL_EARLY_BIRD=1, ZANVEL_ADMIN=1 (tests only).
+
+import path from 'node:path';
+import { createBackend, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app.ts';
+
+const port = Number(process.env.PORT ?? 8100);
+const host = process.env.HOST ?? 'localhost';
+const demoEmail = process.env.ZANVEL_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
+const demoPassword = process.env.ZANVEL_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+
+const backend = createBackend({
+  distDir: path.resolve('dist'),
+  demoEmail,
+  demoPassword,
+  earlyBird: process.env.ZANVEL_EARLY_BIRD === '1',
+});
+
+const url = await backend.listen(port, host);
+console.log(`Zanvel local backend: ${url}`);
+// The demo account is a local stand-in's public test login, shown so a newcomer can sign in.
+console.log(`Demo account: ${demoEmail} / ${demoPassword}`);
+console.log('Served postcodes begin with SW, for example SW11 1AA.');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void backend.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,474 @@
+// The local backend's state: the seeded catalogue with today's portions, customers with their
+// favourites, reminders and sessions, the order history, and the backend's clock. Routes read and
+// change it through the operations here; `reset` puts everything back to the seed.
+
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import { ORDER_STATUS } from '../src/core/records.ts';
+import {
+  createSeed,
+  DEMO_CUSTOMER_ID,
+  OUTSIDE_CUSTOMER_ID,
+  type OrderStatusKey,
+  type PromoCode,
+  type SeedAddress,
+  type SeedCategory,
+  type SeedChef,
+  type SeedCustomer,
+  type SeedDish,
+} from './seed.ts';
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+/** The service delivers in London; its day, its hours and its date texts follow London time. */
+export const SERVICE_TIME_ZONE = 'Europe/London';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface Slot {
+  /** 24-hour time, "17:45". */
+  value: string;
+  qty: number;
+}
+
+export interface Dish extends SeedDish {
+  /** Today's delivery slots with the portions left; empty when the dish is not cooked today. */
+  slots: Slot[];
+}
+
+export interface Customer extends Omit<SeedCustomer, 'favoriteDishes' | 'favoriteChefs' | 'reminders'> {
+  passwordHash: string;
+  favoriteDishes: Set<number>;
+  favoriteChefs: Set<number>;
+  reminders: Set<number>;
+}
+
+export interface Order {
+  id: number;
+  customerId: string;
+  dishId: number;
+  portions: number;
+  /** When a placed order was placed; see `placedAt` of the store. */
+  placedAt?: Date;
+  /** Seeded orders are dated by days before the backend's clock, so they move with it. */
+  daysAgo?: number;
+  /** 24-hour delivery time, "19:30". */
+  deliveryTime: string;
+  status: OrderStatusKey;
+  stars?: number;
+  reason?: string;
+  promocode?: string;
+  driverPhone?: string;
+  price: number;
+  address: SeedAddress & { zip: string };
+}
+
+export type DishGroup = 'available' | 'sold_out' | 'not_available';
+export type OrderStatusWord = 'available' | 'sold' | 'na';
+
+export interface TimeWindow {
+  from: string;
+  until: string;
+}
+
+export interface StoreOptions {
+  demoEmail: string;
+  demoPassword: string;
+  earlyBird: boolean;
+}
+
+/** Served postcodes: those of the SW district, in any letter case and with any spacing. */
+export function isServedZip(zip: unknown): boolean {
+  if (typeof zip !== 'string') return false;
+  return /^SW\d[0-9A-Z]*$/.test(zip.replace(/\s+/g, '').toUpperCase());
+}
+
+export const EMAIL_RULE = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,63}$/;
+export const PASSWORD_RULE = /^(?=.*\d)(?=.*[A-Z]).{8,}$/;
+
+/** "17:00" … "23:00" every quarter hour. */
+export function quarterHours(from = '17:00', until = '23:00'): string[] {
+  const out: string[] = [];
+  for (let m = minutes(from); m <= minutes(until); m += 15) out.push(clockText(m));
+  return out;
+}
+
+export function minutes(time: string): number {
+  const [h, m] = time.split(':').map(Number);
+  return (h ?? 0) * 60 + (m ?? 0);
+}
+
+function clockText(total: number): string {
+  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+}
+
+/** "17:00" -> "5.00 pm", as the client's delivery-time table writes it. */
+export function displayTime(time: string): string {
+  const total = minutes(time);
+  const hour = Math.floor(total / 60);
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${hour12}.${String(total % 60).padStart(2, '0')} ${hour < 12 ? 'am' : 'pm'}`;
+}
+
+export function isClockTime(value: unknown): value is string {
+  return typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
+}
+
+// Portions left per slot, cycled by dish so that lists show full, low and empty slots side by side.
+const SLOT_PATTERN = [5, 2, 0, 8, 3, 1, 6, 4, 0, 7];
+
+function slotsFor(dish: SeedDish, chef: SeedChef | undefined): Slot[] {
+  if (dish.today === 'off' || !chef) return [];
+  const values = chef.hours.flatMap(([from, until]) => quarterHours(from, until));
+  return values.map((value, i) => ({
+    value,
+    qty: dish.today === 'sold' ? 0 : (SLOT_PATTERN[(dish.id * 3 + i) % SLOT_PATTERN.length] ?? 0),
+  }));
+}
+
+/** The prices by portion count: one and two portions as listed, then the family price and its steps. */
+export function priceArray(dish: SeedDish): Record<string, number> {
+  const [one, two, three] = dish.prices;
+  const out: Record<string, number> = { '1': one };
+  if (two !== undefined) out['2'] = two;
+  if (three !== undefined) {
+    const step = Math.round((three / 3) * 0.95 * 2) / 2;
+    for (let n = 3; n <= 8; n++) out[String(n)] = round2(three + (n - 3) * step);
+  }
+  for (const n of dish.withoutPortions ?? []) delete out[String(n)];
+  return out;
+}
+
+export function round2(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('base64')}$${scryptSync(password, salt, 32).toString('base64')}`;
+}
+
+async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('base64')}$${(await scryptAsync(password, salt, 32)).toString('base64')}`;
+}
+
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+const LONDON_TEXT = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SERVICE_TIME_ZONE,
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+const LONDON_NUMBERS = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SERVICE_TIME_ZONE,
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+});
+
+function parts(format: Intl.DateTimeFormat, date: Date): (type: string) => string {
+  const list = format.formatToParts(date);
+  return (type) => list.find((p) => p.type === type)?.value ?? '';
+}
+
+/** The parts of a moment on the service's clock. */
+export function londonParts(date: Date) {
+  const words = parts(LONDON_TEXT, date);
+  const numbers = parts(LONDON_NUMBERS, date);
+  return {
+    /** "Wed 23 Dec 2026" */
+    text: `${words('weekday')} ${words('day')} ${words('month')} ${words('year')}`,
+    year: Number(numbers('year')),
+    month: Number(numbers('month')),
+    day: Number(numbers('day')),
+    hour: Number(numbers('hour')),
+    minute: Number(numbers('minute')),
+  };
+}
+
+export class Store {
+  categories: SeedCategory[] = [];
+  chefs: SeedChef[] = [];
+  dishes: Dish[] = [];
+  customers: Customer[] = [];
+  orders: Order[] = [];
+  promoCodes: PromoCode[] = [];
+  /** Access tokens of signed-in customers. */
+  sessions = new Map<string, string>();
+  /** Postcode entries of the start screen, kept as the gate asks. */
+  zipEntries: { zip: string; email: string; served: boolean; at: Date }[] = [];
+  contacts: { email: string; subject: string; text: string; customerId?: string; at: Date }[] = [];
+  pushSubscriptions: { customerId: string; os_type: string; device_id: string; at: Date }[] = [];
+  passwordResets: { customerId: string; at: Date }[] = [];
+  /** Orders for which the rate reminder has been offered; it is offered once per order. */
+  rateRemindersOffered = new Set<number>();
+  /** A fixed time set through the admin interface; the real time otherwise. */
+  fixedNow: Date | undefined;
+  earlyBird: boolean;
+
+  private readonly seedPasswordHash: string;
+  private nextOrderId = 0;
+  private nextCustomer = 0;
+
+  constructor(private readonly options: StoreOptions) {
+    this.earlyBird = options.earlyBird;
+    // Hashing is slow on purpose; the seed's hash is made once and kept across resets.
+    this.seedPasswordHash = hashPasswordSync(options.demoPassword);
+    this.reset();
+  }
+
+  reset(): void {
+    const seed = createSeed(this.options.demoEmail);
+    this.categories = seed.categories;
+    this.chefs = seed.chefs;
+    this.dishes = seed.dishes.map((d) => ({
+      ...d,
+      slots: slotsFor(
+        d,
+        seed.chefs.find((c) => c.id === d.chefId),
+      ),
+    }));
+    this.customers = seed.customers.map((c) => ({
+      ...c,
+      passwordHash: this.seedPasswordHash,
+      favoriteDishes: new Set(c.favoriteDishes),
+      favoriteChefs: new Set(c.favoriteChefs),
+      reminders: new Set(c.reminders),
+    }));
+    this.promoCodes = seed.promoCodes;
+    this.fixedNow = undefined;
+    this.earlyBird = this.options.earlyBird;
+    this.orders = seed.orders.map((o) => {
+      const customer = this.customer(o.customerId);
+      const dish = this.dish(o.dishId);
+      const discount = o.promocode ? (this.promoCode(o.promocode)?.discount ?? 0) : 0;
+      const price = dish ? (priceArray(dish)[String(o.portions)] ?? dish.prices[0]) : 0;
+      return {
+        id: o.id,
+        customerId: o.customerId,
+        dishId: o.dishId,
+        portions: o.portions,
+        daysAgo: o.daysAgo,
+        deliveryTime: o.deliveryTime,
+        status: o.status,
+        ...(o.stars !== undefined ? { stars: o.stars } : {}),
+        ...(o.promocode ? { promocode: o.promocode } : {}),
+        ...(o.driverPhone ? { driverPhone: o.driverPhone } : {}),
+        price: round2(Math.max(0, price - discount)),
+        address: { ...(customer?.address ?? emptyAddress()), zip: customer?.zip ?? '' },
+      };
+    });
+    this.nextOrderId = Math.max(0, ...this.orders.map((o) => o.id)) + 1;
+    this.nextCustomer = this.customers.length + 1;
+    this.sessions.clear();
+    this.zipEntries = [];
+    this.contacts = [];
+    this.pushSubscriptions = [];
+    this.passwordResets = [];
+    this.rateRemindersOffered.clear();
+  }
+
+  // Clock
+
+  now(): Date {
+    return this.fixedNow ? new Date(this.fixedNow) : new Date();
+  }
+
+  placedAt(order: Order): Date {
+    if (order.placedAt) return order.placedAt;
+    return new Date(this.now().getTime() - (order.daysAgo ?? 0) * DAY_MS);
+  }
+
+  /** The early-bird notice applies only when it is turned on and the service's clock is before 2 pm. */
+  before2pm(): boolean {
+    return this.earlyBird && londonParts(this.now()).hour < 14;
+  }
+
+  // Look-ups
+
+  category(id: unknown): SeedCategory | undefined {
+    return this.categories.find((c) => String(c.id) === String(id));
+  }
+
+  chef(id: unknown): SeedChef | undefined {
+    return this.chefs.find((c) => String(c.id) === String(id));
+  }
+
+  dish(id: unknown): Dish | undefined {
+    return this.dishes.find((d) => String(d.id) === String(id));
+  }
+
+  customer(id: string): Customer | undefined {
+    return this.customers.find((c) => c.id === id);
+  }
+
+  customerByEmail(email: unknown): Customer | undefined {
+    if (typeof email !== 'string') return undefined;
+    const wanted = email.trim().toLowerCase();
+    return this.customers.find((c) => c.email.toLowerCase() === wanted);
+  }
+
+  promoCode(code: string): PromoCode | undefined {
+    const wanted = code.trim().toUpperCase();
+    return this.promoCodes.find((p) => p.code === wanted);
+  }
+
+  // Dish state
+
+  orderStatus(dish: Dish): OrderStatusWord {
+    if (dish.today === 'off') return 'na';
+    return dish.slots.some((s) => s.qty > 0) ? 'available' : 'sold';
+  }
+
+  /** "no" when the dish cannot be ordered now. */
+  availableWord(dish: Dish): 'yes' | 'no' {
+    return this.orderStatus(dish) === 'available' && !dish.closedForToday ? 'yes' : 'no';
+  }
+
+  /**
+   * The group a dish is listed in: by today's state, or, under a delivery window, by the slots inside
+   * it (a dish with no slot inside the window is not listed at all).
+   */
+  dishGroup(dish: Dish, window?: TimeWindow): DishGroup | undefined {
+    if (!window) {
+      const status = this.orderStatus(dish);
+      return status === 'available' ? 'available' : status === 'sold' ? 'sold_out' : 'not_available';
+    }
+    const inside = dish.slots.filter((s) => s.value >= window.from && s.value <= window.until);
+    if (inside.length === 0) return undefined;
+    return inside.some((s) => s.qty > 0) ? 'available' : 'sold_out';
+  }
+
+  // Sessions
+
+  signIn(customer: Customer): string {
+    const token = randomBytes(32).toString('base64url');
+    this.sessions.set(token, customer.id);
+    return token;
+  }
+
+  customerByToken(token: string): Customer | undefined {
+    const id = this.sessions.get(token);
+    return id === undefined ? undefined : this.customer(id);
+  }
+
+  signOut(token: string): void {
+    this.sessions.delete(token);
+  }
+
+  async checkPassword(customer: Customer, password: string): Promise<boolean> {
+    return verifyPassword(password, customer.passwordHash);
+  }
+
+  async setPassword(customer: Customer, password: string): Promise<void> {
+    customer.passwordHash = await hashPassword(password);
+  }
+
+  /** The newest delivered, unrated order not yet offered for rating; marks it as offered. */
+  takeRateReminder(customer: Customer): number | undefined {
+    const order = this.ordersOf(customer).find(
+      (o) => o.status === 'delivered' && o.stars === undefined && !this.rateRemindersOffered.has(o.id),
+    );
+    if (!order) return undefined;
+    this.rateRemindersOffered.add(order.id);
+    return order.id;
+  }
+
+  // Customers
+
+  async addCustomer(
+    fields: Omit<SeedCustomer, 'id' | 'promocode_id' | 'favoriteDishes' | 'favoriteChefs' | 'reminders'>,
+    password: string,
+  ): Promise<Customer> {
+    const id = `c${this.nextCustomer++}`;
+    const customer: Customer = {
+      ...fields,
+      id,
+      promocode_id: this.newPromoCode(fields.first_name, fields.last_name),
+      passwordHash: await hashPassword(password),
+      favoriteDishes: new Set(),
+      favoriteChefs: new Set(),
+      reminders: new Set(),
+    };
+    this.customers.push(customer);
+    return customer;
+  }
+
+  /** A lifetime promo code such as "JANES10": letters of the name and a number, unique. */
+  private newPromoCode(first: string, last: string): string {
+    const letters = `${first.replace(/[^A-Za-z]/g, '').slice(0, 4)}${last.replace(/[^A-Za-z]/g, '').slice(0, 1)}`;
+    const stem = (letters || 'ZAN').toUpperCase();
+    for (let n = 10; ; n++) {
+      const code = `${stem}${n}`;
+      if (!this.customers.some((c) => c.promocode_id === code) && !this.promoCode(code)) return code;
+    }
+  }
+
+  customerByReferralCode(code: string): Customer | undefined {
+    const wanted = code.trim().toUpperCase();
+    return this.customers.find((c) => c.promocode_id.toUpperCase() === wanted);
+  }
+
+  // Orders
+
+  ordersOf(customer: Customer): Order[] {
+    return this.orders.filter((o) => o.customerId === customer.id).sort((a, b) => b.id - a.id);
+  }
+
+  placeOrder(
+    customer: Customer,
+    dish: Dish,
+    portions: number,
+    slot: Slot,
+    price: number,
+    promocode?: string,
+  ): Order {
+    slot.qty -= portions;
+    const order: Order = {
+      id: this.nextOrderId++,
+      customerId: customer.id,
+      dishId: dish.id,
+      portions,
+      placedAt: this.now(),
+      deliveryTime: slot.value,
+      status: 'pending',
+      price,
+      address: { ...customer.address, zip: customer.zip },
+      ...(promocode ? { promocode } : {}),
+    };
+    this.orders.push(order);
+    return order;
+  }
+
+  /** Adds a rating to the dish's and the chef's averages. */
+  addRating(dish: Dish, stars: number): void {
+    const [count, score] = dish.rating;
+    dish.rating = [count + 1, Math.round(((score * count + stars) / (count + 1)) * 10) / 10];
+    const chef = this.chef(dish.chefId);
+    if (chef) {
+      const [chefCount, chefScore] = chef.rating;
+      chef.rating = [
+        chefCount + 1,
+        Math.round(((chefScore * chefCount + stars) / (chefCount + 1)) * 10) / 10,
+      ];
+    }
+  }
+}
+
+function emptyAddress(): SeedAddress {
+  return { street_number: '', street: '', city: '', additional_info: '' };
+}
+
+export { DEMO_CUSTOMER_ID, OUTSIDE_CUSTOMER_ID, ORDER_STATUS };
