@@ -95,7 +95,10 @@ export function location(): TemplateResult {
 }
 
 export function email(): TemplateResult {
-  return icon('email', svg`<rect x="3" y="5.5" width="18" height="13" rx="2" /><path d="M3.8 7.2 12 13l8.2-5.8" />`);
+  return icon(
+    'email',
+    svg`<rect x="3" y="5.5" width="18" height="13" rx="2" /><path d="M3.8 7.2 12 13l8.2-5.8" />`,
+  );
 }
 
 export function password(): TemplateResult {
