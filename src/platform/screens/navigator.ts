@@ -232,6 +232,7 @@ export class Navigator {
       // A kept screen shows as it was left and ignores the values just fetched.
       screen.query = query;
       screen.route = route;
+      this.keep(screen);
     } else {
       let controller: unknown;
       try {
