@@ -10,14 +10,15 @@ import { appView } from './views/app.ts';
 import { loadView } from './views/registry.ts';
 
 const root = document.getElementById('app') as HTMLElement;
-let renderer: Renderer | undefined;
-const platform = createWebPlatform(settings, () => renderer?.requestRender());
+// The platform asks for renders before the renderer exists; those requests wait for it.
+const renderRef: { renderer?: Renderer } = {};
+const platform = createWebPlatform(settings, () => renderRef.renderer?.requestRender());
 const services = createApp(platform, settings, { loadView });
 
 let shownKey: string | null = null;
 const content = () => document.getElementById('screen-content');
 
-renderer = createRenderer(
+const renderer = createRenderer(
   root,
   () => {
     // The tab shell and an open menu ask the access state at every refresh.
@@ -45,6 +46,8 @@ root.addEventListener(
   { capture: true, passive: true },
 );
 
+renderRef.renderer = renderer;
+
 startUp(services);
-void services.navigator.start().finally(() => renderer?.requestRender());
+void services.navigator.start().finally(() => renderer.requestRender());
 renderer.requestRender();
