@@ -4,4 +4,5 @@ import type { ScreenControllerFactory } from './screens.ts';
 
 export const screenControllers: Record<string, () => Promise<ScreenControllerFactory>> = {
   StartCtrl: () => import('../account/startCtrl.ts').then((m) => (s) => new m.StartCtrl(s)),
+  ChefAccount: () => import('../catalogue/chefAccount.ts').then((m) => (s, r, p, q) => new m.ChefAccount(s, r, p, q)),
 };

@@ -1,0 +1,110 @@
+// Reading chef records as the chef screens show them. Replies may lack fields or carry the wrong
+// types, so every reader checks what it gets and falls back to "not present".
+
+import type { Chef, ChefGroups, TimeRange, WorkExperience } from '../core/records.ts';
+
+/** A field counts as present when it is neither absent, empty, zero nor false. */
+export function present(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0;
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The entries of a list field that are records; nothing when the field is not a list. */
+export function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** A field shown as text: strings and numbers as they come, anything else as nothing. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The reply's chef, or an empty one (no id) when the reply carried none. */
+export function chefOf(value: unknown): Chef {
+  return isRecord(value) ? (value as unknown as Chef) : ({ id: '' } as Chef);
+}
+
+export function hasChefId(chef: Chef): boolean {
+  return chef.id !== undefined && chef.id !== null && chef.id !== '';
+}
+
+/** First and last name separated by a blank; a missing part is left out. */
+export function fullName(chef: Chef): string {
+  return [textOf(chef.first_name), textOf(chef.last_name)].filter((s) => s !== '').join(' ');
+}
+
+/** The number of ratings when above 0, else 0: the star row shows only then. */
+export function ratingCount(chef: Chef): number {
+  const n = Number(chef.total_rating_count);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The names of the profile's `chefs_categories`, separated by ", ". */
+export function categoryNames(chef: Chef): string {
+  return recordsOf<{ name?: unknown }>(chef.chefs_categories)
+    .map((c) => textOf(c.name))
+    .filter((s) => s !== '')
+    .join(', ');
+}
+
+/** Today's delivery hours, "from – to" per entry, separated by ", "; empty when there are none. */
+export function todayHours(chef: Chef): string {
+  return recordsOf<TimeRange>(chef.available_today)
+    .map((r) => [textOf(r.from_time_formatted), textOf(r.to_time_formatted)])
+    .filter(([from, to]) => from !== '' || to !== '')
+    .map(([from, to]) => `${from} – ${to}`)
+    .join(', ');
+}
+
+/** The personal-data section shows when a birth date or a nationality is present (the date itself never shows). */
+export function hasPersonalData(chef: Chef): boolean {
+  return present(chef.birthdate) || present(chef.nationality);
+}
+
+/** The profile's rich-text sections, in display order. */
+export const STORY_SECTIONS = [
+  ['Signature Dish', 'signature_dish'],
+  ['Hygiene Rating Score', 'hygiene_rating_score'],
+  ['The Inspiration behind cooking', 'cooking_inspiration'],
+  ['Why do I enjoy cooking', 'enjoy_cooking'],
+  ['Awards', 'awards'],
+] as const;
+
+export const LATER_SECTIONS = [
+  ['Languages', 'languages'],
+  ['Interests', 'interests'],
+] as const;
+
+export function workExperience(chef: Chef): WorkExperience[] {
+  return recordsOf<WorkExperience>(chef.work_experience);
+}
+
+export function courseNames(chef: Chef): string[] {
+  return recordsOf<{ name?: unknown }>(chef.courses)
+    .map((c) => textOf(c.name))
+    .filter((s) => s !== '');
+}
+
+/** Whether the profile has any story section to show. */
+export function hasStory(chef: Chef): boolean {
+  return (
+    hasPersonalData(chef) ||
+    [...STORY_SECTIONS, ...LATER_SECTIONS].some(([, field]) => present(chef[field])) ||
+    workExperience(chef).length > 0 ||
+    courseNames(chef).length > 0
+  );
+}
+
+/** The three groups of a chef list reply; a missing or malformed group counts as empty. */
+export function chefGroups(value: unknown): Required<ChefGroups> {
+  const g = isRecord(value) ? value : {};
+  return {
+    available: recordsOf<Chef>(g.available),
+    booked_out: recordsOf<Chef>(g.booked_out),
+    not_available: recordsOf<Chef>(g.not_available),
+  };
+}
