@@ -1,0 +1,93 @@
+// Starts the local backend on a free port for a test and drives its admin interface over HTTP, the
+// way a browser test does from outside the page.
+
+import type { FaultKind, LoggedRequest } from '../../server/admin.ts';
+import { API_PREFIX, createBackend } from '../../server/app.ts';
+
+export type { FaultKind, LoggedRequest };
+
+export interface ScriptedReply {
+  /** HTTP status; 200 when absent. */
+  status?: number;
+  /** The JSON to answer; an empty object when absent. */
+  body?: unknown;
+  /** How many calls it answers; unlimited when absent. */
+  times?: number;
+}
+
+export interface FaultOptions {
+  method?: string;
+  path?: string;
+  times?: number;
+}
+
+export interface ClockOptions {
+  /** A fixed time (ISO text or Date), or null for the real time again. */
+  now?: string | Date | null;
+  earlyBird?: boolean;
+}
+
+export interface AdminClient {
+  /** Back to the seed; clears scripts, faults, latency, the log and the clock. */
+  reset(): Promise<void>;
+  /** `path` is below /api/1.0.0/ without the query, matched exactly: "Chef/", "Dish/101". */
+  script(method: string, path: string, reply: ScriptedReply): Promise<void>;
+  fault(kind: FaultKind, opts?: FaultOptions): Promise<void>;
+  /** Delays every call, or only the calls of one path; 0 removes the delay. */
+  latency(ms: number, path?: string): Promise<void>;
+  log(): Promise<LoggedRequest[]>;
+  clearLog(): Promise<void>;
+  clock(opts: ClockOptions): Promise<void>;
+  /** Signs the demo customer (or the customer with this e-mail address) in and gives the token. */
+  session(email?: string): Promise<string>;
+}
+
+export interface TestBackend {
+  url: string;
+  /** url + '/api/1.0.0/' */
+  api: string;
+  admin: AdminClient;
+  close(): Promise<void>;
+}
+
+/** The same, by the name the browser tests use. */
+export type RunningBackend = TestBackend;
+
+export async function startBackend(opts: { distDir?: string; admin?: boolean } = {}): Promise<TestBackend> {
+  const backend = createBackend({
+    admin: opts.admin ?? true,
+    quiet: true,
+    ...(opts.distDir ? { distDir: opts.distDir } : {}),
+  });
+  const url = await backend.listen(0, '127.0.0.1');
+
+  async function call<T>(method: string, route: string, body?: unknown): Promise<T> {
+    const reply = await fetch(`${url}/__admin/${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await reply.text();
+    if (!reply.ok) throw new Error(`admin ${method} ${route} answered ${reply.status}: ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  const admin: AdminClient = {
+    reset: async () => void (await call('POST', 'reset')),
+    script: async (method, path, reply) => void (await call('POST', 'script', { method, path, ...reply })),
+    fault: async (kind, options = {}) => void (await call('POST', 'fault', { kind, ...options })),
+    latency: async (ms, path) =>
+      void (await call('POST', 'latency', path === undefined ? { ms } : { ms, path })),
+    log: async () => (await call<{ requests: LoggedRequest[] }>('GET', 'log')).requests,
+    clearLog: async () => void (await call('DELETE', 'log')),
+    clock: async ({ now, earlyBird }) =>
+      void (await call('POST', 'clock', {
+        ...(now !== undefined ? { now: now instanceof Date ? now.toISOString() : now } : {}),
+        ...(earlyBird !== undefined ? { earlyBird } : {}),
+      })),
+    session: async (email) =>
+      (await call<{ token: string }>('POST', 'session', email === undefined ? {} : { email })).token,
+  };
+
+  return { url, api: `${url}${API_PREFIX}`, admin, close: () => backend.close() };
+}

@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createBackend } from '../../../server/app.ts';
+import type { SignInData } from '../../../src/core/records.ts';
+import { startBackend, type TestBackend } from '../../support/backend.ts';
+import { caller } from './client.ts';
+
+let backend: TestBackend;
+let call: ReturnType<typeof caller>;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  call = caller(backend.api);
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.admin.reset());
+
+describe('admin interface', () => {
+  it('is off unless turned on', async () => {
+    const previous = process.env.ZANVEL_ADMIN;
+    delete process.env.ZANVEL_ADMIN;
+    const plain = createBackend({ quiet: true });
+    const url = await plain.listen(0);
+    try {
+      for (const route of ['reset', 'session', 'script']) {
+        expect((await fetch(`${url}/__admin/${route}`, { method: 'POST', body: '{}' })).status).toBe(404);
+      }
+    } finally {
+      await plain.close();
+      if (previous !== undefined) process.env.ZANVEL_ADMIN = previous;
+    }
+  });
+
+  it('answers a scripted reply the given number of times, then the real one', async () => {
+    await backend.admin.script('GET', 'Chef/', {
+      status: 200,
+      body: { status: 0, error: { message: 'scripted' } },
+      times: 2,
+    });
+    const zip = { zip: 'SW11 1AA' };
+    expect((await call('GET', 'Chef/?favorite=1', zip)).envelope.error?.message).toBe('scripted');
+    expect((await call('GET', 'Chef/', zip)).envelope.error?.message).toBe('scripted');
+    expect((await call('GET', 'Chef/', zip)).envelope.status).toBe(1);
+    // Only the exact path is scripted.
+    await backend.admin.script('GET', 'Chef/', { status: 503 });
+    expect((await call('GET', 'Chef/21', zip)).http).toBe(200);
+    expect((await call('GET', 'Chef/', zip)).http).toBe(503);
+  });
+
+  it.each([401, 500, 503] as const)('injects HTTP %i for a method and path', async (kind) => {
+    await backend.admin.fault(kind, { method: 'POST', path: 'Auth/Login', times: 1 });
+    const body = { email: 'demo@zanvel.test', password: 'zanvel-demo', user_type: 'customer' };
+    expect((await call('GET', 'Dish/getAllCategories')).http).toBe(200);
+    expect((await call('POST', 'Auth/Login', { body })).http).toBe(kind);
+    expect((await call('POST', 'Auth/Login', { body })).http).toBe(200);
+  });
+
+  it('drops the connection without a reply', async () => {
+    await backend.admin.fault('drop', { path: 'WorkingTimes' });
+    await expect(fetch(`${backend.api}WorkingTimes`)).rejects.toThrow();
+    expect((await call('GET', 'Dish/getAllCategories')).http).toBe(200);
+  });
+
+  it('delays the calls of one path', async () => {
+    await backend.admin.latency(150, 'Dish/getAllCategories');
+    const started = Date.now();
+    await call('GET', 'Dish/getAllCategories');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('logs each call with its query, headers and body until the log is cleared', async () => {
+    await call('DELETE', 'Dish/Favorite', { token: 'abc', body: { dish_id: 101 } });
+    await call('GET', 'Zip/isValid?zip=SW1&store_zip=1&email=a%40b.co', { zip: 'SW1' });
+    const log = await backend.admin.log();
+    expect(log).toMatchObject([
+      {
+        method: 'DELETE',
+        path: 'Dish/Favorite',
+        query: '',
+        body: { dish_id: 101 },
+        headers: { authorization: 'access_token="abc"' },
+      },
+      {
+        method: 'GET',
+        path: 'Zip/isValid',
+        query: 'zip=SW1&store_zip=1&email=a%40b.co',
+        body: null,
+        headers: { 'zip-code': 'SW1' },
+      },
+    ]);
+    await backend.admin.clearLog();
+    expect(await backend.admin.log()).toEqual([]);
+  });
+
+  it('signs a customer in for a test and resets back to the seed', async () => {
+    const token = await backend.admin.session();
+    await call('POST', 'Dish/Favorite', { token, body: { dish_id: 133 } });
+    await backend.admin.reset();
+    expect((await call('GET', 'User', { token })).http).toBe(401);
+    const fresh = await backend.admin.session('demo@zanvel.test');
+    expect(
+      (await call<{ favorite: boolean }>('GET', 'Dish/133', { token: fresh })).envelope.data?.favorite,
+    ).toBe(false);
+    await expect(backend.admin.session('nobody@zanvel.test')).rejects.toThrow(/404/);
+  });
+
+  it.each([
+    ['a morning with early bird on', '2030-06-03T09:30:00Z', true, true],
+    ['an afternoon with early bird on', '2030-06-03T13:30:00Z', true, false],
+    ['a morning with early bird off', '2030-06-03T09:30:00Z', false, false],
+  ])('asks for the early-bird notice on %s', async (_name, now, earlyBird, before2pm) => {
+    await backend.admin.clock({ now, earlyBird });
+    const zip = await call<{ before2pm: boolean }>('GET', 'Zip/isValid?zip=SW11&store_zip=1&email=a%40b.co');
+    expect(zip.envelope.data?.before2pm).toBe(before2pm);
+    const login = await call<SignInData>('POST', 'Auth/Login', {
+      body: { email: 'demo@zanvel.test', password: 'zanvel-demo', user_type: 'customer' },
+    });
+    expect(login.envelope.data?.before2pm).toBe(before2pm);
+  });
+
+  it.each([
+    ['script', { method: 'GET', path: '/api/1.0.0/Chef/' }],
+    ['script', { method: 'PATCH', path: 'Chef/' }],
+    ['fault', { kind: 404 }],
+    ['latency', { ms: -1 }],
+    ['clock', { now: 'yesterday' }],
+  ])('refuses a malformed %s request', async (route, body) => {
+    const reply = await fetch(`${backend.url}/__admin/${route}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(reply.status).toBe(400);
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('answers the preflight and echoes the origin', async () => {
+    const preflight = await fetch(`${backend.api}Dish/Favorite`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'DELETE',
+        'Access-Control-Request-Headers': 'authorization, zip-code, content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'Authorization, Zip-Code, Content-Type',
+    );
+    expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
+
+    const reply = await call('GET', 'Dish/getAllCategories', {
+      headers: { Origin: 'http://localhost:5173' },
+    });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const admin = await fetch(`${backend.url}/__admin/log`, { headers: { Origin: 'http://localhost:5173' } });
+    expect(admin.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+});
