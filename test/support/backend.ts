@@ -2,9 +2,12 @@
 // way a browser test does from outside the page.
 
 import type { FaultKind, LoggedRequest } from '../../server/admin.ts';
-import { API_PREFIX, createBackend } from '../../server/app.ts';
+import { API_PREFIX, createBackend, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../server/app.ts';
 
 export type { FaultKind, LoggedRequest };
+
+/** The seeded demo account; tests always get it, whatever the environment says. */
+export const DEMO_ACCOUNT = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD } as const;
 
 export interface ScriptedReply {
   /** HTTP status; 200 when absent. */
@@ -57,6 +60,8 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
   const backend = createBackend({
     admin: opts.admin ?? true,
     quiet: true,
+    demoEmail: DEMO_ACCOUNT.email,
+    demoPassword: DEMO_ACCOUNT.password,
     ...(opts.distDir ? { distDir: opts.distDir } : {}),
   });
   const url = await backend.listen(0, '127.0.0.1');

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SignInData } from '../../../src/core/records.ts';
-import { startBackend, type TestBackend } from '../../support/backend.ts';
+import { DEMO_ACCOUNT as DEMO, startBackend, type TestBackend } from '../../support/backend.ts';
 import { caller } from './client.ts';
-
-const DEMO = { email: 'demo@zanvel.test', password: 'zanvel-demo' };
 
 let backend: TestBackend;
 let call: ReturnType<typeof caller>;
