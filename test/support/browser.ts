@@ -95,10 +95,18 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
   const result = (await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<unknown> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });
-  })) as { violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] };
+  })) as {
+    violations: {
+      id: string;
+      impact: string;
+      help: string;
+      nodes: { target: string[]; failureSummary?: string }[];
+    }[];
+  };
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const summary = bad.map(
-    (v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`,
   );
   expect(summary, `accessibility on ${label}`).toEqual([]);
 }

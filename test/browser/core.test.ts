@@ -1,0 +1,233 @@
+// The application core in Chromium at phone size: start-up, the backend client's error notice, the
+// connectivity watch, the tab shell and navigation bar, and the three menus.
+
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../support/backend.ts';
+import { checkA11y, launchChromium, newPhone } from '../support/browser.ts';
+
+let backend: RunningBackend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend({ distDir: resolve('dist'), admin: true });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+beforeEach(async () => {
+  await backend.admin.reset();
+});
+
+const menuEntries = (page: Page) => page.locator('.menu .menu-entry').allInnerTexts();
+
+/** A visitor passes the postcode gate and lands on the home tab. */
+async function passGate(page: Page, zip = 'SW11 1AA') {
+  await page.getByPlaceholder('Please enter your postcode').fill(zip);
+  await page.getByPlaceholder('Your e-mail-address').fill('visitor@example.com');
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+describe('start-up', () => {
+  it('shows the splash screen until 2000 ms after ready, then the start screen at /start', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(backend.url);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/start');
+    expect(await page.locator('#splash').isVisible()).toBe(true);
+    await page.waitForTimeout(1200);
+    expect(await page.locator('#splash').count()).toBe(1);
+    await expect.poll(() => page.locator('#splash').count(), { timeout: 4000 }).toBe(0);
+    await expect.poll(() => page.getByRole('button', { name: 'Continue' }).isVisible()).toBe(true);
+    expect(await page.locator('.nav-bar').count()).toBe(0);
+    await checkA11y(page, 'start screen');
+    await context.close();
+  });
+
+  it('a route that matches no screen leads to the start screen', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(`${backend.url}/#/tab/nowhere/at/all`);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/start');
+    await context.close();
+  });
+});
+
+describe('backend failures and connectivity', () => {
+  it('a 503 shows "Error: Could not connect to the server." and "Okay" closes it', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(backend.url);
+    await page.getByPlaceholder('Please enter your postcode').waitFor();
+    await backend.admin.fault(503, { path: 'Zip/isValid' });
+    await passGate(page);
+    const notice = page.getByText('Error: Could not connect to the server.');
+    await notice.waitFor();
+    expect(await page.getByRole('heading', { name: 'ooops!' }).isVisible()).toBe(true);
+    await checkA11y(page, 'connectivity error');
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await page.locator('.busy-overlay').count()).toBe(0);
+    expect(await page.evaluate(() => location.hash)).toBe('#/start');
+    await context.close();
+  });
+
+  it('going offline shows "App can\'t work offline." and it clears within a second of the connection returning', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(backend.url);
+    await page.getByPlaceholder('Please enter your postcode').waitFor();
+    await context.setOffline(true);
+    const notice = page.getByText("App can't work offline.");
+    await notice.waitFor();
+    await checkA11y(page, 'offline notice');
+    // The notice has no button: it stays until the connection returns.
+    expect(await page.locator('.modal-sheet button').count()).toBe(0);
+    await context.setOffline(false);
+    const back = Date.now();
+    await notice.waitFor({ state: 'detached', timeout: 1000 });
+    expect(Date.now() - back).toBeLessThan(1000);
+    await context.close();
+  });
+});
+
+describe('tab shell and navigation bar', () => {
+  it('shows the four tabs to a visitor with access, and follows the back and menu rules', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(backend.url);
+    await passGate(page);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
+    const tabs = page.locator('.tab-strip .tab-item');
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['Home', 'Cuisine', 'Chefs', 'New']);
+    expect(await page.locator('.tab-item.active').innerText()).toBe('Home');
+    expect(await page.locator('.nav-back').count()).toBe(0);
+    expect(await page.locator('.nav-menu').count()).toBe(1);
+    await checkA11y(page, 'home tab');
+
+    await page.getByRole('button', { name: 'Cuisine' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/cuisine');
+    expect(await page.locator('.tab-item.active').innerText()).toBe('Cuisine');
+    expect(await page.locator('.nav-title').innerText()).toBe('Cuisine');
+    expect(await page.locator('.nav-back').count()).toBe(0);
+
+    // A screen deeper in the tab offers the way back.
+    await page.evaluate(() => (location.hash = '#/tab/about-us'));
+    await expect.poll(() => page.locator('.nav-title').innerText()).toBe('About Zanvel');
+    expect(await page.locator('.nav-back').count()).toBe(1);
+    await page.locator('.nav-back').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/cuisine');
+
+    // The order form slides the tab strip out and has no menu button.
+    await page.evaluate(() => (location.hash = '#/tab/order/1'));
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('hide-tabs'))).toBe(true);
+    expect(await page.locator('.nav-menu').count()).toBe(0);
+    await page.waitForTimeout(600);
+    const box = await page.locator('.tab-strip').boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(667);
+    await page.evaluate(() => (location.hash = '#/tab/home'));
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('hide-tabs'))).toBe(false);
+
+    // The browser's back button plays the device's back key.
+    await page.getByRole('button', { name: 'Chefs' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/chefs');
+    await page.evaluate(() => (location.hash = '#/tab/privacy-policy'));
+    await expect.poll(() => page.locator('.nav-title').innerText()).toBe('Privacy Policy');
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/chefs');
+    await context.close();
+  });
+
+  it('hides the menu button on the sign-in screen and the tab strip for nobody signed in', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(backend.url);
+    await page.getByRole('button', { name: 'Login to your account' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/sign-in');
+    expect(await page.locator('.nav-title').innerText()).toBe('Account login');
+    expect(await page.locator('.nav-menu').count()).toBe(0);
+    expect(await page.locator('.nav-back').count()).toBe(1);
+    await page.evaluate(() => (location.hash = '#/tab/about-us'));
+    await expect.poll(() => page.locator('.nav-title').innerText()).toBe('About Zanvel');
+    expect(await page.locator('.tab-strip').isVisible()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('navigation menu', () => {
+  const INFO = [
+    'About Zanvel',
+    'Nutrition',
+    'Contact Us',
+    'Terms & Conditions',
+    'Allergy Policy',
+    'Privacy Policy',
+  ];
+
+  it('for nobody signed in, from "LEARN MORE ABOUT THIS APP"', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(backend.url);
+    await page.getByRole('button', { name: 'LEARN MORE ABOUT THIS APP' }).click();
+    await page.getByRole('heading', { name: 'Navigation' }).waitFor();
+    expect(await menuEntries(page)).toEqual([
+      'Sign up for free',
+      'Login to your account',
+      ...INFO,
+      'Back to Start',
+    ]);
+    await checkA11y(page, 'menu, nobody signed in');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('heading', { name: 'Navigation' }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('for a visitor with access', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(backend.url);
+    await passGate(page);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('heading', { name: 'Navigation' }).waitFor();
+    expect(await menuEntries(page)).toEqual([
+      'Sign up for free',
+      'Login to your account',
+      'Cuisines',
+      'Chefs',
+      'New Dishes',
+      ...INFO,
+      'Back to Start',
+    ]);
+    await page.getByRole('button', { name: 'Back to Start' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/start');
+    await context.close();
+  });
+
+  it('for a signed-in customer, with the specials, and logout back to the start screen', async () => {
+    const token = await backend.admin.session();
+    const { context, page } = await newPhone(browser, { storage: { token } });
+    await page.goto(backend.url);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
+    // The confirmed sign-in first asks to rate a delivered order.
+    await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('heading', { name: 'Navigation' }).waitFor();
+    await expect.poll(() => menuEntries(page)).toContain('Logout');
+    const entries = await menuEntries(page);
+    expect(entries.slice(0, 3)).toEqual(['Cuisines', 'Chefs', 'New Dishes']);
+    const specials = entries.filter((e) => e.startsWith('Special: '));
+    expect(specials.length).toBe(2);
+    expect(entries.slice(3 + specials.length)).toEqual([
+      'Your Order History',
+      'My Account',
+      'Refer a friend',
+      ...INFO,
+      'Logout',
+    ]);
+    await checkA11y(page, 'menu, signed in');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/start');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await context.close();
+  });
+});
