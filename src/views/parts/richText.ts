@@ -1,0 +1,146 @@
+// Rich-text fields from the backend (dish descriptions, chef profile sections) are shown through
+// this one part: the markup is sanitised by DOMPurify against a small allow-list and inserted as
+// DOM nodes, never as an HTML string.
+//
+//   <div class="dish-description">${richText(dish.description)}</div>
+//
+// DOMPurify is loaded on first use with a dynamic import, so it stays out of the first screen's
+// bundle. Until it has arrived the part shows nothing; then the formatted text appears by itself.
+//
+// Under the production Content Security Policy (`require-trusted-types-for 'script'`) DOMPurify
+// parses through its own 'dompurify' Trusted Types policy. We create no policy of our own, and we
+// use only DOMPurify's default instance: a second instance would try to create the policy again.
+
+import { nothing, noChange } from 'lit-html';
+import { AsyncDirective, directive, PartType, type PartInfo } from 'lit-html/async-directive.js';
+import type { Config } from 'dompurify';
+
+export type Sanitize = (markup: string) => DocumentFragment;
+
+/** Formatting, paragraphs, lists and links; everything else is dropped (the text of dropped
+ * formatting elements stays, the content of scripts, styles and the like goes with them). */
+export const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'small',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'a',
+] as const;
+
+/** Links may lead to web pages, mail and telephone only; relative and script addresses are dropped. */
+export const SAFE_HREF = /^(?:https?:|mailto:|tel:)/i;
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: [...ALLOWED_TAGS],
+  // No class, id or style: backend markup must not borrow the app's own styles or element names.
+  ALLOWED_ATTR: ['href'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  ALLOWED_URI_REGEXP: SAFE_HREF,
+};
+
+let loaded: Sanitize | undefined;
+let loading: Promise<Sanitize> | undefined;
+
+/** Loads DOMPurify once; a failed load is forgotten so that a later call tries again. */
+export function loadSanitizer(): Promise<Sanitize> {
+  if (loaded) return Promise.resolve(loaded);
+  if (loading) return loading;
+  const pending = import('dompurify').then(
+    ({ default: purify }) => {
+      // Links open outside the app and give the opened page no handle on it.
+      purify.addHook('afterSanitizeAttributes', (node) => {
+        if (node.nodeName === 'A' && node.hasAttribute('href')) {
+          node.setAttribute('target', '_blank');
+          node.setAttribute('rel', 'noopener noreferrer');
+        }
+      });
+      const sanitize: Sanitize = (markup) =>
+        purify.sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ??
+        document.createDocumentFragment();
+      loaded = sanitize;
+      return sanitize;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  loading = pending;
+  return pending;
+}
+
+/** The markup of a field: texts as they come, numbers as text, anything else as nothing. */
+function markupOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function sanitizeOrNothing(sanitize: Sanitize, markup: string): DocumentFragment | typeof nothing {
+  try {
+    return sanitize(markup);
+  } catch {
+    // A parser refusal (for instance a blocked Trusted Types sink) shows nothing rather than raw markup.
+    return nothing;
+  }
+}
+
+class RichTextDirective extends AsyncDirective {
+  /** The markup last asked for, and whether its sanitised nodes are on the screen. */
+  private markup: string | undefined;
+  private shown = false;
+
+  constructor(partInfo: PartInfo) {
+    super(partInfo);
+    if (partInfo.type !== PartType.CHILD) throw new Error('richText belongs in a child position');
+  }
+
+  render(value: unknown): unknown {
+    const markup = markupOf(value);
+    // The shell renders after every event: the same text keeps the nodes it already has.
+    if (markup === this.markup) return noChange;
+    this.markup = markup;
+    this.shown = false;
+    if (markup === '') return nothing;
+    if (loaded) {
+      this.shown = true;
+      return sanitizeOrNothing(loaded, markup);
+    }
+    this.whenLoaded(markup);
+    return nothing;
+  }
+
+  private whenLoaded(markup: string): void {
+    loadSanitizer().then(
+      (sanitize) => {
+        if (this.markup !== markup || this.shown || !this.isConnected) return;
+        this.shown = true;
+        this.setValue(sanitizeOrNothing(sanitize, markup));
+      },
+      () => {
+        // Not loaded (offline, say): the next render of this text tries again.
+        if (this.markup === markup && !this.shown) this.markup = undefined;
+      },
+    );
+  }
+
+  protected override reconnected(): void {
+    if (this.markup && !this.shown) this.whenLoaded(this.markup);
+  }
+}
+
+/** A rich-text field, sanitised and shown as formatted text; empty or non-text values show nothing. */
+export const richText = directive(RichTextDirective);
