@@ -138,6 +138,7 @@ export function createApp(
     else platform.rootView.removeClass('hide-tabs');
     services.navBar.stateChanged(to, from);
     services.tabs?.stateChanged(to);
+    platform.requestRender();
   });
 
   return services;

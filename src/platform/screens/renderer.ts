@@ -54,10 +54,12 @@ export function createRenderer(
     }
   };
 
+  // A task rather than a microtask: a reply's handlers run in the promise callbacks that follow
+  // it, and the render must see what they changed.
   const requestRender = () => {
     if (scheduled) return;
     scheduled = true;
-    queueMicrotask(renderNow);
+    setTimeout(renderNow, 0);
   };
 
   for (const type of BUBBLING) root.addEventListener(type, requestRender);
