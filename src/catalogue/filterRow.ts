@@ -1,0 +1,200 @@
+// The filter row shared by the four list screens (cuisine, dish list, chef list, chef menu): the
+// "Favorites" and "Timeslot" toggles, the filter behaviour behind them, and the list service's
+// filter state that carries the filter that is on from one list screen to the next.
+//
+// How a list controller uses it:
+//
+//   this.filter = new FilterRow<ChefGroups>(services, {
+//     state: services.chefs,                        // or services.categories
+//     base: resolved.chefs,                         // the list the state fetched (the base list)
+//     favorites: () => services.chefs.getFavorites(),
+//     timeFrame: (from, until) => services.chefs.getTimeFrame(from, until),
+//     favoritesWithoutData: 'base',                 // 'base': keep the base list; 'none': list nothing
+//     show: (list) => (this.chefs = list),          // the controller's own shown-list field
+//     // optional hooks:
+//     // afterClear: () => ...,      runs at the end of every "clear filters" (a title goes back)
+//     // afterFavorites: () => ...,  runs once a favourites reply has been applied (a title changes)
+//   });
+//   this.filter.enter({ restoreFavorites: true, screenSteps: () => { ...favourites view... } });
+//
+// `new FilterRow(...)` shows the base list at once. `enter` runs the entry steps: the flags take the
+// service's markers (`restoreFavorites: false` keeps `is_fav` off, as on the chef menu), the toggles
+// show them at once, favourites are applied when on, then `screenSteps`, then the stored window is
+// applied when the time filter is on.
+//
+// Operations (all safe to call from the view; failures change nothing and throw nothing):
+//   is_fav, is_timeslot      the toggles' flags (read them, or expose them with getters)
+//   toggleFavorites()        "Favorites" tapped: apply favourites when off, clear filters when on
+//   toggleTimeslot()         "Timeslot" tapped: pick a window when off, clear filters when on
+//   applyFavorites()         a visitor without an account gets the register-or-sign-in prompt
+//   pickTimeWindow()         opens `set_timeframe` with the 25 planning times
+//   applyTimeWindow(f, u)    fetches the window and shows it when the reply has data
+//   clearFilters()           both flags off, base list shown, the service's markers reset
+//
+// The view part is `filterRow(x)` in views/parts/filterRow.ts; it takes anything with the two flags
+// and the two toggle operations: the FilterRow itself, or a controller that forwards to it.
+
+import type { Services } from '../core/app.ts';
+import { showTemplate } from '../core/modalTemplates.ts';
+import type { FilterState } from './filterState.ts';
+import { planningTimes } from './planningTimes.ts';
+
+/** What the toggles need: the two flags and the two taps. */
+export interface FilterToggles {
+  readonly is_fav: boolean;
+  readonly is_timeslot: boolean;
+  toggleFavorites(): void;
+  toggleTimeslot(): void;
+}
+
+/** The picker's answer: two `value` texts of the planning times, `from` earlier than `until`. */
+export interface TimeWindow {
+  from: string;
+  until: string;
+}
+
+export interface FilterRowOptions<G> {
+  /** The list service whose filter state this screen reads and writes. */
+  state: FilterState;
+  /** What the screen received when it was built. */
+  base: G | undefined;
+  favorites(): Promise<G | undefined>;
+  timeFrame(from: string, until: string): Promise<G | undefined>;
+  /** A favourites reply without data: keep the base list on show, or list nothing. */
+  favoritesWithoutData: 'base' | 'none';
+  /** Puts a list on show (the controller's own field). */
+  show(list: G | undefined): void;
+  afterClear?(): void;
+  afterFavorites?(): void;
+}
+
+export interface EnterOptions {
+  /** Whether `is_fav` takes the service's favourites marker (default true). */
+  restoreFavorites?: boolean;
+  /** The screen's own steps between restoring favourites and restoring the time window. */
+  screenSteps?(): void;
+}
+
+type FilterServices = Pick<Services, 'userPermissions' | 'modalService'>;
+
+function isTimeWindow(value: unknown): value is TimeWindow {
+  if (value === null || typeof value !== 'object') return false;
+  const w = value as Record<string, unknown>;
+  return typeof w.from === 'string' && w.from !== '' && typeof w.until === 'string' && w.until !== '';
+}
+
+export class FilterRow<G> implements FilterToggles {
+  is_fav = false;
+  is_timeslot = false;
+
+  constructor(
+    private readonly services: FilterServices,
+    private readonly o: FilterRowOptions<G>,
+  ) {
+    o.show(o.base);
+  }
+
+  enter(options: EnterOptions = {}): void {
+    const { state } = this.o;
+    this.is_fav = options.restoreFavorites === false ? false : state.getFavMarker() === true;
+    this.is_timeslot = state.getTimeMarker() === true;
+    if (this.is_fav) this.applyFavorites();
+    options.screenSteps?.();
+    if (this.is_timeslot) {
+      const { from, until } = state.getTimeValues() ?? {};
+      this.applyTimeWindow(from ?? '', until ?? '');
+    }
+  }
+
+  toggleFavorites(): void {
+    if (this.is_fav) this.clearFilters();
+    else this.applyFavorites();
+  }
+
+  toggleTimeslot(): void {
+    if (this.is_timeslot) this.clearFilters();
+    else this.pickTimeWindow();
+  }
+
+  applyFavorites(): void {
+    const { userPermissions, modalService } = this.services;
+    if (userPermissions.getPublicWithAccess()) {
+      showTemplate(modalService, 'modal_public_user_register_login').catch(() => {});
+      return;
+    }
+    this.o.favorites().then(
+      (list) => {
+        this.clearFilters();
+        this.o.state.setFavMarker(true);
+        if (list !== undefined || this.o.favoritesWithoutData === 'none') this.o.show(list);
+        this.is_fav = true;
+        this.o.afterFavorites?.();
+      },
+      () => {
+        // The backend client has shown what it shows; the list and the filters stay as they were.
+      },
+    );
+  }
+
+  pickTimeWindow(): void {
+    // No access test: visitors without an account may filter by delivery time.
+    showTemplate<unknown>(this.services.modalService, 'set_timeframe', {
+      planningTime: [...planningTimes],
+    }).then(
+      (result) => {
+        if (!isTimeWindow(result)) return;
+        this.clearFilters();
+        this.applyTimeWindow(result.from, result.until);
+      },
+      () => {},
+    );
+  }
+
+  applyTimeWindow(from: string, until: string): void {
+    this.o.timeFrame(from, until).then(
+      (list) => {
+        if (list === undefined) return;
+        this.is_timeslot = true;
+        this.o.show(list);
+        this.o.state.setTimeMarker(true);
+        this.o.state.setTimeValues({ from, until });
+      },
+      () => {
+        // The backend client has shown what it shows; nothing changes here.
+      },
+    );
+  }
+
+  clearFilters(): void {
+    this.is_fav = false;
+    this.is_timeslot = false;
+    this.o.show(this.o.base);
+    this.o.state.resetFilters();
+    this.o.afterClear?.();
+  }
+}
+
+/** A `PlanningTime`-like row as the picker receives it. */
+export interface PickerRow {
+  displayTime: string;
+  value: string;
+}
+
+/** The rows of a picker parameter that can be offered; anything else in the list is left out. */
+export function pickerRows(list: unknown): PickerRow[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (r): r is PickerRow =>
+      r !== null && typeof r === 'object' && typeof r.value === 'string' && typeof r.displayTime === 'string',
+  );
+}
+
+/** "From" offers the rows earlier than the chosen "Until", or every row while none is chosen. */
+export function fromChoices(rows: readonly PickerRow[], until: string | undefined): PickerRow[] {
+  return until ? rows.filter((r) => r.value < until) : [...rows];
+}
+
+/** "Until" offers the rows later than the chosen "From", or every row while none is chosen. */
+export function untilChoices(rows: readonly PickerRow[], from: string | undefined): PickerRow[] {
+  return from ? rows.filter((r) => r.value > from) : [...rows];
+}
