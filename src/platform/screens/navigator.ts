@@ -168,7 +168,8 @@ export class Navigator {
   deviceBack(): boolean {
     if (this.stack.length < 2) return false;
     const previous = this.stack[this.stack.length - 2] as Screen;
-    void this.navigate(previous.route, { query: previous.query });
+    // The address bar already stepped back; the entry is replaced, not added.
+    void this.navigate(previous.route, { query: previous.query, fromAddress: true });
     return true;
   }
 

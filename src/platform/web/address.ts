@@ -1,28 +1,24 @@
 import type { AddressBar } from '../types.ts';
 
 /**
- * Hash routes in the address bar. Each entry we push carries its position, so a popstate tells
- * whether the user went back (the device's back key) or forward; an edited address is a new route.
+ * Hash routes in the address bar. Routes arrive already percent-encoded, so they go into the hash
+ * as they are and come back out the same way. Each entry we push carries its position, so a
+ * popstate tells whether the user went back (the device's back key) or forward; an edited address
+ * is a new route.
  */
 export function webAddressBar(requestRender: () => void): AddressBar {
   let position = Number((history.state as { pos?: number } | null)?.pos ?? 0);
   if (history.state?.pos === undefined) history.replaceState({ pos: position }, '');
-  let ignoreHash = false;
 
-  const current = () => {
-    const raw = location.hash.replace(/^#/, '');
-    // A hand-typed or mangled link may hold broken percent-encoding; decodeURI would throw and stop
-    // start-up. The raw text then matches no route, so the app falls back to its first screen.
-    try {
-      return decodeURI(raw);
-    } catch {
-      return raw;
-    }
-  };
+  const current = () => location.hash.replace(/^#/, '');
+  /** The route the app last showed or was told about; a second event for it is not news. */
+  let known = current();
+
   return {
     current,
     show(route, mode) {
-      const url = `#${encodeURI(route)}`;
+      const url = `#${route}`;
+      known = route;
       if (url === location.hash && mode === 'push') mode = 'replace';
       if (mode === 'push') {
         position += 1;
@@ -34,23 +30,26 @@ export function webAddressBar(requestRender: () => void): AddressBar {
     onChange(listener) {
       const onPop = (e: PopStateEvent) => {
         const pos = Number((e.state as { pos?: number } | null)?.pos ?? NaN);
-        ignoreHash = true;
-        queueMicrotask(() => (ignoreHash = false));
         let kind: 'back' | 'forward' | 'edit' = 'edit';
-        if (!Number.isNaN(pos)) kind = pos < position ? 'back' : 'forward';
-        if (!Number.isNaN(pos)) position = pos;
-        else {
+        if (!Number.isNaN(pos)) {
+          kind = pos < position ? 'back' : 'forward';
+          position = pos;
+        } else {
+          // A new entry made by editing the address: number it like our own.
           position += 1;
-          history.replaceState({ pos: position }, '');
+          history.replaceState({ pos: position }, '', location.href);
         }
-        listener(current(), kind);
+        known = current();
+        listener(known, kind);
         requestRender();
       };
+      // Changing the hash fires popstate and then hashchange; only one of them is news.
       const onHash = () => {
-        if (ignoreHash) return;
+        if (current() === known) return;
         position += 1;
-        history.replaceState({ pos: position }, '');
-        listener(current(), 'edit');
+        history.replaceState({ pos: position }, '', location.href);
+        known = current();
+        listener(known, 'edit');
         requestRender();
       };
       window.addEventListener('popstate', onPop);
