@@ -89,6 +89,14 @@ export function courseNames(chef: Chef): string[] {
     .filter((s) => s !== '');
 }
 
+/** Whether any section of the story is formatted text. */
+export function hasRichText(chef: Chef): boolean {
+  return (
+    [...STORY_SECTIONS, ...LATER_SECTIONS].some(([, field]) => present(chef[field])) ||
+    workExperience(chef).some((e) => present(e.description))
+  );
+}
+
 /** Whether the profile has any story section to show. */
 export function hasStory(chef: Chef): boolean {
   return (
