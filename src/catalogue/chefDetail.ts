@@ -1,0 +1,73 @@
+// A chef's menu: the chef header over the chef's dishes, with the filter row. A favourites filter set
+// on the chef list is not carried over here, a time window is.
+
+import type { Services } from '../core/app.ts';
+import type { Chef, Dish, DishGroups, Id } from '../core/records.ts';
+import type { RouteParams } from '../platform/screens/routes.ts';
+import { chefOf, hasChefId } from './chefRecord.ts';
+import { FilterRow, type FilterToggles } from './filterRow.ts';
+import { hasId } from './reply.ts';
+
+export class ChefDetail implements FilterToggles {
+  chef: Chef;
+  /** The dishes on show. */
+  dishes: DishGroups | undefined;
+  readonly filter: FilterRow<DishGroups>;
+  /** The chef's id, from the record or, when the reply carried none, from the route. */
+  readonly chefId: Id;
+
+  constructor(
+    private readonly services: Services,
+    resolved: Record<string, unknown>,
+    params: RouteParams = {},
+    _query?: RouteParams,
+  ) {
+    const { chefs, platform } = services;
+    platform.analytics?.trackView('Chef details page');
+    this.chef = chefOf(resolved.chef);
+    this.chefId = hasChefId(this.chef) ? this.chef.id : (params.chefId ?? '');
+    const chefId = this.chefId;
+    this.filter = new FilterRow<DishGroups>(services, {
+      state: chefs,
+      base: resolved.dishes as DishGroups | undefined,
+      favorites: () => chefs.getFavoriteDishes(chefId),
+      timeFrame: (from, until) => chefs.getTimeFrameDishes(chefId, from, until),
+      favoritesWithoutData: 'none',
+      show: (list) => {
+        this.dishes = list;
+      },
+    });
+    this.filter.enter({ restoreFavorites: false });
+  }
+
+  get is_fav(): boolean {
+    return this.filter.is_fav;
+  }
+
+  get is_timeslot(): boolean {
+    return this.filter.is_timeslot;
+  }
+
+  toggleFavorites(): void {
+    this.filter.toggleFavorites();
+  }
+
+  toggleTimeslot(): void {
+    this.filter.toggleTimeslot();
+  }
+
+  /** The header leads to the chef profile. */
+  openProfile(): void {
+    if (!hasId(this.chefId)) return;
+    void this.services.navigator.navigate(`/tab/chefs/chef/${encodeURIComponent(String(this.chefId))}`);
+  }
+
+  /** A dish row, dimmed ones included, opens the dish detail with this chef. */
+  openDish(dish: Dish): void {
+    if (!hasId(dish.id) || !hasId(this.chefId)) return;
+    const dishId = encodeURIComponent(String(dish.id));
+    void this.services.navigator.navigate(
+      `/tab/chefs/dish/${dishId}/${encodeURIComponent(String(this.chefId))}`,
+    );
+  }
+}

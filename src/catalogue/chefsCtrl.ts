@@ -1,0 +1,70 @@
+// The chef list, grouped by whether each chef cooks today, with the filter row; and, at
+// `/tab/chefs/1`, the favourites view of the same list.
+
+import type { Services } from '../core/app.ts';
+import type { Chef, ChefGroups } from '../core/records.ts';
+import type { RouteParams } from '../platform/screens/routes.ts';
+import { hasChefId } from './chefRecord.ts';
+import { FilterRow, type FilterToggles } from './filterRow.ts';
+
+export class ChefsCtrl implements FilterToggles {
+  /** The list on show; an empty record in the favourites view until the favourites arrive. */
+  chefs: ChefGroups | undefined;
+  fav_view = false;
+  pageTitle = 'Chefs';
+  readonly filter: FilterRow<ChefGroups>;
+
+  constructor(
+    private readonly services: Services,
+    resolved: Record<string, unknown>,
+    params: RouteParams = {},
+    _query?: RouteParams,
+  ) {
+    const { chefs, platform } = services;
+    platform.analytics?.trackView('Chefs page');
+    this.filter = new FilterRow<ChefGroups>(services, {
+      state: chefs,
+      base: resolved.chefs as ChefGroups | undefined,
+      favorites: () => chefs.getFavorites(),
+      timeFrame: (from, until) => chefs.getTimeFrame(from, until),
+      favoritesWithoutData: 'base',
+      show: (list) => {
+        this.chefs = list;
+      },
+    });
+    const favouritesView = String(params.is_favs ?? '') === '1';
+    // The favourites view asks for the favourites once, whatever the marker says.
+    this.filter.enter({
+      restoreFavorites: !favouritesView,
+      screenSteps: () => {
+        if (!favouritesView) return;
+        this.pageTitle = 'Favorites';
+        this.fav_view = true;
+        this.chefs = {};
+        this.filter.applyFavorites();
+      },
+    });
+  }
+
+  get is_fav(): boolean {
+    return this.filter.is_fav;
+  }
+
+  get is_timeslot(): boolean {
+    return this.filter.is_timeslot;
+  }
+
+  toggleFavorites(): void {
+    this.filter.toggleFavorites();
+  }
+
+  toggleTimeslot(): void {
+    this.filter.toggleTimeslot();
+  }
+
+  /** Any row, dimmed ones included, opens the chef's menu. */
+  openChef(chef: Chef): void {
+    if (!hasChefId(chef)) return;
+    void this.services.navigator.navigate(`/tab/chefs/dishes/${encodeURIComponent(String(chef.id))}`);
+  }
+}
