@@ -17,7 +17,14 @@ export default tseslint.config(
   },
   {
     // Only the platform layer may touch the browser's globals; everything else receives a Platform.
-    files: ['src/core/**', 'src/catalogue/**', 'src/ordering/**', 'src/account/**', 'src/notifications/**', 'src/info/**'],
+    files: [
+      'src/core/**',
+      'src/catalogue/**',
+      'src/ordering/**',
+      'src/account/**',
+      'src/notifications/**',
+      'src/info/**',
+    ],
     rules: {
       'no-restricted-globals': ['error', 'window', 'localStorage', 'fetch', 'navigator', 'sessionStorage'],
     },

@@ -4,7 +4,10 @@ import type { ScreenControllerFactory } from './screens.ts';
 
 export const screenControllers: Record<string, () => Promise<ScreenControllerFactory>> = {
   StartCtrl: () => import('../account/startCtrl.ts').then((m) => (s) => new m.StartCtrl(s)),
-  ChefAccount: () => import('../catalogue/chefAccount.ts').then((m) => (s, r, p, q) => new m.ChefAccount(s, r, p, q)),
-  ChefsCtrl: () => import('../catalogue/chefsCtrl.ts').then((m) => (s, r, p, q) => new m.ChefsCtrl(s, r, p, q)),
-  ChefDetail: () => import('../catalogue/chefDetail.ts').then((m) => (s, r, p, q) => new m.ChefDetail(s, r, p, q)),
+  ChefAccount: () =>
+    import('../catalogue/chefAccount.ts').then((m) => (s, r, p, q) => new m.ChefAccount(s, r, p, q)),
+  ChefsCtrl: () =>
+    import('../catalogue/chefsCtrl.ts').then((m) => (s, r, p, q) => new m.ChefsCtrl(s, r, p, q)),
+  ChefDetail: () =>
+    import('../catalogue/chefDetail.ts').then((m) => (s, r, p, q) => new m.ChefDetail(s, r, p, q)),
 };
