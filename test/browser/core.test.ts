@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../support/backend.ts';
-import { checkA11y, launchChromium, newPhone } from '../support/browser.ts';
+import { checkA11y, launchChromium, newPhone, problems } from '../support/browser.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
@@ -45,6 +45,8 @@ describe('start-up', () => {
     await expect.poll(() => page.getByRole('button', { name: 'Continue' }).isVisible()).toBe(true);
     expect(await page.locator('.nav-bar').count()).toBe(0);
     await checkA11y(page, 'start screen');
+    // The security policy (scripts from our origin only, trusted types) lets the app run cleanly.
+    expect(problems).toEqual([]);
     await context.close();
   });
 

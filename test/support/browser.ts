@@ -75,14 +75,19 @@ export async function newPhone(
     }, options.storage);
   }
   const page = await context.newPage();
-  page.on('pageerror', (err) => {
-    errors.push(err);
+  page.on('pageerror', (err) => problems.push(`uncaught: ${err.message}`));
+  page.on('console', (message) => {
+    // Policy violations (content security, trusted types) and script errors show here.
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
   return { context, page };
 }
 
-/** Uncaught errors of every page; a test may assert that none occurred. */
-export const errors: Error[] = [];
+/**
+ * Uncaught errors and console errors of every page so far. The offline test's failed requests
+ * are expected noise, so tests compare with a filter of their own.
+ */
+export const problems: string[] = [];
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
