@@ -15,7 +15,7 @@ export default function view(ctx: ModalContext) {
   return html`<div class="menu">
     <div class="menu-header">
       <h2 class="menu-title">Navigation</h2>
-      <button type="button" class="menu-close" aria-label="Close" @click=${() => ctx.close()}>
+      <button type="button" class="nav-button menu-close" aria-label="Close" @click=${() => ctx.close()}>
         ${close()}
       </button>
     </div>
