@@ -4,6 +4,9 @@ import type { ScreenControllerFactory } from './screens.ts';
 
 export const screenControllers: Record<string, () => Promise<ScreenControllerFactory>> = {
   StartCtrl: () => import('../account/startCtrl.ts').then((m) => (s) => new m.StartCtrl(s)),
+  HomeCtrl: () => import('../catalogue/homeCtrl.ts').then((m) => (s, r, p, q) => new m.HomeCtrl(s, r, p, q)),
+  CuisineCtrl: () =>
+    import('../catalogue/cuisineCtrl.ts').then((m) => (s, r, p, q) => new m.CuisineCtrl(s, r, p, q)),
   ChefAccount: () =>
     import('../catalogue/chefAccount.ts').then((m) => (s, r, p, q) => new m.ChefAccount(s, r, p, q)),
   ChefsCtrl: () =>

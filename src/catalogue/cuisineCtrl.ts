@@ -1,0 +1,68 @@
+// The cuisine screen: today's dish categories grouped by availability, under the filter row, with
+// the tiles for all dishes and new dishes.
+
+import type { Services } from '../core/app.ts';
+import type { Category, CategoryGroups } from '../core/records.ts';
+import type { RouteParams } from '../platform/screens/routes.ts';
+import { FilterRow, type FilterToggles } from './filterRow.ts';
+import { categoryRoute } from './lists.ts';
+
+export class CuisineCtrl implements FilterToggles {
+  /** The categories on show. */
+  categories: CategoryGroups | undefined;
+  readonly publicWithAccess: boolean;
+  readonly filter: FilterRow<CategoryGroups>;
+
+  constructor(
+    private readonly services: Services,
+    resolved: Record<string, unknown>,
+    _params?: RouteParams,
+    _query?: RouteParams,
+  ) {
+    const { categories, platform, userPermissions } = services;
+    platform.analytics?.trackView('Cusinses page');
+    platform.analytics?.trackView('Logged Home page');
+    this.publicWithAccess = userPermissions.getPublicWithAccess();
+    this.filter = new FilterRow<CategoryGroups>(services, {
+      state: categories,
+      base: resolved.categories as CategoryGroups | undefined,
+      favorites: () => categories.getFavorites(),
+      timeFrame: (from, until) => categories.getTimeFrame(from, until),
+      favoritesWithoutData: 'base',
+      show: (list) => {
+        this.categories = list;
+      },
+    });
+    this.filter.enter();
+  }
+
+  get is_fav(): boolean {
+    return this.filter.is_fav;
+  }
+
+  get is_timeslot(): boolean {
+    return this.filter.is_timeslot;
+  }
+
+  toggleFavorites(): void {
+    this.filter.toggleFavorites();
+  }
+
+  toggleTimeslot(): void {
+    this.filter.toggleTimeslot();
+  }
+
+  /** Every category opens its dish list, sold-out and unavailable ones included. */
+  openCategory(category: Category): void {
+    const route = categoryRoute(category);
+    if (route) void this.services.navigator.navigate(route);
+  }
+
+  openAllDishes(): void {
+    void this.services.navigator.navigate('/tab/cuisine/dishes/all');
+  }
+
+  openNewDishes(): void {
+    void this.services.navigator.navigate('/tab/new/dishes/');
+  }
+}

@@ -1,0 +1,77 @@
+// Picture tiles: a full-width picture in a fixed 5:2 box with its label in the middle. Tiles that
+// lead somewhere are buttons; the banner heading a list is the same picture without the action.
+// The box keeps its size while the picture loads, and a picture that is missing or fails leaves the
+// warm background of the box, so the label always reads.
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { defaultSrc } from './defaultSrc.ts';
+
+export const TILE_PICTURES = {
+  cuisines: 'images/tiles/cuisines.jpg',
+  chefs: 'images/tiles/chefs.jpg',
+  'new-dishes': 'images/tiles/new-dishes.jpg',
+  favourites: 'images/tiles/favourites.jpg',
+  'all-dishes': 'images/tiles/all-dishes.jpg',
+} as const;
+
+export const WHITE_HEART = 'images/icons/icon_heart_white_filled.png';
+
+export type TilePicture = { fixed: keyof typeof TILE_PICTURES } | { address: string };
+
+export interface TileOptions {
+  picture: TilePicture;
+  label: string | TemplateResult;
+  /** The slanted badge over the tile's corner ("Sold out!"). */
+  badge?: string;
+  /** Pictures further down a long list load when they near the screen. */
+  lazy?: boolean;
+}
+
+function picture(p: TilePicture, lazy: boolean): TemplateResult {
+  return 'fixed' in p
+    ? html`<img
+        class="tile-picture"
+        src=${TILE_PICTURES[p.fixed]}
+        alt=""
+        width="750"
+        height="300"
+        decoding="async"
+        loading=${lazy ? 'lazy' : 'eager'}
+      />`
+    : html`<img
+        class="tile-picture"
+        alt=""
+        width="750"
+        height="300"
+        decoding="async"
+        loading=${lazy ? 'lazy' : 'eager'}
+        ${defaultSrc(p.address)}
+      />`;
+}
+
+function body(o: TileOptions): TemplateResult {
+  return html`${picture(o.picture, o.lazy ?? false)}<span class="tile-shade"></span>
+    <span class="tile-label">${o.label}</span>
+    ${o.badge ? html`<span class="tile-badge">${o.badge}</span>` : nothing}`;
+}
+
+/** A tile that leads somewhere. */
+export function tile(o: TileOptions & { onClick: () => void }): TemplateResult {
+  return html`<button type="button" class="tile ${o.badge ? 'tile-dimmed' : ''}" @click=${o.onClick}>
+    ${body(o)}
+  </button>`;
+}
+
+/** The banner over a list: the tile's look without an action. */
+export function banner(o: TileOptions): TemplateResult {
+  return html`<div class="tile tile-banner">${body(o)}</div>`;
+}
+
+/** "your", a filled white heart, and the word after it ("dishes", "Dishes", "Chefs"). */
+export function favouritesLabel(word: string): TemplateResult {
+  // The blanks between the parts let a screen reader say "your favourite dishes"; the label's flex
+  // layout spaces the parts on screen.
+  return html`<span class="tile-your">your</span>
+    <img class="tile-heart" src=${WHITE_HEART} alt="favourite" width="26" height="26" />
+    <span>${word}</span>`;
+}

@@ -1,0 +1,33 @@
+// Reading a rendered view the way a person does: texts, headings, buttons by their label.
+
+import { render, type TemplateResult } from 'lit-html';
+
+export const clean = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
+
+export interface Rendered {
+  root: HTMLElement;
+  /** Every text of the elements that match, cleaned. */
+  texts(selector: string): string[];
+  /** The whole visible text, cleaned. */
+  text(): string;
+  button(label: string): HTMLButtonElement;
+  rerender(t: TemplateResult): void;
+}
+
+export function show(t: TemplateResult): Rendered {
+  const root = document.createElement('div');
+  document.body.append(root);
+  render(t, root);
+  const label = (b: HTMLButtonElement) => clean(b.textContent) || b.getAttribute('aria-label') || '';
+  return {
+    root,
+    texts: (selector) => [...root.querySelectorAll(selector)].map((e) => clean(e.textContent)),
+    text: () => clean(root.textContent),
+    button: (wanted) => {
+      const found = [...root.querySelectorAll('button')].filter((b) => label(b) === wanted);
+      if (found.length !== 1) throw new Error(`expected one button "${wanted}", found ${found.length}`);
+      return found[0]!;
+    },
+    rerender: (next) => render(next, root),
+  };
+}
