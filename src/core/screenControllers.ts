@@ -11,6 +11,7 @@ export const screenControllers: Record<string, () => Promise<ScreenControllerFac
     import('../catalogue/chefAccount.ts').then((m) => (s, r, p, q) => new m.ChefAccount(s, r, p, q)),
   ChefsCtrl: () =>
     import('../catalogue/chefsCtrl.ts').then((m) => (s, r, p, q) => new m.ChefsCtrl(s, r, p, q)),
+  DishCtrl: () => import('../catalogue/dishCtrl.ts').then((m) => (s, r, p, q) => new m.DishCtrl(s, r, p, q)),
   ChefDetail: () =>
     import('../catalogue/chefDetail.ts').then((m) => (s, r, p, q) => new m.ChefDetail(s, r, p, q)),
 };

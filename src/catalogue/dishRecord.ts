@@ -1,0 +1,82 @@
+// Reading a dish's detail record as the dish screen shows it. Replies may lack fields or carry the
+// wrong types, so every reader checks what it gets and falls back to "not present".
+
+import type { Dish, NutritionInfo, PriceOption, Quote } from '../core/records.ts';
+import { isRecord, recordsOf, textOf } from './chefRecord.ts';
+
+/** The reply's dish, or an empty one (no id) when the reply carried none. */
+export function dishOf(value: unknown): Dish {
+  return isRecord(value) ? (value as unknown as Dish) : ({ id: '', name: '' } as Dish);
+}
+
+export function hasDishId(dish: Dish): boolean {
+  return dish.id !== undefined && dish.id !== null && dish.id !== '';
+}
+
+/** The review entries whose name and quote are both non-empty, in their order. */
+export function finalQuotes(dish: Dish): Quote[] {
+  return recordsOf<Quote>(dish.quotes).filter((q) => textOf(q.name) !== '' && textOf(q.quote) !== '');
+}
+
+/** The number of ratings when above 0, else 0: the star row shows only then. */
+export function dishRatingCount(dish: Dish): number {
+  const n = Number(dish.rating_count);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The addresses of the dish's dietary icons; entries without an icon are left out. */
+export function nutritionIcons(dish: Dish): string[] {
+  return recordsOf<{ icon_image?: unknown }>(dish.nutrition_facts)
+    .map((f) => textOf(f.icon_image))
+    .filter((src) => src !== '');
+}
+
+/** How many icons the screen row shows before the "more" icon takes over. */
+export const ICON_ROW_LIMIT = 5;
+export const MORE_ICON = 'images/icons/nutritions_icon_more.png';
+
+/** The screen's icon row: the first five icons, and whether the "more" icon follows. */
+export function iconRow(dish: Dish): { icons: string[]; more: boolean } {
+  const all = nutritionIcons(dish);
+  return { icons: all.slice(0, ICON_ROW_LIMIT), more: all.length > ICON_ROW_LIMIT };
+}
+
+/** The explanation of a price box by its position; boxes after the third have none. */
+export const PRICE_LABELS = ['1 Portion', '2 Portions', '3-8 Portions from'] as const;
+
+export interface PriceBox {
+  type: string;
+  label: string;
+  /** The currency and the amount separated by a blank. */
+  price: string;
+}
+
+export function priceBoxes(dish: Dish): PriceBox[] {
+  return recordsOf<PriceOption>(dish.price).map((p, i) => ({
+    type: textOf(p.type).toUpperCase(),
+    label: PRICE_LABELS[i] ?? '',
+    price: [textOf(p.currency), textOf(p.amount)].filter((s) => s !== '').join(' '),
+  }));
+}
+
+/** The lines of the nutrition table; none when the dish has no `nutrition_info`. */
+export function nutritionRows(dish: Dish): { name: string; mass: string; rda: string }[] {
+  return recordsOf<NutritionInfo>(dish.nutrition_info).map((r) => ({
+    name: textOf(r.name),
+    mass: textOf(r.mass_value),
+    rda: textOf(r.rda),
+  }));
+}
+
+export type OrderBadge = 'Sold out!' | 'Not available!';
+
+/** The slanted badge beside the order button, by the dish's `order_status`. */
+export function orderBadge(dish: Dish): OrderBadge | null {
+  if (dish.order_status === 'sold') return 'Sold out!';
+  if (dish.order_status === 'na') return 'Not available!';
+  return null;
+}
+
+export function canOrder(dish: Dish): boolean {
+  return dish.order_status === 'available';
+}
