@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { DishesCommonDetail } from '../../../src/catalogue/dishesCommonDetail.ts';
+import type { Dish, DishGroups, NutritionFact } from '../../../src/core/records.ts';
+import view, { bannerKind } from '../../../src/views/dishes/dishes.ts';
+import { dish, dishGroups } from '../../support/builders.ts';
+import { show } from '../read.ts';
+
+type Flags = Partial<
+  Pick<DishesCommonDetail, 'is_category' | 'just_new' | 'fav_view' | 'is_fav' | 'is_timeslot' | 'category'>
+>;
+
+function listWith(dishes: DishGroups | undefined, flags: Flags = {}) {
+  return {
+    dishes,
+    category: {},
+    is_category: false,
+    just_new: false,
+    fav_view: false,
+    is_fav: false,
+    is_timeslot: false,
+    toggleFavorites: vi.fn(),
+    toggleTimeslot: vi.fn(),
+    openDish: vi.fn(),
+    ...flags,
+  } as unknown as DishesCommonDetail & { openDish: ReturnType<typeof vi.fn> };
+}
+
+const facts = (n: number): NutritionFact[] =>
+  Array.from({ length: n }, (_, i) => ({ icon_image: `images/icons/fact-${i + 1}.png` }));
+
+const GROUPS = dishGroups({
+  available: [dish({ id: 1, name: 'Lamb tagine', chef_name: 'Amira' })],
+  sold_out: [dish({ id: 2, name: 'Pad thai', chef_name: 'Somchai' })],
+  not_available: [dish({ id: 3, name: 'Ceviche', chef_name: 'Lucía' })],
+});
+
+describe('dish list view: groups', () => {
+  it('shows the rows of each group, the notes, and dimmed rows with their badges', () => {
+    const r = show(view(listWith(GROUPS)));
+    expect(r.texts('.dish-name')).toEqual(['Lamb tagine', 'Pad thai', 'Ceviche']);
+    expect(r.texts('.dish-chef')).toEqual(['by Amira', 'by Somchai', 'by Lucía']);
+    expect(r.texts('.list-note')).toEqual([
+      'These dishes are sold out for today:',
+      'These dishes are not available today:',
+    ]);
+    expect(r.texts('.dish-row-dimmed .dish-badge')).toEqual(['Sold out!', 'Not available!']);
+    expect(r.root.querySelectorAll('.dish-row:not(.dish-row-dimmed) .dish-badge')).toHaveLength(0);
+  });
+
+  it('every row, dimmed ones included, opens its dish', () => {
+    const ctrl = listWith(GROUPS);
+    const r = show(view(ctrl));
+    for (const b of r.root.querySelectorAll<HTMLButtonElement>('.dish-row')) b.click();
+    expect(ctrl.openDish.mock.calls.map(([d]) => (d as Dish).id)).toEqual([1, 2, 3]);
+  });
+
+  it('a new list keeps the rows of the dishes it still holds', () => {
+    const kept = dish({ id: 10 });
+    const r = show(view(listWith(dishGroups({ available: [kept] }))));
+    const before = r.root.querySelector('.dish-item');
+    r.rerender(view(listWith(dishGroups({ available: [dish({ id: 11 }), kept] }))));
+    const items = r.root.querySelectorAll('.dish-item');
+    expect(items).toHaveLength(2);
+    expect(items[1]).toBe(before);
+  });
+});
+
+describe('dish list view: a row', () => {
+  it.each([
+    [0, 4.5, false],
+    [undefined, 4.5, false],
+    [3, 3.5, true],
+  ])('with rating_count %s shows the stars: %s', (count, score, shown) => {
+    const r = show(
+      view(listWith(dishGroups({ available: [dish({ rating_count: count, rating_score: score })] }))),
+    );
+    expect(r.root.querySelectorAll('.star-row')).toHaveLength(shown ? 1 : 0);
+    expect(r.texts('.dish-rating-count')).toEqual(shown ? [`(${count})`] : []);
+  });
+
+  it('draws the stars of the score', () => {
+    const r = show(view(listWith(dishGroups({ available: [dish({ rating_count: 2, rating_score: 3.2 })] }))));
+    const kinds = [...r.root.querySelectorAll('.star-row .icon')].map((s) =>
+      ['full', 'half', 'empty'].find((k) => s.classList.contains(`icon-star-${k}`)),
+    );
+    expect(kinds).toEqual(['full', 'full', 'full', 'half', 'empty']);
+  });
+
+  it.each([
+    [0, 0, false],
+    [3, 3, false],
+    [4, 4, false],
+    [5, 4, true],
+    [9, 4, true],
+  ])('with %s nutrition facts shows %s icons, "more": %s', (n, icons, more) => {
+    const r = show(view(listWith(dishGroups({ available: [dish({ nutrition_facts: facts(n) })] }))));
+    const shown = [...r.root.querySelectorAll<HTMLImageElement>('.dish-fact')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(shown).toEqual([
+      ...facts(icons).map((f) => f.icon_image),
+      ...(more ? ['images/icons/nutritions_icon_more.png'] : []),
+    ]);
+  });
+
+  it('a record with odd fields shows what it can', () => {
+    const odd = {
+      id: 4,
+      name: 12,
+      chef_name: null,
+      nutrition_facts: 'none',
+      rating_count: '2',
+    } as unknown as Dish;
+    const r = show(view(listWith(dishGroups({ available: [odd] }))));
+    expect(r.texts('.dish-name')).toEqual(['12']);
+    expect(r.root.querySelector('.dish-chef')).toBeNull();
+    expect(r.root.querySelector('.dish-fact')).toBeNull();
+  });
+});
+
+describe('dish list view: banner, filter row and messages', () => {
+  it.each([
+    [{ is_category: true }, 'category'],
+    [{ just_new: true }, 'new'],
+    [{}, 'all'],
+    [{ fav_view: true }, 'favourites'],
+    [{ is_category: true, fav_view: true }, null],
+    [{ is_category: true, just_new: true }, null],
+  ] as const)('flags %o give the banner %s', (flags, kind) => {
+    expect(bannerKind({ is_category: false, just_new: false, fav_view: false, ...flags })).toBe(kind);
+  });
+
+  it.each([
+    [{ is_category: true, category: { id: 5, name: 'Thai', bg_image: 'https://img.test/thai.jpg' } }, 'Thai'],
+    [{ just_new: true }, 'New dishes'],
+    [{}, 'All dishes'],
+    [{ fav_view: true }, 'your Dishes'],
+  ] as const)('the banner of %o reads "%s"', (flags, label) => {
+    const r = show(view(listWith(GROUPS, flags as Flags)));
+    expect(r.texts('.tile-banner .tile-label')).toEqual([label]);
+  });
+
+  it('the favourites view hides the filter row; the other lists show it', () => {
+    expect(show(view(listWith(GROUPS, { fav_view: true }))).root.querySelector('.filter-row')).toBeNull();
+    expect(show(view(listWith(GROUPS))).texts('.filter-label')).toEqual(['Favorites', 'Timeslot']);
+  });
+
+  const FAV_MESSAGE = [
+    'We are sorry!',
+    'You do not have any dishes marked as favorites!',
+    'To add a dish as a favorite, click into the dish detail from any of the searches and mark as a favorite. You can also set reminders to be alerted when your favorite dishes are next available.',
+  ];
+  it.each([
+    [{}, ['We are sorry!', 'There are no dishes available!']],
+    [{ is_timeslot: true }, ['We are sorry!', 'There are no results matching your search!']],
+    [{ is_fav: true }, FAV_MESSAGE],
+    [{ is_fav: true, is_timeslot: true }, FAV_MESSAGE],
+  ] as const)('with no dishes and filters %o the message reads as it should', (flags, texts) => {
+    for (const list of [dishGroups(), undefined]) {
+      const r = show(view(listWith(list, flags)));
+      expect(r.texts('.list-empty h2, .list-empty p')).toEqual(texts);
+      expect(r.root.querySelector('.dish-list')).toBeNull();
+    }
+  });
+});
