@@ -51,13 +51,17 @@ export function categoryNames(chef: Chef): string {
     .join(', ');
 }
 
-/** Today's delivery hours, "from – to" per entry, separated by ", "; empty when there are none. */
-export function todayHours(chef: Chef): string {
+/** Today's delivery hours, "from – to" per entry; entries without either time are left out. */
+export function todayRanges(chef: Chef): string[] {
   return recordsOf<TimeRange>(chef.available_today)
     .map((r) => [textOf(r.from_time_formatted), textOf(r.to_time_formatted)])
     .filter(([from, to]) => from !== '' || to !== '')
-    .map(([from, to]) => `${from} – ${to}`)
-    .join(', ');
+    .map(([from, to]) => `${from} – ${to}`);
+}
+
+/** Today's delivery hours separated by ", "; empty when there are none. */
+export function todayHours(chef: Chef): string {
+  return todayRanges(chef).join(', ');
 }
 
 /** The personal-data section shows when a birth date or a nationality is present (the date itself never shows). */

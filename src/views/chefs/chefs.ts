@@ -6,9 +6,10 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import type { ChefsCtrl } from '../../catalogue/chefsCtrl.ts';
 import { chefGroups, textOf } from '../../catalogue/chefRecord.ts';
 import type { Chef } from '../../core/records.ts';
-import { chevronRight, heart } from '../icons.ts';
+import { chevronRight } from '../icons.ts';
 import { chefHours, chefPortrait, chefRating } from '../parts/chef.ts';
 import { filterRow } from '../parts/filterRow.ts';
+import { banner, favouritesLabel } from '../parts/tile.ts';
 
 type Badge = 'Fully booked!' | 'Not available!';
 
@@ -44,20 +45,11 @@ function group(ctrl: ChefsCtrl, chefs: Chef[], badge?: Badge): TemplateResult {
   </ul>`;
 }
 
-function banner(): TemplateResult {
-  return html`<div class="chefs-banner">
-    <img src="images/tiles/favourites.jpg" alt="" width="750" height="300" />
-    <p class="chefs-banner-label">
-      <span class="chefs-banner-your">your</span>${heart(true)}<span>Chefs</span>
-    </p>
-  </div>`;
-}
-
 function empty(ctrl: ChefsCtrl): TemplateResult {
   if (ctrl.fav_view || ctrl.is_fav) {
-    return html`<div class="chefs-empty">
+    return html`<div class="list-empty">
       <h2>We are sorry!</h2>
-      <p class="chefs-empty-lead">You don't have a favourite chef yet!</p>
+      <p class="list-empty-lead">You don't have a favourite chef yet!</p>
       <p>
         Marking a chef as one of your favourites is an easy way to quickly see if they are cooking tonight and
         be able to order from them before other beat you to it.
@@ -65,9 +57,9 @@ function empty(ctrl: ChefsCtrl): TemplateResult {
       <p>You can favourite a chef from within their bio and also be alerted when they are next cooking!</p>
     </div>`;
   }
-  return html`<div class="chefs-empty">
+  return html`<div class="list-empty">
     <h2>We are sorry!</h2>
-    <p class="chefs-empty-lead">There are no results matching your search!</p>
+    <p class="list-empty-lead">There are no results matching your search!</p>
   </div>`;
 }
 
@@ -76,20 +68,20 @@ export default function view(ctrl: ChefsCtrl): TemplateResult {
   const none = g.available.length + g.booked_out.length + g.not_available.length === 0;
   return html`${ctrl.fav_view ? nothing : filterRow(ctrl)}
     <div class="page chefs-page">
-      ${ctrl.fav_view ? banner() : nothing}
+      ${ctrl.fav_view ? banner({ picture: { fixed: 'favourites' }, label: favouritesLabel('Chefs') }) : nothing}
       ${
         none
           ? empty(ctrl)
           : html`${group(ctrl, g.available)}
             ${
               g.booked_out.length > 0
-                ? html`<h2 class="chefs-note">These chefs are already fully booked today:</h2>
+                ? html`<h2 class="list-note">These chefs are already fully booked today:</h2>
                     ${group(ctrl, g.booked_out, 'Fully booked!')}`
                 : nothing
             }
             ${
               g.not_available.length > 0
-                ? html`<h2 class="chefs-note">These chefs are not cooking today:</h2>
+                ? html`<h2 class="list-note">These chefs are not cooking today:</h2>
                     ${group(ctrl, g.not_available, 'Not available!')}`
                 : nothing
             }`

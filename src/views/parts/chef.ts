@@ -2,7 +2,7 @@
 // of ratings, and today's hours.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ratingCount, todayHours } from '../../catalogue/chefRecord.ts';
+import { ratingCount, todayRanges } from '../../catalogue/chefRecord.ts';
 import type { Chef } from '../../core/records.ts';
 import { CHEF_PORTRAIT, defaultSrc } from './defaultSrc.ts';
 import { starRow } from './stars.ts';
@@ -39,8 +39,12 @@ export function chefRating(chef: Chef): TemplateResult | typeof nothing {
   >`;
 }
 
-/** "Available today: " and the hours, when the chef has any today. */
+/** "Available today: " and the hours, when the chef has any today; a range never breaks inside. */
 export function chefHours(chef: Chef, cls = 'chef-hours'): TemplateResult | typeof nothing {
-  const hours = todayHours(chef);
-  return hours ? html`<span class=${cls}>Available today: ${hours}</span>` : nothing;
+  const ranges = todayRanges(chef);
+  if (ranges.length === 0) return nothing;
+  return html`<span class=${cls}
+    >Available today:
+    ${ranges.map((r, i) => html`${i > 0 ? ', ' : ''}<span class="chef-hours-range">${r}</span>`)}</span
+  >`;
 }

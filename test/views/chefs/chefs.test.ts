@@ -48,7 +48,7 @@ describe('chef list view', () => {
       }),
     );
     expect(all('.chef-row-name')).toEqual(['Ada', 'Bo', 'Cy']);
-    expect(all('.chefs-note')).toEqual([
+    expect(all('.list-note')).toEqual([
       'These chefs are already fully booked today:',
       'These chefs are not cooking today:',
     ]);
@@ -66,7 +66,7 @@ describe('chef list view', () => {
     ['only booked-out chefs', { booked_out: [chef()] }, ['These chefs are already fully booked today:']],
     ['only chefs not cooking', { not_available: [chef()] }, ['These chefs are not cooking today:']],
   ])('with %s shows only the notes of groups that have chefs', (_case, parts, notes) => {
-    expect(list(groups(parts)).all('.chefs-note')).toEqual(notes);
+    expect(list(groups(parts)).all('.list-note')).toEqual(notes);
   });
 
   it('a fully booked chef still shows the number of ratings and opens the chef menu', () => {
@@ -115,21 +115,21 @@ describe('chef list view', () => {
     ['the favourites view', {}, { fav_view: true }, SORRY_FAV],
   ])('with %s and no chefs shows one message', (_case, chefs, flags, message) => {
     const { all, root } = list(chefs, flags);
-    expect(all('.chefs-empty h2, .chefs-empty p')).toEqual(message);
+    expect(all('.list-empty h2, .list-empty p')).toEqual(message);
     expect(root.querySelector('.chef-list')).toBeNull();
   });
 
   it('the favourites view shows the banner and no filter row', () => {
     const { root, all } = list(groups({ available: [chef()] }), { fav_view: true });
-    expect(all('.chefs-banner-label')).toEqual(['your Chefs']);
-    expect(root.querySelector('.chefs-banner .icon-heart')).not.toBeNull();
+    expect(all('.tile-banner .tile-label')).toEqual(['your Chefs']);
+    expect(root.querySelector('.tile-banner img.tile-heart')).not.toBeNull();
     expect(root.querySelector('.filter-row')).toBeNull();
-    expect(root.querySelector('.chefs-empty')).toBeNull();
+    expect(root.querySelector('.list-empty')).toBeNull();
   });
 
   it('the plain list shows the filter row and no banner; the toggles reach the controller', () => {
     const { root, ctrl } = list(groups({ available: [chef()] }), { is_fav: true });
-    expect(root.querySelector('.chefs-banner')).toBeNull();
+    expect(root.querySelector('.tile-banner')).toBeNull();
     const toggles = [...root.querySelectorAll<HTMLButtonElement>('.filter-row button')];
     expect(toggles.map((b) => [clean(b.textContent), b.getAttribute('aria-pressed')])).toEqual([
       ['Favorites', 'true'],
