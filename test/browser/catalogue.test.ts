@@ -1,0 +1,194 @@
+// A visitor's and a customer's roads through the catalogue in Chromium at phone size, against the
+// local backend's seed, with axe-core on every screen.
+
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../support/backend.ts';
+import { checkA11y, launchChromium, newPhone } from '../support/browser.ts';
+
+let backend: RunningBackend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend({ distDir: resolve('dist'), admin: true });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+beforeEach(async () => {
+  await backend.admin.reset();
+});
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const title = (page: Page) => page.locator('.nav-title').innerText();
+
+async function visitor(zip = 'SW11 1AA') {
+  const { context, page } = await newPhone(browser);
+  await page.goto(backend.url);
+  await page.getByPlaceholder('Please enter your postcode').fill(zip);
+  await page.getByPlaceholder('Your e-mail-address').fill('visitor+food@example.com');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  return { context, page };
+}
+
+describe('a visitor with a postcode', () => {
+  it('goes from the home tab through a cuisine to a dish, and "place order" asks to register or sign in', async () => {
+    const { context, page } = await visitor();
+    await expect.poll(() => hash(page)).toBe('#/tab/home');
+    await page.getByRole('heading', { name: 'Welcome back!' }).waitFor();
+    await checkA11y(page, 'home');
+
+    await page.getByRole('button', { name: 'Cuisine', exact: true }).click();
+    await expect.poll(() => hash(page)).toBe('#/tab/cuisine');
+    await page.getByRole('button', { name: /All dishes/ }).waitFor();
+    await checkA11y(page, 'cuisine');
+
+    await page.getByRole('button', { name: 'Italian' }).click();
+    await expect.poll(() => hash(page)).toBe('#/tab/cuisine/dishes/1');
+    await expect.poll(() => title(page)).toBe('Italian');
+    await checkA11y(page, 'dish list');
+
+    await page.locator('.dish-row').first().click();
+    await expect.poll(() => hash(page)).toMatch(/^#\/tab\/dishes\/dish\/\d+\/\d+$/);
+    await expect.poll(() => title(page)).toBe('Zanvel detail');
+    await checkA11y(page, 'dish detail');
+    const [, dishId, chefId] = /dish\/(\d+)\/(\d+)$/.exec(await hash(page))!;
+
+    await page.getByRole('button', { name: /place order/i }).click();
+    await page.getByText('You must be a registered user to use this function').waitFor();
+    await checkA11y(page, 'register-or-sign-in prompt');
+    await page.getByRole('button', { name: 'Login to your account' }).click();
+    await expect.poll(() => hash(page)).toBe(`#/sign-in?dishId=${dishId}&chefId=${chefId}`);
+    await context.close();
+  });
+
+  it('with a refused postcode stays on the start screen with "Sorry!"', async () => {
+    const { context, page } = await visitor('N1 9GU');
+    await page.getByRole('heading', { name: 'Sorry!' }).waitFor();
+    await page.getByText("We don't yet deliver to this postcode.", { exact: false }).waitFor();
+    await checkA11y(page, 'refused postcode');
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await page.getByRole('heading', { name: 'Sorry!' }).waitFor({ state: 'detached' });
+    expect(await hash(page)).toBe('#/start');
+    await context.close();
+  });
+
+  it('is asked to register or sign in by "Favorites", and the toggle stays off', async () => {
+    const { context, page } = await visitor();
+    await expect.poll(() => hash(page)).toBe('#/tab/home');
+    await page.getByRole('button', { name: 'Cuisine', exact: true }).click();
+    const favorites = page.getByRole('button', { name: 'Favorites' });
+    await favorites.click();
+    await page.getByText('You must be a registered user to use this function').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('You must be a registered user').waitFor({ state: 'detached' });
+    expect(await favorites.getAttribute('aria-pressed')).toBe('false');
+    await context.close();
+  });
+
+  it("applies a time window on the cuisine screen and carries it into a category's dish list", async () => {
+    const { context, page } = await visitor();
+    await expect.poll(() => hash(page)).toBe('#/tab/home');
+    await page.getByRole('button', { name: 'Cuisine', exact: true }).click();
+    await page.getByRole('button', { name: 'Italian' }).waitFor();
+
+    await page.getByRole('button', { name: 'Timeslot' }).click();
+    await page.getByRole('heading', { name: 'When would you like it delivered?' }).waitFor();
+    await checkA11y(page, 'time-window picker');
+    const apply = page.getByRole('button', { name: 'Apply Filter' });
+    expect(await apply.isDisabled()).toBe(true);
+    await page.getByLabel('From').selectOption('18:00');
+    expect(await apply.isDisabled()).toBe(true);
+    await page.getByLabel('Until').selectOption('20:00');
+    await apply.click();
+    await page
+      .getByRole('heading', { name: 'When would you like it delivered?' })
+      .waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Timeslot' }).getAttribute('aria-pressed'))
+      .toBe('true');
+
+    await backend.admin.clearLog();
+    await page.locator('.tile').filter({ hasText: 'Italian' }).first().click();
+    await expect.poll(() => hash(page)).toBe('#/tab/cuisine/dishes/1');
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Timeslot' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    const sent = (await backend.admin.log()).map((r) => `${r.path}?${r.query}`);
+    expect(sent).toContain('Dish?from_time=18%3A00&to_time=20%3A00&category_id=1');
+    await checkA11y(page, 'dish list with a time window');
+    await context.close();
+  });
+});
+
+describe('a signed-in customer', () => {
+  it('marks a chef as a favourite on the chef profile and removes it again', async () => {
+    const token = await backend.admin.session();
+    const { context, page } = await newPhone(browser, { storage: { token } });
+    await page.goto(backend.url);
+    await expect.poll(() => hash(page)).toBe('#/tab/home');
+    await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Chefs', exact: true }).click();
+    await expect.poll(() => hash(page)).toBe('#/tab/chefs');
+    await checkA11y(page, 'chef list');
+    await page.locator('.chef-row').first().click();
+    await expect.poll(() => hash(page)).toMatch(/^#\/tab\/chefs\/dishes\/\d+$/);
+    await expect.poll(() => title(page)).toBe('Chefs menu');
+    await checkA11y(page, 'chef menu');
+    await page.getByText('View more details').click();
+    await expect.poll(() => hash(page)).toMatch(/^#\/tab\/chefs\/chef\/\d+$/);
+    await expect.poll(() => title(page)).toBe('Chef');
+    await checkA11y(page, 'chef profile');
+
+    const add = page.getByRole('button', { name: 'Add as Favorite' });
+    const remove = page.getByRole('button', { name: 'Remove Favorite' });
+    if (await remove.count()) {
+      await remove.click();
+      await page.getByRole('button', { name: 'Okay' }).click();
+    }
+    await add.click();
+    await page.getByRole('heading', { name: 'added to your Favorites' }).waitFor();
+    await checkA11y(page, 'favourite notice');
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await remove.waitFor();
+    await remove.click();
+    await page.getByRole('heading', { name: 'removed from your Favorites' }).waitFor();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await add.waitFor();
+    await context.close();
+  });
+});
+
+describe('information pages', () => {
+  it('shows the five pages from the menu, and the privacy page links to the terms', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(backend.url);
+    const pages: [string, string][] = [
+      ['About Zanvel', 'About Zanvel'],
+      ['Nutrition', 'Nutrition'],
+      ['Terms & Conditions', 'Terms and conditions'],
+      ['Allergy Policy', 'Allergy Policy'],
+      ['Privacy Policy', 'Privacy Policy'],
+    ];
+    for (const [entry, pageTitle] of pages) {
+      await page.evaluate(() => (location.hash = '#/start'));
+      await page.getByRole('button', { name: 'LEARN MORE ABOUT THIS APP' }).click();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await expect.poll(() => title(page)).toBe(pageTitle);
+      await checkA11y(page, pageTitle);
+    }
+    await page.getByText('Terms of Use', { exact: true }).first().click();
+    await expect.poll(() => hash(page)).toBe('#/tab/terms-and-conditions');
+    await page.locator('.nav-back').click();
+    await expect.poll(() => hash(page)).toBe('#/tab/privacy-policy');
+    await context.close();
+  });
+});
