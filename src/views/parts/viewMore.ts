@@ -42,9 +42,9 @@ interface Measures {
   returnTop: number;
 }
 
-/** The element that scrolls the screen: the nearest `.scroll-content` or `[data-scroll-area]`, else the page. */
+/** The element that scrolls the screen: the shell's `.screen-content` (or a `[data-scroll-area]`), else the page. */
 export function scrollAreaOf(el: Element): Element | null {
-  return el.closest('.scroll-content, [data-scroll-area]') ?? el.ownerDocument.scrollingElement;
+  return el.closest('.screen-content, [data-scroll-area]') ?? el.ownerDocument.scrollingElement;
 }
 
 class ViewMoreDirective extends Directive {
