@@ -19,6 +19,11 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+function option(r: PickerRow, chosen: boolean): TemplateResult {
+  const label = `${LRE}${r.displayTime}${PDF}`;
+  return html`<option value=${r.value} .selected=${live(chosen)}>${label}</option>`;
+}
+
 function choiceList(
   id: string,
   label: string,
@@ -37,10 +42,7 @@ function choiceList(
       ${repeat(
         rows,
         (r) => r.value,
-        (r) =>
-          html`<option value=${r.value} .selected=${live(r.value === chosen)}>
-            ${LRE}${r.displayTime}${PDF}
-          </option>`,
+        (r) => option(r, r.value === chosen),
       )}
     </select>
   </div>`;
