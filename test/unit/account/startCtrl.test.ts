@@ -30,7 +30,8 @@ describe('start screen: stored sign-in', () => {
     const app0 = await startScreenWith(ok({ show_rate_overlay: true, order_id: 42 }));
     const { app } = app0;
     expect(app.services.userPermissions.logged).toBe(true);
-    expect(here(app)).toBe('tabs.home');
+    // The home screen's controller loads with its screen.
+    await vi.waitFor(() => expect(here(app)).toBe('tabs.home'));
     const top = app.services.modalService.stack.at(-1)!;
     expect(top.viewName).toBe('views/modals/modal_order_rate_reminder');
     expect(top.ctx.parameters).toMatchObject({ order_id: 42 });
@@ -38,7 +39,8 @@ describe('start screen: stored sign-in', () => {
 
   it('lands on home without a modal when the reply has no data', async () => {
     const { app } = await startScreenWith(ok());
-    expect(here(app)).toBe('tabs.home');
+    // The home screen's controller loads with its screen.
+    await vi.waitFor(() => expect(here(app)).toBe('tabs.home'));
     expect(app.modals()).toEqual([]);
   });
 
@@ -91,7 +93,8 @@ describe('start screen: postcode gate', () => {
     expect(request.path).toBe('Zip/isValid?zip=sw1a%201aa&store_zip=1&email=ann%2Bfood%40example.com');
     expect(new URL(request.url).searchParams.get('email')).toBe('ann+food@example.com');
     expect(app.services.userPermissions.getPublicWithAccess()).toBe(true);
-    expect(here(app)).toBe('tabs.home');
+    // The home screen's controller loads with its screen.
+    await vi.waitFor(() => expect(here(app)).toBe('tabs.home'));
     expect(app.modals()).toEqual(['views/modals/modal_early_bird']);
   });
 
