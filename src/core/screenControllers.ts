@@ -14,6 +14,8 @@ export const screenControllers: Record<string, () => Promise<ScreenControllerFac
   ChefsCtrl: () =>
     import('../catalogue/chefsCtrl.ts').then((m) => (s, r, p, q) => new m.ChefsCtrl(s, r, p, q)),
   DishCtrl: () => import('../catalogue/dishCtrl.ts').then((m) => (s, r, p, q) => new m.DishCtrl(s, r, p, q)),
+  termsAndConditionsCtrl: () =>
+    import('../info/termsAndConditionsCtrl.ts').then((m) => (s) => new m.termsAndConditionsCtrl(s)),
   ChefDetail: () =>
     import('../catalogue/chefDetail.ts').then((m) => (s, r, p, q) => new m.ChefDetail(s, r, p, q)),
 };

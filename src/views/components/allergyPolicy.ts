@@ -1,0 +1,15 @@
+import { html, type TemplateResult } from 'lit-html';
+import { ALLERGY_POLICY_TEXT } from '../../info/allergyPolicy.ts';
+import type { InfoPage } from '../../info/infoPage.ts';
+import { infoHero } from '../parts/infoPage.ts';
+
+/** The allergy policy: the same text that checkout asks the customer to confirm. */
+export default function view(_page: InfoPage): TemplateResult {
+  return html`<article class="info-page">
+    ${infoHero()}
+    <div class="info-body">
+      <h2 class="info-title">Allergy Policy</h2>
+      <p>${ALLERGY_POLICY_TEXT}</p>
+    </div>
+  </article>`;
+}
