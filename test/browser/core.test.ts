@@ -107,7 +107,7 @@ describe('tab shell and navigation bar', () => {
     expect(await page.locator('.nav-menu').count()).toBe(1);
     await checkA11y(page, 'home tab');
 
-    await page.getByRole('button', { name: 'Cuisine' }).click();
+    await page.getByRole('button', { name: 'Cuisine', exact: true }).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/cuisine');
     expect(await page.locator('.tab-item.active').innerText()).toBe('Cuisine');
     expect(await page.locator('.nav-title').innerText()).toBe('Cuisine');
@@ -131,7 +131,7 @@ describe('tab shell and navigation bar', () => {
     await expect.poll(() => page.evaluate(() => document.body.classList.contains('hide-tabs'))).toBe(false);
 
     // The browser's back button plays the device's back key.
-    await page.getByRole('button', { name: 'Chefs' }).click();
+    await page.getByRole('button', { name: 'Chefs', exact: true }).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/chefs');
     await page.evaluate(() => (location.hash = '#/tab/privacy-policy'));
     await expect.poll(() => page.locator('.nav-title').innerText()).toBe('Privacy Policy');
