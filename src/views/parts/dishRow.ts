@@ -7,6 +7,7 @@
 //
 // Rows are keyed by dish id and re-evaluated only when their dish record or badge changes, so a long
 // list re-renders cheaply after every event; rows off screen skip layout and paint (see the styles).
+// A row keeps the `onOpen` of its first rendering: pass one that calls the screen's controller.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
