@@ -74,7 +74,7 @@ export default function view(s: Services) {
     class=${classMap({ shell: true, 'in-tabs': inTabs, 'no-nav-bar': !s.navBar.shown(screen) })}
   >
     ${s.navBar.shown(screen) ? navBar(s, screen) : nothing}
-    <main class="screen-content" id="screen-content">
+    <main class="screen-content" id="screen-content" tabindex="0">
       ${keyed(screen.key, html`<div class="screen" data-state=${screen.state.name}>${screen.view(screen.controller as never)}</div>`)}
     </main>
     ${inTabs && s.tabs ? tabStrip(s.tabs) : nothing}
