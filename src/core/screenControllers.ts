@@ -8,7 +8,9 @@ export const screenControllers: Record<string, () => Promise<ScreenControllerFac
   CuisineCtrl: () =>
     import('../catalogue/cuisineCtrl.ts').then((m) => (s, r, p, q) => new m.CuisineCtrl(s, r, p, q)),
   DishesCommonDetail: () =>
-    import('../catalogue/dishesCommonDetail.ts').then((m) => (s, r, p, q) => new m.DishesCommonDetail(s, r, p, q)),
+    import('../catalogue/dishesCommonDetail.ts').then(
+      (m) => (s, r, p, q) => new m.DishesCommonDetail(s, r, p, q),
+    ),
   ChefAccount: () =>
     import('../catalogue/chefAccount.ts').then((m) => (s, r, p, q) => new m.ChefAccount(s, r, p, q)),
   ChefsCtrl: () =>

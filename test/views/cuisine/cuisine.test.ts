@@ -54,7 +54,12 @@ describe('cuisine view', () => {
   });
 
   it.each([
-    ['all groups empty', groups<Category>(), false, ['We are sorry!', 'There are no results matching your search!']],
+    [
+      'all groups empty',
+      groups<Category>(),
+      false,
+      ['We are sorry!', 'There are no results matching your search!'],
+    ],
     [
       'a reply without data',
       undefined,
