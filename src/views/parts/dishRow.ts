@@ -30,7 +30,7 @@ export interface DishRowOptions {
 
 function icon(src: string): TemplateResult {
   return html`<img
-    class="dish-fact"
+    class="dish-row-fact"
     src=${src}
     alt=""
     width="28"
@@ -44,8 +44,8 @@ function icon(src: string): TemplateResult {
 export function dishRating(dish: Dish): TemplateResult | typeof nothing {
   const count = ratingCountOf(dish);
   if (count === 0) return nothing;
-  return html`<span class="dish-rating"
-    >${starRow(Number(dish.rating_score) || 0)}<span class="dish-rating-count">(${count})</span></span
+  return html`<span class="dish-row-rating"
+    >${starRow(Number(dish.rating_score) || 0)}<span class="dish-row-count">(${count})</span></span
   >`;
 }
 
@@ -53,11 +53,11 @@ export function dishRating(dish: Dish): TemplateResult | typeof nothing {
 export function dishFacts(dish: Dish, limit = LIST_ICON_LIMIT): TemplateResult | typeof nothing {
   const row = nutritionIconRow(dish, limit);
   if (row.icons.length === 0 && !row.more) return nothing;
-  return html`<span class="dish-facts"
+  return html`<span class="dish-row-facts"
     >${row.icons.map(icon)}${
       row.more
         ? html`<img
-            class="dish-fact dish-fact-more"
+            class="dish-row-fact dish-row-more"
             src=${MORE_NUTRITION_ICON}
             alt="and more"
             width="28"
@@ -76,11 +76,11 @@ export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
     <button type="button" class="dish-row ${o.badge ? 'dish-row-dimmed' : ''}" @click=${() => o.onOpen(dish)}>
       <span class="dish-row-text">
         ${dishRating(dish)}
-        <span class="dish-name">${textOf(dish.name)}</span>
-        ${chef ? html`<span class="dish-chef">by ${chef}</span>` : nothing} ${dishFacts(dish)}
+        <span class="dish-row-name">${textOf(dish.name)}</span>
+        ${chef ? html`<span class="dish-row-chef">by ${chef}</span>` : nothing} ${dishFacts(dish)}
       </span>
-      ${o.badge ? html`<span class="dish-badge">${o.badge}</span>` : nothing}
-      <span class="dish-go">${chevronRight()}</span>
+      ${o.badge ? html`<span class="dish-row-badge">${o.badge}</span>` : nothing}
+      <span class="dish-row-go">${chevronRight()}</span>
     </button>
   </li>`;
 }

@@ -63,13 +63,13 @@ describe('chef menu view', () => {
     const { root, all, ctrl } = menu(
       dishGroups({ available: [available], sold_out: [sold], not_available: [dish({ id: 3 })] }),
     );
-    expect(all('.dish-name')).toEqual(['Stew', 'Soup', 'Dish 3']);
+    expect(all('.dish-row-name')).toEqual(['Stew', 'Soup', 'Dish 3']);
     expect(all('.list-note')).toEqual([
       'These dishes are sold out for today:',
       'These dishes are not available today:',
     ]);
-    expect(all('.dish-badge')).toEqual(['Sold out!', 'Not available!']);
-    expect(root.querySelector('.dish-chef')).toBeNull();
+    expect(all('.dish-row-badge')).toEqual(['Sold out!', 'Not available!']);
+    expect(root.querySelector('.dish-row-chef')).toBeNull();
     expect(root.textContent).not.toContain('by ');
     root.querySelectorAll<HTMLButtonElement>('.dish-row')[1]!.click();
     expect(ctrl.openDish).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
@@ -99,7 +99,7 @@ describe('chef menu view', () => {
   it('under a time window with every dish sold out lists them and shows no message', () => {
     const { all, root } = menu(dishGroups({ sold_out: [dish({ name: 'Stew' })] }), { is_timeslot: true });
     expect(all('.list-note')).toEqual(['These dishes are sold out for today:']);
-    expect(all('.dish-name')).toEqual(['Stew']);
+    expect(all('.dish-row-name')).toEqual(['Stew']);
     expect(root.querySelector('.list-empty')).toBeNull();
   });
 

@@ -38,14 +38,14 @@ const GROUPS = dishGroups({
 describe('dish list view: groups', () => {
   it('shows the rows of each group, the notes, and dimmed rows with their badges', () => {
     const r = show(view(listWith(GROUPS)));
-    expect(r.texts('.dish-name')).toEqual(['Lamb tagine', 'Pad thai', 'Ceviche']);
-    expect(r.texts('.dish-chef')).toEqual(['by Amira', 'by Somchai', 'by Lucía']);
+    expect(r.texts('.dish-row-name')).toEqual(['Lamb tagine', 'Pad thai', 'Ceviche']);
+    expect(r.texts('.dish-row-chef')).toEqual(['by Amira', 'by Somchai', 'by Lucía']);
     expect(r.texts('.list-note')).toEqual([
       'These dishes are sold out for today:',
       'These dishes are not available today:',
     ]);
-    expect(r.texts('.dish-row-dimmed .dish-badge')).toEqual(['Sold out!', 'Not available!']);
-    expect(r.root.querySelectorAll('.dish-row:not(.dish-row-dimmed) .dish-badge')).toHaveLength(0);
+    expect(r.texts('.dish-row-dimmed .dish-row-badge')).toEqual(['Sold out!', 'Not available!']);
+    expect(r.root.querySelectorAll('.dish-row:not(.dish-row-dimmed) .dish-row-badge')).toHaveLength(0);
   });
 
   it('every row, dimmed ones included, opens its dish', () => {
@@ -76,7 +76,7 @@ describe('dish list view: a row', () => {
       view(listWith(dishGroups({ available: [dish({ rating_count: count, rating_score: score })] }))),
     );
     expect(r.root.querySelectorAll('.star-row')).toHaveLength(shown ? 1 : 0);
-    expect(r.texts('.dish-rating-count')).toEqual(shown ? [`(${count})`] : []);
+    expect(r.texts('.dish-row-count')).toEqual(shown ? [`(${count})`] : []);
   });
 
   it('draws the stars of the score', () => {
@@ -95,7 +95,7 @@ describe('dish list view: a row', () => {
     [9, 4, true],
   ])('with %s nutrition facts shows %s icons, "more": %s', (n, icons, more) => {
     const r = show(view(listWith(dishGroups({ available: [dish({ nutrition_facts: facts(n) })] }))));
-    const shown = [...r.root.querySelectorAll<HTMLImageElement>('.dish-fact')].map((i) =>
+    const shown = [...r.root.querySelectorAll<HTMLImageElement>('.dish-row-fact')].map((i) =>
       i.getAttribute('src'),
     );
     expect(shown).toEqual([
@@ -113,9 +113,9 @@ describe('dish list view: a row', () => {
       rating_count: '2',
     } as unknown as Dish;
     const r = show(view(listWith(dishGroups({ available: [odd] }))));
-    expect(r.texts('.dish-name')).toEqual(['12']);
-    expect(r.root.querySelector('.dish-chef')).toBeNull();
-    expect(r.root.querySelector('.dish-fact')).toBeNull();
+    expect(r.texts('.dish-row-name')).toEqual(['12']);
+    expect(r.root.querySelector('.dish-row-chef')).toBeNull();
+    expect(r.root.querySelector('.dish-row-fact')).toBeNull();
   });
 });
 
