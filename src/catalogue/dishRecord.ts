@@ -3,6 +3,7 @@
 
 import type { Dish, NutritionInfo, PriceOption, Quote } from '../core/records.ts';
 import { isRecord, recordsOf, textOf } from './chefRecord.ts';
+import { nutritionIconRow } from './lists.ts';
 
 /** The reply's dish, or an empty one (no id) when the reply carried none. */
 export function dishOf(value: unknown): Dish {
@@ -35,10 +36,12 @@ export function nutritionIcons(dish: Dish): string[] {
 export const ICON_ROW_LIMIT = 5;
 export const MORE_ICON = 'images/icons/nutritions_icon_more.png';
 
-/** The screen's icon row: the first five icons, and whether the "more" icon follows. */
+/**
+ * The screen's icon row: the icons of the first five entries of `nutrition_facts`, and whether the
+ * "more" icon follows (there are more than five entries), as in the dish list's rows.
+ */
 export function iconRow(dish: Dish): { icons: string[]; more: boolean } {
-  const all = nutritionIcons(dish);
-  return { icons: all.slice(0, ICON_ROW_LIMIT), more: all.length > ICON_ROW_LIMIT };
+  return nutritionIconRow(dish, ICON_ROW_LIMIT);
 }
 
 /** The explanation of a price box by its position; boxes after the third have none. */

@@ -33,7 +33,7 @@ function header(ctrl: DishCtrl): TemplateResult {
 
 function icons(ctrl: DishCtrl): TemplateResult | typeof nothing {
   const row = iconRow(ctrl.dish);
-  if (row.icons.length === 0) return nothing;
+  if (row.icons.length === 0 && !row.more) return nothing;
   return html`<button
     type="button"
     class="dish-icons"

@@ -75,6 +75,20 @@ describe('dish detail view', () => {
     if (n === 0) expect(s.q('.dish-icons')).toBeNull();
   });
 
+  // An entry without an icon still counts as one of the five, and towards the "more" icon.
+  it.each([
+    ['six entries, the second without an icon', [0, 2, 3, 4], 6, [1], true],
+    ['five entries, one without an icon', [0, 1, 3, 4], 5, [2], false],
+    ['six entries, none with an icon', [], 6, [0, 1, 2, 3, 4, 5], true],
+  ])('%s: icons %j, the "more" icon: %s', (_case, shown, n, blank, more) => {
+    const entries = facts(n).map((f, i) => (blank.includes(i) ? {} : f));
+    const srcs = show({ nutrition_facts: entries })
+      .all('.dish-icons img')
+      .map((i) => i.getAttribute('src'));
+    const expected = shown.map((i) => `images/icons/f${i}.png`);
+    expect(srcs).toEqual(more ? [...expected, 'images/icons/nutritions_icon_more.png'] : expected);
+  });
+
   it.each([
     [false, false, ['Add as Favorite', 'Remind availability']],
     [true, false, ['Remove favorite', 'Remind availability']],
