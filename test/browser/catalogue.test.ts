@@ -67,6 +67,19 @@ describe('a visitor with a postcode', () => {
     await context.close();
   });
 
+  it('sees a sold-out dish with its badge and a disabled order button', async () => {
+    const { context, page } = await visitor();
+    await expect.poll(() => hash(page)).toBe('#/tab/home');
+    await page.evaluate(() => (location.hash = '#/tab/dishes/dish/120/25'));
+    await expect.poll(() => title(page)).toBe('Zanvel detail');
+    const badge = page.locator('.dish-badge');
+    await badge.waitFor();
+    expect(await badge.isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: /place order/i }).isDisabled()).toBe(true);
+    await checkA11y(page, 'sold-out dish');
+    await context.close();
+  });
+
   it('with a refused postcode stays on the start screen with "Sorry!"', async () => {
     const { context, page } = await visitor('N1 9GU');
     await page.getByRole('heading', { name: 'Sorry!' }).waitFor();
