@@ -119,7 +119,11 @@ export function createApp(
       platform.storage,
       userPermissions,
       {
-        goToStart: () => void navigator.navigate('/start'),
+        // The start screen is built afresh, so its own sign-in check settles the access state.
+        goToStart: () => {
+          navigator.clearCache();
+          void navigator.navigate('/start');
+        },
         showConnectivityError: () => {
           const t = modalTemplates.connectivity_error;
           modalService.show(t.templateUrl, `${t.controllerName} as thisModal`).catch(() => {});

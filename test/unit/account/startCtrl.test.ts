@@ -134,3 +134,27 @@ describe('start screen: postcode gate', () => {
     expect(top.options.animation).toBe('slide-in-down');
   });
 });
+
+describe('start screen after a 401', () => {
+  it('is built afresh: public access goes off and a stored token is checked again', async () => {
+    const app = createTestApp();
+    app.platform.backend
+      .on('*', /.*/, ok({}))
+      .on('GET', 'Dish', { status: 401 })
+      .on('GET', 'Auth/checkLogin', { status: 200, body: { status: 0 } });
+    startUp(app.services);
+    await app.services.navigator.navigate('/start');
+    const first = app.services.navigator.current!.controller as StartCtrl;
+    app.services.userPermissions.setPublicWithAccess(true);
+    await app.services.navigator.navigate('/tab/home');
+    app.platform.storage.set('token', 'later');
+    app.services.navigator.navigate('/tab/cuisine/dishes/1').catch(() => {});
+    await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe('start'), {
+      timeout: 3000,
+    });
+    expect(app.services.navigator.current!.controller).not.toBe(first);
+    expect(app.services.userPermissions.getPublicWithAccess()).toBe(false);
+    // The fresh screen checked the stored token, which the backend refused.
+    await vi.waitFor(() => expect(app.platform.storage.get('token')).toBeNull());
+  });
+});
