@@ -393,7 +393,8 @@ const chefs: SeedChef[] = [
     hasPhoto: true,
     isNew: true,
     categoryIds: [5, 8],
-    hours: [['18:00', '22:00']],
+    // The latest cook of the evening: his slots run to the last delivery time, 11 pm.
+    hours: [['18:00', '23:00']],
     rating: [15, 3.9],
     profile: {
       birthdate: '1990-12-05',

@@ -77,6 +77,18 @@ describe('grouped lists', () => {
     expect(ids(chefs?.available).sort()).toEqual([22, 24, 28]);
     expect((await call('GET', 'Chef/?from_time=20:00&to_time=19:00', visitor)).envelope.status).toBe(0);
   });
+
+  it.each([
+    ['17:00', '17:15'],
+    ['22:45', '23:00'],
+  ])('has a dish to order in the window %s to %s, at either end of the evening', async (from, until) => {
+    const path = `Dish?from_time=${from}&to_time=${until}&category_id=all`;
+    const dishes = (await call<DishGroups>('GET', path, visitor)).envelope.data;
+    expect(dishes?.available?.length).toBeGreaterThan(0);
+    const chefs = (await call<ChefGroups>('GET', `Chef/?from_time=${from}&to_time=${until}`, visitor))
+      .envelope.data;
+    expect(chefs?.available?.length).toBeGreaterThan(0);
+  });
 });
 
 describe('records', () => {
