@@ -17,7 +17,11 @@ const backend = createBackend({
   earlyBird: process.env.ZANVEL_EARLY_BIRD === '1',
 });
 
-const url = await backend.listen(port, host);
+const url = await backend.listen(port, host).catch((error: unknown) => {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${port} is already in use: start with another one, such as PORT=9000 npm start.`);
+  process.exit(1);
+});
 console.log(`Zanvel local backend: ${url}`);
 // The demo account is a local stand-in's public test login, shown so a newcomer can sign in.
 console.log(`Demo account: ${demoEmail} / ${demoPassword}`);
