@@ -209,11 +209,15 @@ export function createBackend(options: BackendOptions = {}): Backend {
   }
 
   async function adminCall(req: http.IncomingMessage, res: http.ServerResponse, rawPath: string) {
-    applyCors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
+    // The admin interface hands out sessions and logs tokens: web pages of other origins may not
+    // read it (no CORS) nor drive it (a request they send carries their Origin and is refused).
+    const origin = req.headers.origin;
+    if (
+      origin &&
+      origin !== `http://${req.headers.host ?? ''}` &&
+      origin !== `https://${req.headers.host ?? ''}`
+    ) {
+      return sendJson(res, 403, { error: 'the admin interface answers only its own origin' });
     }
     const text = await readBody(req);
     const parsed = text === undefined ? { bad: null } : parseBody(text);

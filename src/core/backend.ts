@@ -34,6 +34,7 @@ export class BusyOverlay {
 }
 
 const STATIC_FILE = /\.(css|js|jpg|html|png)$/i;
+const HEADER_SAFE = /^[\x20-\x7e\xa0-\xff]+$/;
 
 export function authInterceptor(
   storage: KeyValueStorage,
@@ -50,7 +51,9 @@ export function authInterceptor(
         req.headers.Authorization = `access_token="${token}"`;
       } else if (access.getPublicWithAccess()) {
         const zip = access.getZip();
-        if (zip) req.headers['Zip-Code'] = zip;
+        // A header value can only carry visible Latin-1 text; anything else would make the browser
+        // refuse every request, so such a postcode is not sent.
+        if (zip && HEADER_SAFE.test(zip)) req.headers['Zip-Code'] = zip;
       }
     },
     failure(failure) {

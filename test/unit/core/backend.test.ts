@@ -72,6 +72,9 @@ describe('access decorator headers', () => {
       { 'Zip-Code': 'E1' },
     ],
     ['a postcode without public access', { zip: 'E1' }, {}],
+    // The browser refuses header values outside Latin-1, which would fail every later request.
+    ['a postcode a header cannot carry', { publicWithAccess: true, zip: 'SW1 \u{1F355}' }, {}],
+    ['a postcode with a line break', { publicWithAccess: true, zip: 'SW1\r\nX-Evil: 1' }, {}],
     ['neither', {}, {}],
   ])('%s', async (_name, access, expected) => {
     const { backend, calls, hooks } = setup(access);

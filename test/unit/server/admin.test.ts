@@ -154,7 +154,18 @@ describe('cross-origin calls', () => {
       headers: { Origin: 'http://localhost:5173' },
     });
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    const admin = await fetch(`${backend.url}/__admin/log`, { headers: { Origin: 'http://localhost:5173' } });
-    expect(admin.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+
+  it('refuses the admin interface to pages of other origins', async () => {
+    for (const method of ['GET', 'POST']) {
+      const admin = await fetch(`${backend.url}/__admin/session`, {
+        method,
+        headers: { Origin: 'http://evil.example' },
+      });
+      expect(admin.status).toBe(403);
+      expect(admin.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const own = await fetch(`${backend.url}/__admin/log`, { headers: { Origin: backend.url } });
+    expect(own.status).toBe(200);
   });
 });
