@@ -38,7 +38,7 @@ function choiceList(
       class="picker-select"
       @change=${(e: Event) => onChoose(text((e.target as HTMLSelectElement).value))}
     >
-      <option value="" .selected=${live(chosen === undefined)} disabled>Choose a time</option>
+      <option value="" .selected=${live(chosen === undefined)} disabled>Choose…</option>
       ${repeat(
         rows,
         (r) => r.value,
