@@ -5,10 +5,10 @@ import type { Services } from '../core/app.ts';
 import type { Chef, Dish, DishGroups, Id } from '../core/records.ts';
 import type { RouteParams } from '../platform/screens/routes.ts';
 import { chefOf, hasChefId } from './chefRecord.ts';
-import { FilterRow, type FilterToggles } from './filterRow.ts';
+import { FilterRow, FilteredList } from './filterRow.ts';
 import { hasId } from './reply.ts';
 
-export class ChefDetail implements FilterToggles {
+export class ChefDetail extends FilteredList<DishGroups> {
   chef: Chef;
   /** The dishes on show. */
   dishes: DishGroups | undefined;
@@ -22,6 +22,7 @@ export class ChefDetail implements FilterToggles {
     params: RouteParams = {},
     _query?: RouteParams,
   ) {
+    super();
     const { chefs, platform } = services;
     platform.analytics?.trackView('Chef details page');
     this.chef = chefOf(resolved.chef);
@@ -38,22 +39,6 @@ export class ChefDetail implements FilterToggles {
       },
     });
     this.filter.enter({ restoreFavorites: false });
-  }
-
-  get is_fav(): boolean {
-    return this.filter.is_fav;
-  }
-
-  get is_timeslot(): boolean {
-    return this.filter.is_timeslot;
-  }
-
-  toggleFavorites(): void {
-    this.filter.toggleFavorites();
-  }
-
-  toggleTimeslot(): void {
-    this.filter.toggleTimeslot();
   }
 
   /** The header leads to the chef profile. */

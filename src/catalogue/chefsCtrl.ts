@@ -5,9 +5,9 @@ import type { Services } from '../core/app.ts';
 import type { Chef, ChefGroups } from '../core/records.ts';
 import type { RouteParams } from '../platform/screens/routes.ts';
 import { hasChefId } from './chefRecord.ts';
-import { FilterRow, type FilterToggles } from './filterRow.ts';
+import { FilterRow, FilteredList } from './filterRow.ts';
 
-export class ChefsCtrl implements FilterToggles {
+export class ChefsCtrl extends FilteredList<ChefGroups> {
   /** The list on show; an empty record in the favourites view until the favourites arrive. */
   chefs: ChefGroups | undefined;
   fav_view = false;
@@ -20,6 +20,7 @@ export class ChefsCtrl implements FilterToggles {
     params: RouteParams = {},
     _query?: RouteParams,
   ) {
+    super();
     const { chefs, platform } = services;
     platform.analytics?.trackView('Chefs page');
     this.filter = new FilterRow<ChefGroups>(services, {
@@ -44,22 +45,6 @@ export class ChefsCtrl implements FilterToggles {
         this.filter.applyFavorites();
       },
     });
-  }
-
-  get is_fav(): boolean {
-    return this.filter.is_fav;
-  }
-
-  get is_timeslot(): boolean {
-    return this.filter.is_timeslot;
-  }
-
-  toggleFavorites(): void {
-    this.filter.toggleFavorites();
-  }
-
-  toggleTimeslot(): void {
-    this.filter.toggleTimeslot();
   }
 
   /** Any row, dimmed ones included, opens the chef's menu. */

@@ -4,10 +4,10 @@
 import type { Services } from '../core/app.ts';
 import type { Category, CategoryGroups } from '../core/records.ts';
 import type { RouteParams } from '../platform/screens/routes.ts';
-import { FilterRow, type FilterToggles } from './filterRow.ts';
+import { FilterRow, FilteredList } from './filterRow.ts';
 import { categoryRoute } from './lists.ts';
 
-export class CuisineCtrl implements FilterToggles {
+export class CuisineCtrl extends FilteredList<CategoryGroups> {
   /** The categories on show. */
   categories: CategoryGroups | undefined;
   readonly publicWithAccess: boolean;
@@ -19,6 +19,7 @@ export class CuisineCtrl implements FilterToggles {
     _params?: RouteParams,
     _query?: RouteParams,
   ) {
+    super();
     const { categories, platform, userPermissions } = services;
     platform.analytics?.trackView('Cusinses page');
     platform.analytics?.trackView('Logged Home page');
@@ -34,22 +35,6 @@ export class CuisineCtrl implements FilterToggles {
       },
     });
     this.filter.enter();
-  }
-
-  get is_fav(): boolean {
-    return this.filter.is_fav;
-  }
-
-  get is_timeslot(): boolean {
-    return this.filter.is_timeslot;
-  }
-
-  toggleFavorites(): void {
-    this.filter.toggleFavorites();
-  }
-
-  toggleTimeslot(): void {
-    this.filter.toggleTimeslot();
   }
 
   /** Every category opens its dish list, sold-out and unavailable ones included. */

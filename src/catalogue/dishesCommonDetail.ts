@@ -7,11 +7,11 @@ import type { Category, Dish, DishGroups, Id } from '../core/records.ts';
 import type { RouteParams } from '../platform/screens/routes.ts';
 import type { ListKind } from './categoriesService.ts';
 import { isRecord, textOf } from './chefRecord.ts';
-import { FilterRow, type FilterToggles } from './filterRow.ts';
+import { FilterRow, FilteredList } from './filterRow.ts';
 import { segment } from './lists.ts';
 import { hasId } from './reply.ts';
 
-export class DishesCommonDetail implements FilterToggles {
+export class DishesCommonDetail extends FilteredList<DishGroups> {
   /** The category whose dishes are listed, or an empty record. */
   category: Category | Record<string, never> = {};
   is_category = false;
@@ -34,6 +34,7 @@ export class DishesCommonDetail implements FilterToggles {
     params: RouteParams = {},
     _query?: RouteParams,
   ) {
+    super();
     const { categories, platform, userPermissions } = services;
     platform.analytics?.trackView('Dishes list page');
     this.publicWithAccess = userPermissions.getPublicWithAccess();
@@ -85,22 +86,6 @@ export class DishesCommonDetail implements FilterToggles {
         this.filter.applyFavorites();
       },
     });
-  }
-
-  get is_fav(): boolean {
-    return this.filter.is_fav;
-  }
-
-  get is_timeslot(): boolean {
-    return this.filter.is_timeslot;
-  }
-
-  toggleFavorites(): void {
-    this.filter.toggleFavorites();
-  }
-
-  toggleTimeslot(): void {
-    this.filter.toggleTimeslot();
   }
 
   /** A row, dimmed ones included, opens the dish's detail. */

@@ -198,3 +198,24 @@ export function fromChoices(rows: readonly PickerRow[], until: string | undefine
 export function untilChoices(rows: readonly PickerRow[], from: string | undefined): PickerRow[] {
   return from ? rows.filter((r) => r.value > from) : [...rows];
 }
+
+/** A list screen with the filter row: its toggles, as the view and the screen's callers read them. */
+export abstract class FilteredList<G> implements FilterToggles {
+  abstract readonly filter: FilterRow<G>;
+
+  get is_fav(): boolean {
+    return this.filter.is_fav;
+  }
+
+  get is_timeslot(): boolean {
+    return this.filter.is_timeslot;
+  }
+
+  toggleFavorites(): void {
+    this.filter.toggleFavorites();
+  }
+
+  toggleTimeslot(): void {
+    this.filter.toggleTimeslot();
+  }
+}
