@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../support/backend.ts';
-import { checkA11y, launchChromium, newPhone } from '../support/browser.ts';
+import { checkA11y, launchChromium, newPhone, problems } from '../support/browser.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
@@ -77,6 +77,25 @@ describe('a visitor with a postcode', () => {
     expect(await badge.isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: /place order/i }).isDisabled()).toBe(true);
     await checkA11y(page, 'sold-out dish');
+    await context.close();
+  });
+
+  it('shows what it can of replies with the wrong shapes, without an error', async () => {
+    await backend.admin.script('GET', 'Dish/getListCategories', {
+      body: { status: 1, data: { available: 'oops', booked_out: [null, 5, { id: 3 }], not_available: {} } },
+    });
+    await backend.admin.script('GET', 'Dish', { body: 'not an envelope' });
+    const before = problems.length;
+    const { context, page } = await visitor();
+    await expect.poll(() => hash(page)).toBe('#/tab/home');
+    await page.getByRole('button', { name: 'Cuisine', exact: true }).click();
+    await expect.poll(() => hash(page)).toBe('#/tab/cuisine');
+    await page.getByText('These dishes are sold out for today:').waitFor();
+    await page.evaluate(() => (location.hash = '#/tab/cuisine/dishes/2'));
+    await expect.poll(() => hash(page)).toBe('#/tab/cuisine/dishes/2');
+    await page.getByText('We are sorry!').first().waitFor();
+    await checkA11y(page, 'dish list of a broken reply');
+    expect(problems.slice(before).filter((p) => p.startsWith('uncaught'))).toEqual([]);
     await context.close();
   });
 
