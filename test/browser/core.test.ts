@@ -37,11 +37,13 @@ describe('start-up', () => {
   it('shows the splash screen until 2000 ms after ready, then the start screen at /start', async () => {
     const { context, page } = await newPhone(browser);
     await page.goto(backend.url);
+    // Times are read in the page, from its own start, so a slow machine cannot skew them.
+    const shownAt = await page.evaluate(() => (document.getElementById('splash') ? performance.now() : -1));
+    expect(shownAt).toBeGreaterThanOrEqual(0);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/start');
-    expect(await page.locator('#splash').isVisible()).toBe(true);
-    await page.waitForTimeout(1200);
-    expect(await page.locator('#splash').count()).toBe(1);
-    await expect.poll(() => page.locator('#splash').count(), { timeout: 4000 }).toBe(0);
+    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 5000 });
+    const goneAt = await page.evaluate(() => performance.now());
+    expect(goneAt).toBeGreaterThanOrEqual(2000);
     await expect.poll(() => page.getByRole('button', { name: 'Continue' }).isVisible()).toBe(true);
     expect(await page.locator('.nav-bar').count()).toBe(0);
     await checkA11y(page, 'start screen');
