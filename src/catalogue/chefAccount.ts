@@ -1,11 +1,12 @@
 // The chef profile: the chef's portrait, rating, hours and story, with the favourite toggle.
 
+import { hasId } from '../core/read.ts';
 import type { Services } from '../core/app.ts';
 import { showTemplate } from '../core/modalTemplates.ts';
 import type { Chef, Id } from '../core/records.ts';
 import type { RouteParams } from '../platform/screens/routes.ts';
 import type { ViewMoreDeps } from '../views/parts/viewMore.ts';
-import { chefOf, fullName, hasChefId } from './chefRecord.ts';
+import { chefOf, fullName } from './chefRecord.ts';
 
 /** An add counts as done only on a true status; the backend sends 1 for true. */
 export function statusIsTrue(status: unknown): boolean {
@@ -33,7 +34,7 @@ export class ChefAccount {
   }
 
   get hasId(): boolean {
-    return hasChefId(this.chef);
+    return hasId(this.chef.id);
   }
 
   /** What the expanding story block needs from the platform. */

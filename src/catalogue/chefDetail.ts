@@ -1,12 +1,12 @@
 // A chef's menu: the chef header over the chef's dishes, with the filter row. A favourites filter set
 // on the chef list is not carried over here, a time window is.
 
+import { hasId } from '../core/read.ts';
 import type { Services } from '../core/app.ts';
 import type { Chef, Dish, DishGroups, Id } from '../core/records.ts';
 import type { RouteParams } from '../platform/screens/routes.ts';
-import { chefOf, hasChefId } from './chefRecord.ts';
+import { chefOf } from './chefRecord.ts';
 import { FilterRow, FilteredList } from './filterRow.ts';
-import { hasId } from './reply.ts';
 
 export class ChefDetail extends FilteredList<DishGroups> {
   chef: Chef;
@@ -26,7 +26,7 @@ export class ChefDetail extends FilteredList<DishGroups> {
     const { chefs, platform } = services;
     platform.analytics?.trackView('Chef details page');
     this.chef = chefOf(resolved.chef);
-    this.chefId = hasChefId(this.chef) ? this.chef.id : (params.chefId ?? '');
+    this.chefId = hasId(this.chef.id) ? this.chef.id : (params.chefId ?? '');
     const chefId = this.chefId;
     this.filter = new FilterRow<DishGroups>(services, {
       state: chefs,

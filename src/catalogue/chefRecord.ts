@@ -1,35 +1,12 @@
 // Reading chef records as the chef screens show them. Replies may lack fields or carry the wrong
 // types, so every reader checks what it gets and falls back to "not present".
 
+import { isRecord, positiveCount, present, recordsOf, textOf } from '../core/read.ts';
 import type { Chef, ChefGroups, TimeRange, WorkExperience } from '../core/records.ts';
-
-/** A field counts as present when it is neither absent, empty, zero nor false. */
-export function present(value: unknown): boolean {
-  if (Array.isArray(value)) return value.length > 0;
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The entries of a list field that are records; nothing when the field is not a list. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
-/** A field shown as text: strings and numbers as they come, anything else as nothing. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** The reply's chef, or an empty one (no id) when the reply carried none. */
 export function chefOf(value: unknown): Chef {
   return isRecord(value) ? (value as unknown as Chef) : ({ id: '' } as Chef);
-}
-
-export function hasChefId(chef: Chef): boolean {
-  return chef.id !== undefined && chef.id !== null && chef.id !== '';
 }
 
 /** First and last name separated by a blank; a missing part is left out. */
@@ -39,8 +16,7 @@ export function fullName(chef: Chef): string {
 
 /** The number of ratings when above 0, else 0: the star row shows only then. */
 export function ratingCount(chef: Chef): number {
-  const n = Number(chef.total_rating_count);
-  return Number.isFinite(n) && n > 0 ? n : 0;
+  return positiveCount(chef.total_rating_count);
 }
 
 /** The names of the profile's `chefs_categories`, separated by ", ". */

@@ -1,10 +1,10 @@
 // The chef list, grouped by whether each chef cooks today, with the filter row; and, at
 // `/tab/chefs/1`, the favourites view of the same list.
 
+import { hasId } from '../core/read.ts';
 import type { Services } from '../core/app.ts';
 import type { Chef, ChefGroups } from '../core/records.ts';
 import type { RouteParams } from '../platform/screens/routes.ts';
-import { hasChefId } from './chefRecord.ts';
 import { FilterRow, FilteredList } from './filterRow.ts';
 
 export class ChefsCtrl extends FilteredList<ChefGroups> {
@@ -49,7 +49,7 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
 
   /** Any row, dimmed ones included, opens the chef's menu. */
   openChef(chef: Chef): void {
-    if (!hasChefId(chef)) return;
+    if (!hasId(chef.id)) return;
     void this.services.navigator.navigate(`/tab/chefs/dishes/${encodeURIComponent(String(chef.id))}`);
   }
 }

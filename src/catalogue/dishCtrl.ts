@@ -1,13 +1,14 @@
 // The dish detail: one dish with its chef, the favourite and reminder links, the nutrition modal and
 // the way to the order form. A visitor without an account is asked to register or sign in instead.
 
+import { hasId, textOf } from '../core/read.ts';
 import type { Services } from '../core/app.ts';
 import { showTemplate } from '../core/modalTemplates.ts';
 import type { Chef, Dish, Id, Quote } from '../core/records.ts';
 import type { RouteParams } from '../platform/screens/routes.ts';
 import { statusIsTrue } from './chefAccount.ts';
-import { chefOf, hasChefId, textOf } from './chefRecord.ts';
-import { canOrder, dishOf, finalQuotes, hasDishId } from './dishRecord.ts';
+import { chefOf } from './chefRecord.ts';
+import { canOrder, dishOf, finalQuotes } from './dishRecord.ts';
 
 /** The dish as this screen keeps it: the record with its shown reviews added. */
 export type DetailDish = Dish & { finalQuotes: Quote[] };
@@ -36,7 +37,7 @@ export class DishCtrl {
   }
 
   get hasDish(): boolean {
-    return hasDishId(this.dish);
+    return hasId(this.dish.id);
   }
 
   /** The dish's name as shown and as the notices receive it. */
@@ -53,7 +54,7 @@ export class DishCtrl {
   }
 
   openChef(): void {
-    if (!hasChefId(this.chef)) return;
+    if (!hasId(this.chef.id)) return;
     void this.services.navigator.navigate(`/tab/chefs/chef/${encodeURIComponent(String(this.chef.id))}`);
   }
 
@@ -132,7 +133,7 @@ export class DishCtrl {
   /** The prompt carries the dish on, so sign-in or registration can continue to its order form. */
   orderAsVisitor(): void {
     const params: Record<string, unknown> = { forward: 1, dishId: this.dish.id };
-    if (hasChefId(this.chef)) params.chefId = this.chef.id;
+    if (hasId(this.chef.id)) params.chefId = this.chef.id;
     showTemplate(this.services.modalService, 'modal_public_user_register_login', params).catch(() => {});
   }
 

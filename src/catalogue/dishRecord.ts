@@ -2,7 +2,7 @@
 // wrong types, so every reader checks what it gets and falls back to "not present".
 
 import type { Dish, NutritionInfo, PriceOption, Quote } from '../core/records.ts';
-import { isRecord, recordsOf, textOf } from './chefRecord.ts';
+import { isRecord, recordsOf, textOf } from '../core/read.ts';
 import { nutritionIconRow } from './lists.ts';
 
 /** The reply's dish, or an empty one (no id) when the reply carried none. */
@@ -10,31 +10,18 @@ export function dishOf(value: unknown): Dish {
   return isRecord(value) ? (value as unknown as Dish) : ({ id: '', name: '' } as Dish);
 }
 
-export function hasDishId(dish: Dish): boolean {
-  return dish.id !== undefined && dish.id !== null && dish.id !== '';
-}
-
 /** The review entries whose name and quote are both non-empty, in their order. */
 export function finalQuotes(dish: Dish): Quote[] {
   return recordsOf<Quote>(dish.quotes).filter((q) => textOf(q.name) !== '' && textOf(q.quote) !== '');
 }
 
-/** The number of ratings when above 0, else 0: the star row shows only then. */
-export function dishRatingCount(dish: Dish): number {
-  const n = Number(dish.rating_count);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
 /** The addresses of the dish's dietary icons; entries without an icon are left out. */
 export function nutritionIcons(dish: Dish): string[] {
-  return recordsOf<{ icon_image?: unknown }>(dish.nutrition_facts)
-    .map((f) => textOf(f.icon_image))
-    .filter((src) => src !== '');
+  return nutritionIconRow(dish, Infinity).icons;
 }
 
 /** How many icons the screen row shows before the "more" icon takes over. */
 export const ICON_ROW_LIMIT = 5;
-export const MORE_ICON = 'images/icons/nutritions_icon_more.png';
 
 /**
  * The screen's icon row: the icons of the first five entries of `nutrition_facts`, and whether the

@@ -2,14 +2,12 @@
 // favourites, grouped by today's availability under the filter row. The title follows the list
 // and its filters.
 
+import { hasId, isRecord, segment, textOf } from '../core/read.ts';
 import type { Services } from '../core/app.ts';
 import type { Category, Dish, DishGroups, Id } from '../core/records.ts';
 import type { RouteParams } from '../platform/screens/routes.ts';
 import type { ListKind } from './categoriesService.ts';
-import { isRecord, textOf } from './chefRecord.ts';
 import { FilterRow, FilteredList } from './filterRow.ts';
-import { segment } from './lists.ts';
-import { hasId } from './reply.ts';
 
 export class DishesCommonDetail extends FilteredList<DishGroups> {
   /** The category whose dishes are listed, or an empty record. */

@@ -2,9 +2,8 @@
 // or carry the wrong types: a missing or malformed group counts as empty, entries that are not
 // records are left out.
 
-import type { Category, CategoryGroups, Dish, DishGroups, Id } from '../core/records.ts';
-import { isRecord, recordsOf, textOf } from './chefRecord.ts';
-import { hasId } from './reply.ts';
+import { hasId, isRecord, positiveCount, recordsOf, segment, textOf } from '../core/read.ts';
+import type { Category, CategoryGroups, Dish, DishGroups } from '../core/records.ts';
 
 export function categoryGroups(value: unknown): Required<CategoryGroups> {
   const g = isRecord(value) ? value : {};
@@ -34,11 +33,6 @@ export function categoryList(value: unknown): Category[] {
   return recordsOf<Category>(value);
 }
 
-/** A path segment for an id: the id as text, encoded as a URI component. */
-export function segment(id: Id): string {
-  return encodeURIComponent(String(id));
-}
-
 /** The route of a category's dish list in the cuisine tab, or null when the category has no id. */
 export function categoryRoute(category: Category): string | null {
   return hasId(category.id) ? `/tab/cuisine/dishes/${segment(category.id)}` : null;
@@ -46,8 +40,7 @@ export function categoryRoute(category: Category): string | null {
 
 /** The number of ratings when above 0, else 0: the stars and the count show only then. */
 export function ratingCountOf(dish: Dish): number {
-  const n = Number(dish.rating_count);
-  return Number.isFinite(n) && n > 0 ? n : 0;
+  return positiveCount(dish.rating_count);
 }
 
 export const MORE_NUTRITION_ICON = 'images/icons/nutritions_icon_more.png';

@@ -4,6 +4,7 @@
 // interchangeable on the service side.
 
 import type { BackendClient } from './backend.ts';
+import { segment } from './read.ts';
 import type {
   Category,
   CategoryGroups,
@@ -68,11 +69,6 @@ export function buildQuery(params: readonly Param[]): string {
     parts.push(`${name}=${encodeURIComponent(String(value))}`);
   }
   return parts.length ? `?${parts.join('&')}` : '';
-}
-
-/** A record id or other route value as one path segment. */
-function segment(id: Id): string {
-  return encodeURIComponent(String(id));
 }
 
 function filterParams(filter: ListFilter | undefined): Param[] {

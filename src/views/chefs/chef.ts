@@ -1,6 +1,7 @@
 // The chef profile: portrait, name and rating, the favourite link, cuisines and today's hours, the
 // way to the chef's menu, and the chef's story in the expanding text block.
 
+import { present, textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
 import type { ChefAccount } from '../../catalogue/chefAccount.ts';
@@ -12,8 +13,6 @@ import {
   hasPersonalData,
   hasRichText,
   hasStory,
-  present,
-  textOf,
   workExperience,
 } from '../../catalogue/chefRecord.ts';
 import type { Chef } from '../../core/records.ts';

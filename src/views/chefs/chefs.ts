@@ -1,10 +1,11 @@
 // The chef list: the filter row (or, in the favourites view, the favourites banner), then the chefs
 // cooking today, those fully booked and those not cooking, or a message when there are none.
 
+import { textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { ChefsCtrl } from '../../catalogue/chefsCtrl.ts';
-import { chefGroups, textOf } from '../../catalogue/chefRecord.ts';
+import { chefGroups } from '../../catalogue/chefRecord.ts';
 import type { Chef } from '../../core/records.ts';
 import { chevronRight } from '../icons.ts';
 import { chefHours, chefPortrait, chefRating } from '../parts/chef.ts';

@@ -1,7 +1,9 @@
+import { textOf } from '../../core/read.ts';
+import { MORE_NUTRITION_ICON, ratingCountOf } from '../../catalogue/lists.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { fullName, textOf, todayHours } from '../../catalogue/chefRecord.ts';
+import { fullName, todayHours } from '../../catalogue/chefRecord.ts';
 import type { DishCtrl } from '../../catalogue/dishCtrl.ts';
-import { dishRatingCount, iconRow, MORE_ICON, orderBadge, priceBoxes } from '../../catalogue/dishRecord.ts';
+import { iconRow, orderBadge, priceBoxes } from '../../catalogue/dishRecord.ts';
 import { chefPortrait } from '../parts/chef.ts';
 import { nutritionIcon, nutritionTable } from '../parts/nutrition.ts';
 import { richText } from '../parts/richText.ts';
@@ -9,7 +11,7 @@ import { starRow } from '../parts/stars.ts';
 import { bell, heart } from '../icons.ts';
 
 function rating(ctrl: DishCtrl): TemplateResult | typeof nothing {
-  const count = dishRatingCount(ctrl.dish);
+  const count = ratingCountOf(ctrl.dish);
   if (count === 0) return nothing;
   return html`<p class="dish-rating">
     ${starRow(Number(ctrl.dish.rating_score) || 0)}<span class="dish-rating-count">(${count})</span>
@@ -40,7 +42,7 @@ function icons(ctrl: DishCtrl): TemplateResult | typeof nothing {
     aria-label="Nutrition and ingredients"
     @click=${() => ctrl.openNutritionInfo()}
   >
-    ${row.icons.map((src) => nutritionIcon(src))} ${row.more ? nutritionIcon(MORE_ICON) : nothing}
+    ${row.icons.map((src) => nutritionIcon(src))} ${row.more ? nutritionIcon(MORE_NUTRITION_ICON) : nothing}
   </button>`;
 }
 

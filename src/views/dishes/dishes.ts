@@ -1,9 +1,9 @@
 // The dish list: the filter row (hidden in the favourites view), a banner naming the list, then the
 // dishes available today, those sold out and those not available, or a message when there are none.
 
+import { textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DishesCommonDetail } from '../../catalogue/dishesCommonDetail.ts';
-import { textOf } from '../../catalogue/chefRecord.ts';
 import { allEmpty, dishGroups } from '../../catalogue/lists.ts';
 import type { Dish } from '../../core/records.ts';
 import { dishList } from '../parts/dishRow.ts';

@@ -1,7 +1,7 @@
 // The notice after an availability reminder was set or removed.
 
+import { textOf } from '../../core/read.ts';
 import { html, type TemplateResult } from 'lit-html';
-import { textOf } from '../../catalogue/chefRecord.ts';
 import type { ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
 import type { ModalContext } from '../../core/modalService.ts';
 import { modalController, noticeSheet } from '../parts/noticeSheet.ts';

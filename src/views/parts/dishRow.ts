@@ -9,10 +9,10 @@
 // list re-renders cheaply after every event; rows off screen skip layout and paint (see the styles).
 // A row keeps the `onOpen` of its first rendering: pass one that calls the screen's controller.
 
+import { textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { textOf } from '../../catalogue/chefRecord.ts';
 import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../../catalogue/lists.ts';
 import type { Dish } from '../../core/records.ts';
 import { chevronRight } from '../icons.ts';
