@@ -8,20 +8,8 @@ import { allEmpty, dishGroups } from '../../catalogue/lists.ts';
 import type { Dish } from '../../core/records.ts';
 import { chevronRight } from '../icons.ts';
 import { chefPortrait, chefRating } from '../parts/chef.ts';
-import { dishList } from '../parts/dishRow.ts';
+import { dishGroupList } from '../parts/dishRow.ts';
 import { filterRow } from '../parts/filterRow.ts';
-
-// Every dish here is this chef's, so the rows leave out the "by" line. One copy per record, so the
-// list's rows keep recognising unchanged dishes between renders.
-const withoutChef = new WeakMap<Dish, Dish>();
-function ownDish(dish: Dish): Dish {
-  let copy = withoutChef.get(dish);
-  if (!copy) {
-    copy = { ...dish, chef_name: undefined };
-    withoutChef.set(dish, copy);
-  }
-  return copy;
-}
 
 function header(ctrl: ChefDetail): TemplateResult {
   const { chef } = ctrl;
@@ -60,26 +48,8 @@ function empty(ctrl: ChefDetail): TemplateResult | typeof nothing {
 export default function view(ctrl: ChefDetail): TemplateResult {
   const g = dishGroups(ctrl.dishes);
   const onOpen = (d: Dish) => ctrl.openDish(d);
-  const rows = (dishes: Dish[]) => dishes.map(ownDish);
   return html`${filterRow(ctrl)}
     <div class="page chef-menu-page">
-      ${header(ctrl)}
-      ${
-        allEmpty(g)
-          ? empty(ctrl)
-          : html`${dishList(rows(g.available), { onOpen })}
-            ${
-              g.sold_out.length > 0
-                ? html`<h2 class="list-note">These dishes are sold out for today:</h2>
-                    ${dishList(rows(g.sold_out), { badge: 'Sold out!', onOpen })}`
-                : nothing
-            }
-            ${
-              g.not_available.length > 0
-                ? html`<h2 class="list-note">These dishes are not available today:</h2>
-                    ${dishList(rows(g.not_available), { badge: 'Not available!', onOpen })}`
-                : nothing
-            }`
-      }
+      ${header(ctrl)} ${allEmpty(g) ? empty(ctrl) : dishGroupList(g, { onOpen, showChef: false })}
     </div>`;
 }

@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DishesCommonDetail } from '../../catalogue/dishesCommonDetail.ts';
 import { allEmpty, dishGroups } from '../../catalogue/lists.ts';
 import type { Dish } from '../../core/records.ts';
-import { dishList } from '../parts/dishRow.ts';
+import { dishGroupList } from '../parts/dishRow.ts';
 import { filterRow } from '../parts/filterRow.ts';
 import { banner, favouritesLabel } from '../parts/tile.ts';
 
@@ -60,23 +60,6 @@ export default function view(ctrl: DishesCommonDetail): TemplateResult {
   const onOpen = (d: Dish) => ctrl.openDish(d);
   return html`${ctrl.fav_view ? nothing : filterRow(ctrl)}
     <div class="page dishes-page ${ctrl.fav_view ? 'dishes-page-favs' : ''}">
-      ${listBanner(ctrl)}
-      ${
-        allEmpty(g)
-          ? empty(ctrl)
-          : html`${dishList(g.available, { onOpen })}
-            ${
-              g.sold_out.length > 0
-                ? html`<h2 class="list-note">These dishes are sold out for today:</h2>
-                    ${dishList(g.sold_out, { badge: 'Sold out!', onOpen })}`
-                : nothing
-            }
-            ${
-              g.not_available.length > 0
-                ? html`<h2 class="list-note">These dishes are not available today:</h2>
-                    ${dishList(g.not_available, { badge: 'Not available!', onOpen })}`
-                : nothing
-            }`
-      }
+      ${listBanner(ctrl)} ${allEmpty(g) ? empty(ctrl) : dishGroupList(g, { onOpen })}
     </div>`;
 }

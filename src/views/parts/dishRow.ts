@@ -14,7 +14,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../../catalogue/lists.ts';
-import type { Dish } from '../../core/records.ts';
+import type { Dish, DishGroups } from '../../core/records.ts';
 import { chevronRight } from '../icons.ts';
 import { starRow } from './stars.ts';
 
@@ -25,6 +25,8 @@ export const LIST_ICON_LIMIT = 4;
 
 export interface DishRowOptions {
   badge?: DishBadge;
+  /** A chef's own menu leaves out the "by" line (default: shown). */
+  showChef?: boolean;
   onOpen: (dish: Dish) => void;
 }
 
@@ -71,7 +73,7 @@ export function dishFacts(dish: Dish, limit = LIST_ICON_LIMIT): TemplateResult |
 }
 
 export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
-  const chef = textOf(dish.chef_name);
+  const chef = o.showChef === false ? '' : textOf(dish.chef_name);
   return html`<li class="dish-item">
     <button type="button" class="dish-row ${o.badge ? 'dish-row-dimmed' : ''}" @click=${() => o.onOpen(dish)}>
       <span class="dish-row-text">
@@ -91,7 +93,24 @@ export function dishList(dishes: Dish[], o: DishRowOptions): TemplateResult {
     ${repeat(
       dishes,
       (d) => d.id,
-      (d) => guard([d, o.badge], () => dishRow(d, o)),
+      (d) => guard([d, o.badge, o.showChef], () => dishRow(d, o)),
     )}
   </ul>`;
+}
+
+/** The three groups of a dish list: the available dishes, then the others after their notes. */
+export function dishGroupList(g: Required<DishGroups>, o: Omit<DishRowOptions, 'badge'>): TemplateResult {
+  return html`${dishList(g.available, o)}
+  ${
+    g.sold_out.length > 0
+      ? html`<h2 class="list-note">These dishes are sold out for today:</h2>
+          ${dishList(g.sold_out, { ...o, badge: 'Sold out!' })}`
+      : nothing
+  }
+  ${
+    g.not_available.length > 0
+      ? html`<h2 class="list-note">These dishes are not available today:</h2>
+          ${dishList(g.not_available, { ...o, badge: 'Not available!' })}`
+      : nothing
+  }`;
 }
