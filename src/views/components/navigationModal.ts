@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { MenuCtrl, MenuEntry } from '../../account/menuCtrl.ts';
 import type { ModalContext } from '../../core/modalService.ts';
-import { close } from '../icons.ts';
+import { sheetHeader } from '../parts/sheetHeader.ts';
 
 const entry = (ctrl: MenuCtrl, e: MenuEntry) =>
   html`<li>
@@ -13,12 +13,7 @@ export default function view(ctx: ModalContext) {
   const ctrl = ctx.thisModal as unknown as MenuCtrl;
   const { main, info, last } = ctrl.entries();
   return html`<div class="menu">
-    <div class="menu-header">
-      <h2 class="menu-title">Navigation</h2>
-      <button type="button" class="nav-button menu-close" aria-label="Close" @click=${() => ctx.close()}>
-        ${close()}
-      </button>
-    </div>
+    ${sheetHeader('Navigation', () => ctx.close())}
     <nav aria-label="Navigation">
       ${
         main.length

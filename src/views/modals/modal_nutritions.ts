@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { dishOf, nutritionIcons } from '../../catalogue/dishRecord.ts';
 import type { ModalContext } from '../../core/modalService.ts';
-import { close } from '../icons.ts';
+import { sheetHeader } from '../parts/sheetHeader.ts';
 import {
   legendList,
   NUTRITION_CATEGORIES,
@@ -16,12 +16,7 @@ export default function view(ctx: ModalContext): TemplateResult {
   const dish = dishOf(ctx.parameters?.dish);
   const icons = nutritionIcons(dish);
   return html`<div class="sheet nutrition-sheet">
-    <div class="sheet-header">
-      <h2 class="sheet-title">Nutrition</h2>
-      <button type="button" class="sheet-close" aria-label="Close" @click=${() => ctx.closeModal()}>
-        ${close()}
-      </button>
-    </div>
+    ${sheetHeader('Nutrition', () => ctx.closeModal())}
     <div class="sheet-body">
       <section>
         <h3 class="section-title">Ingredients</h3>

@@ -8,8 +8,8 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { fromChoices, pickerRows, untilChoices, type PickerRow } from '../../catalogue/filterRow.ts';
 import type { ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
 import type { ModalContext } from '../../core/modalService.ts';
-import { close as closeIcon } from '../icons.ts';
 import { modalController } from '../parts/noticeSheet.ts';
+import { sheetHeader } from '../parts/sheetHeader.ts';
 
 // Each time is wrapped in left-to-right embedding marks, so "5.00 pm" reads the same in any direction.
 const LRE = '\u202A';
@@ -55,12 +55,7 @@ export default function view(ctx: ModalContext): TemplateResult {
   const until = text(ctrl.result.until);
   const cancel = () => ctrl.closeModal?.();
   return html`<div class="modal-picker">
-    <header class="modal-header">
-      <h2 class="modal-header-title">Timeslot</h2>
-      <button type="button" class="modal-header-close" aria-label="Close" @click=${() => ctx.close()}>
-        ${closeIcon()}
-      </button>
-    </header>
+    ${sheetHeader('Timeslot', () => ctx.close())}
     <div class="picker-body">
       <h3 class="picker-heading">When would you like it delivered?</h3>
       <p class="picker-text">
