@@ -6,7 +6,7 @@
 // portions, one dish is listed as orderable but answers "no" for today, and the demo customer has a
 // paged history in every order status.
 
-import type { Quote, WorkExperience } from '../src/core/records.ts';
+import type { Chef, Quote } from '../src/core/records.ts';
 import { ORDER_STATUS } from '../src/core/records.ts';
 
 export type NutritionName =
@@ -61,20 +61,22 @@ export interface SeedDish {
   closedForToday?: boolean;
 }
 
-export interface ChefProfile {
-  birthdate?: string;
-  nationality?: string;
-  zip?: string;
-  signature_dish?: string;
-  hygiene_rating_score?: string;
-  cooking_inspiration?: string;
-  enjoy_cooking?: string;
-  awards?: string;
-  languages?: string;
-  interests?: string;
-  work_experience?: WorkExperience[];
-  courses?: { name: string }[];
-}
+/** The profile fields of a chef, as the client's chef record names them. */
+export type ChefProfile = Pick<
+  Chef,
+  | 'birthdate'
+  | 'nationality'
+  | 'zip'
+  | 'signature_dish'
+  | 'hygiene_rating_score'
+  | 'cooking_inspiration'
+  | 'enjoy_cooking'
+  | 'awards'
+  | 'languages'
+  | 'interests'
+  | 'work_experience'
+  | 'courses'
+>;
 
 export interface SeedChef {
   id: number;
