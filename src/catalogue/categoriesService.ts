@@ -1,11 +1,10 @@
 // `services.categories`: category lists and dish lists by category, the new dishes and favourites,
 // with the filter state that the cuisine and dish-list screens share.
 
-import { hasId } from '../core/read.ts';
+import { dataOf, hasId } from '../core/read.ts';
 import type { Calls, DishList } from '../core/calls.ts';
 import type { CategoryGroups, DishGroups, Id } from '../core/records.ts';
 import { FilterState } from './filterState.ts';
-import { dataOf } from './reply.ts';
 
 /** The only list kind: the "new dishes" list. */
 export type ListKind = 'just_new';

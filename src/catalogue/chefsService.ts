@@ -1,11 +1,10 @@
 // `services.chefs`: chef lists, one chef, a chef's dishes and chef favourites, with the filter
 // state that the chef list and a chef's menu share.
 
-import { hasId } from '../core/read.ts';
+import { dataOf, hasId } from '../core/read.ts';
 import type { Calls } from '../core/calls.ts';
 import type { ApiEnvelope, Chef, ChefGroups, DishGroups, Id } from '../core/records.ts';
 import { FilterState } from './filterState.ts';
-import { dataOf } from './reply.ts';
 
 export class ChefsService extends FilterState {
   /** Keyed by chef id. Nothing fills it: `getChef` always asks the backend. */

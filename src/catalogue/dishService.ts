@@ -1,8 +1,8 @@
 // `services.dish`: one dish with its detail fields, dish favourites and availability reminders.
 
+import { dataOf } from '../core/read.ts';
 import type { Calls } from '../core/calls.ts';
 import type { ApiEnvelope, Dish, Id } from '../core/records.ts';
-import { dataOf } from './reply.ts';
 
 export class DishService {
   constructor(private readonly calls: Calls) {}

@@ -2,9 +2,9 @@
 // list that arrives is kept for the life of the process; a failed call keeps nothing, so the next
 // call asks again.
 
+import { dataOf } from '../core/read.ts';
 import type { Calls } from '../core/calls.ts';
 import type { PlanningTime } from '../core/records.ts';
-import { dataOf } from './reply.ts';
 
 export class PlanningTimesService {
   private times: PlanningTime[] | undefined;

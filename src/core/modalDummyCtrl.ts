@@ -23,7 +23,8 @@ export interface ChangeableForm {
   markValid(): void;
 }
 
-function present(value: unknown): boolean {
+/** A parameter was given: any value but absent, null or the empty text (0 counts as given). */
+function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
@@ -79,7 +80,7 @@ export class ModalDummyCtrl implements ModalControllerBase {
     this.deps.navigation.clearHistory();
     this.ctx.closeModal();
     const p = this.parameters;
-    if (p && p.forward === 1 && present(p.dishId) && present(p.chefId)) {
+    if (p && p.forward === 1 && given(p.dishId) && given(p.chefId)) {
       this.deps.navigation.navigate(path, { query: { dishId: String(p.dishId), chefId: String(p.chefId) } });
     } else {
       this.deps.navigation.navigate(path, { query: 'keep' });

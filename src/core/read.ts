@@ -1,7 +1,7 @@
 // Reading reply values that may be missing or of the wrong type. Screens show what they can: each
 // reader checks what it gets and falls back to "not present".
 
-import type { Id } from './records.ts';
+import type { ApiEnvelope, Id } from './records.ts';
 
 /** A field counts as present when it is neither absent, empty, zero nor false. */
 export function present(value: unknown): boolean {
@@ -37,4 +37,9 @@ export function positiveCount(value: unknown): number {
 /** An id as one path segment: its text, encoded as a URI component. */
 export function segment(id: Id): string {
   return encodeURIComponent(String(id));
+}
+
+/** A reply's payload, or undefined when the reply carries none. */
+export function dataOf<T>(reply: ApiEnvelope<T>): T | undefined {
+  return reply.data ?? undefined;
 }

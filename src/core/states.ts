@@ -1,6 +1,7 @@
 // The state table: every screen with its route, tab slot, view, controller, title, pre-fetches and
 // cache flag. Data, not code paths; the navigator runs it.
 
+import { dataOf } from './read.ts';
 import type { Resolver, StateDef } from '../platform/screens/navigator.ts';
 import type { ApiEnvelope, Category, CustomerProfile, Id, OrderDraft, OrderHistoryEntry } from './records.ts';
 
@@ -38,7 +39,7 @@ export const TAB = {
 const dataOr =
   <T>(fallback: () => T) =>
   (reply: ApiEnvelope<unknown>): unknown =>
-    reply.data !== undefined && reply.data !== null ? reply.data : fallback();
+    dataOf(reply) ?? fallback();
 
 const listTitle = (fallback: string) => (ctrl: unknown) =>
   ((ctrl as { pageTitle?: unknown } | null)?.pageTitle as string | undefined) || fallback;
