@@ -1,6 +1,7 @@
 // The start screen: confirms a stored sign-in, or lets a visitor pass the postcode gate.
 
 import type { Services } from '../core/app.ts';
+import { HttpFailure } from '../core/backend.ts';
 import { FormModel } from '../core/components/forms.ts';
 import { showTemplate } from '../core/modalTemplates.ts';
 import { MENU_VIEW } from '../core/shell.ts';
@@ -74,11 +75,12 @@ export class StartCtrl {
   }
 
   private checkStoredSignIn(): void {
-    const { calls, userPermissions, navigator, modalService, platform } = this.services;
+    const { calls, userPermissions, navigator, modalService, platform, unauthorized } = this.services;
     calls.authCheckLogin().then(
       (reply) => {
         if (reply.status === 1) {
           userPermissions.setPermission(true);
+          unauthorized.signInConfirmed();
           void navigator.go('tabs.home');
           const data = reply.data;
           if (data && data.show_rate_overlay === true) {
@@ -90,8 +92,12 @@ export class StartCtrl {
           platform.storage.remove(STORAGE_KEYS.token);
         }
       },
-      () => {
-        // A failed check keeps the token; the backend client has shown what it shows.
+      (failure: unknown) => {
+        // A 401 to the check itself refuses the token, as a refusal in the reply does. Any other
+        // failed check keeps it; the backend client has shown what it shows.
+        if (failure instanceof HttpFailure && failure.status === 401) {
+          platform.storage.remove(STORAGE_KEYS.token);
+        }
       },
     );
   }

@@ -15,6 +15,7 @@ import { OfflineScreen } from './offlineScreen.ts';
 import { createScreenLoader, type ViewLoader } from './screens.ts';
 import { NavBar, TabsCtrl } from './shell.ts';
 import { createStates } from './states.ts';
+import { UnauthorizedRule } from './unauthorized.ts';
 import { UserPermissions } from './userPermissions.ts';
 
 export interface Services {
@@ -32,6 +33,8 @@ export interface Services {
   planningTimes: PlanningTimesService;
   order: OrderService;
   offlineScreen: OfflineScreen;
+  /** What a 401 does, and the guard that keeps it from looping. */
+  unauthorized: UnauthorizedRule;
   navBar: NavBar;
   /** The tab shell's controller, created with the shell the first time a screen inside it shows. */
   tabs: TabsCtrl | null;
@@ -108,6 +111,7 @@ export function createApp(
     planningTimes,
     order,
     offlineScreen: new OfflineScreen(platform.network, modalService, platform.timers),
+    unauthorized: new UnauthorizedRule({ navigator, storage: platform.storage, userPermissions }),
     navBar: new NavBar(() => services),
     tabs: null,
     states,
@@ -119,11 +123,7 @@ export function createApp(
       platform.storage,
       userPermissions,
       {
-        // The start screen is built afresh, so its own sign-in check settles the access state.
-        goToStart: () => {
-          navigator.clearCache();
-          void navigator.navigate('/start');
-        },
+        goToStart: () => services.unauthorized.unauthorized(),
         showConnectivityError: () => {
           const t = modalTemplates.connectivity_error;
           modalService.show(t.templateUrl, `${t.controllerName} as thisModal`).catch(() => {});
@@ -140,6 +140,7 @@ export function createApp(
     const ordering = to.state.name === 'tabs.order' || to.state.name === 'tabs.order-checkout';
     if (ordering) platform.rootView.addClass('hide-tabs');
     else platform.rootView.removeClass('hide-tabs');
+    services.unauthorized.screenShown(to.state.name);
     services.navBar.stateChanged(to, from);
     services.tabs?.stateChanged(to);
     platform.requestRender();

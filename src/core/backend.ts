@@ -94,13 +94,30 @@ export class BackendClient {
 
   /**
    * Sends one call: `path` is appended to the base address as it stands (query included).
-   * Resolves with the reply's envelope (an empty one when the body is not a JSON object);
-   * rejects with an HttpFailure for any other status or no reply.
+   * Resolves with the reply's envelope; rejects with an HttpFailure for any other status, for no
+   * reply, and for a 2xx reply whose body is no JSON object at all (a captive portal's page, text,
+   * an empty body): that is a failed call, not a refusal, so no caller drops what it keeps for it.
    */
   async send<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> {
     const reply = await this.http.send<ApiEnvelope<T>>(method, this.backendUrl + path, body);
-    const data = reply.data;
-    return data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {};
+    const data: unknown = reply.data;
+    if (data !== null && typeof data === 'object' && !Array.isArray(data)) return data as ApiEnvelope<T>;
+    throw new HttpFailure(
+      reply.status,
+      reply.request,
+      undefined,
+      `HTTP ${reply.status}, not a JSON envelope`,
+    );
+  }
+
+  /**
+   * Sends a call whose reply is not inspected: any 2xx counts as done, whatever its body, and gives
+   * the envelope when there is one (an empty one otherwise).
+   */
+  async sendUninspected(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope> {
+    const reply = await this.http.send(method, this.backendUrl + path, body);
+    const data: unknown = reply.data;
+    return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as ApiEnvelope) : {};
   }
 }
 

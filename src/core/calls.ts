@@ -111,7 +111,7 @@ export function createCalls(backend: BackendClient) {
     authRegister: (record: RegistrationRecord) =>
       backend.send<SignInData>('POST', 'Auth/Register', { ...record, user_type: 'customer' }),
 
-    authLogout: () => get('Auth/Logout'),
+    authLogout: () => backend.sendUninspected('GET', 'Auth/Logout'),
 
     /** The start screen's postcode gate; also stores the postcode for the visitor. */
     zipIsValid: (zip: string, email: string) =>
@@ -141,7 +141,10 @@ export function createCalls(backend: BackendClient) {
       }),
 
     postPushSubscription: (osType: OsType, deviceId: string) =>
-      backend.send('POST', 'Pushnotifications/subscription', { os_type: osType, device_id: deviceId }),
+      backend.sendUninspected('POST', 'Pushnotifications/subscription', {
+        os_type: osType,
+        device_id: deviceId,
+      }),
 
     // Catalogue
 
@@ -159,11 +162,11 @@ export function createCalls(backend: BackendClient) {
     getDish: (id: Id) => get<Dish>(`Dish/${segment(id)}`),
 
     postDishFavorite: (id: Id) => backend.send('POST', 'Dish/Favorite', { dish_id: id }),
-    deleteDishFavorite: (id: Id) => backend.send('DELETE', 'Dish/Favorite', { dish_id: id }),
+    deleteDishFavorite: (id: Id) => backend.sendUninspected('DELETE', 'Dish/Favorite', { dish_id: id }),
 
     // The reminder path is spelled in lower case, unlike the favourite paths.
     postDishReminder: (id: Id) => backend.send('POST', 'Dish/reminder', { dish_id: id }),
-    deleteDishReminder: (id: Id) => backend.send('DELETE', 'Dish/reminder', { dish_id: id }),
+    deleteDishReminder: (id: Id) => backend.sendUninspected('DELETE', 'Dish/reminder', { dish_id: id }),
 
     /** The chef lists keep the slash before the query; one chef's path has none. */
     getChefs: (filter?: ListFilter) => get<ChefGroups>(`Chef/${buildQuery(filterParams(filter))}`),
@@ -171,7 +174,7 @@ export function createCalls(backend: BackendClient) {
     getChef: (id: Id) => get<Chef>(`Chef/${segment(id)}`),
 
     postChefFavorite: (id: Id) => backend.send('POST', 'Chef/Favorite', { chef_id: id }),
-    deleteChefFavorite: (id: Id) => backend.send('DELETE', 'Chef/Favorite', { chef_id: id }),
+    deleteChefFavorite: (id: Id) => backend.sendUninspected('DELETE', 'Chef/Favorite', { chef_id: id }),
 
     // Ordering
 

@@ -18,16 +18,43 @@ export interface HttpReply<T = unknown> {
   request: HttpRequest;
 }
 
+/** What a failure tells of its request: never the headers, which carry the access token. */
+export interface RequestSummary {
+  readonly method: HttpMethod;
+  readonly url: string;
+}
+
 export class HttpFailure extends Error {
+  /** The request's method and address; its headers and body are not kept. */
+  readonly request: RequestSummary;
+
   constructor(
     /** The HTTP status, or 0 when no reply arrived. */
     readonly status: number,
-    readonly request: HttpRequest,
+    request: RequestSummary,
     readonly data?: unknown,
+    reason?: string,
   ) {
-    super(status ? `HTTP ${status}` : 'No reply');
+    super(reason ?? (status ? `HTTP ${status}` : 'No reply'));
     this.name = 'HttpFailure';
+    this.request = { method: request.method, url: request.url };
   }
+
+  /** One line for a log: method, address without its query, and the outcome. */
+  describe(): string {
+    const address = this.request.url.split(/[?#]/)[0] ?? '';
+    return `${this.request.method} ${address}: ${this.message}`;
+  }
+}
+
+/**
+ * A failure of any kind as one line that is safe to log: an HTTP failure by its method, address and
+ * status, anything else by its name and message. Never the object itself, which may hold a request.
+ */
+export function describeFailure(err: unknown): string {
+  if (err instanceof HttpFailure) return err.describe();
+  if (err instanceof Error) return `${err.name}: ${err.message}`;
+  return typeof err === 'string' ? err : 'unknown failure';
 }
 
 export interface HttpDecorator {

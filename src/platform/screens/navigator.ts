@@ -2,6 +2,7 @@
 // the route history (what the navigation bar's back button steps through) and the framework's back
 // stack (what the device's back key follows and what "clear the history" empties).
 
+import { describeFailure } from '../http.ts';
 import type { AddressBar, Logger } from '../types.ts';
 import {
   buildPath,
@@ -79,6 +80,8 @@ export class Navigator {
   private navSeq = 0;
   private shownSeq = 0;
   private disableBackOnce = false;
+  /** How many entries of each state are under way (pre-fetching or loading). */
+  private readonly entering = new Map<string, number>();
 
   current: Screen | null = null;
   /** Every completed navigation appends its route here. */
@@ -99,6 +102,11 @@ export class Navigator {
 
   onStateChange(listener: StateChangeListener): void {
     this.listeners.push(listener);
+  }
+
+  /** Whether a move to this state has started and not yet ended. */
+  isEntering(stateName: string): boolean {
+    return (this.entering.get(stateName) ?? 0) > 0;
   }
 
   stateByName(name: string): StateDef | undefined {
@@ -211,6 +219,7 @@ export class Navigator {
     let resolved: Record<string, unknown>;
     let view: ViewFn;
     let create: ControllerFactory;
+    this.entering.set(state.name, (this.entering.get(state.name) ?? 0) + 1);
     try {
       const [values, loaded] = await Promise.all([
         Promise.all(resolvers.map(([, r]) => r(params, query))),
@@ -220,9 +229,12 @@ export class Navigator {
       view = loaded.view;
       create = loaded.create;
     } catch (err) {
-      // A failed pre-fetch abandons the state change; the previous screen stays.
-      this.log.error(`State change to ${state.name} abandoned`, err);
+      // A failed pre-fetch abandons the state change; the previous screen stays. The line names the
+      // failed call but never carries the failure itself, whose request held the access header.
+      this.log.error(`State change to ${state.name} abandoned: ${describeFailure(err)}`);
       return false;
+    } finally {
+      this.entering.set(state.name, (this.entering.get(state.name) ?? 1) - 1);
     }
     // A later navigation already completed: this one arrives too late to be shown.
     if (seq < this.shownSeq) return false;
@@ -239,7 +251,7 @@ export class Navigator {
       try {
         controller = create(resolved, params, query);
       } catch (err) {
-        this.log.error(`Screen ${state.name} could not be built`, err);
+        this.log.error(`Screen ${state.name} could not be built: ${describeFailure(err)}`);
         return false;
       }
       screen = { key, state, params, query, route, controller, view, scrollTop: 0 };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from '../../../src/core/startup.ts';
 import type { StartCtrl } from '../../../src/account/startCtrl.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
-import { ok } from '../../support/scripted-backend.ts';
+import { TEST_BACKEND_URL, ok, type Reply } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -156,5 +156,87 @@ describe('start screen after a 401', () => {
     expect(app.services.userPermissions.getPublicWithAccess()).toBe(false);
     // The fresh screen checked the stored token, which the backend refused.
     await vi.waitFor(() => expect(app.platform.storage.get('token')).toBeNull());
+  });
+});
+
+// A backend that answers inconsistently must never make 401 -> start -> check -> home a loop.
+describe('a 401 never leads to a loop', () => {
+  /** Answers `reply` a bounded number of times, then 404s, so a loop, were there one, ends and fails. */
+  const bounded = (reply: Reply) => {
+    let left = 50;
+    return () => (left-- > 0 ? reply : { status: 404 });
+  };
+
+  async function signedInApp(rules: (backend: TestApp['platform']['backend']) => void) {
+    const app = createTestApp({ storage: new MemoryStorage({ token: 'secret-t0k' }) });
+    app.platform.backend.on('*', /.*/, ok({}));
+    rules(app.platform.backend);
+    startUp(app.services);
+    await app.services.navigator.navigate('/start');
+    const first = app.services.navigator.current!.controller as StartCtrl;
+    // Long enough for dozens of rounds, were there a loop.
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(50);
+    return Object.assign(app, { first });
+  }
+
+  it('the check passes but the home pre-fetch answers 401: the token goes and the start screen stays', async () => {
+    const app = await signedInApp((b) =>
+      b.on('GET', 'Auth/checkLogin', bounded(ok())).on('GET', 'Dish/getAllCategories', { status: 401 }),
+    );
+    expect(app.platform.backend.requestsTo('Auth/checkLogin').length).toBeLessThanOrEqual(2);
+    expect(app.platform.backend.sent().length).toBeLessThan(10);
+    expect(app.platform.storage.get('token')).toBeNull();
+    expect(app.services.userPermissions.logged).toBe(false);
+    expect(here(app)).toBe('start');
+  });
+
+  it('a 401 to the check itself removes the token; the start screen is not rebuilt', async () => {
+    const app = await signedInApp((b) => b.on('GET', 'Auth/checkLogin', bounded({ status: 401 })));
+    const ctrl = app.first;
+    expect(app.services.navigator.current!.controller).toBe(ctrl);
+    ctrl.setField('zip', 'SW11');
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(50);
+    expect(app.platform.backend.requestsTo('Auth/checkLogin')).toHaveLength(1);
+    expect(app.platform.storage.get('token')).toBeNull();
+    expect(app.services.navigator.current!.controller).toBe(ctrl);
+    expect(ctrl.data.zip).toBe('SW11');
+  });
+
+  it('keeps the token when the check is answered with no envelope at all', async () => {
+    for (const body of ['<html>Wi-Fi sign-in</html>', 'null', undefined]) {
+      const app = await signedInApp((b) => b.on('GET', 'Auth/checkLogin', { status: 200, body }));
+      expect(app.platform.storage.get('token')).toBe('secret-t0k');
+      expect(here(app)).toBe('start');
+    }
+  });
+
+  it('a 401 once the customer has moved on keeps the rule: one fresh start screen, token kept for it', async () => {
+    const app = await signedInApp((b) => b.on('GET', 'Auth/checkLogin', ok()));
+    await vi.waitFor(() => expect(here(app)).toBe('tabs.home'));
+    await app.services.navigator.navigate('/tab/cuisine');
+    const { backend } = app.platform;
+    backend.reset();
+    backend.on('*', /.*/, ok({})).on('GET', /\/Dish\?/, { status: 401 });
+    backend.on('GET', 'Auth/checkLogin', { status: 200, body: { status: 0 } });
+    // Two calls refused at once lead to one start screen and one check.
+    void app.services.navigator.navigate('/tab/cuisine/dishes/1');
+    void app.services.categories.getDishes(2).catch(() => {});
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(50);
+    expect(here(app)).toBe('start');
+    expect(backend.requestsTo('Auth/checkLogin')).toHaveLength(1);
+    expect(app.platform.storage.get('token')).toBeNull();
+  });
+
+  it('logs a failed pre-fetch by method, address and status, never with the token', async () => {
+    const app = await signedInApp((b) =>
+      b.on('GET', 'Auth/checkLogin', ok()).on('GET', /\/Dish\?/, { status: 503 }),
+    );
+    await vi.waitFor(() => expect(here(app)).toBe('tabs.home'));
+    await app.services.navigator.navigate('/tab/cuisine/dishes/4?x=secret-t0k');
+    const errors = app.platform.log.errors;
+    expect(errors.map((e) => e.line)).toContain(
+      `State change to tabs.cuisine-dishes abandoned: GET ${TEST_BACKEND_URL}Dish: HTTP 503`,
+    );
+    expect(JSON.stringify(errors)).not.toMatch(/secret-t0k|access_token/);
   });
 });

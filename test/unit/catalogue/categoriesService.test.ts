@@ -90,8 +90,6 @@ describe('CategoriesService results', () => {
   it.each([
     ['a refusal without data', { status: 200, body: { status: 0, error: { message: 'no' } } }],
     ['data null', { status: 200, body: { status: 1, data: null } }],
-    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
-    ['an empty body', { status: 204 }],
   ])('gives undefined for %s', async (_name, reply) => {
     const { backend, categories } = setup();
     backend.on('GET', 'Dish', reply);
@@ -99,6 +97,8 @@ describe('CategoriesService results', () => {
   });
 
   it.each([
+    ['a 2xx body that is not JSON', { status: 200, body: '<html>oops</html>' }],
+    ['a 2xx with an empty body', { status: 204 }],
     ['HTTP 500', { status: 500 }],
     ['HTTP 404', { status: 404, body: { status: 0 } }],
     ['no reply', { drop: true as const }],

@@ -52,7 +52,6 @@ describe('ChefsService favourites', () => {
     ['status 1', ok(), 1],
     ['status 0', { status: 200, body: { status: 0 } }, 0],
     ['no status', { status: 200, body: {} }, undefined],
-    ['a body that is not JSON', { status: 200, body: 'done' }, undefined],
   ])('setFavorite posts the chef id and gives the reply status (%s)', async (_name, reply, status) => {
     const { backend, chefs } = setup();
     backend.on('POST', 'Chef/Favorite', reply);
@@ -60,6 +59,12 @@ describe('ChefsService favourites', () => {
     const req = backend.last()!;
     expect(req.body).toEqual({ chef_id: 'c-7' });
     expect(req.headers['Content-Type']).toBe('application/json;charset=utf-8');
+  });
+
+  it('setFavorite rejects a 2xx whose body is no envelope, as a failed call', async () => {
+    const { backend, chefs } = setup();
+    backend.on('POST', 'Chef/Favorite', { status: 200, body: '<html>portal</html>' });
+    await expect(chefs.setFavorite(7)).rejects.toBeInstanceOf(HttpFailure);
   });
 
   // Removing counts as done whenever the call succeeds, so the result is present for every 2xx.

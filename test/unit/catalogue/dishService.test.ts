@@ -41,12 +41,19 @@ describe('DishService', () => {
   it.each<[string, Reply, number | undefined]>([
     ['status 1', ok(), 1],
     ['status 0', { status: 200, body: { status: 0 } }, 0],
-    ['no envelope', { status: 200 }, undefined],
+    ['an envelope without status', { status: 200, body: {} }, undefined],
   ])('setFavorite and setReminder give the reply status (%s)', async (_name, reply, status) => {
     const { backend, dishes } = setup();
     backend.on('POST', /./, reply);
     await expect(dishes.setFavorite(1)).resolves.toBe(status);
     await expect(dishes.setReminder(1)).resolves.toBe(status);
+  });
+
+  it('setFavorite and setReminder reject a 2xx without an envelope, as a failed call', async () => {
+    const { backend, dishes } = setup();
+    backend.on('POST', /./, { status: 200 });
+    await expect(dishes.setFavorite(1)).rejects.toBeInstanceOf(HttpFailure);
+    await expect(dishes.setReminder(1)).rejects.toBeInstanceOf(HttpFailure);
   });
 
   it.each<[string, Reply]>([

@@ -220,14 +220,34 @@ describe('BackendClient envelope', () => {
       { status: 200, body: { status: 0, error: { message: 'No' } } },
       { status: 0, error: { message: 'No' } },
     ],
-    ['a body that is not JSON gives an empty envelope', { status: 200, body: 'Internal <b>oops</b>' }, {}],
-    ['an empty body gives an empty envelope', { status: 204 }, {}],
-    ['a JSON list gives an empty envelope', { status: 200, body: [1, 2] }, {}],
-    ['JSON null gives an empty envelope', { status: 200, body: 'null' }, {}],
+    ['an envelope without any field passes through', { status: 200, body: {} }, {}],
   ])('%s', async (_name, reply, envelope) => {
     const { backend, calls } = setup();
     backend.on('*', /./, reply);
     await expect(calls.getUser()).resolves.toEqual(envelope);
+  });
+
+  // A captive portal's page, a text or an empty body is no envelope at all: a failed call.
+  it.each<[string, { status: number; body?: unknown }]>([
+    ['an HTML page', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['an empty body', { status: 204 }],
+    ['a JSON list', { status: 200, body: [1, 2] }],
+    ['JSON null', { status: 200, body: 'null' }],
+    ['a JSON text', { status: 200, body: '"ok"' }],
+  ])('%s fails the call with its status', async (_name, reply) => {
+    const { backend, calls } = setup();
+    backend.on('*', /./, reply);
+    const failure = await calls.getUser().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).status).toBe(reply.status);
+  });
+
+  it('a call whose reply is not inspected counts any 2xx as done', async () => {
+    const { backend, calls } = setup();
+    backend.on('*', /./, { status: 204 });
+    await expect(calls.deleteDishFavorite(1)).resolves.toEqual({});
+    backend.on('*', /./, { status: 200, body: { status: 0 } });
+    await expect(calls.deleteChefFavorite(1)).resolves.toEqual({ status: 0 });
   });
 
   it('appends the path to the base address with no separator added', async () => {
