@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { buildSettings } from './scripts/settings.ts';
+import { buildSettings, clientOrigins } from './scripts/settings.ts';
 
 const settings = buildSettings(process.env);
 
@@ -14,6 +14,24 @@ function platformClass(): Plugin {
   };
 }
 
+/**
+ * Records beside the built client the other origins it talks to, so that the server that serves it
+ * can narrow the page's content security policy to them.
+ */
+function originsFile(): Plugin {
+  return {
+    name: 'zanvel-origins-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'origins.json',
+        source: `${JSON.stringify(clientOrigins(settings), null, 2)}\n`,
+      });
+    },
+  };
+}
+
 // The build settings are read from the environment once, here, and baked into the bundle.
 export default defineConfig({
   root: '.',
@@ -21,7 +39,7 @@ export default defineConfig({
   define: {
     __ZANVEL_SETTINGS__: JSON.stringify(settings),
   },
-  plugins: [platformClass()],
+  plugins: [platformClass(), originsFile()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -63,3 +63,36 @@ export function buildSettings(env: Env): BuildSettings {
   if (!out.backendUrl.endsWith('/')) out.backendUrl += '/';
   return out;
 }
+
+/** The origin of an address, or undefined when it is relative (our own origin) or no web address. */
+function originOf(address: string): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address, 'relative://own/');
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The origins besides its own that a client built with these settings talks to (the backend, the
+ * card processor, the push relay, the analytics collector) and loads pictures from (the backend's
+ * media). The local backend narrows the page's content security policy to them.
+ */
+export function clientOrigins(settings: BuildSettings): { connect: string[]; img: string[] } {
+  const unique = (list: (string | undefined)[]) => [
+    ...new Set(list.filter((o): o is string => o !== undefined)),
+  ];
+  return {
+    connect: unique(
+      [
+        settings.backendUrl,
+        settings.paymentApiUrl,
+        settings.pushRelayUrl,
+        settings.analyticsCollectorUrl,
+      ].map(originOf),
+    ),
+    img: unique([originOf(settings.backendUrl)]),
+  };
+}

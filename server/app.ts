@@ -27,7 +27,21 @@ export interface BackendOptions {
   quiet?: boolean;
   /** Lets the early-bird notice apply before 2 pm; off by default, so ordering is always open. */
   earlyBird?: boolean;
+  /** How long a connection may take, in milliseconds; the defaults suit a person's phone. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** To send the request's headers. */
+  headers: number;
+  /** To send the whole request, body included. */
+  request: number;
+  /** Without any traffic on the connection. */
+  idle: number;
+}
+
+/** Longer than the admin interface's longest injected latency (60 s), so tests can use it whole. */
+const DEFAULT_TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, idle: 90_000 };
 
 export interface Backend {
   /** Starts listening and gives the base address, such as "http://127.0.0.1:8100". */
@@ -63,16 +77,56 @@ function tokenOf(header: string | undefined): string | undefined {
   return /^\s*access_token="([^"]*)"\s*$/.exec(header)?.[1] ?? '';
 }
 
-async function readBody(req: http.IncomingMessage): Promise<string | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  let tooLarge = false;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > BODY_LIMIT) tooLarge = true;
-    else chunks.push(chunk);
-  }
-  return tooLarge ? undefined : Buffer.concat(chunks).toString('utf8');
+/**
+ * Reads a request body up to `limit` bytes. A body announced or grown beyond it is not read any
+ * further: the answer is undefined, and the caller refuses the request and closes the connection.
+ */
+function readBody(req: http.IncomingMessage, limit = BODY_LIMIT): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      resolve(undefined);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const done = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('close', onClose);
+    };
+    function onData(chunk: Buffer) {
+      size += chunk.length;
+      if (size > limit) {
+        done();
+        req.pause();
+        resolve(undefined);
+      } else chunks.push(chunk);
+    }
+    function onEnd() {
+      done();
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    }
+    function onError(error: Error) {
+      done();
+      reject(error);
+    }
+    function onClose() {
+      done();
+      reject(new Error('the request ended before its body'));
+    }
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('close', onClose);
+  });
+}
+
+/** Refuses a body beyond the limit and closes the connection, so its rest is never read. */
+function refuseTooLarge(req: http.IncomingMessage, res: http.ServerResponse, body: unknown): void {
+  res.on('finish', () => req.socket.destroy());
+  sendJson(res, 413, body, { Connection: 'close' });
 }
 
 /** A body as JSON whatever its content type: the client sends DELETE bodies without one. */
@@ -118,6 +172,21 @@ function applyCors(req: http.IncomingMessage, res: http.ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
+/** The host name of a Host header, without its port, in lower case; brackets stay around IPv6. */
+function hostName(header: string): string {
+  const m = /^(\[[^\]]*\]|[^:]*)(:\d{1,5})?$/.exec(header.trim());
+  return (m?.[1] ?? '').toLowerCase();
+}
+
+/** Loopback names, and the host the backend was told to listen on unless that is every interface. */
+export function adminHostAllowed(hostHeader: string, listenHost: string | undefined): boolean {
+  const name = hostName(hostHeader);
+  if (name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name)) return true;
+  if (!listenHost || ['0.0.0.0', '::', '[::]'].includes(listenHost)) return false;
+  const configured = listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost;
+  return name !== '' && name === configured.toLowerCase();
+}
+
 const HOST_RULE = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -133,6 +202,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   });
   const controls = new TestControls();
   let ownAddress = 'http://127.0.0.1';
+  let listenHost: string | undefined;
 
   /** Picture addresses are absolute, on the host the client called, so another origin loads them too. */
   function mediaBase(req: http.IncomingMessage): string {
@@ -156,7 +226,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     const text = await readBody(req);
     if (text === undefined) {
-      return sendJson(res, 413, { status: 0, error: { code: '413', message: 'The request is too large.' } });
+      return refuseTooLarge(req, res, {
+        status: 0,
+        error: { code: '413', message: 'The request is too large.' },
+      });
     }
     const path = rawPath.slice(API_PREFIX.length);
     const method = req.method ?? 'GET';
@@ -209,18 +282,21 @@ export function createBackend(options: BackendOptions = {}): Backend {
   }
 
   async function adminCall(req: http.IncomingMessage, res: http.ServerResponse, rawPath: string) {
-    // The admin interface hands out sessions and logs tokens: web pages of other origins may not
-    // read it (no CORS) nor drive it (a request they send carries their Origin and is refused).
+    // The admin interface hands out sessions and logs tokens. It answers only requests addressed to
+    // this machine by a loopback name (or the configured host), so a page on a rebound domain name
+    // cannot reach it, and only its own origin: web pages of other origins may not read it (no CORS)
+    // nor drive it (a request they send carries their Origin and is refused).
+    const host = req.headers.host ?? '';
+    if (!adminHostAllowed(host, listenHost)) {
+      return sendJson(res, 403, { error: 'the admin interface answers only on this machine' });
+    }
     const origin = req.headers.origin;
-    if (
-      origin &&
-      origin !== `http://${req.headers.host ?? ''}` &&
-      origin !== `https://${req.headers.host ?? ''}`
-    ) {
+    if (origin && origin !== `http://${host}` && origin !== `https://${host}`) {
       return sendJson(res, 403, { error: 'the admin interface answers only its own origin' });
     }
     const text = await readBody(req);
-    const parsed = text === undefined ? { bad: null } : parseBody(text);
+    if (text === undefined) return refuseTooLarge(req, res, { error: 'the request is too large' });
+    const parsed = parseBody(text);
     if ('bad' in parsed) return sendJson(res, 400, { error: 'the body must be a JSON object' });
     handleAdmin(req, res, rawPath.slice('/__admin/'.length), parsed.json, controls, store);
   }
@@ -268,25 +344,36 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return serveStatic(req, res, options.distDir, rawPath);
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error('local backend: request failed:', error instanceof Error ? error.message : error);
-      if (!res.headersSent) {
-        sendJson(res, 500, {
-          status: 0,
-          error: { code: '500', message: 'Something went wrong on our side.' },
-        });
-      } else {
-        res.destroy();
-      }
-    });
-  });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const server = http.createServer(
+    {
+      headersTimeout: timeouts.headers,
+      requestTimeout: timeouts.request,
+      // Node checks the two limits above at this pace; its default, 30 s, would let them slip.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.headers / 4)),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        console.error('local backend: request failed:', error instanceof Error ? error.message : error);
+        if (!res.headersSent) {
+          sendJson(res, 500, {
+            status: 0,
+            error: { code: '500', message: 'Something went wrong on our side.' },
+          });
+        } else {
+          res.destroy();
+        }
+      });
+    },
+  );
+  server.setTimeout(timeouts.idle, (socket) => socket.destroy());
 
   return {
     server,
     listen(port: number, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
         server.once('error', reject);
+        listenHost = host;
         server.listen(port, host, () => {
           server.off('error', reject);
           const { port: actual } = server.address() as AddressInfo;

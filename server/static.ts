@@ -2,25 +2,82 @@
 // content types, and nothing outside it.
 
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-/** The page may load only its own code and styles; pictures may come from any web origin. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: http: https:",
-  "connect-src 'self' http: https:",
-  "font-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-  "form-action 'self'",
-  "require-trusted-types-for 'script'",
-  'trusted-types lit-html dompurify',
-].join('; ');
+/** Where the built client records the origins it talks to besides its own (see vite.config.ts). */
+export const ORIGINS_FILE = 'origins.json';
+
+/** The origins besides our own that a built client talks to, and that serve its pictures. */
+export interface ClientOrigins {
+  connect: string[];
+  img: string[];
+}
+
+/**
+ * The page may load only its own code and styles, and talk only to its own origin and to the
+ * backend, card processor, push relay and analytics collector it was built for. Pictures come from
+ * wherever the backend's records point, so any secure address (and our own) may serve them.
+ */
+export function contentSecurityPolicy(origins: ClientOrigins = { connect: [], img: [] }): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    ["img-src 'self' data: https:", ...origins.img].join(' '),
+    ["connect-src 'self'", ...origins.connect].join(' '),
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+    "require-trusted-types-for 'script'",
+    'trusted-types lit-html dompurify',
+  ].join('; ');
+}
+
+/** Device features the client never uses are turned off; writing to the clipboard stays ours. */
+export const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'autoplay=()',
+  'camera=()',
+  'display-capture=()',
+  'encrypted-media=()',
+  'fullscreen=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'hid=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'picture-in-picture=()',
+  'publickey-credentials-get=()',
+  'screen-wake-lock=()',
+  'serial=()',
+  'usb=()',
+  'xr-spatial-tracking=()',
+  'clipboard-read=()',
+  'clipboard-write=(self)',
+].join(', ');
+
+const ORIGIN = /^https?:\/\/[A-Za-z0-9.[\]:-]+$/;
+
+/** The origins a built client recorded; none when it recorded none. */
+async function originsOf(root: string): Promise<ClientOrigins> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readFile(path.join(root, ORIGINS_FILE), 'utf8'));
+  } catch {
+    return { connect: [], img: [] };
+  }
+  // Only plain origins go into the header; anything else could widen or break the policy.
+  const list = (value: unknown) =>
+    Array.isArray(value) ? value.filter((o): o is string => typeof o === 'string' && ORIGIN.test(o)) : [];
+  const record = (parsed ?? {}) as Partial<Record<keyof ClientOrigins, unknown>>;
+  return { connect: list(record.connect), img: list(record.img) };
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -92,7 +149,10 @@ export async function serveStatic(
     // Vite names the files under assets/ by their content, so they never change.
     'Cache-Control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
-  if (ext === '.html') headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
+  if (ext === '.html') {
+    headers['Content-Security-Policy'] = contentSecurityPolicy(await originsOf(root));
+    headers['Permissions-Policy'] = PERMISSIONS_POLICY;
+  }
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();

@@ -81,13 +81,17 @@ export class StartCtrl {
         if (reply.status === 1) {
           userPermissions.setPermission(true);
           unauthorized.signInConfirmed();
-          void navigator.go('tabs.home');
           const data = reply.data;
-          if (data && data.show_rate_overlay === true) {
-            showTemplate(modalService, 'modal_order_rate_reminder', { order_id: data.order_id }).catch(
-              () => {},
-            );
-          }
+          // The reminder leads to one of the customer's orders, so it shows over the home tab once
+          // that is reached: a backend that refuses the token right after confirming it signs the
+          // customer out instead, and leaves no reminder over the start screen.
+          void navigator.go('tabs.home').then((shown) => {
+            if (shown && data && data.show_rate_overlay === true) {
+              showTemplate(modalService, 'modal_order_rate_reminder', { order_id: data.order_id }).catch(
+                () => {},
+              );
+            }
+          });
         } else {
           platform.storage.remove(STORAGE_KEYS.token);
         }

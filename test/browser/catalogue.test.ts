@@ -84,7 +84,7 @@ describe('a visitor with a postcode', () => {
     await backend.admin.script('GET', 'Dish/getListCategories', {
       body: { status: 1, data: { available: 'oops', booked_out: [null, 5, { id: 3 }], not_available: {} } },
     });
-    await backend.admin.script('GET', 'Dish', { body: 'not an envelope' });
+    await backend.admin.script('GET', 'Dish', { body: { status: 1, data: 'not a dish list' }, times: 1 });
     const before = problems.length;
     const { context, page } = await visitor();
     await expect.poll(() => hash(page)).toBe('#/tab/home');
@@ -95,6 +95,18 @@ describe('a visitor with a postcode', () => {
     await expect.poll(() => hash(page)).toBe('#/tab/cuisine/dishes/2');
     await page.getByText('We are sorry!').first().waitFor();
     await checkA11y(page, 'dish list of a broken reply');
+    // A reply that is no envelope at all is a failed call: the pre-fetch fails and the screen stays.
+    await backend.admin.script('GET', 'Dish', { body: 'not an envelope' });
+    await page.evaluate(() => (location.hash = '#/tab/cuisine'));
+    await expect.poll(() => hash(page)).toBe('#/tab/cuisine');
+    await backend.admin.clearLog();
+    await page.evaluate(() => (location.hash = '#/tab/cuisine/dishes/3'));
+    await expect
+      .poll(async () => (await backend.admin.log()).some((r) => r.path === 'Dish' && r.query.includes('3')))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.nav-title').innerText()).toBe('Cuisine');
+    expect(await page.getByText('These dishes are sold out for today:').isVisible()).toBe(true);
     expect(problems.slice(before).filter((p) => p.startsWith('uncaught'))).toEqual([]);
     await context.close();
   });

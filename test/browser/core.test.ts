@@ -96,6 +96,84 @@ describe('backend failures and connectivity', () => {
   });
 });
 
+// A backend that refuses a token in one place and accepts it in another must not make the client
+// flood it, lock the visitor out, or print the token.
+describe('hostile replies to a stored token', () => {
+  /** Counts the calls the backend received over a few seconds from now. */
+  async function callsOver(ms: number): Promise<number> {
+    await backend.admin.clearLog();
+    await new Promise((r) => setTimeout(r, ms));
+    return (await backend.admin.log()).length;
+  }
+
+  /** The visitor types into the start screen; what was typed is still there a moment later. */
+  async function typesUndisturbed(page: Page) {
+    const zip = page.getByPlaceholder('Please enter your postcode');
+    const email = page.getByPlaceholder('Your e-mail-address');
+    await zip.pressSequentially('SW11 1AA', { delay: 30 });
+    await email.pressSequentially('visitor@example.com', { delay: 10 });
+    await page.waitForTimeout(1000);
+    expect(await zip.inputValue()).toBe('SW11 1AA');
+    expect(await email.inputValue()).toBe('visitor@example.com');
+    expect(await page.getByRole('button', { name: 'Continue' }).isEnabled()).toBe(true);
+  }
+
+  it.each<[string, string]>([
+    ['accepted by the sign-in check but refused by the home tab', 'Dish/getAllCategories'],
+    ['refused by the sign-in check itself with HTTP 401', 'Auth/checkLogin'],
+  ])('a token %s: a handful of calls, the token goes, the start screen stays', async (_name, path) => {
+    const token = await backend.admin.session();
+    await backend.admin.fault(401, { path });
+    const { context, page } = await newPhone(browser, { storage: { token } });
+    await page.goto(backend.url);
+    await page.getByPlaceholder('Please enter your postcode').waitFor();
+    await page.waitForTimeout(500);
+    expect(await callsOver(3000)).toBeLessThanOrEqual(3);
+    expect(await page.evaluate(() => location.hash)).toBe('#/start');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await typesUndisturbed(page);
+    // The visitor gets in through the postcode gate as anyone would.
+    await backend.admin.reset();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
+    await context.close();
+  });
+
+  it('keeps the token when the sign-in check is answered with no envelope at all', async () => {
+    const token = await backend.admin.session();
+    await backend.admin.script('GET', 'Auth/checkLogin', { body: '<html>Sign in to the Wi-Fi</html>' });
+    const { context, page } = await newPhone(browser, { storage: { token } });
+    await page.goto(backend.url);
+    await expect
+      .poll(async () => (await backend.admin.log()).some((r) => r.path === 'Auth/checkLogin'))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
+    expect(await page.evaluate(() => location.hash)).toBe('#/start');
+    await context.close();
+  });
+
+  it('prints neither the token nor any header value when a screen cannot be entered', async () => {
+    const token = await backend.admin.session();
+    const { context, page } = await newPhone(browser, { storage: { token } });
+    const output: string[] = [];
+    page.on('console', async (message) => {
+      output.push(message.text());
+      // The arguments as the console holds them, objects included, not only their summary.
+      for (const arg of message.args()) output.push(JSON.stringify(await arg.jsonValue().catch(() => '')));
+    });
+    await page.goto(backend.url);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
+    await backend.admin.fault(503, { path: 'Dish' });
+    await page.evaluate(() => (location.hash = '#/tab/cuisine/dishes/2'));
+    await expect.poll(() => output.some((line) => line.includes('abandoned'))).toBe(true);
+    await page.waitForTimeout(200);
+    expect(output.join('\n')).not.toContain(token);
+    expect(output.join('\n')).not.toContain('access_token');
+    await context.close();
+  });
+});
+
 describe('tab shell and navigation bar', () => {
   it('shows the four tabs to a visitor with access, and follows the back and menu rules', async () => {
     const { context, page } = await newPhone(browser);

@@ -181,13 +181,17 @@ describe('a 401 never leads to a loop', () => {
 
   it('the check passes but the home pre-fetch answers 401: the token goes and the start screen stays', async () => {
     const app = await signedInApp((b) =>
-      b.on('GET', 'Auth/checkLogin', bounded(ok())).on('GET', 'Dish/getAllCategories', { status: 401 }),
+      b
+        .on('GET', 'Auth/checkLogin', bounded(ok({ show_rate_overlay: true, order_id: 42 })))
+        .on('GET', 'Dish/getAllCategories', { status: 401 }),
     );
     expect(app.platform.backend.requestsTo('Auth/checkLogin').length).toBeLessThanOrEqual(2);
     expect(app.platform.backend.sent().length).toBeLessThan(10);
     expect(app.platform.storage.get('token')).toBeNull();
     expect(app.services.userPermissions.logged).toBe(false);
     expect(here(app)).toBe('start');
+    // The rate reminder waits for the home tab, which was never reached.
+    expect(app.modals()).toEqual([]);
   });
 
   it('a 401 to the check itself removes the token; the start screen is not rebuilt', async () => {

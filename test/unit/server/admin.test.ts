@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createBackend } from '../../../server/app.ts';
+import { adminHostAllowed, createBackend } from '../../../server/app.ts';
 import type { SignInData } from '../../../src/core/records.ts';
 import { startBackend, type TestBackend } from '../../support/backend.ts';
-import { caller } from './client.ts';
+import { caller, rawGet } from './client.ts';
 
 let backend: TestBackend;
 let call: ReturnType<typeof caller>;
@@ -167,5 +167,35 @@ describe('cross-origin calls', () => {
     }
     const own = await fetch(`${backend.url}/__admin/log`, { headers: { Origin: backend.url } });
     expect(own.status).toBe(200);
+  });
+
+  // A page on a rebound domain name sends its own name as Host and as Origin: they agree, yet it is
+  // no page of this machine.
+  it('answers only requests addressed to a loopback name', async () => {
+    const port = new URL(backend.url).port;
+    for (const host of ['evil.example', `evil.example:${port}`, '192.168.1.20', '127.0.0.1.evil.example']) {
+      const reply = await rawGet(backend.url, '/__admin/log', { Host: host, Origin: `http://${host}` });
+      expect(reply.status, host).toBe(403);
+      expect(reply.text).not.toContain('requests');
+    }
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, 'LOCALHOST']) {
+      expect((await rawGet(backend.url, '/__admin/log', { Host: host })).status, host).toBe(200);
+    }
+  });
+});
+
+describe("the admin interface's host rule", () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['127.0.0.1:8100', undefined, true],
+    ['127.4.5.6', '0.0.0.0', true],
+    ['[::1]:8100', '::', true],
+    ['localhost', 'localhost', true],
+    ['zanvel-box.local:8100', 'zanvel-box.local', true],
+    ['[fe80::1]:8100', 'fe80::1', true],
+    ['192.168.1.20:8100', '0.0.0.0', false],
+    ['evil.example', 'zanvel-box.local', false],
+    ['', undefined, false],
+  ])('Host %s with HOST=%s: %s', (host, listen, allowed) => {
+    expect(adminHostAllowed(host, listen)).toBe(allowed);
   });
 });

@@ -39,7 +39,8 @@ describe('the built client', () => {
     for (const rule of [
       "default-src 'self'",
       "script-src 'self'",
-      "img-src 'self' data: http: https:",
+      "img-src 'self' data: https:;",
+      "connect-src 'self';",
       "object-src 'none'",
       "frame-ancestors 'none'",
       "require-trusted-types-for 'script'",
@@ -48,6 +49,38 @@ describe('the built client', () => {
       expect(csp).toContain(rule);
     }
     expect(await page.text()).toContain('<title>Zanvel</title>');
+    const permissions = page.headers.get('permissions-policy') ?? '';
+    for (const off of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()', 'usb=()']) {
+      expect(permissions).toContain(off);
+    }
+    expect(permissions).toContain('clipboard-write=(self)');
+  });
+
+  it('lets the page talk to the origins its build recorded, and to no other', async () => {
+    const other = path.join(top, 'other-dist');
+    mkdirSync(other);
+    writeFileSync(path.join(other, 'index.html'), '<!doctype html>');
+    writeFileSync(
+      path.join(other, 'origins.json'),
+      JSON.stringify({
+        connect: [
+          'https://api.zanvel.example',
+          'http://127.0.0.1:9999',
+          "https://x.example 'unsafe-eval'",
+          7,
+        ],
+        img: ['https://api.zanvel.example', '*'],
+      }),
+    );
+    const served = await startBackend({ distDir: other });
+    try {
+      const csp = (await fetch(`${served.url}/`)).headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("connect-src 'self' https://api.zanvel.example http://127.0.0.1:9999;");
+      expect(csp).toContain("img-src 'self' data: https: https://api.zanvel.example;");
+      expect(csp).not.toContain('unsafe-eval');
+    } finally {
+      await served.close();
+    }
   });
 
   it.each([
