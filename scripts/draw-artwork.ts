@@ -154,7 +154,7 @@ function toMarkup(value: unknown): string {
 }
 
 async function inlineIconCells(): Promise<string[]> {
-  const icons = await import('../src/views/icons.ts');
+  const icons = await import('../src/ui/icons.ts');
   const cells: [string, unknown][] = [];
   for (const [name, draw] of Object.entries(icons.TAB_ICONS)) {
     cells.push([`${name}`, draw(false)], [`${name} filled`, draw(true)]);

@@ -2,18 +2,17 @@
 
 import './styles/main.css';
 import { settings } from './config.ts';
-import { createApp } from './core/app.ts';
+import { createApp } from './app.ts';
 import { startUp } from './core/startup.ts';
 import { createRenderer, type Renderer } from './platform/screens/renderer.ts';
 import { createWebPlatform } from './platform/web/index.ts';
-import { appView } from './views/app.ts';
-import { loadView } from './views/registry.ts';
+import { appView } from './core/shell/app.view.ts';
 
 const root = document.getElementById('app') as HTMLElement;
 // The platform asks for renders before the renderer exists; those requests wait for it.
 const renderRef: { renderer?: Renderer } = {};
 const platform = createWebPlatform(settings, () => renderRef.renderer?.requestRender());
-const services = createApp(platform, settings, { loadView });
+const services = createApp(platform, settings);
 
 let shownKey: string | null = null;
 const content = () => document.getElementById('screen-content');

@@ -34,7 +34,7 @@
 // The view part is `filterRow(x)` in views/parts/filterRow.ts; it takes anything with the two flags
 // and the two toggle operations: the FilterRow itself, or a controller that forwards to it.
 
-import type { Services } from '../core/app.ts';
+import type { CatalogueServices } from './services.ts';
 import { showTemplate } from '../core/modalTemplates.ts';
 import type { FilterState } from './filterState.ts';
 import { planningTimes } from './planningTimes.ts';
@@ -75,7 +75,7 @@ export interface EnterOptions {
   screenSteps?(): void;
 }
 
-type FilterServices = Pick<Services, 'userPermissions' | 'modalService'>;
+type FilterServices = Pick<CatalogueServices, 'userPermissions' | 'modalService'>;
 
 function isTimeWindow(value: unknown): value is TimeWindow {
   if (value === null || typeof value !== 'object') return false;

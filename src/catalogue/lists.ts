@@ -2,8 +2,9 @@
 // or carry the wrong types: a missing or malformed group counts as empty, entries that are not
 // records are left out.
 
-import { hasId, isRecord, positiveCount, recordsOf, segment, textOf } from '../core/read.ts';
+import { hasId, isRecord, positiveCount, recordsOf, textOf } from '../core/read.ts';
 import type { Category, CategoryGroups, Dish, DishGroups } from '../core/records.ts';
+import { routes } from '../core/routes.ts';
 
 export function categoryGroups(value: unknown): Required<CategoryGroups> {
   const g = isRecord(value) ? value : {};
@@ -35,7 +36,7 @@ export function categoryList(value: unknown): Category[] {
 
 /** The route of a category's dish list in the cuisine tab, or null when the category has no id. */
 export function categoryRoute(category: Category): string | null {
-  return hasId(category.id) ? `/tab/cuisine/dishes/${segment(category.id)}` : null;
+  return hasId(category.id) ? routes.cuisineDishes(category.id) : null;
 }
 
 /** The number of ratings when above 0, else 0: the stars and the count show only then. */

@@ -1,45 +1,64 @@
-// Loads a state's view and controller. Views come from the view registry by the name the state
-// table gives; controllers from the registry below. A state whose screen is not built yet shows
-// its title only.
+// Turns the screen definitions into the navigator's states: each state's pre-fetches are bound to
+// the services, and its controller and view are loaded from the definition's lazy imports. A
+// definition without a view is a screen not built yet: it shows its title only.
 
+import type { AnyScreen, ScreenView } from '../platform/screens/definition.ts';
 import type { ControllerFactory, ScreenLoader, StateDef, ViewFn } from '../platform/screens/navigator.ts';
-import type { RouteParams } from '../platform/screens/routes.ts';
-import type { Services } from './app.ts';
-import { screenControllers } from './screenControllers.ts';
-
-export type ViewLoader = (name: string) => Promise<unknown>;
-
-export type ScreenControllerFactory = (
-  services: Services,
-  resolved: Record<string, unknown>,
-  params: RouteParams,
-  query: RouteParams,
-) => unknown;
 
 /** What a screen without a view of its own shows: its title. */
 export interface PlaceholderScreen {
   placeholderTitle: string;
 }
 
-export function createScreenLoader(services: () => Services, loadView: ViewLoader): ScreenLoader {
-  return {
-    async load(state: StateDef) {
-      const [view, factory] = await Promise.all([
-        loadView(state.view),
-        state.controller && screenControllers[state.controller]
-          ? screenControllers[state.controller]!()
-          : Promise.resolve(undefined),
-      ]);
-      if (!view) {
-        const placeholder = (await loadView('views/placeholder')) as ViewFn;
+export interface BoundScreens {
+  states: StateDef[];
+  loader: ScreenLoader;
+}
+
+export function bindScreens<D>(
+  definitions: readonly AnyScreen<D>[],
+  deps: () => D,
+  placeholder: () => Promise<ScreenView<PlaceholderScreen>>,
+): BoundScreens {
+  const byState = new Map<StateDef, AnyScreen<D>>();
+  const states = definitions.map((def) => {
+    const state: StateDef = {
+      name: def.name,
+      url: def.url,
+      tab: def.tab,
+      view: def.viewName,
+      controller: def.controllerName,
+      title: def.title,
+      cache: def.cache ?? true,
+      ...(def.dynamicTitle ? { dynamicTitle: def.dynamicTitle } : {}),
+      ...(def.hideNavBar ? { hideNavBar: true } : {}),
+      ...(def.noBackButton ? { noBackButton: true } : {}),
+      ...(def.noMenuButton ? { noMenuButton: true } : {}),
+      ...(def.hidesTabs ? { hidesTabs: true } : {}),
+      ...(def.backSkipsAfterLeaving ? { backSkipsAfterLeaving: true } : {}),
+      ...(def.plainBackFromSkipping ? { plainBackFromSkipping: true } : {}),
+    };
+    const prefetch = def.prefetch;
+    if (prefetch) state.resolve = (params, query) => prefetch(deps(), { params, query });
+    byState.set(state, def);
+    return state;
+  });
+
+  const loader: ScreenLoader = {
+    async load(state) {
+      const def = byState.get(state);
+      if (!def?.view) {
+        const view = (await placeholder()) as ViewFn;
         const create: ControllerFactory = () =>
           ({ placeholderTitle: state.title ?? '' }) satisfies PlaceholderScreen;
-        return { view: placeholder, create };
+        return { view, create };
       }
-      const create: ControllerFactory = factory
-        ? (resolved, params, query) => factory(services(), resolved, params, query)
-        : () => ({ services: services() });
-      return { view: view as ViewFn, create };
+      const source = def.controller;
+      const [view, module] = await Promise.all([def.view(), source?.load()]);
+      const create: ControllerFactory = (fetched, params, query) =>
+        source ? source.create(module, deps(), fetched, { params, query }) : {};
+      return { view: view.default as ViewFn, create };
     },
   };
+  return { states, loader };
 }

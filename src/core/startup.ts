@@ -1,6 +1,6 @@
 // The steps the client runs once when the process starts, in their fixed order.
 
-import type { Services } from './app.ts';
+import type { Services } from '../app.ts';
 
 const SPLASH_DELAY_MS = 2000;
 

@@ -1,11 +1,27 @@
-// What the information pages share: the pages without a controller of their own receive the
-// services as their controller, and mail links are built one way.
+// What the information pages share: the controller of the pages without one of their own, and
+// mail links built one way.
 
-import type { Services } from '../core/app.ts';
+import { routes } from '../core/routes.ts';
+import type { CoreServices } from '../core/services.ts';
 
-/** The "controller" of a page without one. */
-export interface InfoPage {
-  services: Services;
+/** The services an information page uses. */
+export type InfoDeps = Pick<CoreServices, 'settings' | 'navigator'>;
+
+/** The controller of a page without one of its own: the addresses it shows, the way to the terms. */
+export class InfoPage {
+  constructor(private readonly services: InfoDeps) {}
+
+  get enquiriesEmail(): string {
+    return this.services.settings.enquiriesEmail;
+  }
+
+  get nutritionistEmail(): string {
+    return this.services.settings.nutritionistEmail;
+  }
+
+  openTerms(): Promise<boolean> {
+    return this.services.navigator.navigate(routes.terms());
+  }
 }
 
 /** A mailto: address; the parts of the address are encoded, the @ between them stays. */

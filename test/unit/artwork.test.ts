@@ -5,7 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import * as icons from '../../src/views/icons.ts';
+import * as icons from '../../src/ui/icons.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const PUBLIC = join(ROOT, 'public');

@@ -3,6 +3,7 @@
 // stack (what the device's back key follows and what "clear the history" empties).
 
 import { describeFailure } from '../http.ts';
+import type { ScreenFlags } from './definition.ts';
 import type { AddressBar, Logger } from '../types.ts';
 import {
   buildPath,
@@ -14,22 +15,22 @@ import {
   type RoutePattern,
 } from './routes.ts';
 
-export type Resolver = (params: RouteParams, query: RouteParams) => Promise<unknown>;
+/** Starts a screen's pre-fetches for a route: one promise per value its controller receives. */
+export type Resolver = (params: RouteParams, query: RouteParams) => Record<string, Promise<unknown>>;
 
-export interface StateDef {
+export interface StateDef extends ScreenFlags {
   name: string;
   /** Route pattern; absent for an abstract state that is never shown by itself. */
   url: string;
   /** The tab whose history the screen joins, or null outside the tab shell. */
   tab: string | null;
+  /** The system's own names for the screen's view and controller. */
   view: string;
   controller: string | null;
   /** Fixed title; `dynamicTitle` may derive one from the controller instead. */
   title: string | null;
   dynamicTitle?: (controller: unknown) => string | undefined;
-  /** The navigation bar is hidden on this screen. */
-  hideNavBar?: boolean;
-  resolve?: Record<string, Resolver>;
+  resolve?: Resolver;
   cache: boolean;
   abstract?: boolean;
 }
@@ -214,18 +215,18 @@ export class Navigator {
     const seq = ++this.navSeq;
     const key = `${state.name}|${JSON.stringify(params)}`;
     const route = buildPath(state.url, params) + buildQuery(query);
-    const resolvers = Object.entries(state.resolve ?? {});
 
     let resolved: Record<string, unknown>;
     let view: ViewFn;
     let create: ControllerFactory;
     this.entering.set(state.name, (this.entering.get(state.name) ?? 0) + 1);
     try {
+      const pending = Object.entries(state.resolve?.(params, query) ?? {});
       const [values, loaded] = await Promise.all([
-        Promise.all(resolvers.map(([, r]) => r(params, query))),
+        Promise.all(pending.map(([, value]) => value)),
         this.loader.load(state),
       ]);
-      resolved = Object.fromEntries(resolvers.map(([name], i) => [name, values[i]]));
+      resolved = Object.fromEntries(pending.map(([name], i) => [name, values[i]]));
       view = loaded.view;
       create = loaded.create;
     } catch (err) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MenuCtrl } from '../../../src/account/menuCtrl.ts';
+import type { MenuCtrl } from '../../../src/account/menu/menuCtrl.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
 import { deferred, ok, type Reply } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';

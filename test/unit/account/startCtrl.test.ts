@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from '../../../src/core/startup.ts';
-import type { StartCtrl } from '../../../src/account/startCtrl.ts';
+import type { StartCtrl } from '../../../src/account/start/startCtrl.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
 import { TEST_BACKEND_URL, ok, type Reply } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';

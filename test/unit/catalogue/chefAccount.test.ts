@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChefAccount } from '../../../src/catalogue/chefAccount.ts';
+import type { ChefAccount } from '../../../src/catalogue/chef/chefAccount.ts';
 import type { Chef } from '../../../src/core/records.ts';
 import { chef } from '../../support/builders.ts';
 import { ok, type Reply } from '../../support/scripted-backend.ts';

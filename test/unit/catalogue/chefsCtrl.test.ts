@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChefDetail } from '../../../src/catalogue/chefDetail.ts';
-import type { ChefsCtrl } from '../../../src/catalogue/chefsCtrl.ts';
+import type { ChefDetail } from '../../../src/catalogue/chefMenu/chefDetail.ts';
+import type { ChefsCtrl } from '../../../src/catalogue/chefs/chefsCtrl.ts';
 import { chef, dish, dishGroups, groups } from '../../support/builders.ts';
 import { deferred, ok, type Reply } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';

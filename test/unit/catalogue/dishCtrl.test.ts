@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DishCtrl } from '../../../src/catalogue/dishCtrl.ts';
+import type { DishCtrl } from '../../../src/catalogue/dish/dishCtrl.ts';
 import type { Chef, Dish } from '../../../src/core/records.ts';
 import { chef, dish } from '../../support/builders.ts';
 import { ok, type Reply } from '../../support/scripted-backend.ts';

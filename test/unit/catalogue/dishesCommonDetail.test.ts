@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CuisineCtrl } from '../../../src/catalogue/cuisineCtrl.ts';
-import type { DishesCommonDetail } from '../../../src/catalogue/dishesCommonDetail.ts';
+import type { CuisineCtrl } from '../../../src/catalogue/cuisine/cuisineCtrl.ts';
+import type { DishesCommonDetail } from '../../../src/catalogue/dishes/dishesCommonDetail.ts';
 import { category, dish, dishGroups, groups } from '../../support/builders.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
 import { ok } from '../../support/scripted-backend.ts';

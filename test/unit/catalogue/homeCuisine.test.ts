@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CuisineCtrl } from '../../../src/catalogue/cuisineCtrl.ts';
-import type { HomeCtrl } from '../../../src/catalogue/homeCtrl.ts';
+import type { CuisineCtrl } from '../../../src/catalogue/cuisine/cuisineCtrl.ts';
+import type { HomeCtrl } from '../../../src/catalogue/home/homeCtrl.ts';
 import { category, groups } from '../../support/builders.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
 import { ok } from '../../support/scripted-backend.ts';

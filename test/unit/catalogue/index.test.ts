@@ -5,8 +5,9 @@ import {
   DishService,
   PlanningTimesService,
 } from '../../../src/catalogue/index.ts';
-import { createStates, type StateSources } from '../../../src/core/states.ts';
-import type { Resolver } from '../../../src/platform/screens/navigator.ts';
+import type { Services } from '../../../src/app.ts';
+import { bindScreens } from '../../../src/core/screens.ts';
+import { STATES } from '../../../src/states.ts';
 import { createBackendStack, ok } from '../../support/scripted-backend.ts';
 
 // The state table's pre-fetches run on these services; this wires the real ones in and checks
@@ -14,19 +15,22 @@ import { createBackendStack, ok } from '../../support/scripted-backend.ts';
 function setup() {
   const { backend, calls } = createBackendStack();
   backend.on('*', /./, ok({}));
-  const sources: StateSources = {
+  const services = {
     categories: new CategoriesService(calls),
     chefs: new ChefsService(calls),
     dish: new DishService(calls),
     planningTimes: new PlanningTimesService(calls),
     order: { getDraft: () => undefined },
     calls,
-  };
-  const states = createStates(sources);
+  } as unknown as Services;
+  const { states } = bindScreens(
+    STATES,
+    () => services,
+    () => new Promise(() => {}),
+  );
   const enter = async (name: string, params: Record<string, string> = {}) => {
     const state = states.find((s) => s.name === name)!;
-    const resolvers = Object.values(state.resolve ?? {}) as Resolver[];
-    await Promise.all(resolvers.map((r) => r(params, {})));
+    await Promise.all(Object.values(state.resolve?.(params, {}) ?? {}));
   };
   return { backend, enter };
 }

@@ -52,11 +52,11 @@ describe('connectivity watch', () => {
 
   it('a resume while online leaves an open modal alone', async () => {
     const { network, app } = watch(true);
-    app.services.modalService.show('views/user/account-edit', 'ModalDummyCtrl as thisModal');
+    app.services.modalService.show('views/modals/modal_early_bird', 'ModalDummyCtrl as thisModal');
     await vi.advanceTimersByTimeAsync(0);
     network.emit('resume');
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.modals()).toEqual(['views/user/account-edit']);
+    expect(app.modals()).toEqual(['views/modals/modal_early_bird']);
   });
 
   it('after the notice was dismissed otherwise, no second notice shows until online again', async () => {

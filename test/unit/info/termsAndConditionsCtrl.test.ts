@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { termsAndConditionsCtrl } from '../../../src/info/termsAndConditionsCtrl.ts';
+import type { termsAndConditionsCtrl } from '../../../src/info/terms/termsAndConditionsCtrl.ts';
 import { createTestApp } from '../../support/app.ts';
 
 beforeEach(() => vi.useFakeTimers());

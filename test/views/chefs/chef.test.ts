@@ -2,10 +2,10 @@
 // (The story's sections are formatted text, sanitised by DOMPurify, which needs jsdom.)
 import { render } from 'lit-html';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ChefAccount } from '../../../src/catalogue/chefAccount.ts';
+import { ChefAccount } from '../../../src/catalogue/chef/chefAccount.ts';
 import type { Chef } from '../../../src/core/records.ts';
-import view from '../../../src/views/chefs/chef.ts';
-import { loadSanitizer } from '../../../src/views/parts/richText.ts';
+import view from '../../../src/catalogue/chef/chef.view.ts';
+import { loadSanitizer } from '../../../src/ui/richText.ts';
 import { chef } from '../../support/builders.ts';
 import { createTestApp } from '../../support/app.ts';
 
@@ -205,7 +205,7 @@ describe('chef profile view', () => {
 
   it('a chef the reply did not carry shows no menu buttons and no favourite link', () => {
     const app = createTestApp();
-    const ctrl = new ChefAccount(app.services, {});
+    const ctrl = new ChefAccount(app.services, { chef: undefined });
     const root = document.createElement('div');
     render(view(ctrl), root);
     expect([...root.querySelectorAll('button')]).toEqual([]);

@@ -3,9 +3,9 @@
 // loaded, so the measuring must wait for them; this file starts with the sanitiser not yet loaded.
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChefAccount } from '../../../src/catalogue/chefAccount.ts';
+import { ChefAccount } from '../../../src/catalogue/chef/chefAccount.ts';
 import type { Chef } from '../../../src/core/records.ts';
-import view from '../../../src/views/chefs/chef.ts';
+import view from '../../../src/catalogue/chef/chef.view.ts';
 import { chef } from '../../support/builders.ts';
 import { createTestApp } from '../../support/app.ts';
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import type { ChefsCtrl } from '../../../src/catalogue/chefsCtrl.ts';
+import type { ChefsCtrl } from '../../../src/catalogue/chefs/chefsCtrl.ts';
 import type { Chef, ChefGroups } from '../../../src/core/records.ts';
-import view from '../../../src/views/chefs/chefs.ts';
+import view from '../../../src/catalogue/chefs/chefs.view.ts';
 import { chef, groups } from '../../support/builders.ts';
 
 const clean = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import type { ChefDetail } from '../../../src/catalogue/chefDetail.ts';
+import type { ChefDetail } from '../../../src/catalogue/chefMenu/chefDetail.ts';
 import type { Chef, DishGroups } from '../../../src/core/records.ts';
-import view from '../../../src/views/chefs/dishes.ts';
+import view from '../../../src/catalogue/chefMenu/chefMenu.view.ts';
 import { chef, dish, dishGroups } from '../../support/builders.ts';
 
 const clean = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();

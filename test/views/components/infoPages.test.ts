@@ -2,13 +2,13 @@
 import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { ALLERGY_POLICY_TEXT } from '../../../src/info/allergyPolicy.ts';
-import type { InfoPage } from '../../../src/info/infoPage.ts';
-import { termsAndConditionsCtrl } from '../../../src/info/termsAndConditionsCtrl.ts';
-import aboutUs from '../../../src/views/components/aboutUs.ts';
-import allergyPolicy from '../../../src/views/components/allergyPolicy.ts';
-import nutrition from '../../../src/views/components/nutrition.ts';
-import privacyPolicy from '../../../src/views/components/privacyPolicy.ts';
-import termsAndConditions from '../../../src/views/components/termsAndConditions.ts';
+import { InfoPage } from '../../../src/info/infoPage.ts';
+import { termsAndConditionsCtrl } from '../../../src/info/terms/termsAndConditionsCtrl.ts';
+import aboutUs from '../../../src/info/aboutUs/aboutUs.view.ts';
+import allergyPolicy from '../../../src/info/allergyPolicy/allergyPolicy.view.ts';
+import nutrition from '../../../src/info/nutrition/nutrition.view.ts';
+import privacyPolicy from '../../../src/info/privacy/privacy.view.ts';
+import termsAndConditions from '../../../src/info/terms/terms.view.ts';
 import { createTestApp } from '../../support/app.ts';
 
 const clean = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
@@ -21,7 +21,7 @@ function page(draw: (app: ReturnType<typeof createTestApp>) => TemplateResult) {
   return { app, root, all, texts: (sel: string) => all(sel).map((e) => clean(e.textContent)) };
 }
 
-const infoPage = (view: (p: InfoPage) => TemplateResult) => page((app) => view({ services: app.services }));
+const infoPage = (view: (p: InfoPage) => TemplateResult) => page((app) => view(new InfoPage(app.services)));
 const terms = () => page((app) => termsAndConditions(new termsAndConditionsCtrl(app.services)));
 
 describe('information pages', () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { CuisineCtrl } from '../../../src/catalogue/cuisineCtrl.ts';
+import type { CuisineCtrl } from '../../../src/catalogue/cuisine/cuisineCtrl.ts';
 import type { Category, CategoryGroups } from '../../../src/core/records.ts';
-import view from '../../../src/views/cuisine/cuisine.ts';
+import view from '../../../src/catalogue/cuisine/cuisine.view.ts';
 import { category, groups } from '../../support/builders.ts';
 import { show } from '../read.ts';
 

@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { DishCtrl } from '../../../src/catalogue/dishCtrl.ts';
+import { DishCtrl, type DishFetched } from '../../../src/catalogue/dish/dishCtrl.ts';
 import type { Chef, Dish } from '../../../src/core/records.ts';
-import view from '../../../src/views/dishes/dish.ts';
+import view from '../../../src/catalogue/dish/dish.view.ts';
 import { createTestApp } from '../../support/app.ts';
 import { chef, dish } from '../../support/builders.ts';
 
 const clean = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
 
-function show(
-  dishFields: Partial<Dish> = {},
-  chefFields: Partial<Chef> = {},
-  resolved?: Record<string, unknown>,
-) {
+function show(dishFields: Partial<Dish> = {}, chefFields: Partial<Chef> = {}, resolved?: DishFetched) {
   const app = createTestApp();
   const ctrl = new DishCtrl(
     app.services,
@@ -221,7 +217,7 @@ describe('dish detail view', () => {
   });
 
   it('a dish and a chef missing from the replies still show the order button and the default portrait', () => {
-    const s = show({}, {}, {});
+    const s = show({}, {}, { dish: undefined, chef: undefined });
     expect(s.text('h2')).toBe('');
     expect(s.q('.dish-links')).toBeNull();
     expect((s.q('.dish-order-button') as HTMLButtonElement).disabled).toBe(true);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { DishesCommonDetail } from '../../../src/catalogue/dishesCommonDetail.ts';
+import type { DishesCommonDetail } from '../../../src/catalogue/dishes/dishesCommonDetail.ts';
 import type { Dish, DishGroups, NutritionFact } from '../../../src/core/records.ts';
-import view, { bannerKind } from '../../../src/views/dishes/dishes.ts';
+import view, { bannerKind } from '../../../src/catalogue/dishes/dishes.view.ts';
 import { dish, dishGroups } from '../../support/builders.ts';
 import { show } from '../read.ts';
 

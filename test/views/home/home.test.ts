@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { HomeCtrl } from '../../../src/catalogue/homeCtrl.ts';
-import type { Services } from '../../../src/core/app.ts';
-import view from '../../../src/views/home/home.ts';
+import { HomeCtrl } from '../../../src/catalogue/home/homeCtrl.ts';
+import type { Services } from '../../../src/app.ts';
+import view from '../../../src/catalogue/home/home.view.ts';
 import { category } from '../../support/builders.ts';
 import { show } from '../read.ts';
 

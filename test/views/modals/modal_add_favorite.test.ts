@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import favorite from '../../../src/views/modals/modal_add_favorite.ts';
+import favorite from '../../../src/catalogue/addFavorite/addFavorite.view.ts';
 import { showNotice } from './notice.ts';
 
 describe('favourite notice', () => {

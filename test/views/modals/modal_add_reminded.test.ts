@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import reminded from '../../../src/views/modals/modal_add_reminded.ts';
+import reminded from '../../../src/catalogue/addReminded/addReminded.view.ts';
 import { showNotice } from './notice.ts';
 
 /** The notice text split at its line breaks. */

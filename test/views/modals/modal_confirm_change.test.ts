@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import view from '../../../src/views/modals/modal_confirm_change.ts';
+import view from '../../../src/core/notices/confirmChange.view.ts';
 import { showNotice } from './notice.ts';
 
 describe('account change confirmation', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import offline from '../../../src/views/modals/modal_offline.ts';
-import connectivityError from '../../../src/views/modals/modal_connectivity_error.ts';
+import offline from '../../../src/core/notices/offline.view.ts';
+import connectivityError from '../../../src/core/notices/connectivityError.view.ts';
 import { showNotice } from './notice.ts';
 
 describe('connectivity notices', () => {

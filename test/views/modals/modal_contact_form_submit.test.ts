@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import view from '../../../src/views/modals/modal_contact_form_submit.ts';
+import view from '../../../src/core/notices/formSubmitted.view.ts';
 import { showNotice } from './notice.ts';
 
 const GO = ['clearCache', 'clearHistory', 'closeModal'];

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import view from '../../../src/views/modals/modal_early_bird.ts';
+import view from '../../../src/core/notices/earlyBird.view.ts';
 import { showNotice } from './notice.ts';
 
 describe('ordering hours notice', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import view from '../../../src/views/modals/modal_nutritions.ts';
+import view from '../../../src/catalogue/nutrition/nutrition.view.ts';
 import { dish } from '../../support/builders.ts';
 import { openDummyModal } from '../../support/fakeModal.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import view from '../../../src/views/modals/modal_order_rate_reminder.ts';
+import view from '../../../src/core/notices/rateReminder.view.ts';
 import { showNotice } from './notice.ts';
 
 describe('rate reminder', () => {

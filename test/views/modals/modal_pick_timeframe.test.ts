@@ -2,7 +2,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { planningTimes } from '../../../src/catalogue/planningTimes.ts';
-import view from '../../../src/views/modals/modal_pick_timeframe.ts';
+import view from '../../../src/catalogue/timeframe/timeframe.view.ts';
 import { openDummyModal } from '../../support/fakeModal.ts';
 
 const clean = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import view from '../../../src/views/modals/modal_register_login.ts';
+import view from '../../../src/core/notices/registerLogin.view.ts';
 import { showNotice } from './notice.ts';
 
 const DISH = { forward: 1, dishId: '41', chefId: '7' };

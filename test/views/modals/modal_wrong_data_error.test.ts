@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import view from '../../../src/views/modals/modal_wrong_data_error.ts';
+import view from '../../../src/core/notices/wrongData.view.ts';
 import { showNotice } from './notice.ts';
 
 const ZIP =

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { modalDummyCtrlFactory } from '../../../src/core/modalDummyCtrl.ts';
 import { ModalService, type ModalView } from '../../../src/core/modalService.ts';
 import { showTemplate } from '../../../src/core/modalTemplates.ts';
-import confirmChange from '../../../src/views/modals/modal_confirm_change.ts';
-import registerLogin from '../../../src/views/modals/modal_register_login.ts';
+import confirmChange from '../../../src/core/notices/confirmChange.view.ts';
+import registerLogin from '../../../src/core/notices/registerLogin.view.ts';
 import { FakeTimers } from '../../support/fake-platform.ts';
 
 function setup() {

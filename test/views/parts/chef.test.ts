@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { Chef } from '../../../src/core/records.ts';
-import { chefHours, chefPortrait, chefRating } from '../../../src/views/parts/chef.ts';
+import { chefHours, chefPortrait, chefRating } from '../../../src/catalogue/parts/chef.ts';
 import { chef } from '../../support/builders.ts';
 
 function draw(fields: Partial<Chef>) {

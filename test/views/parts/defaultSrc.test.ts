@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { CHEF_PORTRAIT, defaultSrc, type DefaultSrcOptions } from '../../../src/views/parts/defaultSrc.ts';
+import { CHEF_PORTRAIT, defaultSrc, type DefaultSrcOptions } from '../../../src/ui/defaultSrc.ts';
 
 function portrait(
   photo: string | null | undefined,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { filterRow } from '../../../src/views/parts/filterRow.ts';
+import { filterRow } from '../../../src/catalogue/parts/filterRow.view.ts';
 import { show } from '../read.ts';
 
 function toggles(is_fav: boolean, is_timeslot: boolean) {

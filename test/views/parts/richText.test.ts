@@ -3,17 +3,17 @@
 import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-type RichTextModule = typeof import('../../../src/views/parts/richText.ts');
+type RichTextModule = typeof import('../../../src/ui/richText.ts');
 
 /** A fresh copy of the part, so each test starts with DOMPurify not yet loaded. */
 async function freshPart(): Promise<RichTextModule> {
   vi.resetModules();
-  return import('../../../src/views/parts/richText.ts');
+  return import('../../../src/ui/richText.ts');
 }
 
 /** The sanitised markup as HTML text. */
 async function clean(markup: string): Promise<string> {
-  const { loadSanitizer } = await import('../../../src/views/parts/richText.ts');
+  const { loadSanitizer } = await import('../../../src/ui/richText.ts');
   const sanitize = await loadSanitizer();
   const box = document.createElement('div');
   box.append(sanitize(markup));

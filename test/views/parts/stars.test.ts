@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { starKinds } from '../../../src/views/parts/stars.ts';
+import { starKinds } from '../../../src/ui/stars.ts';
 
 describe('star row', () => {
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { FormModel } from '../../../src/core/components/forms.ts';
-import { submitButton, type SubmitScope } from '../../../src/views/parts/submitButton.ts';
+import { submitButton, type SubmitScope } from '../../../src/ui/submitButton.ts';
 import { openDummyModal } from '../../support/fakeModal.ts';
 import { show } from '../read.ts';
 

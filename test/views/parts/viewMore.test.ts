@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Timers } from '../../../src/platform/types.ts';
-import { viewMore } from '../../../src/views/parts/viewMore.ts';
+import { viewMore } from '../../../src/ui/viewMore.ts';
 
 const timers: Pick<Timers, 'setTimeout'> = {
   setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StartCtrl } from '../../../src/account/startCtrl.ts';
-import view from '../../../src/views/public/start.ts';
+import type { StartCtrl } from '../../../src/account/start/startCtrl.ts';
+import view from '../../../src/account/start/start.view.ts';
 import { ok } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
 import { show, type Rendered } from '../read.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStates, type StateSources } from '../../../../src/core/states.ts';
+import { bindScreens } from '../../../../src/core/screens.ts';
+import { STATES } from '../../../../src/states.ts';
 import { Navigator, type ScreenLoader, type StateDef } from '../../../../src/platform/screens/navigator.ts';
 import { FakeAddressBar, FakeLogger } from '../../../support/fake-platform.ts';
 import { createBackendStack, deferred, ok, settle, type Reply } from '../../../support/scripted-backend.ts';
@@ -42,7 +43,7 @@ function setup(initialAddress = '') {
       controller: 'ListCtrl',
       title: 'List',
       cache: true,
-      resolve: { items: (p) => fetchItem(p.id as string) },
+      resolve: (p) => ({ items: fetchItem(p.id as string) }),
     },
     {
       name: 'detail',
@@ -52,7 +53,7 @@ function setup(initialAddress = '') {
       controller: 'DetailCtrl',
       title: 'Detail',
       cache: false,
-      resolve: { item: (p) => fetchItem(p.id as string), extra: () => fetchItem('extra') },
+      resolve: (p) => ({ item: fetchItem(p.id as string), extra: fetchItem('extra') }),
     },
     {
       name: 'other',
@@ -291,21 +292,8 @@ describe('device back key', () => {
 
 describe("the app's state table", () => {
   const never = () => new Promise<never>(() => {});
-  const sources = {
-    categories: { get: never, getDishes: never },
-    chefs: { getAll: never, getDishes: never, getChef: never },
-    dish: { getDish: never },
-    planningTimes: { getTimes: never },
-    order: { getDraft: () => undefined },
-    calls: {
-      getAllCategories: never,
-      getCategory: never,
-      getUser: never,
-      getOrdersPageFirst: never,
-      getCustomerOrder: never,
-    },
-  } satisfies StateSources;
-  const nav = new Navigator(createStates(sources), { load: never }, new FakeAddressBar(), new FakeLogger());
+  const { states } = bindScreens(STATES, () => ({}) as never, never);
+  const nav = new Navigator(states, { load: never }, new FakeAddressBar(), new FakeLogger());
 
   it.each<[string, string | null, Record<string, string>]>([
     ['/tab/chefs', 'tabs.chefs', {}],

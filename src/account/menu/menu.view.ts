@@ -1,0 +1,41 @@
+import { html } from 'lit-html';
+import type { MenuCtrl, MenuEntry } from './menuCtrl.ts';
+import type { ModalContext } from '../../core/modalService.ts';
+import { sheetHeader } from '../../ui/sheetHeader.ts';
+
+const entry = (ctrl: MenuCtrl, e: MenuEntry) =>
+  html`<li>
+    <button type="button" class="menu-entry" @click=${() => ctrl.go(e.route)}>${e.label}</button>
+  </li>`;
+
+/** The navigation menu, dropping in from the top. */
+export default function view(ctx: ModalContext) {
+  const ctrl = ctx.thisModal as unknown as MenuCtrl;
+  const { main, info, last } = ctrl.entries();
+  return html`<div class="menu">
+    ${sheetHeader('Navigation', () => ctx.close())}
+    <nav aria-label="Navigation">
+      ${
+        main.length
+          ? html`<ul class="menu-list menu-main">
+              ${main.map((e) => entry(ctrl, e))}
+            </ul>`
+          : ''
+      }
+      <ul class="menu-list menu-info">
+        ${info.map((e) => entry(ctrl, e))}
+      </ul>
+      <ul class="menu-list menu-last">
+        ${
+          last === 'logout'
+            ? html`<li>
+                <button type="button" class="menu-entry menu-logout" @click=${() => ctrl.logOut()}>
+                  Logout
+                </button>
+              </li>`
+            : entry(ctrl, last)
+        }
+      </ul>
+    </nav>
+  </div>`;
+}

@@ -1,0 +1,110 @@
+// The navigation menu: the areas the access state allows, the information pages, and sign-out.
+
+import type { CoreServices } from '../../core/services.ts';
+import type { Category } from '../../core/records.ts';
+import type { ModalContext } from '../../core/modalService.ts';
+import { STORAGE_KEYS } from '../../core/storage-keys.ts';
+import { routes } from '../../core/routes.ts';
+
+/** The services the menu uses. */
+export type MenuDeps = Pick<CoreServices, 'calls' | 'userPermissions' | 'navigator' | 'platform'>;
+
+export interface MenuEntry {
+  label: string;
+  route: string;
+}
+
+export class MenuCtrl {
+  promo: Category[] = [];
+  readonly publicWithAccess: boolean;
+  full_menu = false;
+  closeModal?: (result?: unknown) => void;
+
+  constructor(
+    private readonly ctx: ModalContext,
+    private readonly services: MenuDeps,
+  ) {
+    services.calls.getAllCategories(true).then(
+      (reply) => {
+        if (Array.isArray(reply.data)) this.promo = reply.data.filter((c) => c && typeof c === 'object');
+      },
+      () => {
+        // Without promotional categories the menu simply has no Special entries.
+      },
+    );
+    this.publicWithAccess = services.userPermissions.getPublicWithAccess();
+  }
+
+  /** Asked at every render; an absent answer keeps what the menu shows. */
+  refresh(): void {
+    const extended = this.services.userPermissions.isExtendedView();
+    if (extended === true || extended === false) this.full_menu = extended;
+  }
+
+  entries(): { main: MenuEntry[]; info: MenuEntry[]; last: MenuEntry | 'logout' } {
+    const full = this.full_menu;
+    const pub = this.publicWithAccess;
+    const main: MenuEntry[] = [];
+    const signUp = [
+      { label: 'Sign up for free', route: routes.register() },
+      { label: 'Login to your account', route: routes.signIn() },
+    ];
+    if (full && pub) main.push(...signUp);
+    if (full) {
+      main.push(
+        { label: 'Cuisines', route: routes.cuisine() },
+        { label: 'Chefs', route: routes.chefs() },
+        { label: 'New Dishes', route: routes.newDishes() },
+      );
+    }
+    if (full && !pub) {
+      for (const c of this.promo) {
+        main.push({
+          label: `Special: ${c.name ?? ''}`,
+          route: routes.cuisineDishes(c.id),
+        });
+      }
+      main.push(
+        { label: 'Your Order History', route: routes.ordersHistory() },
+        { label: 'My Account', route: routes.account() },
+        { label: 'Refer a friend', route: routes.refer() },
+      );
+    }
+    if (!full && !pub) main.push(...signUp);
+    const info: MenuEntry[] = [
+      { label: 'About Zanvel', route: routes.aboutUs() },
+      { label: 'Nutrition', route: routes.nutrition() },
+      { label: 'Contact Us', route: routes.contact() },
+      { label: 'Terms & Conditions', route: routes.terms() },
+      { label: 'Allergy Policy', route: routes.allergyPolicy() },
+      { label: 'Privacy Policy', route: routes.privacyPolicy() },
+    ];
+    const last: MenuEntry | 'logout' =
+      full && !pub ? 'logout' : { label: 'Back to Start', route: routes.start() };
+    return { main, info, last };
+  }
+
+  /** Closes the menu, then goes to the route with the current query kept. */
+  go(route: string): void {
+    this.ctx.closeModal();
+    void this.services.navigator.navigate(route, { query: 'keep' });
+  }
+
+  logOut(): void {
+    const { navigator, calls, platform, userPermissions } = this.services;
+    navigator.clearHistory();
+    navigator.clearCache();
+    navigator.disableBackForNext();
+    calls.authLogout().then(
+      () => {
+        platform.storage.remove(STORAGE_KEYS.token);
+        userPermissions.setPermission(false);
+        this.ctx.closeModal();
+        void navigator.navigate(routes.start());
+      },
+      () => {
+        // The customer stays signed in; the backend client has shown what it shows.
+      },
+    );
+  }
+}

@@ -1,0 +1,64 @@
+import { html } from 'lit-html';
+import type { StartCtrl } from './startCtrl.ts';
+import { textField } from '../../ui/fields.ts';
+import { email, location } from '../../ui/icons.ts';
+import { routes } from '../../core/routes.ts';
+
+/** The start screen: the brand, the postcode gate and the ways to sign in or learn more. */
+export default function view(ctrl: StartCtrl) {
+  const { data, form } = ctrl;
+  const emailField = form.field('email');
+  return html`<div class="start">
+    <div class="start-brand">
+      <img class="start-logo" src="images/brand/zanvel-logo.svg" alt="Zanvel" width="220" height="88" />
+      <p class="start-strap">Your Personal Chef</p>
+    </div>
+    <form
+      class="start-form"
+      novalidate
+      @submit=${(e: Event) => {
+        e.preventDefault();
+        if (ctrl.canContinue()) ctrl.zipEnter();
+      }}
+    >
+      ${textField({
+        id: 'start-zip',
+        label: 'Postcode',
+        placeholder: 'Please enter your postcode',
+        value: data.zip,
+        icon: location(),
+        autocomplete: 'postal-code',
+        onInput: (v) => ctrl.setField('zip', v),
+        onClear: () => ctrl.clear('zip'),
+      })}
+      ${textField({
+        id: 'start-email',
+        label: 'E-mail address',
+        placeholder: 'Your e-mail-address',
+        type: 'email',
+        value: data.email,
+        icon: email(),
+        autocomplete: 'email',
+        inputmode: 'email',
+        invalid: emailField.dirty && data.email !== '' && !emailField.valid,
+        onInput: (v) => ctrl.setField('email', v),
+        onClear: () => ctrl.clear('email'),
+      })}
+      <button type="submit" class="button start-continue" ?disabled=${!ctrl.canContinue()}>Continue</button>
+    </form>
+    <div class="start-links">
+      <p>You already have an account?</p>
+      <button type="button" class="button-outline start-link" @click=${() => ctrl.go(routes.signIn())}>
+        Login to your account
+      </button>
+      <p class="start-or">or</p>
+      <button type="button" class="button-link start-link" @click=${() => ctrl.go(routes.register())}>
+        Sign up for free
+      </button>
+      <p class="start-or">or</p>
+      <button type="button" class="button-link start-link start-learn" @click=${() => ctrl.openMenu()}>
+        LEARN MORE ABOUT THIS APP
+      </button>
+    </div>
+  </div>`;
+}

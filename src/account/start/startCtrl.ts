@@ -1,0 +1,114 @@
+// The start screen: confirms a stored sign-in, or lets a visitor pass the postcode gate.
+
+import type { CoreServices } from '../../core/services.ts';
+import { HttpFailure } from '../../core/backend.ts';
+import { FormModel } from '../../core/components/forms.ts';
+import { showTemplate } from '../../core/modalTemplates.ts';
+import { MENU_VIEW } from '../../core/shell/shell.ts';
+import { STORAGE_KEYS, storedToken } from '../../core/storage-keys.ts';
+
+type StartField = 'zip' | 'email';
+
+/** The services the start screen uses. */
+export type StartDeps = Pick<
+  CoreServices,
+  'platform' | 'userPermissions' | 'navigator' | 'calls' | 'modalService' | 'unauthorized'
+>;
+
+export class StartCtrl {
+  /** The form record, created empty with each new start screen. */
+  data: Record<StartField, string>;
+  readonly form = new FormModel<StartField>({
+    zip: { required: true },
+    email: { required: true, email: true },
+  });
+
+  constructor(private readonly services: StartDeps) {
+    const { platform, userPermissions, navigator } = services;
+    platform.analytics?.trackView('Start screen');
+    userPermissions.setPublicWithAccess(false);
+    navigator.clearHistory();
+    navigator.clearCache();
+    this.data = { zip: '', email: '' };
+    if (storedToken(platform.storage)) this.checkStoredSignIn();
+  }
+
+  /** "Continue" is enabled while both fields pass their rules. */
+  canContinue(): boolean {
+    return this.form.valid;
+  }
+
+  setField(name: StartField, value: string): void {
+    this.data[name] = value;
+    this.form.setValue(name, value);
+  }
+
+  clear(name: StartField): void {
+    this.setField(name, '');
+  }
+
+  zipEnter(): void {
+    const { userPermissions, calls, navigator, modalService } = this.services;
+    // The postcode is held before anything is sent, whatever the outcome.
+    userPermissions.setZip(this.data.zip);
+    calls.zipIsValid(this.data.zip, this.data.email).then(
+      (reply) => {
+        if (reply.status === 1) {
+          userPermissions.setPublicWithAccess(true);
+          if (reply.data?.before2pm === true) showTemplate(modalService, 'early_bird').catch(() => {});
+          void navigator.go('tabs.home');
+        } else {
+          userPermissions.setPermission(false);
+          // Switched on after the reset, so PublicOnly ends cleared.
+          userPermissions.setPublicWithAccess(true);
+          showTemplate(modalService, 'error_wrong_data', { txt_msg: 'not_available_zip' }).catch(() => {});
+        }
+      },
+      () => {
+        // The backend client has shown what it shows; the postcode stays held.
+      },
+    );
+  }
+
+  go(route: string): void {
+    void this.services.navigator.navigate(route, { query: 'keep' });
+  }
+
+  openMenu(): void {
+    this.services.modalService
+      .show(MENU_VIEW, 'MenuCtrl as thisModal', {}, { animation: 'slide-in-down' })
+      .catch(() => {});
+  }
+
+  private checkStoredSignIn(): void {
+    const { calls, userPermissions, navigator, modalService, platform, unauthorized } = this.services;
+    calls.authCheckLogin().then(
+      (reply) => {
+        if (reply.status === 1) {
+          userPermissions.setPermission(true);
+          unauthorized.signInConfirmed();
+          const data = reply.data;
+          // The reminder leads to one of the customer's orders, so it shows over the home tab once
+          // that is reached: a backend that refuses the token right after confirming it signs the
+          // customer out instead, and leaves no reminder over the start screen.
+          void navigator.go('tabs.home').then((shown) => {
+            if (shown && data && data.show_rate_overlay === true) {
+              showTemplate(modalService, 'modal_order_rate_reminder', { order_id: data.order_id }).catch(
+                () => {},
+              );
+            }
+          });
+        } else {
+          platform.storage.remove(STORAGE_KEYS.token);
+        }
+      },
+      (failure: unknown) => {
+        // A 401 to the check itself refuses the token, as a refusal in the reply does. Any other
+        // failed check keeps it; the backend client has shown what it shows.
+        if (failure instanceof HttpFailure && failure.status === 401) {
+          platform.storage.remove(STORAGE_KEYS.token);
+        }
+      },
+    );
+  }
+}

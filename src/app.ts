@@ -1,0 +1,132 @@
+// The composition root: every service, created once and handed to whoever needs it, the state
+// table bound to them, and the wiring to the platform. No module keeps global state of its own.
+
+import type { BuildSettings } from './config.ts';
+import { CategoriesService, ChefsService, DishService, PlanningTimesService } from './catalogue/index.ts';
+import { OrderService } from './ordering/orderService.ts';
+import { Navigator, type StateDef } from './platform/screens/navigator.ts';
+import { loadModalView, modalControllers } from './modals.ts';
+import { STATES } from './states.ts';
+import type { CoreServices } from './core/services.ts';
+import type { Platform } from './platform/types.ts';
+import { BackendClient, BusyOverlay, CustomLoadingInterceptor, authInterceptor } from './core/backend.ts';
+import { createCalls } from './core/calls.ts';
+import { ModalService, type ModalAnimation } from './core/modalService.ts';
+import { modalTemplates } from './core/modalTemplates.ts';
+import { OfflineScreen } from './core/offlineScreen.ts';
+import { bindScreens } from './core/screens.ts';
+import { NavBar, TabsCtrl } from './core/shell/shell.ts';
+import { UnauthorizedRule } from './core/unauthorized.ts';
+import { UserPermissions } from './core/userPermissions.ts';
+
+export interface Services extends CoreServices {
+  categories: CategoriesService;
+  chefs: ChefsService;
+  dish: DishService;
+  planningTimes: PlanningTimesService;
+  order: OrderService;
+  navBar: NavBar;
+  /** The tab shell's controller, created with the shell the first time a screen inside it shows. */
+  tabs: TabsCtrl | null;
+  states: StateDef[];
+}
+
+/** Sheet animation lengths in milliseconds; the menu drops in from the top more slowly. */
+const ANIMATION_MS: Record<ModalAnimation, { enter: number; leave: number }> = {
+  'slide-in-up': { enter: 300, leave: 250 },
+  'slide-in-down': { enter: 400, leave: 250 },
+};
+
+export function createApp(platform: Platform, settings: Readonly<BuildSettings>): Services {
+  const backend = new BackendClient(platform.http, settings.backendUrl);
+  const calls = createCalls(backend);
+  const overlay = new BusyOverlay();
+  const userPermissions = new UserPermissions(platform.storage, platform.rootView, () =>
+    calls.authCheckLogin(),
+  );
+
+  // The navigator and the modal service need each other (modals navigate, the menu button shows a
+  // modal), so both are reached through `services` once it exists.
+  const services = {} as Services;
+
+  const modalService = new ModalService({
+    loadView: loadModalView,
+    controllers: modalControllers(() => services),
+    navigate: (path) => void services.navigator.navigate(path),
+    timers: platform.timers,
+    blurTextInputs: () => platform.focus.blurTextInputs(),
+    durations: (animation) =>
+      platform.viewport.reducedMotion?.() ? { enter: 0, leave: 0 } : ANIMATION_MS[animation],
+    requestRender: () => platform.requestRender(),
+  });
+
+  const categories = new CategoriesService(calls);
+  const chefs = new ChefsService(calls);
+  const dish = new DishService(calls);
+  const planningTimes = new PlanningTimesService(calls);
+  const order = new OrderService();
+
+  const { states, loader } = bindScreens(
+    STATES,
+    () => services,
+    () => import('./core/shell/placeholder.view.ts').then((m) => m.default),
+  );
+  const navigator = new Navigator(states, loader, platform.address, platform.log);
+
+  Object.assign(services, {
+    settings,
+    platform,
+    backend,
+    calls,
+    overlay,
+    userPermissions,
+    modalService,
+    navigator,
+    categories,
+    chefs,
+    dish,
+    planningTimes,
+    order,
+    offlineScreen: new OfflineScreen(platform.network, modalService, platform.timers),
+    unauthorized: new UnauthorizedRule({ navigator, storage: platform.storage, userPermissions }),
+    navBar: new NavBar(navigator, () => modalService),
+    tabs: null,
+    states,
+  } satisfies Services);
+
+  // The access decorator goes first, the busy-overlay decorator second.
+  platform.http.addDecorator(
+    authInterceptor(
+      platform.storage,
+      userPermissions,
+      {
+        goToStart: () => services.unauthorized.unauthorized(),
+        showConnectivityError: () => {
+          const t = modalTemplates.connectivity_error;
+          modalService.show(t.templateUrl, `${t.controllerName} as thisModal`).catch(() => {});
+        },
+      },
+      (url) => backend.isBackendRequest(url),
+    ),
+  );
+  platform.http.addDecorator(CustomLoadingInterceptor(overlay, platform.http.pending));
+
+  navigator.onStateChange((to, from) => {
+    if (to.state.tab !== null && !services.tabs) {
+      services.tabs = new TabsCtrl({
+        platform,
+        navigator,
+        userPermissions,
+        resetFilters: (which) => (which === 'chefs' ? chefs.resetFilters() : categories.resetFilters()),
+      });
+    }
+    if (to.state.hidesTabs) platform.rootView.addClass('hide-tabs');
+    else platform.rootView.removeClass('hide-tabs');
+    services.unauthorized.screenShown(to.state.name);
+    services.navBar.stateChanged(to, from);
+    services.tabs?.stateChanged(to);
+    platform.requestRender();
+  });
+
+  return services;
+}

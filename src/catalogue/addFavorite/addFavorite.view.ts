@@ -1,0 +1,34 @@
+// The notice after a dish or a chef was added to or removed from the favourites.
+
+import { textOf } from '../../core/read.ts';
+import { html, type TemplateResult } from 'lit-html';
+import type { ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
+import type { ModalContext } from '../../core/modalService.ts';
+import { modalController, noticeSheet } from '../../ui/noticeSheet.ts';
+import { routes } from '../../core/routes.ts';
+
+/** The dish favourites list, or the chef favourites list for a chef. */
+export function favoritesRoute(chefs: unknown): string {
+  return chefs === 1 ? routes.favouriteChefs() : routes.favouriteDishes();
+}
+
+/** "You want to see all your favorites?" and the link that leaves for the list. */
+export function showFavorites(ctrl: ModalDummyCtrl, route: string): TemplateResult {
+  return html`<div class="notice-more">
+    <p class="notice-cancel">You want to see all your favorites?</p>
+    <button type="button" class="notice-link" @click=${() => ctrl.go(route)}>please show my favorites</button>
+  </div>`;
+}
+
+export default function view(ctx: ModalContext): TemplateResult {
+  const p = ctx.parameters ?? {};
+  const ctrl = modalController<ModalDummyCtrl>(ctx);
+  const msg = textOf(p.msg);
+  return noticeSheet({
+    onClose: () => ctx.closeModal(),
+    title: `${msg} your Favorites`,
+    text: `\u201c${textOf(p.name)}\u201d was successfully ${msg} your favorites.`,
+    buttons: [{ label: 'Okay', onClick: () => ctx.closeModal() }],
+    footer: showFavorites(ctrl, favoritesRoute(p.chefs)),
+  });
+}

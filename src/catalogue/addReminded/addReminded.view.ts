@@ -1,0 +1,35 @@
+// The notice after an availability reminder was set or removed.
+
+import { textOf } from '../../core/read.ts';
+import { html, type TemplateResult } from 'lit-html';
+import type { ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
+import type { ModalContext } from '../../core/modalService.ts';
+import { modalController, noticeSheet } from '../../ui/noticeSheet.ts';
+import { favoritesRoute, showFavorites } from '../addFavorite/addFavorite.view.ts';
+
+const ADDED = [
+  'The dish was added to your favourites and you will be alerted when it is next available for you to order.',
+  'You can deactivate your reminders within your favourites list.',
+] as const;
+
+const REMOVED = [
+  'You will no longer be alerted when this dish is available.',
+  'You can activate this reminder again at any time from within the dish detail page.',
+] as const;
+
+function text(p: Record<string, unknown>): TemplateResult | undefined {
+  const lines = p.add ? ADDED : p.remove ? REMOVED : null;
+  return lines ? html`${lines[0]}<br />${lines[1]}` : undefined;
+}
+
+export default function view(ctx: ModalContext): TemplateResult {
+  const p = ctx.parameters ?? {};
+  const ctrl = modalController<ModalDummyCtrl>(ctx);
+  return noticeSheet({
+    onClose: () => ctx.closeModal(),
+    title: textOf(p.msg),
+    text: text(p),
+    buttons: [{ label: 'Okay!', onClick: () => ctx.closeModal() }],
+    footer: showFavorites(ctrl, favoritesRoute(undefined)),
+  });
+}

@@ -1,0 +1,97 @@
+// The chef profile: the chef's portrait, rating, hours and story, with the favourite toggle.
+
+import { hasId } from '../../core/read.ts';
+import type { CatalogueServices } from '../services.ts';
+import { showTemplate } from '../../core/modalTemplates.ts';
+import type { Chef, Id } from '../../core/records.ts';
+import type { RouteParams } from '../../platform/screens/routes.ts';
+import type { ViewMoreDeps } from '../../ui/viewMore.ts';
+import { chefOf, fullName } from '../chefRecord.ts';
+import { routes } from '../../core/routes.ts';
+
+/** The values the screen's state fetched before it was built. */
+export type ChefFetched = { chef: Chef | undefined };
+
+/** The services this screen uses. */
+export type ChefDeps = Pick<
+  CatalogueServices,
+  'chefs' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
+>;
+
+/** An add counts as done only on a true status; the backend sends 1 for true. */
+export function statusIsTrue(status: unknown): boolean {
+  return status === true || status === 1;
+}
+
+export class ChefAccount {
+  chef: Chef;
+  publicWithAccess: boolean;
+
+  constructor(
+    private readonly services: ChefDeps,
+    resolved: ChefFetched,
+    _params?: RouteParams,
+    _query?: RouteParams,
+  ) {
+    services.platform.analytics?.trackView('Chef Account page');
+    this.chef = chefOf(resolved.chef);
+    this.publicWithAccess = services.userPermissions.getPublicWithAccess();
+  }
+
+  /** The name the favourite links pass on: first name, a blank, last name. */
+  get name(): string {
+    return fullName(this.chef);
+  }
+
+  get hasId(): boolean {
+    return hasId(this.chef.id);
+  }
+
+  /** What the expanding story block needs from the platform. */
+  get viewMoreDeps(): Pick<ViewMoreDeps, 'timers' | 'reducedMotion'> {
+    const { platform } = this.services;
+    return { timers: platform.timers, reducedMotion: platform.viewport.reducedMotion?.() ?? false };
+  }
+
+  addFavorite(id: Id, name: string): void {
+    const { chefs, modalService } = this.services;
+    if (this.publicWithAccess) {
+      showTemplate(modalService, 'modal_public_user_register_login').catch(() => {});
+      return;
+    }
+    chefs.setFavorite(id).then(
+      (status) => {
+        if (!statusIsTrue(status)) return;
+        this.chef.is_favorite = true;
+        showTemplate(modalService, 'add_favorite', { name, msg: 'added to', chefs: 1 }).catch(() => {});
+      },
+      () => {
+        // The backend client has shown what it shows; nothing changes.
+      },
+    );
+  }
+
+  removeFavorite(id: Id, name: string): void {
+    const { chefs, modalService } = this.services;
+    // Any successful reply counts, whatever its status says.
+    chefs.removeFavorite(id).then(
+      () => {
+        this.chef.is_favorite = false;
+        showTemplate(modalService, 'add_favorite', { name, msg: 'removed from', chefs: 1 }).catch(() => {});
+      },
+      () => {
+        // The backend client has shown what it shows; nothing changes.
+      },
+    );
+  }
+
+  toggleFavorite(): void {
+    if (this.chef.is_favorite === true) this.removeFavorite(this.chef.id, this.name);
+    else this.addFavorite(this.chef.id, this.name);
+  }
+
+  viewMenu(): void {
+    if (!this.hasId) return;
+    void this.services.navigator.navigate(routes.chefMenu(this.chef.id));
+  }
+}

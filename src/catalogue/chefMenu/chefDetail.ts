@@ -1,0 +1,65 @@
+// A chef's menu: the chef header over the chef's dishes, with the filter row. A favourites filter set
+// on the chef list is not carried over here, a time window is.
+
+import { hasId } from '../../core/read.ts';
+import type { CatalogueServices } from '../services.ts';
+import type { Chef, Dish, DishGroups, Id } from '../../core/records.ts';
+import type { RouteParams } from '../../platform/screens/routes.ts';
+import { chefOf } from '../chefRecord.ts';
+import { FilterRow, FilteredList } from '../filterRow.ts';
+import { routes } from '../../core/routes.ts';
+
+/** The values the screen's state fetched before it was built. */
+export type ChefMenuFetched = { dishes: DishGroups | undefined; chef: Chef | undefined };
+
+/** The services this screen uses. */
+export type ChefMenuDeps = Pick<
+  CatalogueServices,
+  'chefs' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
+>;
+
+export class ChefDetail extends FilteredList<DishGroups> {
+  chef: Chef;
+  /** The dishes on show. */
+  dishes: DishGroups | undefined;
+  readonly filter: FilterRow<DishGroups>;
+  /** The chef's id, from the record or, when the reply carried none, from the route. */
+  readonly chefId: Id;
+
+  constructor(
+    private readonly services: ChefMenuDeps,
+    resolved: ChefMenuFetched,
+    params: RouteParams = {},
+    _query?: RouteParams,
+  ) {
+    super();
+    const { chefs, platform } = services;
+    platform.analytics?.trackView('Chef details page');
+    this.chef = chefOf(resolved.chef);
+    this.chefId = hasId(this.chef.id) ? this.chef.id : (params.chefId ?? '');
+    const chefId = this.chefId;
+    this.filter = new FilterRow<DishGroups>(services, {
+      state: chefs,
+      base: resolved.dishes as DishGroups | undefined,
+      favorites: () => chefs.getFavoriteDishes(chefId),
+      timeFrame: (from, until) => chefs.getTimeFrameDishes(chefId, from, until),
+      favoritesWithoutData: 'none',
+      show: (list) => {
+        this.dishes = list;
+      },
+    });
+    this.filter.enter({ restoreFavorites: false });
+  }
+
+  /** The header leads to the chef profile. */
+  openProfile(): void {
+    if (!hasId(this.chefId)) return;
+    void this.services.navigator.navigate(routes.chef(this.chefId));
+  }
+
+  /** A dish row, dimmed ones included, opens the dish detail with this chef. */
+  openDish(dish: Dish): void {
+    if (!hasId(dish.id) || !hasId(this.chefId)) return;
+    void this.services.navigator.navigate(routes.chefDishDetail(dish.id, this.chefId));
+  }
+}

@@ -1,0 +1,22 @@
+import { PATTERNS } from '../../core/routes.ts';
+import { TAB } from '../../core/tabs.ts';
+import { catalogueScreen } from '../services.ts';
+
+/** A chef's menu: the chef's header and dishes. */
+export const chefMenuScreen = catalogueScreen({
+  name: 'tabs.chefs-dishes',
+  url: PATTERNS.chefMenu,
+  tab: TAB.chefs,
+  title: 'Chefs menu',
+  viewName: 'views/chefs/dishes',
+  controllerName: 'ChefDetail',
+  prefetch: (s, r) => ({
+    dishes: s.chefs.getDishes(r.params.chefId ?? ''),
+    chef: s.chefs.getChef(r.params.chefId ?? ''),
+  }),
+  controller: {
+    load: () => import('./chefDetail.ts'),
+    create: (m, s, fetched, r) => new m.ChefDetail(s, fetched, r.params),
+  },
+  view: () => import('./chefMenu.view.ts'),
+});

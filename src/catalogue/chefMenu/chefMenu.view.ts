@@ -1,0 +1,55 @@
+// A chef's menu: the filter row, the chef header leading to the profile, then the chef's dishes
+// grouped as in the dish list, or a message when a filter leaves none.
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { ChefDetail } from './chefDetail.ts';
+import { categoryNames, fullName } from '../chefRecord.ts';
+import { allEmpty, dishGroups } from '../lists.ts';
+import type { Dish } from '../../core/records.ts';
+import { chevronRight } from '../../ui/icons.ts';
+import { chefPortrait, chefRating } from '../parts/chef.ts';
+import { dishGroupList } from '../parts/dishRow.ts';
+import { filterRow } from '../parts/filterRow.view.ts';
+
+function header(ctrl: ChefDetail): TemplateResult {
+  const { chef } = ctrl;
+  const cuisines = categoryNames(chef);
+  return html`<button type="button" class="chef-menu-head" @click=${() => ctrl.openProfile()}>
+    ${chefPortrait(chef, { size: 88 })}
+    <span class="chef-menu-head-text">
+      <span class="chef-menu-head-name">${fullName(chef)}</span>
+      ${chefRating(chef)}
+      ${cuisines ? html`<span class="chef-menu-head-cuisines">${cuisines}</span>` : nothing}
+      <span class="chef-menu-head-more">View more details${chevronRight()}</span>
+    </span>
+  </button>`;
+}
+
+function empty(ctrl: ChefDetail): TemplateResult | typeof nothing {
+  if (ctrl.is_fav) {
+    return html`<div class="list-empty">
+      <h2>We are sorry!</h2>
+      <p class="list-empty-lead">You do not have any dishes marked as favourites!</p>
+      <p>
+        To add a dish as a favourite, click into the dish detail from any of the searches and mark as a
+        favourite. You can also set reminders to be alerted when your favourite dishes are next available.
+      </p>
+    </div>`;
+  }
+  if (ctrl.is_timeslot) {
+    return html`<div class="list-empty">
+      <h2>We are sorry!</h2>
+      <p class="list-empty-lead">There are no results matching your search!</p>
+    </div>`;
+  }
+  return nothing;
+}
+
+export default function view(ctrl: ChefDetail): TemplateResult {
+  const g = dishGroups(ctrl.dishes);
+  const onOpen = (d: Dish) => ctrl.openDish(d);
+  return html`${filterRow(ctrl)}
+    <div class="page chef-menu-page">
+      ${header(ctrl)} ${allEmpty(g) ? empty(ctrl) : dishGroupList(g, { onOpen, showChef: false })}
+    </div>`;
+}

@@ -1,0 +1,30 @@
+import { PATTERNS } from '../../core/routes.ts';
+import { TAB, type TabSlot } from '../../core/tabs.ts';
+import { catalogueScreen } from '../services.ts';
+import type { ChefsCtrl } from './chefsCtrl.ts';
+
+// The chef list serves two states: the chefs tab and its favourites view.
+
+function chefList(state: { name: string; url: string; tab: TabSlot }) {
+  return catalogueScreen({
+    ...state,
+    title: 'Chefs',
+    dynamicTitle: (ctrl: ChefsCtrl) => ctrl.pageTitle || 'Chefs',
+    viewName: 'views/chefs/chefs',
+    controllerName: 'ChefsCtrl',
+    prefetch: (s) => ({ chefs: s.chefs.getAll() }),
+    controller: {
+      load: () => import('./chefsCtrl.ts'),
+      create: (m, s, fetched, r) => new m.ChefsCtrl(s, fetched, r.params),
+    },
+    view: () => import('./chefs.view.ts'),
+  });
+}
+
+export const chefsScreen = chefList({ name: 'tabs.chefs', url: PATTERNS.chefs, tab: TAB.chefs });
+
+export const chefsFavsScreen = chefList({
+  name: 'tabs.chefs-favs',
+  url: PATTERNS.chefsFavs,
+  tab: TAB.generic,
+});

@@ -1,0 +1,91 @@
+// The chef list: the filter row (or, in the favourites view, the favourites banner), then the chefs
+// cooking today, those fully booked and those not cooking, or a message when there are none.
+
+import { textOf } from '../../core/read.ts';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { ChefsCtrl } from './chefsCtrl.ts';
+import { chefGroups } from '../chefRecord.ts';
+import type { Chef } from '../../core/records.ts';
+import { chevronRight } from '../../ui/icons.ts';
+import { chefHours, chefPortrait, chefRating } from '../parts/chef.ts';
+import { filterRow } from '../parts/filterRow.view.ts';
+import { banner, favouritesLabel } from '../../ui/tile.ts';
+
+type Badge = 'Fully booked!' | 'Not available!';
+
+function row(ctrl: ChefsCtrl, chef: Chef, badge?: Badge): TemplateResult {
+  const cuisines = textOf(chef.chef_categories);
+  return html`<li>
+    <button
+      type="button"
+      class="chef-row ${badge ? 'chef-row-dimmed' : ''}"
+      @click=${() => ctrl.openChef(chef)}
+    >
+      <span class="chef-row-picture">
+        ${chefPortrait(chef, { size: 72, lazy: true })}
+        ${badge ? html`<span class="chef-badge">${badge}</span>` : nothing}
+      </span>
+      <span class="chef-row-text">
+        <span class="chef-row-name">${textOf(chef.name)}</span>
+        ${chefRating(chef)} ${cuisines ? html`<span class="chef-row-cuisines">${cuisines}</span>` : nothing}
+        ${chefHours(chef)}
+      </span>
+      ${chevronRight()}
+    </button>
+  </li>`;
+}
+
+function group(ctrl: ChefsCtrl, chefs: Chef[], badge?: Badge): TemplateResult {
+  return html`<ul class="chef-list">
+    ${repeat(
+      chefs,
+      (c) => c.id,
+      (c) => row(ctrl, c, badge),
+    )}
+  </ul>`;
+}
+
+function empty(ctrl: ChefsCtrl): TemplateResult {
+  if (ctrl.fav_view || ctrl.is_fav) {
+    return html`<div class="list-empty">
+      <h2>We are sorry!</h2>
+      <p class="list-empty-lead">You don't have a favourite chef yet!</p>
+      <p>
+        Marking a chef as one of your favourites is an easy way to quickly see if they are cooking tonight and
+        be able to order from them before other beat you to it.
+      </p>
+      <p>You can favourite a chef from within their bio and also be alerted when they are next cooking!</p>
+    </div>`;
+  }
+  return html`<div class="list-empty">
+    <h2>We are sorry!</h2>
+    <p class="list-empty-lead">There are no results matching your search!</p>
+  </div>`;
+}
+
+export default function view(ctrl: ChefsCtrl): TemplateResult {
+  const g = chefGroups(ctrl.chefs);
+  const none = g.available.length + g.booked_out.length + g.not_available.length === 0;
+  return html`${ctrl.fav_view ? nothing : filterRow(ctrl)}
+    <div class="page chefs-page">
+      ${ctrl.fav_view ? banner({ picture: { fixed: 'favourites' }, label: favouritesLabel('Chefs') }) : nothing}
+      ${
+        none
+          ? empty(ctrl)
+          : html`${group(ctrl, g.available)}
+            ${
+              g.booked_out.length > 0
+                ? html`<h2 class="list-note">These chefs are already fully booked today:</h2>
+                    ${group(ctrl, g.booked_out, 'Fully booked!')}`
+                : nothing
+            }
+            ${
+              g.not_available.length > 0
+                ? html`<h2 class="list-note">These chefs are not cooking today:</h2>
+                    ${group(ctrl, g.not_available, 'Not available!')}`
+                : nothing
+            }`
+      }
+    </div>`;
+}

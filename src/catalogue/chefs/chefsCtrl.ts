@@ -1,0 +1,65 @@
+// The chef list, grouped by whether each chef cooks today, with the filter row; and, at
+// `/tab/chefs/1`, the favourites view of the same list.
+
+import { hasId } from '../../core/read.ts';
+import type { CatalogueServices } from '../services.ts';
+import type { Chef, ChefGroups } from '../../core/records.ts';
+import type { RouteParams } from '../../platform/screens/routes.ts';
+import { FilterRow, FilteredList } from '../filterRow.ts';
+import { routes } from '../../core/routes.ts';
+
+/** The values the screen's state fetched before it was built. */
+export type ChefsFetched = { chefs: ChefGroups | undefined };
+
+/** The services this screen uses. */
+export type ChefsDeps = Pick<
+  CatalogueServices,
+  'chefs' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
+>;
+
+export class ChefsCtrl extends FilteredList<ChefGroups> {
+  /** The list on show; an empty record in the favourites view until the favourites arrive. */
+  chefs: ChefGroups | undefined;
+  fav_view = false;
+  pageTitle = 'Chefs';
+  readonly filter: FilterRow<ChefGroups>;
+
+  constructor(
+    private readonly services: ChefsDeps,
+    resolved: ChefsFetched,
+    params: RouteParams = {},
+    _query?: RouteParams,
+  ) {
+    super();
+    const { chefs, platform } = services;
+    platform.analytics?.trackView('Chefs page');
+    this.filter = new FilterRow<ChefGroups>(services, {
+      state: chefs,
+      base: resolved.chefs as ChefGroups | undefined,
+      favorites: () => chefs.getFavorites(),
+      timeFrame: (from, until) => chefs.getTimeFrame(from, until),
+      favoritesWithoutData: 'base',
+      show: (list) => {
+        this.chefs = list;
+      },
+    });
+    const favouritesView = String(params.is_favs ?? '') === '1';
+    // The favourites view asks for the favourites once, whatever the marker says.
+    this.filter.enter({
+      restoreFavorites: !favouritesView,
+      screenSteps: () => {
+        if (!favouritesView) return;
+        this.pageTitle = 'Favorites';
+        this.fav_view = true;
+        this.chefs = {};
+        this.filter.applyFavorites();
+      },
+    });
+  }
+
+  /** Any row, dimmed ones included, opens the chef's menu. */
+  openChef(chef: Chef): void {
+    if (!hasId(chef.id)) return;
+    void this.services.navigator.navigate(routes.chefMenu(chef.id));
+  }
+}

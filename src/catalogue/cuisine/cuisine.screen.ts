@@ -1,0 +1,19 @@
+import { PATTERNS } from '../../core/routes.ts';
+import { TAB } from '../../core/tabs.ts';
+import { catalogueScreen } from '../services.ts';
+
+/** The cuisine tab: the categories in their three availability groups. */
+export const cuisineScreen = catalogueScreen({
+  name: 'tabs.cuisine',
+  url: PATTERNS.cuisine,
+  tab: TAB.cuisine,
+  title: 'Cuisine',
+  viewName: 'views/cuisine/cuisine',
+  controllerName: 'CuisineCtrl',
+  prefetch: (s) => ({ categories: s.categories.get() }),
+  controller: {
+    load: () => import('./cuisineCtrl.ts'),
+    create: (m, s, fetched, r) => new m.CuisineCtrl(s, fetched, r.params),
+  },
+  view: () => import('./cuisine.view.ts'),
+});

@@ -1,0 +1,89 @@
+// The cuisine screen: the filter row, the all-dishes and new-dishes tiles, then today's categories:
+// those available, those sold out and those not available, or a message when there are none.
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { CuisineCtrl } from './cuisineCtrl.ts';
+import { allEmpty, categoryGroups } from '../lists.ts';
+import type { Category } from '../../core/records.ts';
+import { filterRow } from '../parts/filterRow.view.ts';
+import { tile } from '../../ui/tile.ts';
+
+type Badge = 'Sold out!' | 'Not Available!';
+
+function group(ctrl: CuisineCtrl, list: Category[], badge?: Badge): TemplateResult {
+  return html`<ul class="tiles">
+    ${repeat(
+      list,
+      (c) => c.id,
+      (c) =>
+        html`<li>
+          ${tile({
+            picture: { address: typeof c.bg_image === 'string' ? c.bg_image : '' },
+            label: typeof c.name === 'string' ? c.name : '',
+            badge,
+            lazy: true,
+            onClick: () => ctrl.openCategory(c),
+          })}
+        </li>`,
+    )}
+  </ul>`;
+}
+
+function empty(ctrl: CuisineCtrl): TemplateResult {
+  return ctrl.is_fav
+    ? html`<div class="list-empty">
+        <h2>We are sorry!</h2>
+        <p class="list-empty-lead">You do not have any dishes marked as favourites!</p>
+        <p>
+          To add a dish as a favourite, click into the dish detail from any of the searches and mark as a
+          favourite. You can also set reminders to be alerted when your favourite dishes are next available.
+        </p>
+      </div>`
+    : html`<div class="list-empty">
+        <h2>We are sorry!</h2>
+        <p class="list-empty-lead">There are no results matching your search!</p>
+      </div>`;
+}
+
+export default function view(ctrl: CuisineCtrl): TemplateResult {
+  const g = categoryGroups(ctrl.categories);
+  const none = allEmpty(g);
+  return html`${filterRow(ctrl)}
+    <div class="page cuisine-page">
+      ${
+        none
+          ? empty(ctrl)
+          : html`<h2 class="tiles-heading">Browse all dishes available today</h2>
+              <ul class="tiles">
+                <li>
+                  ${tile({
+                    picture: { fixed: 'all-dishes' },
+                    label: 'All dishes',
+                    onClick: () => ctrl.openAllDishes(),
+                  })}
+                </li>
+                <li>
+                  ${tile({
+                    picture: { fixed: 'new-dishes' },
+                    label: 'New Dishes',
+                    onClick: () => ctrl.openNewDishes(),
+                  })}
+                </li>
+              </ul>
+              ${group(ctrl, g.available)}
+              ${
+                g.booked_out.length > 0
+                  ? html`<h2 class="list-note">These dishes are sold out for today:</h2>
+                      ${group(ctrl, g.booked_out, 'Sold out!')}`
+                  : nothing
+              }
+              ${
+                g.not_available.length > 0
+                  ? html`<h2 class="list-note">These dishes are not available today:</h2>
+                      ${group(ctrl, g.not_available, 'Not Available!')}`
+                  : nothing
+              }`
+      }
+    </div>`;
+}

@@ -1,0 +1,63 @@
+// The cuisine screen: today's dish categories grouped by availability, under the filter row, with
+// the tiles for all dishes and new dishes.
+
+import type { CatalogueServices } from '../services.ts';
+import type { Category, CategoryGroups } from '../../core/records.ts';
+import type { RouteParams } from '../../platform/screens/routes.ts';
+import { FilterRow, FilteredList } from '../filterRow.ts';
+import { categoryRoute } from '../lists.ts';
+import { routes } from '../../core/routes.ts';
+
+/** The values the screen's state fetched before it was built. */
+export type CuisineFetched = { categories: CategoryGroups | undefined };
+
+/** The services this screen uses. */
+export type CuisineDeps = Pick<
+  CatalogueServices,
+  'categories' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
+>;
+
+export class CuisineCtrl extends FilteredList<CategoryGroups> {
+  /** The categories on show. */
+  categories: CategoryGroups | undefined;
+  readonly publicWithAccess: boolean;
+  readonly filter: FilterRow<CategoryGroups>;
+
+  constructor(
+    private readonly services: CuisineDeps,
+    resolved: CuisineFetched,
+    _params?: RouteParams,
+    _query?: RouteParams,
+  ) {
+    super();
+    const { categories, platform, userPermissions } = services;
+    platform.analytics?.trackView('Cusinses page');
+    platform.analytics?.trackView('Logged Home page');
+    this.publicWithAccess = userPermissions.getPublicWithAccess();
+    this.filter = new FilterRow<CategoryGroups>(services, {
+      state: categories,
+      base: resolved.categories as CategoryGroups | undefined,
+      favorites: () => categories.getFavorites(),
+      timeFrame: (from, until) => categories.getTimeFrame(from, until),
+      favoritesWithoutData: 'base',
+      show: (list) => {
+        this.categories = list;
+      },
+    });
+    this.filter.enter();
+  }
+
+  /** Every category opens its dish list, sold-out and unavailable ones included. */
+  openCategory(category: Category): void {
+    const route = categoryRoute(category);
+    if (route) void this.services.navigator.navigate(route);
+  }
+
+  openAllDishes(): void {
+    void this.services.navigator.navigate(routes.cuisineDishes('all'));
+  }
+
+  openNewDishes(): void {
+    void this.services.navigator.navigate(routes.newDishes());
+  }
+}

@@ -1,0 +1,35 @@
+import { PATTERNS } from '../../core/routes.ts';
+import { TAB } from '../../core/tabs.ts';
+import { catalogueScreen } from '../services.ts';
+
+// The dish detail serves three states, one per way there: a dish list, a chef's menu, the newest
+// dishes. Each is built afresh on every visit.
+
+function dishDetail(state: { name: string; url: string }) {
+  return catalogueScreen({
+    ...state,
+    tab: TAB.generic,
+    title: 'Zanvel detail',
+    cache: false,
+    viewName: 'views/dishes/dish',
+    controllerName: 'DishCtrl',
+    prefetch: (s, r) => ({
+      dish: s.dish.getDish(r.params.dishId ?? ''),
+      chef: s.chefs.getChef(r.params.chefId ?? ''),
+    }),
+    controller: {
+      load: () => import('./dishCtrl.ts'),
+      create: (m, s, fetched) => new m.DishCtrl(s, fetched),
+    },
+    view: () => import('./dish.view.ts'),
+  });
+}
+
+export const cuisineDishDetailScreen = dishDetail({
+  name: 'tabs.cuisine-dish-detail',
+  url: PATTERNS.cuisineDishDetail,
+});
+
+export const chefDishDetailScreen = dishDetail({ name: 'tabs.dish-detail', url: PATTERNS.chefDishDetail });
+
+export const newDishDetailScreen = dishDetail({ name: 'tabs.new-dish-detail', url: PATTERNS.newDishDetail });

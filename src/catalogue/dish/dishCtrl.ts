@@ -1,0 +1,159 @@
+// The dish detail: one dish with its chef, the favourite and reminder links, the nutrition modal and
+// the way to the order form. A visitor without an account is asked to register or sign in instead.
+
+import { hasId, textOf } from '../../core/read.ts';
+import type { CatalogueServices } from '../services.ts';
+import { showTemplate } from '../../core/modalTemplates.ts';
+import type { Chef, Dish, Id, Quote } from '../../core/records.ts';
+import type { RouteParams } from '../../platform/screens/routes.ts';
+import { statusIsTrue } from '../chef/chefAccount.ts';
+import { chefOf } from '../chefRecord.ts';
+import { canOrder, dishOf, finalQuotes } from '../dishRecord.ts';
+import { routes } from '../../core/routes.ts';
+
+/** The values the screen's state fetched before it was built. */
+export type DishFetched = { dish: Dish | undefined; chef: Chef | undefined };
+
+/** The services this screen uses. */
+export type DishDeps = Pick<
+  CatalogueServices,
+  'dish' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
+>;
+
+/** The dish as this screen keeps it: the record with its shown reviews added. */
+export type DetailDish = Dish & { finalQuotes: Quote[] };
+
+export class DishCtrl {
+  readonly dish: DetailDish;
+  readonly chef: Chef;
+  is_fav: boolean;
+  is_reminder: boolean;
+  /** Read once, when the screen is built. */
+  readonly publicWithAccess: boolean;
+
+  constructor(
+    private readonly services: DishDeps,
+    resolved: DishFetched,
+    _params?: RouteParams,
+    _query?: RouteParams,
+  ) {
+    services.platform.analytics?.trackView('Dish detail page');
+    const dish = dishOf(resolved.dish);
+    this.dish = Object.assign(dish, { finalQuotes: finalQuotes(dish) });
+    this.chef = chefOf(resolved.chef);
+    this.is_fav = dish.favorite === true;
+    this.is_reminder = dish.reminder === true;
+    this.publicWithAccess = services.userPermissions.getPublicWithAccess();
+  }
+
+  get hasDish(): boolean {
+    return hasId(this.dish.id);
+  }
+
+  /** The dish's name as shown and as the notices receive it. */
+  get name(): string {
+    return textOf(this.dish.name);
+  }
+
+  get canOrder(): boolean {
+    return canOrder(this.dish);
+  }
+
+  openNutritionInfo(): void {
+    showTemplate(this.services.modalService, 'nutrition_info', { dish: this.dish }).catch(() => {});
+  }
+
+  openChef(): void {
+    if (!hasId(this.chef.id)) return;
+    void this.services.navigator.navigate(routes.chef(this.chef.id));
+  }
+
+  addFavorite(id: Id, name: string): void {
+    const { dish, modalService } = this.services;
+    if (this.publicWithAccess) {
+      showTemplate(modalService, 'modal_public_user_register_login').catch(() => {});
+      return;
+    }
+    dish.setFavorite(id).then(
+      (status) => {
+        if (!statusIsTrue(status)) return;
+        this.is_fav = true;
+        showTemplate(modalService, 'add_favorite', { name, msg: 'added to' }).catch(() => {});
+      },
+      () => {
+        // The backend client has shown what it shows; nothing changes.
+      },
+    );
+  }
+
+  removeFavorite(id: Id, name: string): void {
+    const { dish, modalService } = this.services;
+    // Any successful reply counts, whatever its status says.
+    dish.removeFavorite(id).then(
+      () => {
+        this.is_fav = false;
+        showTemplate(modalService, 'add_favorite', { name, msg: 'removed from' }).catch(() => {});
+      },
+      () => {},
+    );
+  }
+
+  addReminder(id: Id, _name: string): void {
+    const { dish, modalService } = this.services;
+    if (this.publicWithAccess) {
+      showTemplate(modalService, 'modal_public_user_register_login').catch(() => {});
+      return;
+    }
+    dish.setReminder(id).then(
+      (status) => {
+        if (!statusIsTrue(status)) return;
+        // A reminder makes the dish a favourite as well.
+        this.is_reminder = true;
+        this.is_fav = true;
+        showTemplate(modalService, 'add_reminded', { msg: 'Reminder set', add: 1 }).catch(() => {});
+      },
+      () => {},
+    );
+  }
+
+  removeReminder(id: Id, _name: string): void {
+    const { dish, modalService } = this.services;
+    dish.removeReminder(id).then(
+      () => {
+        // The favourite stays.
+        this.is_reminder = false;
+        showTemplate(modalService, 'add_reminded', { msg: 'Reminder removed', remove: 1 }).catch(() => {});
+      },
+      () => {},
+    );
+  }
+
+  toggleFavorite(): void {
+    if (!this.hasDish) return;
+    if (this.is_fav) this.removeFavorite(this.dish.id, this.name);
+    else this.addFavorite(this.dish.id, this.name);
+  }
+
+  toggleReminder(): void {
+    if (!this.hasDish) return;
+    if (this.is_reminder) this.removeReminder(this.dish.id, this.name);
+    else this.addReminder(this.dish.id, this.name);
+  }
+
+  /** The prompt carries the dish on, so sign-in or registration can continue to its order form. */
+  orderAsVisitor(): void {
+    const params: Record<string, unknown> = { forward: 1, dishId: this.dish.id };
+    if (hasId(this.chef.id)) params.chefId = this.chef.id;
+    showTemplate(this.services.modalService, 'modal_public_user_register_login', params).catch(() => {});
+  }
+
+  /** "place order": only for a dish that is available. */
+  placeOrder(): void {
+    if (!this.canOrder || !this.hasDish) return;
+    if (this.publicWithAccess) {
+      this.orderAsVisitor();
+      return;
+    }
+    void this.services.navigator.navigate(routes.order(this.dish.id));
+  }
+}

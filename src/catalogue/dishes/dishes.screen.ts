@@ -1,0 +1,66 @@
+import { dataOf } from '../../core/read.ts';
+import { PATTERNS } from '../../core/routes.ts';
+import { TAB, type TabSlot } from '../../core/tabs.ts';
+import type { Prefetch } from '../../platform/screens/definition.ts';
+import { catalogueScreen, type CatalogueServices } from '../services.ts';
+import type { DishListFetched, DishesCommonDetail } from './dishesCommonDetail.ts';
+
+// The dish list serves three states: a category's dishes, the favourites view of a category (or of
+// all), and the newest dishes.
+
+function dishList(state: {
+  name: string;
+  url: string;
+  tab: TabSlot;
+  prefetch: Prefetch<CatalogueServices, DishListFetched>;
+}) {
+  return catalogueScreen({
+    ...state,
+    title: 'Cuisine',
+    dynamicTitle: (ctrl: DishesCommonDetail) => ctrl.pageTitle || 'Cuisine',
+    viewName: 'views/dishes/dishes',
+    controllerName: 'DishesCommonDetail',
+    controller: {
+      load: () => import('./dishesCommonDetail.ts'),
+      create: (m, s, fetched, r) => new m.DishesCommonDetail(s, fetched, r.params),
+    },
+    view: () => import('./dishes.view.ts'),
+  });
+}
+
+export const cuisineDishesScreen = dishList({
+  name: 'tabs.cuisine-dishes',
+  url: PATTERNS.cuisineDishes,
+  tab: TAB.cuisine,
+  prefetch: (s, r) => {
+    const id = r.params.categoryId;
+    return {
+      dishes: s.categories.getDishes(id),
+      category:
+        !id || id === 'all' ? Promise.resolve({}) : s.calls.getCategory(id).then((c) => dataOf(c) ?? {}),
+    };
+  },
+});
+
+export const cuisineDishesFavsScreen = dishList({
+  name: 'tabs.cuisine-dishes-favs',
+  url: PATTERNS.cuisineDishesFavs,
+  tab: TAB.generic,
+  prefetch: (s, r) => ({
+    dishes: s.categories.getDishes(r.params.categoryId),
+    category: s.calls.getAllCategories(false).then((reply) => {
+      const list = Array.isArray(reply.data) ? reply.data : [];
+      return list.find((c) => c && String(c.id) === String(r.params.categoryId)) ?? {};
+    }),
+  }),
+});
+
+export const newDishesScreen = dishList({
+  name: 'tabs.new-dishes',
+  url: PATTERNS.newDishes,
+  tab: TAB.dishes,
+  prefetch: (s) => ({
+    dishes: s.categories.getDishes(undefined, 'just_new'),
+    category: Promise.resolve('just_new'),
+  }),
+});

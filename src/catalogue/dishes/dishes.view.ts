@@ -1,0 +1,65 @@
+// The dish list: the filter row (hidden in the favourites view), a banner naming the list, then the
+// dishes available today, those sold out and those not available, or a message when there are none.
+
+import { textOf } from '../../core/read.ts';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { DishesCommonDetail } from './dishesCommonDetail.ts';
+import { allEmpty, dishGroups } from '../lists.ts';
+import type { Dish } from '../../core/records.ts';
+import { dishGroupList } from '../parts/dishRow.ts';
+import { filterRow } from '../parts/filterRow.view.ts';
+import { banner, favouritesLabel } from '../../ui/tile.ts';
+
+export type BannerKind = 'category' | 'new' | 'all' | 'favourites' | null;
+
+/** The banner the flags choose; any other combination of them has none. */
+export function bannerKind(c: Pick<DishesCommonDetail, 'is_category' | 'just_new' | 'fav_view'>): BannerKind {
+  const key = `${+c.is_category}${+c.just_new}${+c.fav_view}`;
+  return ({ '100': 'category', '010': 'new', '000': 'all', '001': 'favourites' } as const)[key] ?? null;
+}
+
+function listBanner(ctrl: DishesCommonDetail): TemplateResult | typeof nothing {
+  switch (bannerKind(ctrl)) {
+    case 'category':
+      return banner({
+        picture: { address: textOf(ctrl.category.bg_image) },
+        label: textOf(ctrl.category.name),
+      });
+    case 'new':
+      return banner({ picture: { fixed: 'new-dishes' }, label: 'New dishes' });
+    case 'all':
+      return banner({ picture: { fixed: 'all-dishes' }, label: 'All dishes' });
+    case 'favourites':
+      return banner({ picture: { fixed: 'favourites' }, label: favouritesLabel('Dishes') });
+    default:
+      return nothing;
+  }
+}
+
+function empty(ctrl: DishesCommonDetail): TemplateResult {
+  if (ctrl.is_fav) {
+    return html`<div class="list-empty">
+      <h2>We are sorry!</h2>
+      <p class="list-empty-lead">You do not have any dishes marked as favorites!</p>
+      <p>
+        To add a dish as a favorite, click into the dish detail from any of the searches and mark as a
+        favorite. You can also set reminders to be alerted when your favorite dishes are next available.
+      </p>
+    </div>`;
+  }
+  return html`<div class="list-empty">
+    <h2>We are sorry!</h2>
+    <p class="list-empty-lead">
+      ${ctrl.is_timeslot ? 'There are no results matching your search!' : 'There are no dishes available!'}
+    </p>
+  </div>`;
+}
+
+export default function view(ctrl: DishesCommonDetail): TemplateResult {
+  const g = dishGroups(ctrl.dishes);
+  const onOpen = (d: Dish) => ctrl.openDish(d);
+  return html`${ctrl.fav_view ? nothing : filterRow(ctrl)}
+    <div class="page dishes-page ${ctrl.fav_view ? 'dishes-page-favs' : ''}">
+      ${listBanner(ctrl)} ${allEmpty(g) ? empty(ctrl) : dishGroupList(g, { onOpen })}
+    </div>`;
+}

@@ -1,0 +1,106 @@
+// The dish list: the dishes of one category, all dishes, the new dishes or the customer's
+// favourites, grouped by today's availability under the filter row. The title follows the list
+// and its filters.
+
+import { hasId, isRecord, textOf } from '../../core/read.ts';
+import type { CatalogueServices } from '../services.ts';
+import type { Category, Dish, DishGroups, Id } from '../../core/records.ts';
+import type { RouteParams } from '../../platform/screens/routes.ts';
+import type { ListKind } from '../categoriesService.ts';
+import { FilterRow, FilteredList } from '../filterRow.ts';
+import { routes } from '../../core/routes.ts';
+
+/** The values the screen's state fetched before it was built. */
+export type DishListFetched = { dishes: DishGroups | undefined; category: unknown };
+
+/** The services this screen uses. */
+export type DishListDeps = Pick<
+  CatalogueServices,
+  'categories' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
+>;
+
+export class DishesCommonDetail extends FilteredList<DishGroups> {
+  /** The category whose dishes are listed, or an empty record. */
+  category: Category | Record<string, never> = {};
+  is_category = false;
+  just_new = false;
+  fav_view = false;
+  pageTitle = 'All dishes';
+  /** The title as it stood once the screen was built; clearing the filters brings it back. */
+  readonly initialTitle: string;
+  /** Passed to the filter fetches. */
+  readonly catId: Id | undefined;
+  readonly reqType: ListKind | undefined;
+  /** The dishes on show. */
+  dishes: DishGroups | undefined;
+  readonly publicWithAccess: boolean;
+  readonly filter: FilterRow<DishGroups>;
+
+  constructor(
+    private readonly services: DishListDeps,
+    resolved: DishListFetched,
+    params: RouteParams = {},
+    _query?: RouteParams,
+  ) {
+    super();
+    const { categories, platform, userPermissions } = services;
+    platform.analytics?.trackView('Dishes list page');
+    this.publicWithAccess = userPermissions.getPublicWithAccess();
+
+    let input: unknown = resolved.category;
+    let catId: Id | undefined;
+    let reqType: ListKind | undefined;
+    if (input === 'just_new') {
+      reqType = 'just_new';
+      this.just_new = true;
+      this.pageTitle = 'New Dishes';
+      input = {};
+    }
+    if (isRecord(input) && Object.keys(input).length > 0) {
+      const found = input as unknown as Category;
+      this.is_category = true;
+      catId = hasId(found.id) ? found.id : undefined;
+      this.category = found;
+      // An empty name leaves the title to the state's "Cuisine".
+      this.pageTitle = textOf(found.name);
+    }
+    this.catId = catId;
+    this.reqType = reqType;
+
+    this.filter = new FilterRow<DishGroups>(services, {
+      state: categories,
+      base: resolved.dishes as DishGroups | undefined,
+      favorites: () => categories.getFavoriteDishes(catId, reqType),
+      timeFrame: (from, until) => categories.getTimeFrameDishes(catId, from, until, reqType),
+      favoritesWithoutData: 'none',
+      show: (list) => {
+        this.dishes = list;
+      },
+      afterClear: () => {
+        this.pageTitle = this.initialTitle;
+      },
+      afterFavorites: () => {
+        this.pageTitle = 'favorites';
+      },
+    });
+    this.initialTitle = this.pageTitle;
+
+    this.filter.enter({
+      screenSteps: () => {
+        if (String(params.is_favs) !== '1') return;
+        this.pageTitle = 'Favorites';
+        this.category = {};
+        this.fav_view = true;
+        this.filter.applyFavorites();
+      },
+    });
+  }
+
+  /** A row, dimmed ones included, opens the dish's detail. */
+  openDish(dish: Dish): void {
+    if (!hasId(dish.id)) return;
+    void this.services.navigator.navigate(
+      routes.cuisineDishDetail(dish.id, hasId(dish.chef_id) ? dish.chef_id : ''),
+    );
+  }
+}

@@ -1,0 +1,21 @@
+import { dataOf } from '../../core/read.ts';
+import { PATTERNS } from '../../core/routes.ts';
+import { TAB } from '../../core/tabs.ts';
+import { catalogueScreen } from '../services.ts';
+
+/** The home tab: the welcome text and the picture tiles, with the promotional categories. */
+export const homeScreen = catalogueScreen({
+  name: 'tabs.home',
+  url: PATTERNS.home,
+  tab: TAB.home,
+  title: 'Home',
+  noBackButton: true,
+  viewName: 'views/home/home',
+  controllerName: 'HomeCtrl',
+  prefetch: (s) => ({ promo: s.calls.getAllCategories(true).then((reply) => dataOf(reply) ?? {}) }),
+  controller: {
+    load: () => import('./homeCtrl.ts'),
+    create: (m, s, fetched, r) => new m.HomeCtrl(s, fetched, r.params),
+  },
+  view: () => import('./home.view.ts'),
+});

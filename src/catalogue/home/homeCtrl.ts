@@ -1,0 +1,82 @@
+// The home screen: the welcome text and the picture tiles into the catalogue, the current
+// promotional categories among them.
+
+import type { CatalogueServices } from '../services.ts';
+import type { Category } from '../../core/records.ts';
+import type { RouteParams } from '../../platform/screens/routes.ts';
+import { categoryList, categoryRoute } from '../lists.ts';
+import { routes } from '../../core/routes.ts';
+
+/** The values the screen's state fetched before it was built. */
+export type HomeFetched = { promo: unknown };
+
+/** The services this screen uses. */
+export type HomeDeps = Pick<CatalogueServices, 'platform' | 'navigator'>;
+
+export type FixedPicture = 'cuisines' | 'chefs' | 'new-dishes' | 'favourites' | 'all-dishes';
+
+export interface HomeTile {
+  key: string;
+  /** The tile's label; the favourites tile draws its own ("your", a heart, "dishes"). */
+  label: string;
+  /** A fixed picture of ours, or the category's picture address. */
+  picture: { fixed: FixedPicture } | { address: string };
+  route: string;
+  favourites?: boolean;
+}
+
+export class HomeCtrl {
+  /** The promotional categories as the state fetched them: a list, or an empty record. */
+  promo: Category[] | Record<string, never>;
+  readonly tiles: HomeTile[];
+
+  constructor(
+    private readonly services: HomeDeps,
+    resolved: HomeFetched,
+    _params?: RouteParams,
+    _query?: RouteParams,
+  ) {
+    this.promo = Array.isArray(resolved.promo) ? (resolved.promo as Category[]) : {};
+    this.tiles = this.buildTiles();
+  }
+
+  private buildTiles(): HomeTile[] {
+    const promo: HomeTile[] = [];
+    for (const c of categoryList(this.promo)) {
+      const route = categoryRoute(c);
+      if (!route) continue;
+      promo.push({
+        key: `promo-${String(c.id)}`,
+        label: typeof c.name === 'string' ? c.name : '',
+        picture: { address: typeof c.bg_image === 'string' ? c.bg_image : '' },
+        route,
+      });
+    }
+    return [
+      { key: 'cuisines', label: 'cuisines', picture: { fixed: 'cuisines' }, route: routes.cuisine() },
+      { key: 'chefs', label: 'chefs', picture: { fixed: 'chefs' }, route: routes.chefs() },
+      {
+        key: 'new',
+        label: 'try out something new',
+        picture: { fixed: 'new-dishes' },
+        route: routes.newDishes(),
+      },
+      ...promo,
+      {
+        key: 'favourites',
+        label: 'your dishes',
+        picture: { fixed: 'favourites' },
+        route: routes.favouriteDishes(),
+        favourites: true,
+      },
+    ];
+  }
+
+  /** Every tile opens its screen afresh and without a way back. */
+  open(tile: HomeTile): void {
+    const { navigator } = this.services;
+    navigator.clearCache();
+    navigator.clearHistory();
+    void navigator.navigate(tile.route);
+  }
+}

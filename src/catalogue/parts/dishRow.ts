@@ -1,0 +1,116 @@
+// A dish in a list: its star row with the number of ratings, its name, its chef and its dietary
+// icons; sold-out and unavailable dishes are dimmed and carry a slanted badge. Shared by the dish
+// list and a chef's menu.
+//
+//   ${dishList(groups.available, { onOpen: (d) => ctrl.openDish(d) })}
+//   ${dishList(groups.sold_out, { badge: 'Sold out!', onOpen: (d) => ctrl.openDish(d) })}
+//
+// Rows are keyed by dish id and re-evaluated only when their dish record or badge changes, so a long
+// list re-renders cheaply after every event; rows off screen skip layout and paint (see the styles).
+// A row keeps the `onOpen` of its first rendering: pass one that calls the screen's controller.
+
+import { textOf } from '../../core/read.ts';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../lists.ts';
+import type { Dish, DishGroups } from '../../core/records.ts';
+import { chevronRight } from '../../ui/icons.ts';
+import { starRow } from '../../ui/stars.ts';
+
+export type DishBadge = 'Sold out!' | 'Not available!';
+
+/** How many dietary icons a list row shows before the "more" icon. */
+export const LIST_ICON_LIMIT = 4;
+
+export interface DishRowOptions {
+  badge?: DishBadge;
+  /** A chef's own menu leaves out the "by" line (default: shown). */
+  showChef?: boolean;
+  onOpen: (dish: Dish) => void;
+}
+
+function icon(src: string): TemplateResult {
+  return html`<img
+    class="dish-row-fact"
+    src=${src}
+    alt=""
+    width="28"
+    height="28"
+    loading="lazy"
+    decoding="async"
+  />`;
+}
+
+/** The star row and "(count)", only when the dish has ratings. */
+export function dishRating(dish: Dish): TemplateResult | typeof nothing {
+  const count = ratingCountOf(dish);
+  if (count === 0) return nothing;
+  return html`<span class="dish-row-rating"
+    >${starRow(Number(dish.rating_score) || 0)}<span class="dish-row-count">(${count})</span></span
+  >`;
+}
+
+/** The first icons of `nutrition_facts` and, when there are more, the "more" icon. */
+export function dishFacts(dish: Dish, limit = LIST_ICON_LIMIT): TemplateResult | typeof nothing {
+  const row = nutritionIconRow(dish, limit);
+  if (row.icons.length === 0 && !row.more) return nothing;
+  return html`<span class="dish-row-facts"
+    >${row.icons.map(icon)}${
+      row.more
+        ? html`<img
+            class="dish-row-fact dish-row-more"
+            src=${MORE_NUTRITION_ICON}
+            alt="and more"
+            width="28"
+            height="28"
+            loading="lazy"
+            decoding="async"
+          />`
+        : nothing
+    }</span
+  >`;
+}
+
+export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
+  const chef = o.showChef === false ? '' : textOf(dish.chef_name);
+  return html`<li class="dish-item">
+    <button type="button" class="dish-row ${o.badge ? 'dish-row-dimmed' : ''}" @click=${() => o.onOpen(dish)}>
+      <span class="dish-row-text">
+        ${dishRating(dish)}
+        <span class="dish-row-name">${textOf(dish.name)}</span>
+        ${chef ? html`<span class="dish-row-chef">by ${chef}</span>` : nothing} ${dishFacts(dish)}
+      </span>
+      ${o.badge ? html`<span class="dish-row-badge">${o.badge}</span>` : nothing}
+      <span class="dish-row-go">${chevronRight()}</span>
+    </button>
+  </li>`;
+}
+
+/** A group of dish rows. */
+export function dishList(dishes: Dish[], o: DishRowOptions): TemplateResult {
+  return html`<ul class="dish-list">
+    ${repeat(
+      dishes,
+      (d) => d.id,
+      (d) => guard([d, o.badge, o.showChef], () => dishRow(d, o)),
+    )}
+  </ul>`;
+}
+
+/** The three groups of a dish list: the available dishes, then the others after their notes. */
+export function dishGroupList(g: Required<DishGroups>, o: Omit<DishRowOptions, 'badge'>): TemplateResult {
+  return html`${dishList(g.available, o)}
+  ${
+    g.sold_out.length > 0
+      ? html`<h2 class="list-note">These dishes are sold out for today:</h2>
+          ${dishList(g.sold_out, { ...o, badge: 'Sold out!' })}`
+      : nothing
+  }
+  ${
+    g.not_available.length > 0
+      ? html`<h2 class="list-note">These dishes are not available today:</h2>
+          ${dishList(g.not_available, { ...o, badge: 'Not available!' })}`
+      : nothing
+  }`;
+}

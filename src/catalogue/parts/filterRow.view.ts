@@ -1,0 +1,30 @@
+// The filter row under the title bar of the list screens: "Favorites" on the left, "Timeslot" beside
+// it. A toggle that is on shows the unselect mark at its upper right; tapping it clears both filters.
+//
+//   ${filterRow(ctrl.filter)}   or   ${filterRow(ctrl)}   (anything with is_fav, is_timeslot,
+//                                                        toggleFavorites() and toggleTimeslot())
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { FilterToggles } from '../filterRow.ts';
+import { clock, heart } from '../../ui/icons.ts';
+
+export const UNSELECT_MARK = 'images/icons/unselect_filter.png';
+
+function toggle(label: string, on: boolean, icon: TemplateResult, onClick: () => void): TemplateResult {
+  return html`<button
+    type="button"
+    class="filter-toggle ${on ? 'filter-on' : ''}"
+    aria-pressed=${on ? 'true' : 'false'}
+    @click=${onClick}
+  >
+    ${icon}<span class="filter-label">${label}</span>
+    ${on ? html`<img class="filter-unselect" src=${UNSELECT_MARK} alt="" width="20" height="20" />` : nothing}
+  </button>`;
+}
+
+export function filterRow(f: FilterToggles): TemplateResult {
+  return html`<div class="filter-row" role="group" aria-label="Filters">
+    ${toggle('Favorites', f.is_fav, heart(f.is_fav), () => f.toggleFavorites())}
+    ${toggle('Timeslot', f.is_timeslot, clock(), () => f.toggleTimeslot())}
+  </div>`;
+}

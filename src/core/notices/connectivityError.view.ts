@@ -1,0 +1,14 @@
+// The notice shown when the backend fails with a server error.
+
+import type { TemplateResult } from 'lit-html';
+import type { ModalContext } from '../modalService.ts';
+import { noticeSheet } from '../../ui/noticeSheet.ts';
+
+export default function view(ctx: ModalContext): TemplateResult {
+  return noticeSheet({
+    onClose: () => ctx.close(),
+    title: 'ooops!',
+    text: 'Error: Could not connect to the server.',
+    buttons: [{ label: 'Okay', onClick: () => ctx.close() }],
+  });
+}

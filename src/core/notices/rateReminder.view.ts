@@ -1,0 +1,27 @@
+// Asks the customer to rate a delivered order; the button leads to that order's detail.
+
+import type { TemplateResult } from 'lit-html';
+import type { ModalDummyCtrl } from '../modalDummyCtrl.ts';
+import type { ModalContext } from '../modalService.ts';
+import { modalController, noticeSheet } from '../../ui/noticeSheet.ts';
+import { routes } from '../routes.ts';
+
+export default function view(ctx: ModalContext): TemplateResult {
+  const ctrl = modalController<ModalDummyCtrl>(ctx);
+  const orderId = ctx.parameters?.order_id;
+  const hasOrder = orderId !== undefined && orderId !== null && orderId !== '';
+  return noticeSheet({
+    onClose: () => ctx.close(),
+    icon: 'bell',
+    title: 'How was your Zanvel?',
+    text: 'Please rate your Zanvel and feel free to leave written feedback as we would love to hear about it.',
+    buttons: hasOrder
+      ? [
+          {
+            label: 'Rate my Zanvel',
+            onClick: () => ctrl.go(routes.orderDetail(String(orderId))),
+          },
+        ]
+      : [],
+  });
+}

@@ -1,0 +1,99 @@
+// The tab shell and the navigation bar: which tab is active, when the tab bar hides, and what
+// the bar's back and menu buttons show and do.
+
+import type { Navigator, Screen } from '../../platform/screens/navigator.ts';
+import type { ModalService } from '../modalService.ts';
+import type { CoreServices } from '../services.ts';
+import { TABS, type TabDef, type TabFilters } from '../tabs.ts';
+
+const TAB_DELAY_MS = 20;
+/** The window shrinking by more than this means the on-screen keyboard is open (Android). */
+const KEYBOARD_SHRINK_PX = 30;
+
+export const MENU_VIEW = 'views/components/navigationModal';
+
+/** What the tab shell uses: the core's services, and a way to clear the lists' filters. */
+export interface TabsDeps extends Pick<CoreServices, 'platform' | 'navigator' | 'userPermissions'> {
+  resetFilters(which: TabFilters): void;
+}
+
+export class TabsCtrl {
+  /** On the tab strip: the Android keyboard is open. */
+  hidetabs = false;
+  /** On the tab strip: the access state hides the tab bar. */
+  tabsItemHide = false;
+  activeSlot: string | null = null;
+  readonly tabs = TABS;
+
+  constructor(private readonly services: TabsDeps) {
+    const { platform } = services;
+    if (platform.rootView.hasClass('platform-android')) {
+      // The height at creation stays the reference for the shell's whole life.
+      const initial = platform.viewport.height();
+      platform.viewport.onResize(() => {
+        this.hidetabs = initial - platform.viewport.height() > KEYBOARD_SHRINK_PX;
+      });
+    }
+  }
+
+  stateChanged(to: Screen): void {
+    this.activeSlot = to.state.tab;
+  }
+
+  /** Asked at every render: the access state decides whether the tab bar shows. */
+  refresh(): void {
+    const extended = this.services.userPermissions.isExtendedView();
+    if (extended === true) this.tabsItemHide = false;
+    else if (extended === false) this.tabsItemHide = true;
+  }
+
+  select(tab: TabDef): void {
+    const s = this.services;
+    s.navigator.clearCache();
+    s.navigator.clearHistory();
+    if (tab.resetsFilters) s.resetFilters(tab.resetsFilters);
+    s.platform.timers.setTimeout(() => void s.navigator.navigate(tab.route), TAB_DELAY_MS);
+  }
+}
+
+export class NavBar {
+  /** The last completed state change left checkout for anything but the terms page. */
+  leftCheckout = false;
+
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly modals: () => ModalService,
+  ) {}
+
+  stateChanged(to: Screen, from: Screen | null): void {
+    this.leftCheckout = !!from?.state.backSkipsAfterLeaving && !to.state.plainBackFromSkipping;
+  }
+
+  shown(screen: Screen): boolean {
+    return !screen.state.hideNavBar;
+  }
+
+  title(screen: Screen): string {
+    return screen.state.dynamicTitle?.(screen.controller) ?? screen.state.title ?? '';
+  }
+
+  backShown(screen: Screen): boolean {
+    return !screen.state.noBackButton && this.navigator.canGoBack();
+  }
+
+  menuShown(screen: Screen): boolean {
+    return !screen.state.noMenuButton;
+  }
+
+  back(): void {
+    void this.navigator.back(this.leftCheckout ? 3 : 1);
+  }
+
+  openMenu(): void {
+    const navigator = this.navigator;
+    const modalService = this.modals();
+    navigator.clearCache();
+    navigator.clearHistory();
+    modalService.show(MENU_VIEW, 'MenuCtrl as thisModal', {}, { animation: 'slide-in-down' }).catch(() => {});
+  }
+}

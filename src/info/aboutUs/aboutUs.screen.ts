@@ -1,0 +1,14 @@
+import { PATTERNS } from '../../core/routes.ts';
+import { coreScreen } from '../../core/services.ts';
+import { TAB } from '../../core/tabs.ts';
+
+export const aboutUsScreen = coreScreen({
+  name: 'tabs.about-us',
+  url: PATTERNS.aboutUs,
+  tab: TAB.generic,
+  title: 'About Zanvel',
+  viewName: 'views/components/aboutUs',
+  controllerName: null,
+  controller: { load: () => import('../infoPage.ts'), create: (m, s) => new m.InfoPage(s) },
+  view: () => import('./aboutUs.view.ts'),
+});

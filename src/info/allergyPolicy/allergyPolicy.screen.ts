@@ -1,0 +1,14 @@
+import { PATTERNS } from '../../core/routes.ts';
+import { coreScreen } from '../../core/services.ts';
+import { TAB } from '../../core/tabs.ts';
+
+export const allergyPolicyScreen = coreScreen({
+  name: 'tabs.allergy-policy',
+  url: PATTERNS.allergyPolicy,
+  tab: TAB.generic,
+  title: 'Allergy Policy',
+  viewName: 'views/components/allergyPolicy',
+  controllerName: null,
+  controller: { load: () => import('../infoPage.ts'), create: (m, s) => new m.InfoPage(s) },
+  view: () => import('./allergyPolicy.view.ts'),
+});

@@ -1,0 +1,14 @@
+import { PATTERNS } from '../../core/routes.ts';
+import { coreScreen } from '../../core/services.ts';
+import { TAB } from '../../core/tabs.ts';
+
+export const nutritionScreen = coreScreen({
+  name: 'tabs.nutrition',
+  url: PATTERNS.nutrition,
+  tab: TAB.generic,
+  title: 'Nutrition',
+  viewName: 'views/components/nutrition',
+  controllerName: null,
+  controller: { load: () => import('../infoPage.ts'), create: (m, s) => new m.InfoPage(s) },
+  view: () => import('./nutrition.view.ts'),
+});

@@ -1,0 +1,14 @@
+import { PATTERNS } from '../../core/routes.ts';
+import { coreScreen } from '../../core/services.ts';
+import { TAB } from '../../core/tabs.ts';
+
+export const privacyScreen = coreScreen({
+  name: 'tabs.privacy-policy',
+  url: PATTERNS.privacyPolicy,
+  tab: TAB.generic,
+  title: 'Privacy Policy',
+  viewName: 'views/components/privacyPolicy',
+  controllerName: null,
+  controller: { load: () => import('../infoPage.ts'), create: (m, s) => new m.InfoPage(s) },
+  view: () => import('./privacy.view.ts'),
+});

@@ -1,0 +1,21 @@
+import { PATTERNS } from '../../core/routes.ts';
+import { dataOf } from '../../core/read.ts';
+import { TAB } from '../../core/tabs.ts';
+import { orderingScreen } from '../services.ts';
+
+/** The checkout. Not built yet: the state shows its title. */
+export const checkoutScreen = orderingScreen({
+  name: 'tabs.order-checkout',
+  url: PATTERNS.checkout,
+  tab: TAB.generic,
+  title: 'My Order',
+  hidesTabs: true,
+  noMenuButton: true,
+  backSkipsAfterLeaving: true,
+  viewName: 'views/orders/checkout',
+  controllerName: 'OrderCheckoutCtrl',
+  prefetch: (s) => ({
+    data: Promise.resolve(s.order.getDraft()),
+    user: s.calls.getUser().then((reply) => dataOf(reply) ?? {}),
+  }),
+});

@@ -1,0 +1,16 @@
+// The services the ordering screens may use: the core's, the order draft, and the two catalogue
+// reads the order form fetches (named by what they do, so this subsystem needs no catalogue code).
+
+import type { CoreServices } from '../core/services.ts';
+import type { Id } from '../core/records.ts';
+import { screenFor } from '../platform/screens/definition.ts';
+import type { OrderService } from './orderService.ts';
+
+export interface OrderingServices extends CoreServices {
+  order: OrderService;
+  dish: { getDish(dishId: Id): Promise<unknown> };
+  planningTimes: { getTimes(): Promise<unknown> };
+}
+
+/** Defines an ordering screen: its pre-fetches and controller receive these services. */
+export const orderingScreen = screenFor<OrderingServices>();

@@ -1,0 +1,50 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { clear } from './icons.ts';
+
+export interface TextFieldOptions {
+  id: string;
+  /** The field's name for screen readers (the placeholder shows it on screen). */
+  label: string;
+  placeholder: string;
+  value: string;
+  type?: 'text' | 'email' | 'password' | 'tel' | 'number';
+  icon?: TemplateResult;
+  autocomplete?: string;
+  inputmode?: 'text' | 'email' | 'numeric' | 'tel';
+  invalid?: boolean;
+  onInput: (value: string) => void;
+  /** Shown as a clear icon while the field holds text. */
+  onClear?: () => void;
+}
+
+/** A text field with its leading icon and a clear icon that shows while it holds text. */
+export function textField(o: TextFieldOptions): TemplateResult {
+  return html`<div class="text-field ${o.invalid ? 'text-field-invalid' : ''}">
+    ${o.icon ? html`<span class="text-field-icon" aria-hidden="true">${o.icon}</span>` : nothing}
+    <label class="visually-hidden" for=${o.id}>${o.label}</label>
+    <input
+      id=${o.id}
+      class="text-field-input"
+      type=${o.type ?? 'text'}
+      placeholder=${o.placeholder}
+      autocomplete=${o.autocomplete ?? 'off'}
+      inputmode=${o.inputmode ?? nothing}
+      aria-invalid=${o.invalid ? 'true' : 'false'}
+      .value=${live(o.value)}
+      @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
+    />
+    ${
+      o.onClear && o.value !== ''
+        ? html`<button
+            type="button"
+            class="text-field-clear"
+            aria-label="Clear ${o.label}"
+            @click=${o.onClear}
+          >
+            ${clear()}
+          </button>`
+        : nothing
+    }
+  </div>`;
+}
