@@ -2,6 +2,29 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const SUBSYSTEMS = ['catalogue', 'ordering', 'account', 'notifications', 'info'];
+const ROOT = ['app.ts', 'states.ts', 'modals.ts', 'main.ts'];
+
+/** One config per folder, refusing imports of the named folders or root files of src/. */
+function boundaries(rules) {
+  return Object.entries(rules).map(([files, banned]) => ({
+    files: [files],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.{1,2}/)+(${banned.map((b) => b.replace('.', '\\.')).join('|')})(/|$)`,
+              message: 'This layer may not import that one: see the layers in eslint.config.js.',
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'coverage/**'] },
   js.configs.recommended,
@@ -29,4 +52,15 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'window', 'localStorage', 'fetch', 'navigator', 'sessionStorage'],
     },
   },
+  // Layers: the platform imports nothing of the app; the core and the shared view parts import no
+  // subsystem; a subsystem imports the core, ui/ and the platform, never another subsystem. Only the
+  // composition root (main.ts, app.ts, states.ts, modals.ts) sees them all.
+  ...boundaries({
+    'src/platform/**': ['core', 'ui', ...SUBSYSTEMS, ...ROOT],
+    'src/core/**': [...SUBSYSTEMS, ...ROOT],
+    'src/ui/**': [...SUBSYSTEMS, ...ROOT],
+    ...Object.fromEntries(
+      SUBSYSTEMS.map((name) => [`src/${name}/**`, [...SUBSYSTEMS.filter((other) => other !== name), ...ROOT]]),
+    ),
+  }),
 );

@@ -1,10 +1,12 @@
 // The steps the client runs once when the process starts, in their fixed order.
 
-import type { Services } from '../app.ts';
+import type { CoreServices } from './services.ts';
 
 const SPLASH_DELAY_MS = 2000;
 
-export function startUp(services: Services): void {
+export function startUp(
+  services: Pick<CoreServices, 'platform' | 'settings' | 'userPermissions' | 'offlineScreen'>,
+): void {
   const { platform, settings, userPermissions } = services;
 
   platform.cards?.setPublishableKey(settings.paymentPublishableKey);

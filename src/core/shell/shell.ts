@@ -97,3 +97,9 @@ export class NavBar {
     modalService.show(MENU_VIEW, 'MenuCtrl as thisModal', {}, { animation: 'slide-in-down' }).catch(() => {});
   }
 }
+
+/** What the shell's views draw: the current screen, its bars, the modal stack and the busy overlay. */
+export interface ShellServices extends Pick<CoreServices, 'navigator' | 'modalService' | 'overlay'> {
+  navBar: NavBar;
+  tabs: TabsCtrl | null;
+}

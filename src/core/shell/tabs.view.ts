@@ -1,13 +1,13 @@
 import { html, nothing } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { keyed } from 'lit-html/directives/keyed.js';
-import type { Services } from '../../app.ts';
+import type { ShellServices } from './shell.ts';
 import type { TabsCtrl } from './shell.ts';
 import type { Screen } from '../../platform/screens/navigator.ts';
 import { TAB_ICONS, back, menu } from '../../ui/icons.ts';
 
 /** The navigation bar: back on the left, the centred title, the menu on the right. */
-function navBar(s: Services, screen: Screen) {
+function navBar(s: ShellServices, screen: Screen) {
   const bar = s.navBar;
   return html`<header class="nav-bar">
     <div class="nav-side">
@@ -66,7 +66,7 @@ function tabStrip(tabs: TabsCtrl) {
 }
 
 /** The shell around the current screen: the bar, the screen, and inside the tabs the tab strip. */
-export default function view(s: Services) {
+export default function view(s: ShellServices) {
   const screen = s.navigator.current;
   if (!screen) return nothing;
   const inTabs = screen.state.tab !== null;

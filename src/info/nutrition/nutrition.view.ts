@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { InfoPage } from '../infoPage.ts';
 import { mailLink } from '../infoPage.view.ts';
-import { legendList, NUTRITION_CATEGORIES, NUTRITION_INGREDIENTS } from '../../catalogue/parts/nutrition.ts';
+import { legendList, NUTRITION_CATEGORIES, NUTRITION_INGREDIENTS } from '../../ui/nutritionLegend.ts';
 
 function leadIn(title: string, text: string | TemplateResult): TemplateResult {
   return html`<p class="info-leadin"><strong>${title}</strong></p>
