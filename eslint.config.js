@@ -60,7 +60,10 @@ export default tseslint.config(
     'src/core/**': [...SUBSYSTEMS, ...ROOT],
     'src/ui/**': [...SUBSYSTEMS, ...ROOT],
     ...Object.fromEntries(
-      SUBSYSTEMS.map((name) => [`src/${name}/**`, [...SUBSYSTEMS.filter((other) => other !== name), ...ROOT]]),
+      SUBSYSTEMS.map((name) => [
+        `src/${name}/**`,
+        [...SUBSYSTEMS.filter((other) => other !== name), ...ROOT],
+      ]),
     ),
   }),
 );
