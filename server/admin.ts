@@ -1,9 +1,12 @@
 // The test admin interface under /__admin/: reset to the seed, scripted replies, injected latency
-// and faults, the request log, the backend's clock and a quick sign-in. It exists for tests only and
-// is off unless the backend is started with it turned on.
+// and faults, the request log, the backend's clock and a quick sign-in, with the guard that keeps it
+// to this machine and the controls it applies to calls. It exists for tests only and is off unless
+// the backend is started with it turned on.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parseBody, readBody, refuseTooLarge, sendJson } from './http.ts';
 import { DEMO_CUSTOMER_ID } from './seed.ts';
+import { failed, unauthorized } from './shared.ts';
 import type { Store } from './store.ts';
 
 export type FaultKind = 401 | 500 | 503 | 'drop';
@@ -39,6 +42,8 @@ export interface LoggedRequest {
 
 const LOG_LIMIT = 2000;
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** What the admin interface changes in how the backend answers calls. */
 export class TestControls {
   scripts: Script[] = [];
@@ -55,17 +60,40 @@ export class TestControls {
     this.log = [];
   }
 
-  record(entry: LoggedRequest): void {
+  /**
+   * Applies the controls to a call, in their order: logs it, delays it, then answers it with a
+   * fault or a script that fits. True when the call was answered (or dropped) here.
+   */
+  async intercept(req: IncomingMessage, res: ServerResponse, call: LoggedRequest): Promise<boolean> {
+    this.record(call);
+    const delay = this.latencyFor(call.path);
+    if (delay > 0) await sleep(delay);
+    const fault = this.takeFault(call.method, call.path);
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return true;
+    }
+    if (fault) {
+      const reply = fault.kind === 401 ? unauthorized() : failed(fault.kind, 'The service is not available.');
+      sendJson(res, reply.http, reply.body);
+      return true;
+    }
+    const script = this.takeScript(call.method, call.path);
+    if (script) sendJson(res, script.status, script.body);
+    return script !== undefined;
+  }
+
+  private record(entry: LoggedRequest): void {
     this.log.push(entry);
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
   }
 
-  latencyFor(path: string): number {
+  private latencyFor(path: string): number {
     return this.latencyByPath.get(path) ?? this.latencyAll;
   }
 
   /** The newest fault that fits, used up by one. */
-  takeFault(method: string, path: string): Fault | undefined {
+  private takeFault(method: string, path: string): Fault | undefined {
     const fault = this.faults.find(
       (f) => (f.method === undefined || f.method === method) && (f.path === undefined || f.path === path),
     );
@@ -74,7 +102,7 @@ export class TestControls {
   }
 
   /** The newest script for this method and path, used up by one. */
-  takeScript(method: string, path: string): Script | undefined {
+  private takeScript(method: string, path: string): Script | undefined {
     const script = this.scripts.find((s) => s.method === method && s.path === path);
     if (script) this.spend(this.scripts, script);
     return script;
@@ -118,7 +146,7 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 }
 
 /** Answers one admin request; `route` is the path below /__admin/. */
-export function handleAdmin(
+function handleAdmin(
   req: IncomingMessage,
   res: ServerResponse,
   route: string,
@@ -212,4 +240,51 @@ export function handleAdmin(
     if (e instanceof AdminError) return send(res, 400, { error: e.message });
     throw e;
   }
+}
+
+/** The host name of a Host header, without its port, in lower case; brackets stay around IPv6. */
+function hostName(header: string): string {
+  const m = /^(\[[^\]]*\]|[^:]*)(:\d{1,5})?$/.exec(header.trim());
+  return (m?.[1] ?? '').toLowerCase();
+}
+
+/** Loopback names, and the host the backend was told to listen on unless that is every interface. */
+export function adminHostAllowed(hostHeader: string, listenHost: string | undefined): boolean {
+  const name = hostName(hostHeader);
+  if (name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name)) return true;
+  if (!listenHost || ['0.0.0.0', '::', '[::]'].includes(listenHost)) return false;
+  const configured = listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost;
+  return name !== '' && name === configured.toLowerCase();
+}
+
+/**
+ * Answers a request under /__admin/; `path` is the raw path without the query, `listenHost` the host
+ * the backend listens on.
+ *
+ * The admin interface hands out sessions and logs tokens. It answers only requests addressed to this
+ * machine by a loopback name (or the configured host), so a page on a rebound domain name cannot
+ * reach it, and only its own origin: web pages of other origins may not read it (no CORS) nor drive
+ * it (a request they send carries their Origin and is refused).
+ */
+export async function serveAdmin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  controls: TestControls,
+  store: Store,
+  listenHost: string | undefined,
+): Promise<void> {
+  const host = req.headers.host ?? '';
+  if (!adminHostAllowed(host, listenHost)) {
+    return sendJson(res, 403, { error: 'the admin interface answers only on this machine' });
+  }
+  const origin = req.headers.origin;
+  if (origin && origin !== `http://${host}` && origin !== `https://${host}`) {
+    return sendJson(res, 403, { error: 'the admin interface answers only its own origin' });
+  }
+  const text = await readBody(req);
+  if (text === undefined) return refuseTooLarge(req, res, { error: 'the request is too large' });
+  const parsed = parseBody(text);
+  if ('bad' in parsed) return sendJson(res, 400, { error: 'the body must be a JSON object' });
+  handleAdmin(req, res, path.slice('/__admin/'.length), parsed.json, controls, store);
 }

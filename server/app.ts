@@ -1,20 +1,30 @@
 // The local backend: one node:http server that answers the call catalogue under /api/1.0.0/, draws
 // the pictures under /media/, serves the built client at "/" and, when turned on, the test admin
-// interface under /__admin/.
+// interface under /__admin/. Each part lives in a module of its own; `parts` says which paths it
+// answers.
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { handleAdmin, TestControls, type LoggedRequest } from './admin.ts';
-import { handleApi, type ApiReply } from './api.ts';
-import { mediaFor } from './media.ts';
+import { serveAdmin, TestControls } from './admin.ts';
+import { handleApi } from './api.ts';
+import {
+  applyCors,
+  parseBody,
+  parseQuery,
+  readBody,
+  refuseTooLarge,
+  sendJson,
+  sendNotFound,
+  tokenOf,
+} from './http.ts';
+import { serveMedia } from './media.ts';
+import { failed } from './shared.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
 
 export const API_PREFIX = '/api/1.0.0/';
 export const DEFAULT_DEMO_EMAIL = 'demo@zanvel.test';
 export const DEFAULT_DEMO_PASSWORD = 'zanvel-demo';
-
-const BODY_LIMIT = 1024 * 1024;
 
 export interface BackendOptions {
   /** Turns the test admin interface on; otherwise ZANVEL_ADMIN=1 does. Off by default. */
@@ -50,146 +60,15 @@ export interface Backend {
   server: http.Server;
 }
 
-/** Reads "name=value&…" with every name and value decoded as a URI component; the first name wins. */
-export function parseQuery(text: string): Map<string, string> {
-  const out = new Map<string, string>();
-  if (!text) return out;
-  for (const part of text.split('&')) {
-    if (!part) continue;
-    const eq = part.indexOf('=');
-    const [name, value] = eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)];
-    const decode = (s: string) => {
-      try {
-        return decodeURIComponent(s);
-      } catch {
-        return s;
-      }
-    };
-    const key = decode(name);
-    if (!out.has(key)) out.set(key, decode(value));
-  }
-  return out;
-}
-
-/** The token of an `Authorization: access_token="…"` header; an empty text for any other form. */
-function tokenOf(header: string | undefined): string | undefined {
-  if (header === undefined) return undefined;
-  return /^\s*access_token="([^"]*)"\s*$/.exec(header)?.[1] ?? '';
-}
-
-/**
- * Reads a request body up to `limit` bytes. A body announced or grown beyond it is not read any
- * further: the answer is undefined, and the caller refuses the request and closes the connection.
- */
-function readBody(req: http.IncomingMessage, limit = BODY_LIMIT): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      resolve(undefined);
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const done = () => {
-      req.off('data', onData);
-      req.off('end', onEnd);
-      req.off('error', onError);
-      req.off('close', onClose);
-    };
-    function onData(chunk: Buffer) {
-      size += chunk.length;
-      if (size > limit) {
-        done();
-        req.pause();
-        resolve(undefined);
-      } else chunks.push(chunk);
-    }
-    function onEnd() {
-      done();
-      resolve(Buffer.concat(chunks).toString('utf8'));
-    }
-    function onError(error: Error) {
-      done();
-      reject(error);
-    }
-    function onClose() {
-      done();
-      reject(new Error('the request ended before its body'));
-    }
-    req.on('data', onData);
-    req.on('end', onEnd);
-    req.on('error', onError);
-    req.on('close', onClose);
-  });
-}
-
-/** Refuses a body beyond the limit and closes the connection, so its rest is never read. */
-function refuseTooLarge(req: http.IncomingMessage, res: http.ServerResponse, body: unknown): void {
-  res.on('finish', () => req.socket.destroy());
-  sendJson(res, 413, body, { Connection: 'close' });
-}
-
-/** A body as JSON whatever its content type: the client sends DELETE bodies without one. */
-function parseBody(text: string): { json: Record<string, unknown> } | { bad: unknown } {
-  if (text.trim() === '') return { json: {} };
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-      return { json: value as Record<string, unknown> };
-    }
-    return { bad: value };
-  } catch {
-    return { bad: text };
-  }
-}
-
-function sendJson(
+/** Answers the requests of one part of the backend; `path` is the raw path, `query` the text after "?". */
+type Serve = (
+  req: http.IncomingMessage,
   res: http.ServerResponse,
-  status: number,
-  body: unknown,
-  extra: Record<string, string> = {},
-): void {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...extra,
-  });
-  res.end(JSON.stringify(body));
-}
-
-/**
- * The client may be served from another origin than the backend. Access rides on a header, not on
- * cookies, so any origin may call; credentials are never allowed.
- */
-function applyCors(req: http.IncomingMessage, res: http.ServerResponse): void {
-  const origin = req.headers.origin;
-  if (!origin) return;
-  res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Zip-Code, Content-Type');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
-  res.setHeader('Access-Control-Max-Age', '600');
-}
-
-/** The host name of a Host header, without its port, in lower case; brackets stay around IPv6. */
-function hostName(header: string): string {
-  const m = /^(\[[^\]]*\]|[^:]*)(:\d{1,5})?$/.exec(header.trim());
-  return (m?.[1] ?? '').toLowerCase();
-}
-
-/** Loopback names, and the host the backend was told to listen on unless that is every interface. */
-export function adminHostAllowed(hostHeader: string, listenHost: string | undefined): boolean {
-  const name = hostName(hostHeader);
-  if (name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name)) return true;
-  if (!listenHost || ['0.0.0.0', '::', '[::]'].includes(listenHost)) return false;
-  const configured = listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost;
-  return name !== '' && name === configured.toLowerCase();
-}
+  path: string,
+  query: string,
+) => void | Promise<void>;
 
 const HOST_RULE = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function createBackend(options: BackendOptions = {}): Backend {
   const env = process.env;
@@ -212,12 +91,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return `${proto}://${host}`;
   }
 
+  /** A call of the catalogue, after the admin interface's controls when it is on. */
   async function api(
     req: http.IncomingMessage,
     res: http.ServerResponse,
     rawPath: string,
     queryText: string,
-  ) {
+  ): Promise<void> {
     applyCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -225,51 +105,26 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return;
     }
     const text = await readBody(req);
-    if (text === undefined) {
-      return refuseTooLarge(req, res, {
-        status: 0,
-        error: { code: '413', message: 'The request is too large.' },
-      });
-    }
+    if (text === undefined) return refuseTooLarge(req, res, failed(413, 'The request is too large.').body);
     const path = rawPath.slice(API_PREFIX.length);
     const method = req.method ?? 'GET';
     const parsed = parseBody(text);
     if (admin) {
-      const entry: LoggedRequest = {
+      const body = text === '' ? null : 'json' in parsed ? parsed.json : parsed.bad;
+      const call = {
         method,
         path,
         query: queryText,
         headers: { ...req.headers },
-        body: text === '' ? null : 'json' in parsed ? parsed.json : parsed.bad,
+        body,
         at: new Date().toISOString(),
       };
-      controls.record(entry);
-      const delay = controls.latencyFor(path);
-      if (delay > 0) await sleep(delay);
-      const fault = controls.takeFault(method, path);
-      if (fault?.kind === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      if (fault) {
-        const reply =
-          fault.kind === 401
-            ? { status: 0, error: { code: '401', message: 'Please sign in to continue.' }, authorized: false }
-            : { status: 0, error: { code: String(fault.kind), message: 'The service is not available.' } };
-        return sendJson(res, fault.kind, reply);
-      }
-      const script = controls.takeScript(method, path);
-      if (script) return sendJson(res, script.status, script.body);
+      if (await controls.intercept(req, res, call)) return;
     }
-    if ('bad' in parsed) {
-      return sendJson(res, 400, {
-        status: 0,
-        error: { code: '400', message: 'The body must be a JSON object.' },
-      });
-    }
+    if ('bad' in parsed) return sendJson(res, 400, failed(400, 'The body must be a JSON object.').body);
     const zip = req.headers['zip-code'];
     const token = tokenOf(req.headers.authorization);
-    const reply: ApiReply & { allow?: string[] } = await handleApi(store, {
+    const reply = await handleApi(store, {
       method,
       path,
       query: parseQuery(queryText),
@@ -281,44 +136,20 @@ export function createBackend(options: BackendOptions = {}): Backend {
     sendJson(res, reply.http, reply.body, reply.allow ? { Allow: reply.allow.join(', ') } : {});
   }
 
-  async function adminCall(req: http.IncomingMessage, res: http.ServerResponse, rawPath: string) {
-    // The admin interface hands out sessions and logs tokens. It answers only requests addressed to
-    // this machine by a loopback name (or the configured host), so a page on a rebound domain name
-    // cannot reach it, and only its own origin: web pages of other origins may not read it (no CORS)
-    // nor drive it (a request they send carries their Origin and is refused).
-    const host = req.headers.host ?? '';
-    if (!adminHostAllowed(host, listenHost)) {
-      return sendJson(res, 403, { error: 'the admin interface answers only on this machine' });
-    }
-    const origin = req.headers.origin;
-    if (origin && origin !== `http://${host}` && origin !== `https://${host}`) {
-      return sendJson(res, 403, { error: 'the admin interface answers only its own origin' });
-    }
-    const text = await readBody(req);
-    if (text === undefined) return refuseTooLarge(req, res, { error: 'the request is too large' });
-    const parsed = parseBody(text);
-    if ('bad' in parsed) return sendJson(res, 400, { error: 'the body must be a JSON object' });
-    handleAdmin(req, res, rawPath.slice('/__admin/'.length), parsed.json, controls, store);
-  }
-
-  function media(req: http.IncomingMessage, res: http.ServerResponse, rawPath: string) {
-    const svg = req.method === 'GET' || req.method === 'HEAD' ? mediaFor(store, rawPath) : undefined;
-    if (svg === undefined) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Not found');
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': 'image/svg+xml',
-      'Content-Length': Buffer.byteLength(svg),
-      'Cache-Control': 'public, max-age=3600',
-      'X-Content-Type-Options': 'nosniff',
-      // Opened on its own, a picture runs nothing; other origins may show it.
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-      'Cross-Origin-Resource-Policy': 'cross-origin',
-    });
-    res.end(req.method === 'HEAD' ? undefined : svg);
-  }
+  /** The parts of the backend by the paths they answer; the built client answers every other path. */
+  const parts: { owns: (path: string) => boolean; serve: Serve }[] = [
+    { owns: (path) => path.startsWith(API_PREFIX), serve: api },
+    {
+      owns: (path) => path === '/__admin' || path.startsWith('/__admin/'),
+      serve: admin
+        ? (req, res, path) => serveAdmin(req, res, path, controls, store, listenHost)
+        : (_req, res) => sendNotFound(res),
+    },
+    {
+      owns: (path) => path.startsWith('/media/'),
+      serve: (req, res, path) => serveMedia(req, res, store, path),
+    },
+  ];
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = req.url ?? '/';
@@ -333,14 +164,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
         console.log(`${req.method} ${rawPath} ${res.headersSent ? res.statusCode : 'dropped'} ${ms} ms`);
       });
     }
-    if (rawPath.startsWith(API_PREFIX)) return api(req, res, rawPath, queryText);
-    if (rawPath === '/__admin' || rawPath.startsWith('/__admin/')) {
-      if (admin) return adminCall(req, res, rawPath);
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Not found');
-      return;
-    }
-    if (rawPath.startsWith('/media/')) return media(req, res, rawPath);
+    const part = parts.find((p) => p.owns(rawPath));
+    if (part) return part.serve(req, res, rawPath, queryText);
     return serveStatic(req, res, options.distDir, rawPath);
   }
 
@@ -356,10 +181,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       handle(req, res).catch((error: unknown) => {
         console.error('local backend: request failed:', error instanceof Error ? error.message : error);
         if (!res.headersSent) {
-          sendJson(res, 500, {
-            status: 0,
-            error: { code: '500', message: 'Something went wrong on our side.' },
-          });
+          sendJson(res, 500, failed(500, 'Something went wrong on our side.').body);
         } else {
           res.destroy();
         }

@@ -1,6 +1,9 @@
 // Pictures of the local backend, drawn on request as SVG: a tile for every category (a plate or bowl
-// of that cuisine on a warm table) and a portrait for every chef (a chef's hat and initials).
+// of that cuisine on a warm table) and a portrait for every chef (a chef's hat and initials), and
+// served under /media/.
 
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendNotFound } from './http.ts';
 import type { Motif } from './seed.ts';
 import type { Store } from './store.ts';
 
@@ -135,7 +138,7 @@ export function chefSvg(id: number, firstName: string, lastName: string): string
 }
 
 /** The picture at a /media/ path, or undefined when there is none. */
-export function mediaFor(store: Store, path: string): string | undefined {
+function mediaFor(store: Store, path: string): string | undefined {
   const m = /^\/media\/(category|chef)\/(\d+)\.svg$/.exec(path);
   if (!m) return undefined;
   const id = Number(m[2]);
@@ -145,4 +148,20 @@ export function mediaFor(store: Store, path: string): string | undefined {
   }
   const chef = store.chef(id);
   return chef ? chefSvg(chef.id, chef.first_name, chef.last_name) : undefined;
+}
+
+/** Answers a request for a picture; `path` is the raw path without the query. */
+export function serveMedia(req: IncomingMessage, res: ServerResponse, store: Store, path: string): void {
+  const svg = req.method === 'GET' || req.method === 'HEAD' ? mediaFor(store, path) : undefined;
+  if (svg === undefined) return sendNotFound(res);
+  res.writeHead(200, {
+    'Content-Type': 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(svg),
+    'Cache-Control': 'public, max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
+    // Opened on its own, a picture runs nothing; other origins may show it.
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'Cross-Origin-Resource-Policy': 'cross-origin',
+  });
+  res.end(req.method === 'HEAD' ? undefined : svg);
 }

@@ -4,11 +4,9 @@
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import { ORDER_STATUS } from '../src/core/records.ts';
+import type { DishGroups, OrderStatusName } from '../src/core/records.ts';
 import {
   createSeed,
-  DEMO_CUSTOMER_ID,
-  OUTSIDE_CUSTOMER_ID,
   type OrderStatusKey,
   type PromoCode,
   type SeedAddress,
@@ -63,8 +61,8 @@ export interface Order {
   address: SeedAddress & { zip: string };
 }
 
-export type DishGroup = 'available' | 'sold_out' | 'not_available';
-export type OrderStatusWord = 'available' | 'sold' | 'na';
+/** The group a dish is listed in. */
+export type DishGroup = keyof DishGroups;
 
 export interface TimeWindow {
   from: string;
@@ -327,7 +325,7 @@ export class Store {
 
   // Dish state
 
-  orderStatus(dish: Dish): OrderStatusWord {
+  orderStatus(dish: Dish): OrderStatusName {
     if (dish.today === 'off') return 'na';
     return dish.slots.some((s) => s.qty > 0) ? 'available' : 'sold';
   }
@@ -470,5 +468,3 @@ export class Store {
 function emptyAddress(): SeedAddress {
   return { street_number: '', street: '', city: '', additional_info: '' };
 }
-
-export { DEMO_CUSTOMER_ID, OUTSIDE_CUSTOMER_ID, ORDER_STATUS };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { adminHostAllowed, createBackend } from '../../../server/app.ts';
+import { adminHostAllowed } from '../../../server/admin.ts';
+import { createBackend } from '../../../server/app.ts';
 import type { SignInData } from '../../../src/core/records.ts';
 import { startBackend, type TestBackend } from '../../support/backend.ts';
 import { caller, rawGet } from './client.ts';

@@ -14,6 +14,9 @@ writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zanvel</titl
 writeFileSync(path.join(dist, 'assets', 'index-3f2a.js'), 'export {};');
 writeFileSync(path.join(dist, 'assets', 'index-3f2a.css'), 'body{}');
 writeFileSync(path.join(dist, 'images', 'icons', 'icon heart.png'), 'png');
+// Files whose paths begin like the backend's own parts, without being below them.
+mkdirSync(path.join(dist, 'api'));
+for (const file of ['api/1.0.0.txt', '__admin.txt', 'media.txt']) writeFileSync(path.join(dist, file), file);
 writeFileSync(path.join(top, 'secret.txt'), 'secret');
 symlinkSync(path.join(top, 'secret.txt'), path.join(dist, 'linked.txt'));
 
@@ -109,6 +112,19 @@ describe('the built client', () => {
     const reply = await rawGet(backend.url, file);
     expect(reply.status).toBe(404);
     expect(reply.text).not.toContain('secret');
+  });
+
+  it.each([
+    ['/api/1.0.0/Dish/getAllCategories', 'the calls', 200, 'application/json; charset=utf-8'],
+    ['/api/1.0.0.txt', 'the built client', 200, 'text/plain; charset=utf-8'],
+    ['/__admin', 'the admin interface', 404, 'application/json; charset=utf-8'],
+    ['/__admin.txt', 'the built client', 200, 'text/plain; charset=utf-8'],
+    ['/media/category/1.svg', 'the pictures', 200, 'image/svg+xml'],
+    ['/media.txt', 'the built client', 200, 'text/plain; charset=utf-8'],
+  ])('answers %s from %s', async (file, _part, status, type) => {
+    const reply = await rawGet(backend.url, file);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe(type);
   });
 
   it('refuses to write', async () => {

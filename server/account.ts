@@ -1,0 +1,122 @@
+// The customer's account: the profile and its changes, the card on file, messages to the service,
+// and the device registered for push notifications.
+
+import type { CustomerProfile } from '../src/core/records.ts';
+import {
+  checkAccountEmail,
+  checkNewPassword,
+  FieldErrors,
+  ok,
+  refuse,
+  text,
+  truthy,
+  validBirthdate,
+  type Handler,
+} from './shared.ts';
+import { EMAIL_RULE, isServedZip, londonParts, type Customer, type Store } from './store.ts';
+
+const MAX_TEXT = 5000;
+
+function profileOf(store: Store, c: Customer): CustomerProfile {
+  const now = londonParts(store.now());
+  const [year, month, day] = c.birthdate.split('-').map(Number);
+  let age = now.year - (year ?? 0);
+  if (now.month < (month ?? 0) || (now.month === month && now.day < (day ?? 0))) age -= 1;
+  return {
+    first_name: c.first_name,
+    last_name: c.last_name,
+    email: c.email,
+    zip: c.zip,
+    birthdate: c.birthdate,
+    age,
+    marketing_subscription: c.marketing_subscription,
+    promocode_id: c.promocode_id,
+    phone: c.phone,
+    address: { ...c.address },
+  };
+}
+
+export const getUser: Handler = ({ store, customer }) => ok(profileOf(store, customer as Customer));
+
+export const putUserCustomer: Handler = async ({ store, customer: c, body }) => {
+  const customer = c as Customer;
+  const errors = new FieldErrors();
+  const first = text(body.first_name);
+  const last = text(body.last_name);
+  if (!first) errors.add('first_name', 'Please enter your first name.');
+  if (!last) errors.add('last_name', 'Please enter your last name.');
+  const email = text(body.email);
+  checkAccountEmail(errors, store, email, customer);
+  const zip = text(body.zip);
+  if (!isServedZip(zip))
+    errors.add('zip', 'The new postcode you have entered is not currently within our catchment area.');
+  const birthdate = text(body.birthdate);
+  if (!validBirthdate(birthdate, store, 0)) errors.add('birthdate', 'Please enter a valid date of birth.');
+  // An empty password keeps the current one.
+  const password = typeof body.password === 'string' ? body.password : '';
+  if (password) checkNewPassword(errors, password, body.repassword);
+  const address =
+    body.address !== null && typeof body.address === 'object'
+      ? (body.address as Record<string, unknown>)
+      : {};
+  const streetNumber = text(address.street_number);
+  if (!/^\d+[A-Za-z]?$/.test(streetNumber)) errors.add('street_number', 'Please enter your house number.');
+  if (!text(address.street)) errors.add('street', 'Please enter your street.');
+  if (!text(address.city)) errors.add('city', 'Please enter your city.');
+  if (!errors.empty) return errors.reply();
+
+  if (password) await store.setPassword(customer, password);
+  Object.assign(customer, {
+    first_name: first,
+    last_name: last,
+    email,
+    zip,
+    birthdate,
+    marketing_subscription: truthy(body.marketing_subscription) ? 1 : 0,
+    address: {
+      street_number: streetNumber,
+      street: text(address.street),
+      city: text(address.city),
+      additional_info: text(address.additional_info),
+    },
+  });
+  return ok(profileOf(store, customer));
+};
+
+export const putPaymentHash: Handler = ({ customer, body }) => {
+  const hash = text(body.stripe_hash);
+  if (!hash) return refuse('The card could not be saved. Please try again.');
+  (customer as Customer).stripe_hash = hash;
+  return ok();
+};
+
+export const postContacts: Handler = ({ store, body, customer }) => {
+  const email = text(body.email);
+  const subject = text(body.subject);
+  const message = text(body.text);
+  const errors = new FieldErrors();
+  if (!EMAIL_RULE.test(email)) errors.add('email', 'Please enter a valid e-mail address.');
+  if (!subject || subject.length > 200) errors.add('subject', 'Please enter a subject.');
+  if (!message || message.length > MAX_TEXT) errors.add('text', 'Please enter your message.');
+  if (!errors.empty) return errors.reply();
+  store.contacts.push({
+    email,
+    subject,
+    text: message,
+    ...(customer ? { customerId: customer.id } : {}),
+    at: store.now(),
+  });
+  return ok();
+};
+
+export const subscribePush: Handler = ({ store, customer, body }) => {
+  const os = body.os_type;
+  const device = text(body.device_id);
+  if ((os !== 'ios' && os !== 'android') || !device || device.length > 4096) {
+    return refuse('The device could not be registered.');
+  }
+  const id = (customer as Customer).id;
+  store.pushSubscriptions = store.pushSubscriptions.filter((s) => s.device_id !== device);
+  store.pushSubscriptions.push({ customerId: id, os_type: os, device_id: device, at: store.now() });
+  return ok();
+};
