@@ -39,6 +39,16 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware checks: a promise is awaited, handled, or marked `void` on purpose, and none is
+    // handed where a plain callback is expected.
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Only the platform layer may touch the browser's globals; everything else receives a Platform.
     files: [
       'src/core/**',

@@ -109,7 +109,7 @@ describe('modal results', () => {
     await vi.advanceTimersByTimeAsync(LEAVE);
     expect(service.stack).toContain(first);
     const settled = vi.fn();
-    answer.then(settled);
+    answer.then(settled, settled);
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).not.toHaveBeenCalled();
   });
@@ -199,7 +199,7 @@ describe('showing', () => {
 
   it('merges the given options over the defaults', async () => {
     const { service } = setup();
-    service.show(
+    void service.show(
       'views/components/navigationModal',
       'MenuCtrl as thisModal',
       {},
