@@ -88,7 +88,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     planningTimes,
     order,
     offlineScreen: new OfflineScreen(platform.network, modalService, platform.timers),
-    unauthorized: new UnauthorizedRule({ navigator, storage: platform.storage, userPermissions }),
+    unauthorized: new UnauthorizedRule({ navigator, userPermissions }),
     navBar: new NavBar(navigator, () => modalService),
     tabs: null,
     states,
@@ -97,7 +97,6 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   // The access decorator goes first, the busy-overlay decorator second.
   platform.http.addDecorator(
     authInterceptor(
-      platform.storage,
       userPermissions,
       {
         goToStart: () => services.unauthorized.unauthorized(),

@@ -7,9 +7,6 @@ import type { ApiEnvelope, Chef, ChefGroups, DishGroups, Id } from '../core/reco
 import { FilterState } from './filterState.ts';
 
 export class ChefsService extends FilterState {
-  /** Keyed by chef id. Nothing fills it: `getChef` always asks the backend. */
-  readonly chefCache = new Map<string, Chef>();
-
   constructor(private readonly calls: Calls) {
     super();
   }
@@ -59,9 +56,5 @@ export class ChefsService extends FilterState {
   /** The whole reply: removing counts as done whenever the call succeeds, whatever it says. */
   removeFavorite(chefId: Id): Promise<ApiEnvelope> {
     return this.calls.deleteChefFavorite(chefId);
-  }
-
-  clearChefCache(chefId: Id): void {
-    this.chefCache.delete(String(chefId));
   }
 }

@@ -4,14 +4,14 @@
 
 import type { HttpClient, HttpDecorator, HttpMethod, HttpRequest } from '../platform/http.ts';
 import { HttpFailure } from '../platform/http.ts';
-import type { KeyValueStorage } from '../platform/types.ts';
 import type { ApiEnvelope } from './records.ts';
-import { STORAGE_KEYS, storedToken } from './storage-keys.ts';
+import { STORAGE_KEYS } from './storage-keys.ts';
 
 export { HttpFailure };
 
-/** What the access decorator needs of the access state. */
+/** What the access decorator needs of the session. */
 export interface AccessReader {
+  token(): string | null;
   getPublicWithAccess(): boolean;
   getZip(): string | undefined;
 }
@@ -37,7 +37,6 @@ const STATIC_FILE = /\.(css|js|jpg|html|png)$/i;
 const HEADER_SAFE = /^[\x20-\x7e\xa0-\xff]+$/;
 
 export function authInterceptor(
-  storage: KeyValueStorage,
   access: AccessReader,
   hooks: BackendHooks,
   isBackendRequest: (url: string) => boolean,
@@ -46,7 +45,7 @@ export function authInterceptor(
     request(req) {
       // The access header is only ever sent to our own backend.
       if (!isBackendRequest(req.url)) return;
-      const token = storedToken(storage);
+      const token = access.token();
       if (token) {
         req.headers.Authorization = `access_token="${token}"`;
       } else if (access.getPublicWithAccess()) {

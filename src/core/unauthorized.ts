@@ -7,8 +7,6 @@
 //   the token at the check and refuses it everywhere else: the token is removed, the customer is
 //   signed out, and the start screen stays as the postcode gate.
 
-import { STORAGE_KEYS } from './storage-keys.ts';
-
 /** The start screen's state; a 401 leads there. */
 export const START_STATE = 'start';
 
@@ -19,8 +17,7 @@ export interface UnauthorizedDeps {
     clearCache(): void;
     navigate(route: string): Promise<boolean>;
   };
-  storage: { remove(key: string): void };
-  userPermissions: { setPermission(isAllowed: boolean): void };
+  userPermissions: { setPermission(isAllowed: boolean): void; removeToken(): void };
 }
 
 export class UnauthorizedRule {
@@ -47,11 +44,11 @@ export class UnauthorizedRule {
 
   /** A backend call was answered with HTTP 401. */
   unauthorized(): void {
-    const { navigator, storage, userPermissions } = this.deps;
+    const { navigator, userPermissions } = this.deps;
     const atStart = navigator.current?.state.name === START_STATE || navigator.isEntering(START_STATE);
     if (this.sinceConfirmed !== null) {
       this.sinceConfirmed = null;
-      storage.remove(STORAGE_KEYS.token);
+      userPermissions.removeToken();
       userPermissions.setPermission(false);
     }
     if (atStart) return;

@@ -1,9 +1,11 @@
-// The access state of the whole process: signed-in customer, visitor with access, or neither.
-// Only the access token is persisted; the rest lives in memory.
+// The session: the access state of the whole process (signed-in customer, visitor with access, or
+// neither) and the stored access token. Every read and write of the token happens here; only the
+// token is persisted, the rest lives in memory. The signed-in and public-access flags stay two: a
+// confirmed sign-in and an accepted postcode may both land while the start screen is shown.
 
 import type { KeyValueStorage, RootView } from '../platform/types.ts';
 import type { ApiEnvelope, SignInData } from './records.ts';
-import { storedToken } from './storage-keys.ts';
+import { STORAGE_KEYS, storedToken } from './storage-keys.ts';
 
 export const PUBLIC_ONLY = 'PublicOnly';
 
@@ -19,6 +21,21 @@ export class UserPermissions {
     private readonly checkLogin: () => Promise<ApiEnvelope<SignInData>>,
   ) {}
 
+  /** The stored access token, or null when none is stored. */
+  token(): string | null {
+    return storedToken(this.storage);
+  }
+
+  /** Keeps the access token a sign-in or registration received. */
+  storeToken(token: string): void {
+    this.storage.set(STORAGE_KEYS.token, token);
+  }
+
+  /** Forgets the stored access token (refused, or signed out). */
+  removeToken(): void {
+    this.storage.remove(STORAGE_KEYS.token);
+  }
+
   /**
    * True, false, or undefined while the one deferred sign-in check of this process is under way.
    * Called at every render, so it is cheap and sends at most one request per process.
@@ -26,7 +43,7 @@ export class UserPermissions {
   isExtendedView(): boolean | undefined {
     if (this.publicWithAccess) return true;
     if (!this.isAuthChecked) {
-      if (storedToken(this.storage)) {
+      if (this.token()) {
         this.isAuthChecked = true;
         this.checkLogin().then(
           (reply) => {

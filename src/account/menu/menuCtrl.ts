@@ -3,11 +3,10 @@
 import type { CoreServices } from '../../core/services.ts';
 import type { Category } from '../../core/records.ts';
 import type { ModalContext } from '../../core/modalService.ts';
-import { STORAGE_KEYS } from '../../core/storage-keys.ts';
 import { routes } from '../../core/routes.ts';
 
 /** The services the menu uses. */
-export type MenuDeps = Pick<CoreServices, 'calls' | 'userPermissions' | 'navigator' | 'platform'>;
+export type MenuDeps = Pick<CoreServices, 'calls' | 'userPermissions' | 'navigator'>;
 
 export interface MenuEntry {
   label: string;
@@ -91,13 +90,13 @@ export class MenuCtrl {
   }
 
   logOut(): void {
-    const { navigator, calls, platform, userPermissions } = this.services;
+    const { navigator, calls, userPermissions } = this.services;
     navigator.clearHistory();
     navigator.clearCache();
     navigator.disableBackForNext();
     calls.authLogout().then(
       () => {
-        platform.storage.remove(STORAGE_KEYS.token);
+        userPermissions.removeToken();
         userPermissions.setPermission(false);
         this.ctx.closeModal();
         void navigator.navigate(routes.start());

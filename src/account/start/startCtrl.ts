@@ -5,7 +5,6 @@ import { HttpFailure } from '../../core/backend.ts';
 import { FormModel } from '../../core/components/forms.ts';
 import { showTemplate } from '../../core/modalTemplates.ts';
 import { MENU_VIEW } from '../../core/shell/shell.ts';
-import { STORAGE_KEYS, storedToken } from '../../core/storage-keys.ts';
 
 type StartField = 'zip' | 'email';
 
@@ -30,7 +29,7 @@ export class StartCtrl {
     navigator.clearHistory();
     navigator.clearCache();
     this.data = { zip: '', email: '' };
-    if (storedToken(platform.storage)) this.checkStoredSignIn();
+    if (userPermissions.token()) this.checkStoredSignIn();
   }
 
   /** "Continue" is enabled while both fields pass their rules. */
@@ -81,7 +80,7 @@ export class StartCtrl {
   }
 
   private checkStoredSignIn(): void {
-    const { calls, userPermissions, navigator, modalService, platform, unauthorized } = this.services;
+    const { calls, userPermissions, navigator, modalService, unauthorized } = this.services;
     calls.authCheckLogin().then(
       (reply) => {
         if (reply.status === 1) {
@@ -99,14 +98,14 @@ export class StartCtrl {
             }
           });
         } else {
-          platform.storage.remove(STORAGE_KEYS.token);
+          userPermissions.removeToken();
         }
       },
       (failure: unknown) => {
         // A 401 to the check itself refuses the token, as a refusal in the reply does. Any other
         // failed check keeps it; the backend client has shown what it shows.
         if (failure instanceof HttpFailure && failure.status === 401) {
-          platform.storage.remove(STORAGE_KEYS.token);
+          userPermissions.removeToken();
         }
       },
     );

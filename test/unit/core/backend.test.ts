@@ -8,6 +8,7 @@ import {
 } from '../../../src/core/backend.ts';
 import { createCalls } from '../../../src/core/calls.ts';
 import { HttpClient } from '../../../src/platform/http.ts';
+import { storedToken } from '../../../src/core/storage-keys.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
 import {
   ScriptedBackend,
@@ -38,8 +39,11 @@ function setup(access: Access = {}) {
   };
   http.addDecorator(
     authInterceptor(
-      storage,
-      { getPublicWithAccess: () => !!access.publicWithAccess, getZip: () => access.zip },
+      {
+        token: () => storedToken(storage),
+        getPublicWithAccess: () => !!access.publicWithAccess,
+        getZip: () => access.zip,
+      },
       hooks,
       (url) => client.isBackendRequest(url),
     ),

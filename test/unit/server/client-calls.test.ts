@@ -6,6 +6,7 @@ import { authInterceptor, BackendClient, HttpFailure } from '../../../src/core/b
 import { createCalls, type Calls } from '../../../src/core/calls.ts';
 import { HttpClient } from '../../../src/platform/http.ts';
 import { startBackend, type TestBackend } from '../../support/backend.ts';
+import { storedToken } from '../../../src/core/storage-keys.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
 
 let backend: TestBackend;
@@ -24,8 +25,11 @@ function clientCalls(access: { token: string } | { zip: string }): Calls {
   const visitorZip = 'zip' in access ? access.zip : undefined;
   http.addDecorator(
     authInterceptor(
-      storage,
-      { getPublicWithAccess: () => visitorZip !== undefined, getZip: () => visitorZip },
+      {
+        token: () => storedToken(storage),
+        getPublicWithAccess: () => visitorZip !== undefined,
+        getZip: () => visitorZip,
+      },
       { goToStart: () => {}, showConnectivityError: () => {} },
       (url) => client.isBackendRequest(url),
     ),
