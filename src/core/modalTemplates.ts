@@ -32,7 +32,7 @@ export const modalTemplates = {
   set_timeframe: { templateUrl: 'views/modals/modal_pick_timeframe', controllerName: 'ModalDummyCtrl' },
   nutrition_info: { templateUrl: 'views/modals/modal_nutritions', controllerName: 'ModalDummyCtrl' },
   add_favorite: { templateUrl: 'views/modals/modal_add_favorite', controllerName: 'ModalDummyCtrl' },
-  add_reminded: { templateUrl: 'views/modals/modal_add_reminded', controllerName: 'ModalDumyCtrl' },
+  add_reminded: { templateUrl: 'views/modals/modal_add_reminded', controllerName: 'ModalDummyCtrl' },
   order_portions: { templateUrl: 'views/modals/modal_order_portions', controllerName: 'ModalDummyCtrl' },
   order_waiting: { templateUrl: 'views/modals/modal_order_wait', controllerName: 'ModalDummyCtrl' },
   allergy_policy: { templateUrl: 'views/modals/modal_allergy_policy', controllerName: 'ModalDummyCtrl' },

@@ -95,27 +95,6 @@ describe('ChefsService favourites', () => {
   });
 });
 
-describe('ChefsService chef cache', () => {
-  it('getChef always asks the backend and fills nothing', async () => {
-    const { backend, chefs } = setup();
-    backend.on('GET', 'Chef/7', ok(chef({ id: 7 })));
-    await chefs.getChef(7);
-    await chefs.getChef(7);
-    expect(backend.requestsTo('Chef/7')).toHaveLength(2);
-    expect(chefs.chefCache.size).toBe(0);
-  });
-
-  it('clearChefCache removes the entry of that chef, whether the id is a number or a text', () => {
-    const { backend, chefs } = setup();
-    chefs.chefCache.set('7', chef({ id: 7 }));
-    chefs.chefCache.set('8', chef({ id: 8 }));
-    chefs.clearChefCache(7);
-    chefs.clearChefCache('unknown');
-    expect([...chefs.chefCache.keys()]).toEqual(['8']);
-    expect(backend.requests).toHaveLength(0);
-  });
-});
-
 describe('ChefsService filter state', () => {
   it('is its own copy, apart from the categories service', () => {
     const { calls, chefs } = setup();

@@ -1,34 +1,47 @@
 import { describe, expect, it } from 'vitest';
 import { planningTimes } from '../../../src/catalogue/planningTimes.ts';
 
-describe('planningTimes', () => {
-  it('has 25 rows', () => {
+// The picker offers these rows and compares their `value` texts; the backend receives the values,
+// the customer reads the labels. The properties below are what those uses depend on.
+
+/** Minutes since midnight of a 24-hour "HH:MM" value. */
+function minutesOfValue(value: string): number {
+  const m = /^(\d{2}):(\d{2})$/.exec(value);
+  if (!m) throw new Error(`not a 24-hour value: ${value}`);
+  return Number(m[1]) * 60 + Number(m[2]);
+}
+
+/** Minutes since midnight of an evening label such as "7.45 pm". */
+function minutesOfLabel(label: string): number {
+  const m = /^(1[0-2]|[1-9])\.([0-5]\d) pm$/.exec(label);
+  if (!m) throw new Error(`not an evening label: ${label}`);
+  return ((Number(m[1]) % 12) + 12) * 60 + Number(m[2]);
+}
+
+const values = planningTimes.map((r) => r.value);
+
+describe('planning times', () => {
+  it('has 25 rows, from 17:00 to 23:00, each a label and a value only', () => {
     expect(planningTimes).toHaveLength(25);
+    expect(values[0]).toBe('17:00');
+    expect(values.at(-1)).toBe('23:00');
+    for (const row of planningTimes) expect(Object.keys(row).sort()).toEqual(['displayTime', 'value']);
   });
 
-  it.each([
-    [1, '5.00 pm', '17:00'],
-    [2, '5.15 pm', '17:15'],
-    [4, '5.45 pm', '17:45'],
-    [13, '8.00 pm', '20:00'],
-    [22, '10.15 pm', '22:15'],
-    [21, '10.00 pm', '22:00'],
-    [25, '11.00 pm', '23:00'],
-  ])('row %i is "%s" / "%s"', (row, displayTime, value) => {
-    expect(planningTimes[row - 1]).toEqual({ displayTime, value });
+  it('steps by a quarter hour from the first row to the last', () => {
+    const minutes = values.map(minutesOfValue);
+    const steps = minutes.slice(1).map((m, i) => m - minutes[i]!);
+    expect(new Set(steps)).toEqual(new Set([15]));
   });
 
-  it('runs every quarter hour, so the text order of the values is their time order', () => {
-    const minutes = planningTimes.map(({ value }) => {
-      const [h, m] = value.split(':').map(Number);
-      return h! * 60 + m!;
-    });
-    minutes.slice(1).forEach((m, i) => expect(m - minutes[i]!).toBe(15));
-    const values = planningTimes.map((r) => r.value);
+  it('has unique values whose text order is their row order, as the picker compares them', () => {
+    expect(new Set(values).size).toBe(values.length);
     expect([...values].sort()).toEqual(values);
-    for (const { value, displayTime } of planningTimes) {
-      expect(value).toMatch(/^\d{2}:\d{2}$/);
-      expect(displayTime).toMatch(/^(5|6|7|8|9|10|11)\.(00|15|30|45) pm$/);
+  });
+
+  it('labels each row with the time of its value', () => {
+    for (const { displayTime, value } of planningTimes) {
+      expect(minutesOfLabel(displayTime), `${displayTime} / ${value}`).toBe(minutesOfValue(value));
     }
   });
 });
