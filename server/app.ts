@@ -179,7 +179,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
     (req, res) => {
       handle(req, res).catch((error: unknown) => {
-        console.error('local backend: request failed:', error instanceof Error ? error.message : error);
+        // Only the kind of failure and the path: a message may quote a body, which can hold a
+        // password or card data, and a thrown value may be a whole request.
+        const path = (req.url ?? '/').split('?')[0];
+        const kind = error instanceof Error ? error.name : typeof error;
+        console.error(`local backend: ${req.method ?? 'GET'} ${path} failed (${kind})`);
         if (!res.headersSent) {
           sendJson(res, 500, failed(500, 'Something went wrong on our side.').body);
         } else {

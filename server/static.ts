@@ -64,8 +64,19 @@ export const PERMISSIONS_POLICY = [
 
 const ORIGIN = /^https?:\/\/[A-Za-z0-9.[\]:-]+$/;
 
-/** The origins a built client recorded; none when it recorded none. */
-async function originsOf(root: string): Promise<ClientOrigins> {
+const originsByRoot = new Map<string, Promise<ClientOrigins>>();
+
+/** The origins a built client recorded, read once per built client; none when it recorded none. */
+function originsOf(root: string): Promise<ClientOrigins> {
+  let origins = originsByRoot.get(root);
+  if (!origins) {
+    origins = readOrigins(root);
+    originsByRoot.set(root, origins);
+  }
+  return origins;
+}
+
+async function readOrigins(root: string): Promise<ClientOrigins> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(await readFile(path.join(root, ORIGINS_FILE), 'utf8'));

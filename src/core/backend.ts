@@ -80,6 +80,13 @@ export function CustomLoadingInterceptor(
   };
 }
 
+/** A reply body as an envelope: any JSON object; anything else is none. */
+function envelopeOf<T>(data: unknown): ApiEnvelope<T> | undefined {
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as ApiEnvelope<T>)
+    : undefined;
+}
+
 export class BackendClient {
   constructor(
     private readonly http: HttpClient,
@@ -98,9 +105,9 @@ export class BackendClient {
    * an empty body): that is a failed call, not a refusal, so no caller drops what it keeps for it.
    */
   async send<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> {
-    const reply = await this.http.send<ApiEnvelope<T>>(method, this.backendUrl + path, body);
-    const data: unknown = reply.data;
-    if (data !== null && typeof data === 'object' && !Array.isArray(data)) return data as ApiEnvelope<T>;
+    const reply = await this.http.send(method, this.backendUrl + path, body);
+    const envelope = envelopeOf<T>(reply.data);
+    if (envelope) return envelope;
     throw new HttpFailure(
       reply.status,
       reply.request,
@@ -115,8 +122,7 @@ export class BackendClient {
    */
   async sendUninspected(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope> {
     const reply = await this.http.send(method, this.backendUrl + path, body);
-    const data: unknown = reply.data;
-    return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as ApiEnvelope) : {};
+    return envelopeOf(reply.data) ?? {};
   }
 }
 

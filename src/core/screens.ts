@@ -2,13 +2,23 @@
 // the services, and its controller and view are loaded from the definition's lazy imports. A
 // definition without a view is a screen not built yet: it shows its title only.
 
-import type { AnyScreen, ScreenView } from '../platform/screens/definition.ts';
+import type { AnyScreen, ScreenFlags, ScreenView } from '../platform/screens/definition.ts';
 import type { ControllerFactory, ScreenLoader, StateDef, ViewFn } from '../platform/screens/navigator.ts';
 
 /** What a screen without a view of its own shows: its title. */
 export interface PlaceholderScreen {
   placeholderTitle: string;
 }
+
+/** The flags the shell reads, carried from each definition to its state. */
+const FLAGS = [
+  'hideNavBar',
+  'noBackButton',
+  'noMenuButton',
+  'hidesTabs',
+  'backSkipsAfterLeaving',
+  'plainBackFromSkipping',
+] as const satisfies readonly (keyof ScreenFlags)[];
 
 export interface BoundScreens {
   states: StateDef[];
@@ -31,12 +41,7 @@ export function bindScreens<D>(
       title: def.title,
       cache: def.cache ?? true,
       ...(def.dynamicTitle ? { dynamicTitle: def.dynamicTitle } : {}),
-      ...(def.hideNavBar ? { hideNavBar: true } : {}),
-      ...(def.noBackButton ? { noBackButton: true } : {}),
-      ...(def.noMenuButton ? { noMenuButton: true } : {}),
-      ...(def.hidesTabs ? { hidesTabs: true } : {}),
-      ...(def.backSkipsAfterLeaving ? { backSkipsAfterLeaving: true } : {}),
-      ...(def.plainBackFromSkipping ? { plainBackFromSkipping: true } : {}),
+      ...Object.fromEntries(FLAGS.filter((flag) => def[flag]).map((flag) => [flag, true])),
     };
     const prefetch = def.prefetch;
     if (prefetch) state.resolve = (params, query) => prefetch(deps(), { params, query });

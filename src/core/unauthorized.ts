@@ -7,8 +7,10 @@
 //   the token at the check and refuses it everywhere else: the token is removed, the customer is
 //   signed out, and the start screen stays as the postcode gate.
 
+import { routes } from './routes.ts';
+
 /** The start screen's state; a 401 leads there. */
-export const START_STATE = 'start';
+const START_STATE = 'start';
 
 export interface UnauthorizedDeps {
   navigator: {
@@ -53,6 +55,6 @@ export class UnauthorizedRule {
     }
     if (atStart) return;
     navigator.clearCache();
-    void navigator.navigate(`/${START_STATE}`);
+    void navigator.navigate(routes.start());
   }
 }

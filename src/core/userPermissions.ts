@@ -26,11 +26,6 @@ export class UserPermissions {
     return storedToken(this.storage);
   }
 
-  /** Keeps the access token a sign-in or registration received. */
-  storeToken(token: string): void {
-    this.storage.set(STORAGE_KEYS.token, token);
-  }
-
   /** Forgets the stored access token (refused, or signed out). */
   removeToken(): void {
     this.storage.remove(STORAGE_KEYS.token);
