@@ -5,14 +5,15 @@ import type { BuildSettings } from './config.ts';
 import { CategoriesService, ChefsService, DishService, PlanningTimesService } from './catalogue/index.ts';
 import { OrderService } from './ordering/orderService.ts';
 import { Navigator, type StateDef } from './platform/screens/navigator.ts';
-import { loadModalView, modalControllers } from './modals.ts';
+import { MODALS } from './modals.ts';
+import { menuModal } from './account/menu/menu.modal.ts';
 import { STATES } from './states.ts';
 import type { CoreServices } from './core/services.ts';
 import type { Platform } from './platform/types.ts';
 import { BackendClient, BusyOverlay, CustomLoadingInterceptor, authInterceptor } from './core/backend.ts';
 import { createCalls } from './core/calls.ts';
 import { ModalService, type ModalAnimation } from './core/modalService.ts';
-import { modalTemplates } from './core/modalTemplates.ts';
+import { connectivityErrorModal } from './core/notices/notices.ts';
 import { OfflineScreen } from './core/offlineScreen.ts';
 import { bindScreens } from './core/screens.ts';
 import { NavBar, TabsCtrl } from './core/shell/shell.ts';
@@ -50,8 +51,8 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   const services = {} as Services;
 
   const modalService = new ModalService({
-    loadView: loadModalView,
-    controllers: modalControllers(() => services),
+    definitions: MODALS,
+    controllerDeps: () => services,
     navigate: (path) => void services.navigator.navigate(path),
     timers: platform.timers,
     blurTextInputs: () => platform.focus.blurTextInputs(),
@@ -89,7 +90,9 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     order,
     offlineScreen: new OfflineScreen(platform.network, modalService, platform.timers),
     unauthorized: new UnauthorizedRule({ navigator, userPermissions }),
-    navBar: new NavBar(navigator, () => modalService),
+    navBar: new NavBar(navigator, () => {
+      modalService.show(menuModal, {}).catch(() => {});
+    }),
     tabs: null,
     states,
   } satisfies Services);
@@ -101,8 +104,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
       {
         goToStart: () => services.unauthorized.unauthorized(),
         showConnectivityError: () => {
-          const t = modalTemplates.connectivity_error;
-          modalService.show(t.templateUrl, `${t.controllerName} as thisModal`).catch(() => {});
+          modalService.show(connectivityErrorModal).catch(() => {});
         },
       },
       (url) => backend.isBackendRequest(url),

@@ -22,7 +22,7 @@ const renderer = createRenderer(
   () => {
     // The tab shell and an open menu ask the access state at every refresh.
     services.tabs?.refresh();
-    for (const m of services.modalService.stack) (m.ctx.controller as { refresh?: () => void }).refresh?.();
+    for (const m of services.modalService.stack) m.ctx.thisModal.refresh?.();
     return appView(services);
   },
   () => {

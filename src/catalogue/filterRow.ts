@@ -35,9 +35,10 @@
 // and the two toggle operations: the FilterRow itself, or a controller that forwards to it.
 
 import type { CatalogueServices } from './services.ts';
-import { showTemplate } from '../core/modalTemplates.ts';
 import type { FilterState } from './filterState.ts';
 import { planningTimes } from './planningTimes.ts';
+import { timeframeModal, type TimeWindow } from './timeframe/timeframe.modal.ts';
+import { registerLoginModal } from '../core/notices/notices.ts';
 
 /** What the toggles need: the two flags and the two taps. */
 export interface FilterToggles {
@@ -45,12 +46,6 @@ export interface FilterToggles {
   readonly is_timeslot: boolean;
   toggleFavorites(): void;
   toggleTimeslot(): void;
-}
-
-/** The picker's answer: two `value` texts of the planning times, `from` earlier than `until`. */
-export interface TimeWindow {
-  from: string;
-  until: string;
 }
 
 export interface FilterRowOptions<G> {
@@ -119,7 +114,7 @@ export class FilterRow<G> implements FilterToggles {
   applyFavorites(): void {
     const { userPermissions, modalService } = this.services;
     if (userPermissions.getPublicWithAccess()) {
-      showTemplate(modalService, 'modal_public_user_register_login').catch(() => {});
+      modalService.show(registerLoginModal).catch(() => {});
       return;
     }
     this.o.favorites().then(
@@ -138,16 +133,18 @@ export class FilterRow<G> implements FilterToggles {
 
   pickTimeWindow(): void {
     // No access test: visitors without an account may filter by delivery time.
-    showTemplate<unknown>(this.services.modalService, 'set_timeframe', {
-      planningTime: [...planningTimes],
-    }).then(
-      (result) => {
-        if (!isTimeWindow(result)) return;
-        this.clearFilters();
-        this.applyTimeWindow(result.from, result.until);
-      },
-      () => {},
-    );
+    this.services.modalService
+      .show(timeframeModal, {
+        planningTime: [...planningTimes],
+      })
+      .then(
+        (result) => {
+          if (!isTimeWindow(result)) return;
+          this.clearFilters();
+          this.applyTimeWindow(result.from, result.until);
+        },
+        () => {},
+      );
   }
 
   applyTimeWindow(from: string, until: string): void {

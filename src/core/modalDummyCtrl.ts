@@ -1,7 +1,16 @@
-// The generic controller of most registered modals. It hands the view the caller's parameter record
-// as the editable `result`, and offers the few operations the notice and form modals share.
+// The generic controller of most registered modals. It hands the view a copy of the caller's
+// parameters as the editable `result`, and offers the few operations the notice and form modals
+// share.
 
-import type { ModalContext, ModalControllerBase, ModalControllerFactory, Params } from './modalService.ts';
+import type {
+  ModalAnimation,
+  ModalContext,
+  ModalControllerBase,
+  ModalDefinition,
+  ModalView,
+  Params,
+} from './modalService.ts';
+import type { CoreServices } from './services.ts';
 
 /** The part of the screen navigation a modal needs to lead the user elsewhere. */
 export interface ModalNavigation {
@@ -28,28 +37,40 @@ function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-export class ModalDummyCtrl implements ModalControllerBase {
-  readonly parameters: Params | undefined;
-  /** The caller's own record (edits reach the caller), or a fresh one without parameters. */
+/** A copy of plain records and lists, as deep as they go; other values are shared. */
+function copyData<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyData) as T;
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyData(v)])) as T;
+  }
+  return value;
+}
+
+export class ModalDummyCtrl<P extends object = Params, R = unknown> implements ModalControllerBase {
+  readonly parameters: P | undefined;
+  /**
+   * The record the view edits: a copy of the parameters (or a fresh one without parameters), so
+   * nothing reaches the caller's record unless the modal answers with it.
+   */
   readonly result: Params;
   readonly isAndroid: boolean;
-  closeModal?: (result?: unknown) => void;
+  closeModal?: (result?: R) => void;
   openModal?: () => void;
 
   private readonly hasPromocode: boolean;
   private readonly promocode: unknown;
 
   constructor(
-    private readonly ctx: ModalContext,
-    parameters: Params | undefined,
+    private readonly ctx: ModalContext<P, R, ModalDummyCtrl<P, R>>,
+    parameters: P | undefined,
     private readonly deps: ModalDummyDeps,
   ) {
     this.parameters = parameters;
-    this.result = parameters ?? {};
+    this.result = copyData({ ...(parameters ?? {}) }) as Params;
     this.result.validUntil = deps.now().getFullYear();
     this.isAndroid = deps.isAndroid;
     this.hasPromocode = !!parameters && Object.prototype.hasOwnProperty.call(parameters, 'promocode_id');
-    this.promocode = this.hasPromocode ? parameters?.promocode_id : undefined;
+    this.promocode = this.hasPromocode ? (parameters as Params).promocode_id : undefined;
   }
 
   /** The promo-code field shows the customer's lifetime code, which cannot be changed: put it back. */
@@ -79,7 +100,7 @@ export class ModalDummyCtrl implements ModalControllerBase {
     this.deps.navigation.clearCache();
     this.deps.navigation.clearHistory();
     this.ctx.closeModal();
-    const p = this.parameters;
+    const p = this.parameters as Params | undefined;
     if (p && p.forward === 1 && given(p.dishId) && given(p.chefId)) {
       this.deps.navigation.navigate(path, { query: { dishId: String(p.dishId), chefId: String(p.chefId) } });
     } else {
@@ -88,7 +109,37 @@ export class ModalDummyCtrl implements ModalControllerBase {
   }
 }
 
-/** The registry factory of the modal service for `ModalDummyCtrl`. */
-export function modalDummyCtrlFactory(deps: ModalDummyDeps): ModalControllerFactory {
-  return (ctx, parameters) => new ModalDummyCtrl(ctx, parameters, deps);
+/** What the generic controller is built from. */
+export type DummyModalServices = Pick<CoreServices, 'navigator' | 'platform'>;
+
+export function dummyDeps(s: DummyModalServices): ModalDummyDeps {
+  return {
+    navigation: {
+      clearCache: () => s.navigator.clearCache(),
+      clearHistory: () => s.navigator.clearHistory(),
+      navigate: (path, options) => void s.navigator.navigate(path, options),
+    },
+    isAndroid: s.platform.device?.platform === 'android',
+    now: () => new Date(),
+  };
+}
+
+/** The context a view of a generic-controller modal receives. */
+export type DummyContext<P extends object = Params, R = unknown> = ModalContext<P, R, ModalDummyCtrl<P, R>>;
+
+/**
+ * Defines a registered modal served by the generic controller, with parameters of type P and a
+ * result of type R. Without `view` it is a modal not built yet.
+ */
+export function dummyModal<P extends object = Params, R = unknown>(def: {
+  key: string;
+  viewName: string;
+  animation?: ModalAnimation;
+  view?: () => Promise<{ default: ModalView<P, R, ModalDummyCtrl<P, R>> }>;
+}): ModalDefinition<P, R, ModalDummyCtrl<P, R>, DummyModalServices> {
+  return {
+    ...def,
+    controllerName: 'ModalDummyCtrl',
+    controller: (ctx, parameters, s) => new ModalDummyCtrl(ctx, parameters, dummyDeps(s)),
+  };
 }

@@ -1,5 +1,7 @@
-// Every overlay sheet is shown through this service. A caller names a view and a controller,
-// passes a parameter record, and receives the modal's result when the modal closes.
+// Every overlay sheet is shown through this service. A modal is a typed definition (its registry
+// key, the system's names for its view and controller, its animation, its controller factory and a
+// lazy import of its view); a caller shows a definition with its parameters and receives the modal's
+// result when the modal closes. Callers that hold only a registry key show it by key.
 
 import type { Timers } from '../platform/types.ts';
 
@@ -21,38 +23,56 @@ export const MODAL_DEFAULTS: ModalOptions = {
 
 export type Params = Record<string, unknown>;
 
+/** What every modal controller may carry; the service gives it closeModal and openModal. */
+export interface ModalControllerBase {
+  closeModal?: (result?: never) => void;
+  openModal?: () => void;
+  go?: (path: string) => void;
+  /** Asked at every render, when present. */
+  refresh?: () => void;
+}
+
 /** What a modal's view can read: the parameters, the controller under its alias, and the close actions. */
-export interface ModalContext {
-  parameters: Params | undefined;
-  /** The controller under its alias (always `thisModal` in this app); absent without the as-form. */
-  thisModal?: ModalControllerBase;
-  /** The controller however it was referenced. */
-  controller: ModalControllerBase;
-  closeModal(result?: unknown): void;
+export interface ModalContext<P = Params, R = unknown, C = ModalControllerBase> {
+  readonly parameters: P | undefined;
+  /** The modal's controller, under the alias every view uses. */
+  readonly thisModal: C;
+  closeModal(result?: R): void;
   openModal(): void;
   go(path: string): void;
   /** The frame's close: closes through the alias, without a result. */
   close(): void;
 }
 
-/** What every modal controller may carry; the as-form adds closeModal and openModal. */
-export interface ModalControllerBase {
-  closeModal?: (result?: unknown) => void;
-  openModal?: () => void;
-  go?: (path: string) => void;
+export type ModalView<P = Params, R = unknown, C = ModalControllerBase> = (
+  ctx: ModalContext<P, R, C>,
+) => unknown;
+
+/**
+ * One modal: parameters of type P, a result of type R, a controller of type C built from the
+ * services of type D. A definition without a view is a modal not built yet: showing it fails.
+ */
+export interface ModalDefinition<P, R, C extends ModalControllerBase, D> {
+  /** The registry key callers may show it by; null for a modal shown only by its definition. */
+  readonly key: string | null;
+  /** The system's own names for the view and the controller. */
+  readonly viewName: string;
+  readonly controllerName: string;
+  /** How it enters (default slide-in-up). */
+  readonly animation?: ModalAnimation;
+  readonly controller: (ctx: ModalContext<P, R, C>, parameters: P | undefined, deps: D) => C;
+  readonly view?: () => Promise<{ default: ModalView<P, R, C> }>;
 }
 
-export type ModalView = (ctx: ModalContext) => unknown;
-
-export type ModalControllerFactory = (
-  ctx: ModalContext,
-  parameters: Params | undefined,
-) => ModalControllerBase;
+/** A definition of any modal whose controller is built from services of type D. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyModal<D> = ModalDefinition<any, any, any, D>;
 
 export type ModalPhase = 'entering' | 'shown' | 'leaving';
 
 export interface ShownModal {
   id: number;
+  definition: AnyModal<never>;
   viewName: string;
   view: ModalView;
   ctx: ModalContext;
@@ -70,8 +90,10 @@ export interface ModalHandle {
 }
 
 export interface ModalServiceDeps {
-  loadView(name: string): Promise<ModalView>;
-  controllers: Record<string, ModalControllerFactory>;
+  /** Every modal the app shows; those with a key form the registry. */
+  definitions: readonly AnyModal<never>[];
+  /** The services the controllers are built from. */
+  controllerDeps: () => unknown;
   navigate(path: string): void;
   timers: Timers;
   blurTextInputs(): void;
@@ -80,36 +102,49 @@ export interface ModalServiceDeps {
   requestRender(): void;
 }
 
-/** Splits a controller reference: "Name as alias" (exactly three words) or a bare name. */
-export function parseControllerRef(ref: string): { name: string; alias: string | null } {
-  const words = ref.trim().split(/\s+/);
-  if (words.length === 3 && (words[1] as string).toLowerCase() === 'as') {
-    return { name: words[0] as string, alias: words[2] as string };
-  }
-  return { name: ref.trim(), alias: null };
-}
-
 export class ModalService {
   /** Open modals, the one shown last on top. */
   readonly stack: ShownModal[] = [];
   private current: ModalControllerBase | null = null;
   private nextId = 1;
+  private readonly known: ReadonlySet<AnyModal<never>>;
+  private readonly registry: ReadonlyMap<string, AnyModal<never>>;
 
-  constructor(private readonly deps: ModalServiceDeps) {}
+  constructor(private readonly deps: ModalServiceDeps) {
+    this.known = new Set(deps.definitions);
+    this.registry = new Map(deps.definitions.flatMap((d) => (d.key === null ? [] : [[d.key, d] as const])));
+  }
 
   getController(): ModalControllerBase | null {
     return this.current;
   }
 
-  show<T = unknown>(
-    view: string,
-    controller: string,
-    parameters?: Params,
+  /** The registered modal of that key, if there is one. */
+  byKey(key: string): AnyModal<never> | undefined {
+    return this.registry.get(key);
+  }
+
+  /** Shows the registered modal of `key`; an unknown key fails the answer and shows nothing. */
+  showKey(key: string, parameters?: Params, options?: Partial<ModalOptions>): ModalAnswer {
+    const definition = this.registry.get(key);
+    if (!definition) return this.refuse(new Error(`No modal ${key}`));
+    return this.show(definition, parameters, options);
+  }
+
+  show<P, R, C extends ModalControllerBase>(
+    definition: ModalDefinition<P, R, C, never>,
+    parameters?: NoInfer<P>,
     options?: Partial<ModalOptions>,
-  ): ModalAnswer<T> {
-    let settle!: (value: T | undefined) => void;
+  ): ModalAnswer<R> {
+    // The definitions list is where each controller's services are checked against the app's.
+    if (!this.known.has(definition))
+      return this.refuse(new Error(`Modal ${definition.viewName} is not listed`));
+    const loadView = definition.view;
+    if (!loadView) return this.refuse(new Error(`No view ${definition.viewName}`));
+
+    let settle!: (value: R | undefined) => void;
     let fail!: (reason: unknown) => void;
-    const promise = new Promise<T | undefined>((resolve, reject) => {
+    const promise = new Promise<R | undefined>((resolve, reject) => {
       settle = resolve;
       fail = reject;
     });
@@ -117,10 +152,10 @@ export class ModalService {
     let entry: ShownModal | null = null;
     let hidden = false;
 
-    const complete = (value: unknown) => {
+    const complete = (value: R | undefined) => {
       if (done) return;
       done = true;
-      settle(value as T | undefined);
+      settle(value);
     };
     const hide = () => {
       if (!entry || entry.phase === 'leaving' || hidden) return;
@@ -138,37 +173,33 @@ export class ModalService {
       if (leave > 0) this.deps.timers.setTimeout(remove, leave);
       else remove();
     };
-
-    const handle: ModalHandle = {
-      closeModal: (result?: unknown) => closeModal(result),
-      get open() {
-        return !!entry && entry.phase !== 'leaving';
-      },
-    };
-    const closeModal = (result?: unknown) => {
+    const closeModal = (result?: R) => {
       this.current = null;
       complete(result);
       hide();
     };
 
-    const answer = promise as ModalAnswer<T>;
-    answer.modal = handle;
+    const answer = promise as ModalAnswer<R>;
+    answer.modal = {
+      closeModal: (result?: unknown) => closeModal(result as R | undefined),
+      get open() {
+        return !!entry && entry.phase !== 'leaving';
+      },
+    };
 
-    const opts: ModalOptions = { ...MODAL_DEFAULTS, ...(options ?? {}) };
-    const ref = parseControllerRef(controller);
-    const factory = this.deps.controllers[ref.name];
+    const opts: ModalOptions = {
+      ...MODAL_DEFAULTS,
+      ...(definition.animation ? { animation: definition.animation } : {}),
+      ...(options ?? {}),
+    };
 
-    this.deps.loadView(view).then(
-      (viewFn) => {
+    loadView().then(
+      (module) => {
         // Closed before its view arrived: it is never shown.
         if (done) return;
-        if (!factory) {
-          fail(new Error(`Unknown modal controller ${ref.name}`));
-          return;
-        }
-        const ctx: ModalContext = {
+        const ctx = {
           parameters,
-          controller: {},
+          thisModal: undefined as unknown as C,
           closeModal,
           openModal: () => {
             if (entry && entry.phase === 'leaving' && !hidden) entry.phase = 'shown';
@@ -178,20 +209,32 @@ export class ModalService {
             closeModal();
           },
           close: () => {
-            const alias = ctx.thisModal;
-            if (alias?.closeModal) alias.closeModal();
+            const alias: ModalControllerBase = ctx.thisModal;
+            if (alias.closeModal) alias.closeModal();
             else closeModal();
           },
-        };
-        const ctrl = factory(ctx, parameters);
-        if (ref.alias) {
-          ctrl.closeModal = closeModal;
-          ctrl.openModal = ctx.openModal;
-          ctx.thisModal = ctrl;
+        } satisfies ModalContext<P, R, C>;
+        let ctrl: C;
+        try {
+          ctrl = definition.controller(ctx, parameters, this.deps.controllerDeps() as never);
+        } catch (err) {
+          fail(err);
+          return;
         }
-        ctx.controller = ctrl;
+        const withClose = ctrl as ModalControllerBase & { closeModal?: (result?: R) => void };
+        withClose.closeModal = closeModal;
+        ctrl.openModal = ctx.openModal;
+        ctx.thisModal = ctrl;
         this.current = ctrl;
-        entry = { id: this.nextId++, viewName: view, view: viewFn, ctx, options: opts, phase: 'entering' };
+        entry = {
+          id: this.nextId++,
+          definition,
+          viewName: definition.viewName,
+          view: module.default as ModalView,
+          ctx: ctx as unknown as ModalContext,
+          options: opts,
+          phase: 'entering',
+        };
         this.stack.push(entry);
         this.deps.requestRender();
         const { enter } = this.deps.durations(opts.animation);
@@ -202,7 +245,7 @@ export class ModalService {
           this.deps.blurTextInputs();
         }, enter);
       },
-      (err) => fail(err),
+      (err: unknown) => fail(err),
     );
     return answer;
   }
@@ -216,4 +259,20 @@ export class ModalService {
     entry.ctx.closeModal();
     this.current = keep;
   }
+
+  /** An answer that fails at once, for a modal that cannot be shown; nothing else changes. */
+  private refuse<R>(reason: Error): ModalAnswer<R> {
+    const answer = Promise.reject(reason) as ModalAnswer<R>;
+    answer.modal = { closeModal: () => {}, open: false };
+    return answer;
+  }
+}
+
+/** A registered modal whose view and controller are not built yet: showing it fails. */
+export function modalToCome(def: {
+  key: string;
+  viewName: string;
+  controllerName: string;
+}): ModalDefinition<Params, unknown, ModalControllerBase, unknown> {
+  return { ...def, controller: () => ({}) };
 }

@@ -3,7 +3,7 @@
 
 import type { Network, TimerHandle, Timers } from '../platform/types.ts';
 import type { ModalAnswer, ModalService } from './modalService.ts';
-import { modalTemplates } from './modalTemplates.ts';
+import { offlineModal } from './notices/notices.ts';
 
 const POLL_MS = 1000;
 
@@ -33,8 +33,7 @@ export class OfflineScreen {
 
   private goOffline(): void {
     if (this.modalShown) return;
-    const t = modalTemplates.offline;
-    this.notice = this.modalService.show(t.templateUrl, `${t.controllerName} as thisModal`);
+    this.notice = this.modalService.show(offlineModal);
     // The notice only fails when its view cannot load; the watch then simply shows nothing.
     this.notice.catch(() => {});
     this.modalShown = true;

@@ -2,7 +2,6 @@
 // icon picture, a large title, a smaller text and the buttons.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { ModalContext } from '../core/modalService.ts';
 import { close as closeIcon } from './icons.ts';
 
 export const NOTICE_ICONS = {
@@ -51,9 +50,4 @@ export function noticeSheet(sheet: NoticeSheet): TemplateResult {
       ${sheet.footer ?? nothing}
     </div>
   </div>`;
-}
-
-/** The modal's controller, under its alias when it has one. */
-export function modalController<T>(ctx: ModalContext): T {
-  return (ctx.thisModal ?? ctx.controller) as T;
 }

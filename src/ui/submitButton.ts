@@ -15,6 +15,13 @@ export interface SubmitScope {
   result?: unknown;
 }
 
+/** A modal whose answer is any record: its controller may offer the `result` it answers with. */
+export type SubmitContext = ModalContext<
+  unknown,
+  unknown,
+  { result?: unknown; closeModal?: (result?: unknown) => void }
+>;
+
 /** The check the button follows: the view's own, else the form's, else never valid. */
 function submitCheck(scope: SubmitScope): () => boolean {
   if (scope.isValid) return scope.isValid;
@@ -24,14 +31,14 @@ function submitCheck(scope: SubmitScope): () => boolean {
 }
 
 /** Closes the modal through its alias `thisModal`, answering with the view's result record. */
-export function submitResult(ctx: ModalContext, scope: SubmitScope): void {
-  const ctrl = ctx.thisModal as (ModalContext['thisModal'] & { result?: unknown }) | undefined;
-  const result = 'result' in scope ? scope.result : ctrl?.result;
-  if (ctrl?.closeModal) ctrl.closeModal(result);
+export function submitResult(ctx: SubmitContext, scope: SubmitScope): void {
+  const ctrl = ctx.thisModal;
+  const result = 'result' in scope ? scope.result : ctrl.result;
+  if (ctrl.closeModal) ctrl.closeModal(result);
   else ctx.closeModal(result);
 }
 
-export function submitButton(ctx: ModalContext, label: string, scope: SubmitScope = {}): TemplateResult {
+export function submitButton(ctx: SubmitContext, label: string, scope: SubmitScope = {}): TemplateResult {
   if (!submitCheck(scope)()) {
     return html`<button type="button" class="button submit-button" disabled>${label}</button>`;
   }

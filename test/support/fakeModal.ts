@@ -1,13 +1,13 @@
-// A modal opened the way the modal service opens it with "ModalDummyCtrl as thisModal", over a
+// A modal served by the generic controller, built the way the modal service builds it, over a
 // fake navigation that records the order of its calls.
 
 import { vi } from 'vitest';
-import { ModalDummyCtrl } from '../../src/core/modalDummyCtrl.ts';
-import type { ModalContext, Params } from '../../src/core/modalService.ts';
+import { ModalDummyCtrl, type DummyContext } from '../../src/core/modalDummyCtrl.ts';
+import type { Params } from '../../src/core/modalService.ts';
 
-export interface FakeModal {
-  ctx: ModalContext;
-  ctrl: ModalDummyCtrl;
+export interface FakeModal<P extends object = Params, R = unknown> {
+  ctx: DummyContext<P, R>;
+  ctrl: ModalDummyCtrl<P, R>;
   /** Every closeModal call with its result, in order. */
   closes: { result: unknown }[];
   /** Navigation and close calls in the order they happened. */
@@ -15,19 +15,19 @@ export interface FakeModal {
   navigate: ReturnType<typeof vi.fn>;
 }
 
-export function openDummyModal(
-  parameters?: Params,
+export function openDummyModal<P extends object = Params, R = unknown>(
+  parameters?: P,
   options: { isAndroid?: boolean; now?: Date } = {},
-): FakeModal {
+): FakeModal<P, R> {
   const closes: { result: unknown }[] = [];
   const calls: string[] = [];
-  const closeModal = (result?: unknown) => {
+  const closeModal = (result?: R) => {
     calls.push('closeModal');
     closes.push({ result });
   };
-  const ctx: ModalContext = {
+  const ctx = {
     parameters,
-    controller: {},
+    thisModal: undefined as unknown as ModalDummyCtrl<P, R>,
     closeModal,
     openModal: () => {},
     go: () => {
@@ -35,14 +35,14 @@ export function openDummyModal(
     },
     close: () => {
       const alias = ctx.thisModal;
-      if (alias?.closeModal) alias.closeModal();
+      if (alias.closeModal) alias.closeModal();
       else closeModal();
     },
-  };
+  } satisfies DummyContext<P, R>;
   const navigate = vi.fn((path: string) => {
     calls.push(`navigate ${path}`);
   });
-  const ctrl = new ModalDummyCtrl(ctx, parameters, {
+  const ctrl = new ModalDummyCtrl<P, R>(ctx, parameters, {
     navigation: {
       clearCache: () => calls.push('clearCache'),
       clearHistory: () => calls.push('clearHistory'),
@@ -54,6 +54,5 @@ export function openDummyModal(
   ctrl.closeModal = closeModal;
   ctrl.openModal = ctx.openModal;
   ctx.thisModal = ctrl;
-  ctx.controller = ctrl;
   return { ctx, ctrl, closes, calls, navigate };
 }

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { MenuCtrl, MenuEntry } from './menuCtrl.ts';
 import type { ModalContext } from '../../core/modalService.ts';
+import type { NoParams } from '../../core/notices/notices.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 
 const entry = (ctrl: MenuCtrl, e: MenuEntry) =>
@@ -9,8 +10,8 @@ const entry = (ctrl: MenuCtrl, e: MenuEntry) =>
   </li>`;
 
 /** The navigation menu, dropping in from the top. */
-export default function view(ctx: ModalContext) {
-  const ctrl = ctx.thisModal as unknown as MenuCtrl;
+export default function view(ctx: ModalContext<NoParams, unknown, MenuCtrl>) {
+  const ctrl = ctx.thisModal;
   const { main, info, last } = ctrl.entries();
   return html`<div class="menu">
     ${sheetHeader('Navigation', () => ctx.close())}

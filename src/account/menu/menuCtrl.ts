@@ -20,7 +20,7 @@ export class MenuCtrl {
   closeModal?: (result?: unknown) => void;
 
   constructor(
-    private readonly ctx: ModalContext,
+    private readonly ctx: Pick<ModalContext, 'closeModal'>,
     private readonly services: MenuDeps,
   ) {
     services.calls.getAllCategories(true).then(

@@ -3,8 +3,8 @@
 import type { CoreServices } from '../../core/services.ts';
 import { HttpFailure } from '../../core/backend.ts';
 import { FormModel } from '../../core/components/forms.ts';
-import { showTemplate } from '../../core/modalTemplates.ts';
-import { MENU_VIEW } from '../../core/shell/shell.ts';
+import { menuModal } from '../menu/menu.modal.ts';
+import { earlyBirdModal, rateReminderModal, wrongDataModal } from '../../core/notices/notices.ts';
 
 type StartField = 'zip' | 'email';
 
@@ -54,13 +54,13 @@ export class StartCtrl {
       (reply) => {
         if (reply.status === 1) {
           userPermissions.setPublicWithAccess(true);
-          if (reply.data?.before2pm === true) showTemplate(modalService, 'early_bird').catch(() => {});
+          if (reply.data?.before2pm === true) modalService.show(earlyBirdModal).catch(() => {});
           void navigator.go('tabs.home');
         } else {
           userPermissions.setPermission(false);
           // Switched on after the reset, so PublicOnly ends cleared.
           userPermissions.setPublicWithAccess(true);
-          showTemplate(modalService, 'error_wrong_data', { txt_msg: 'not_available_zip' }).catch(() => {});
+          modalService.show(wrongDataModal, { txt_msg: 'not_available_zip' }).catch(() => {});
         }
       },
       () => {
@@ -74,9 +74,7 @@ export class StartCtrl {
   }
 
   openMenu(): void {
-    this.services.modalService
-      .show(MENU_VIEW, 'MenuCtrl as thisModal', {}, { animation: 'slide-in-down' })
-      .catch(() => {});
+    this.services.modalService.show(menuModal, {}).catch(() => {});
   }
 
   private checkStoredSignIn(): void {
@@ -92,9 +90,7 @@ export class StartCtrl {
           // customer out instead, and leaves no reminder over the start screen.
           void navigator.go('tabs.home').then((shown) => {
             if (shown && data && data.show_rate_overlay === true) {
-              showTemplate(modalService, 'modal_order_rate_reminder', { order_id: data.order_id }).catch(
-                () => {},
-              );
+              modalService.show(rateReminderModal, { order_id: data.order_id }).catch(() => {});
             }
           });
         } else {

@@ -2,9 +2,9 @@
 
 import { textOf } from '../../core/read.ts';
 import { html, type TemplateResult } from 'lit-html';
-import type { ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
-import type { ModalContext } from '../../core/modalService.ts';
-import { modalController, noticeSheet } from '../../ui/noticeSheet.ts';
+import type { DummyContext, ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
+import { noticeSheet } from '../../ui/noticeSheet.ts';
+import type { AddFavoriteParams } from './addFavorite.modal.ts';
 import { routes } from '../../core/routes.ts';
 
 /** The dish favourites list, or the chef favourites list for a chef. */
@@ -13,16 +13,16 @@ export function favoritesRoute(chefs: unknown): string {
 }
 
 /** "You want to see all your favorites?" and the link that leaves for the list. */
-export function showFavorites(ctrl: ModalDummyCtrl, route: string): TemplateResult {
+export function showFavorites(ctrl: Pick<ModalDummyCtrl, 'go'>, route: string): TemplateResult {
   return html`<div class="notice-more">
     <p class="notice-cancel">You want to see all your favorites?</p>
     <button type="button" class="notice-link" @click=${() => ctrl.go(route)}>please show my favorites</button>
   </div>`;
 }
 
-export default function view(ctx: ModalContext): TemplateResult {
+export default function view(ctx: DummyContext<AddFavoriteParams>): TemplateResult {
   const p = ctx.parameters ?? {};
-  const ctrl = modalController<ModalDummyCtrl>(ctx);
+  const ctrl = ctx.thisModal;
   const msg = textOf(p.msg);
   return noticeSheet({
     onClose: () => ctx.closeModal(),

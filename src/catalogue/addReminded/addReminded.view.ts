@@ -2,9 +2,9 @@
 
 import { textOf } from '../../core/read.ts';
 import { html, type TemplateResult } from 'lit-html';
-import type { ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
-import type { ModalContext } from '../../core/modalService.ts';
-import { modalController, noticeSheet } from '../../ui/noticeSheet.ts';
+import type { DummyContext } from '../../core/modalDummyCtrl.ts';
+import { noticeSheet } from '../../ui/noticeSheet.ts';
+import type { AddRemindedParams } from './addReminded.modal.ts';
 import { favoritesRoute, showFavorites } from '../addFavorite/addFavorite.view.ts';
 
 const ADDED = [
@@ -17,14 +17,14 @@ const REMOVED = [
   'You can activate this reminder again at any time from within the dish detail page.',
 ] as const;
 
-function text(p: Record<string, unknown>): TemplateResult | undefined {
+function text(p: AddRemindedParams): TemplateResult | undefined {
   const lines = p.add ? ADDED : p.remove ? REMOVED : null;
   return lines ? html`${lines[0]}<br />${lines[1]}` : undefined;
 }
 
-export default function view(ctx: ModalContext): TemplateResult {
+export default function view(ctx: DummyContext<AddRemindedParams>): TemplateResult {
   const p = ctx.parameters ?? {};
-  const ctrl = modalController<ModalDummyCtrl>(ctx);
+  const ctrl = ctx.thisModal;
   return noticeSheet({
     onClose: () => ctx.closeModal(),
     title: textOf(p.msg),

@@ -2,12 +2,13 @@
 
 import { hasId } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
-import { showTemplate } from '../../core/modalTemplates.ts';
 import type { Chef, Id } from '../../core/records.ts';
 import type { RouteParams } from '../../platform/screens/routes.ts';
 import type { ViewMoreDeps } from '../../ui/viewMore.ts';
 import { chefOf, fullName } from '../chefRecord.ts';
 import { routes } from '../../core/routes.ts';
+import { addFavoriteModal } from '../addFavorite/addFavorite.modal.ts';
+import { registerLoginModal } from '../../core/notices/notices.ts';
 
 /** The values the screen's state fetched before it was built. */
 export type ChefFetched = { chef: Chef | undefined };
@@ -56,14 +57,14 @@ export class ChefAccount {
   addFavorite(id: Id, name: string): void {
     const { chefs, modalService } = this.services;
     if (this.publicWithAccess) {
-      showTemplate(modalService, 'modal_public_user_register_login').catch(() => {});
+      modalService.show(registerLoginModal).catch(() => {});
       return;
     }
     chefs.setFavorite(id).then(
       (status) => {
         if (!statusIsTrue(status)) return;
         this.chef.is_favorite = true;
-        showTemplate(modalService, 'add_favorite', { name, msg: 'added to', chefs: 1 }).catch(() => {});
+        modalService.show(addFavoriteModal, { name, msg: 'added to', chefs: 1 }).catch(() => {});
       },
       () => {
         // The backend client has shown what it shows; nothing changes.
@@ -77,7 +78,7 @@ export class ChefAccount {
     chefs.removeFavorite(id).then(
       () => {
         this.chef.is_favorite = false;
-        showTemplate(modalService, 'add_favorite', { name, msg: 'removed from', chefs: 1 }).catch(() => {});
+        modalService.show(addFavoriteModal, { name, msg: 'removed from', chefs: 1 }).catch(() => {});
       },
       () => {
         // The backend client has shown what it shows; nothing changes.

@@ -3,13 +3,16 @@
 
 import { hasId, textOf } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
-import { showTemplate } from '../../core/modalTemplates.ts';
 import type { Chef, Dish, Id, Quote } from '../../core/records.ts';
 import type { RouteParams } from '../../platform/screens/routes.ts';
 import { statusIsTrue } from '../chef/chefAccount.ts';
 import { chefOf } from '../chefRecord.ts';
 import { canOrder, dishOf, finalQuotes } from '../dishRecord.ts';
 import { routes } from '../../core/routes.ts';
+import { addFavoriteModal } from '../addFavorite/addFavorite.modal.ts';
+import { addRemindedModal } from '../addReminded/addReminded.modal.ts';
+import { nutritionModal } from '../nutrition/nutrition.modal.ts';
+import { registerLoginModal } from '../../core/notices/notices.ts';
 
 /** The values the screen's state fetched before it was built. */
 export type DishFetched = { dish: Dish | undefined; chef: Chef | undefined };
@@ -60,7 +63,7 @@ export class DishCtrl {
   }
 
   openNutritionInfo(): void {
-    showTemplate(this.services.modalService, 'nutrition_info', { dish: this.dish }).catch(() => {});
+    this.services.modalService.show(nutritionModal, { dish: this.dish }).catch(() => {});
   }
 
   openChef(): void {
@@ -71,14 +74,14 @@ export class DishCtrl {
   addFavorite(id: Id, name: string): void {
     const { dish, modalService } = this.services;
     if (this.publicWithAccess) {
-      showTemplate(modalService, 'modal_public_user_register_login').catch(() => {});
+      modalService.show(registerLoginModal).catch(() => {});
       return;
     }
     dish.setFavorite(id).then(
       (status) => {
         if (!statusIsTrue(status)) return;
         this.is_fav = true;
-        showTemplate(modalService, 'add_favorite', { name, msg: 'added to' }).catch(() => {});
+        modalService.show(addFavoriteModal, { name, msg: 'added to' }).catch(() => {});
       },
       () => {
         // The backend client has shown what it shows; nothing changes.
@@ -92,7 +95,7 @@ export class DishCtrl {
     dish.removeFavorite(id).then(
       () => {
         this.is_fav = false;
-        showTemplate(modalService, 'add_favorite', { name, msg: 'removed from' }).catch(() => {});
+        modalService.show(addFavoriteModal, { name, msg: 'removed from' }).catch(() => {});
       },
       () => {},
     );
@@ -101,7 +104,7 @@ export class DishCtrl {
   addReminder(id: Id, _name: string): void {
     const { dish, modalService } = this.services;
     if (this.publicWithAccess) {
-      showTemplate(modalService, 'modal_public_user_register_login').catch(() => {});
+      modalService.show(registerLoginModal).catch(() => {});
       return;
     }
     dish.setReminder(id).then(
@@ -110,7 +113,7 @@ export class DishCtrl {
         // A reminder makes the dish a favourite as well.
         this.is_reminder = true;
         this.is_fav = true;
-        showTemplate(modalService, 'add_reminded', { msg: 'Reminder set', add: 1 }).catch(() => {});
+        modalService.show(addRemindedModal, { msg: 'Reminder set', add: 1 }).catch(() => {});
       },
       () => {},
     );
@@ -122,7 +125,7 @@ export class DishCtrl {
       () => {
         // The favourite stays.
         this.is_reminder = false;
-        showTemplate(modalService, 'add_reminded', { msg: 'Reminder removed', remove: 1 }).catch(() => {});
+        modalService.show(addRemindedModal, { msg: 'Reminder removed', remove: 1 }).catch(() => {});
       },
       () => {},
     );
@@ -144,7 +147,7 @@ export class DishCtrl {
   orderAsVisitor(): void {
     const params: Record<string, unknown> = { forward: 1, dishId: this.dish.id };
     if (hasId(this.chef.id)) params.chefId = this.chef.id;
-    showTemplate(this.services.modalService, 'modal_public_user_register_login', params).catch(() => {});
+    this.services.modalService.show(registerLoginModal, params).catch(() => {});
   }
 
   /** "place order": only for a dish that is available. */

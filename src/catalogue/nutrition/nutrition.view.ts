@@ -2,7 +2,8 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { dishOf, nutritionIcons } from '../dishRecord.ts';
-import type { ModalContext } from '../../core/modalService.ts';
+import type { DummyContext } from '../../core/modalDummyCtrl.ts';
+import type { NutritionParams } from './nutrition.modal.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import {
   legendList,
@@ -12,7 +13,7 @@ import {
   nutritionTable,
 } from '../parts/nutrition.ts';
 
-export default function view(ctx: ModalContext): TemplateResult {
+export default function view(ctx: DummyContext<NutritionParams>): TemplateResult {
   const dish = dishOf(ctx.parameters?.dish);
   const icons = nutritionIcons(dish);
   return html`<div class="sheet nutrition-sheet">

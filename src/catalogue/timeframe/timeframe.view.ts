@@ -6,9 +6,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { fromChoices, pickerRows, untilChoices, type PickerRow } from '../filterRow.ts';
-import type { ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
-import type { ModalContext } from '../../core/modalService.ts';
-import { modalController } from '../../ui/noticeSheet.ts';
+import type { DummyContext } from '../../core/modalDummyCtrl.ts';
+import type { TimeframeParams, TimeWindow } from './timeframe.modal.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 
 // Each time is wrapped in left-to-right embedding marks, so "5.00 pm" reads the same in any direction.
@@ -48,8 +47,8 @@ function choiceList(
   </div>`;
 }
 
-export default function view(ctx: ModalContext): TemplateResult {
-  const ctrl = modalController<ModalDummyCtrl>(ctx);
+export default function view(ctx: DummyContext<TimeframeParams, TimeWindow>): TemplateResult {
+  const ctrl = ctx.thisModal;
   const rows = pickerRows(ctrl.result.planningTime);
   const from = text(ctrl.result.from);
   const until = text(ctrl.result.until);

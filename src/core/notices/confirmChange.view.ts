@@ -1,13 +1,14 @@
-// Asks to confirm an account change: "Confirm" answers with the parameter record, every other way
+// Asks to confirm an account change: "Confirm" answers with the result record, every other way
 // out with no result.
 
 import { html, type TemplateResult } from 'lit-html';
-import type { ModalDummyCtrl } from '../modalDummyCtrl.ts';
-import type { ModalContext } from '../modalService.ts';
-import { modalController, noticeSheet } from '../../ui/noticeSheet.ts';
+import { noticeSheet } from '../../ui/noticeSheet.ts';
+import type { DummyContext } from '../modalDummyCtrl.ts';
+import type { Params } from '../modalService.ts';
+import type { ConfirmChangeParams } from './notices.ts';
 
-export default function view(ctx: ModalContext): TemplateResult {
-  const ctrl = modalController<ModalDummyCtrl>(ctx);
+export default function view(ctx: DummyContext<ConfirmChangeParams, Params>): TemplateResult {
+  const ctrl = ctx.thisModal;
   const close = () => ctx.close();
   return noticeSheet({
     onClose: close,

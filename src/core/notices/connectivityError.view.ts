@@ -1,10 +1,11 @@
 // The notice shown when the backend fails with a server error.
 
 import type { TemplateResult } from 'lit-html';
-import type { ModalContext } from '../modalService.ts';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
+import type { DummyContext } from '../modalDummyCtrl.ts';
+import type { NoParams } from './notices.ts';
 
-export default function view(ctx: ModalContext): TemplateResult {
+export default function view(ctx: DummyContext<NoParams>): TemplateResult {
   return noticeSheet({
     onClose: () => ctx.close(),
     title: 'ooops!',

@@ -1,13 +1,13 @@
 // The confirmation notice after a sent form: contact message, password reset request or e-mail change.
 
 import type { TemplateResult } from 'lit-html';
-import type { ModalDummyCtrl } from '../modalDummyCtrl.ts';
-import type { ModalContext } from '../modalService.ts';
-import { modalController, noticeSheet } from '../../ui/noticeSheet.ts';
+import { noticeSheet } from '../../ui/noticeSheet.ts';
 import { routes } from '../routes.ts';
+import type { DummyContext } from '../modalDummyCtrl.ts';
+import type { FormSubmittedParams } from './notices.ts';
 
-export default function view(ctx: ModalContext): TemplateResult {
-  const ctrl = modalController<ModalDummyCtrl>(ctx);
+export default function view(ctx: DummyContext<FormSubmittedParams>): TemplateResult {
+  const ctrl = ctx.thisModal;
   const close = () => ctx.close();
   switch (ctx.parameters?.txt_msg) {
     case 'forgottenPassword':

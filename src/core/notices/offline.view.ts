@@ -2,9 +2,10 @@
 // connection returns.
 
 import type { TemplateResult } from 'lit-html';
-import type { ModalContext } from '../modalService.ts';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
+import type { DummyContext } from '../modalDummyCtrl.ts';
+import type { NoParams } from './notices.ts';
 
-export default function view(_ctx: ModalContext): TemplateResult {
+export default function view(_ctx: DummyContext<NoParams>): TemplateResult {
   return noticeSheet({ title: 'ooops!', text: "App can't work offline." });
 }

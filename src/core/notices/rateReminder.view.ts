@@ -1,13 +1,13 @@
 // Asks the customer to rate a delivered order; the button leads to that order's detail.
 
 import type { TemplateResult } from 'lit-html';
-import type { ModalDummyCtrl } from '../modalDummyCtrl.ts';
-import type { ModalContext } from '../modalService.ts';
-import { modalController, noticeSheet } from '../../ui/noticeSheet.ts';
+import { noticeSheet } from '../../ui/noticeSheet.ts';
 import { routes } from '../routes.ts';
+import type { DummyContext } from '../modalDummyCtrl.ts';
+import type { RateReminderParams } from './notices.ts';
 
-export default function view(ctx: ModalContext): TemplateResult {
-  const ctrl = modalController<ModalDummyCtrl>(ctx);
+export default function view(ctx: DummyContext<RateReminderParams>): TemplateResult {
+  const ctrl = ctx.thisModal;
   const orderId = ctx.parameters?.order_id;
   const hasOrder = orderId !== undefined && orderId !== null && orderId !== '';
   return noticeSheet({

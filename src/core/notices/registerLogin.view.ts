@@ -1,13 +1,13 @@
 // The prompt for a visitor without an account: register or sign in, carrying a dish on when asked.
 
 import type { TemplateResult } from 'lit-html';
-import type { ModalDummyCtrl } from '../modalDummyCtrl.ts';
-import type { ModalContext } from '../modalService.ts';
-import { modalController, noticeSheet } from '../../ui/noticeSheet.ts';
+import { noticeSheet } from '../../ui/noticeSheet.ts';
 import { routes } from '../routes.ts';
+import type { DummyContext } from '../modalDummyCtrl.ts';
+import type { RegisterLoginParams } from './notices.ts';
 
-export default function view(ctx: ModalContext): TemplateResult {
-  const ctrl = modalController<ModalDummyCtrl>(ctx);
+export default function view(ctx: DummyContext<RegisterLoginParams>): TemplateResult {
+  const ctrl = ctx.thisModal;
   return noticeSheet({
     onClose: () => ctx.close(),
     title: 'Oops!',

@@ -1,8 +1,9 @@
 // The error notice: a fixed message chosen by `txt_msg`, or the caller's own text and title.
 
 import type { TemplateResult } from 'lit-html';
-import type { ModalContext } from '../modalService.ts';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
+import type { DummyContext } from '../modalDummyCtrl.ts';
+import type { WrongDataParams } from './notices.ts';
 
 const TEXTS: Record<string, string> = {
   not_available_zip:
@@ -22,7 +23,7 @@ function text(txtMsg: unknown, customMsg: unknown): string | undefined {
   return typeof txtMsg === 'string' && Object.hasOwn(TEXTS, txtMsg) ? TEXTS[txtMsg] : undefined;
 }
 
-export default function view(ctx: ModalContext): TemplateResult {
+export default function view(ctx: DummyContext<WrongDataParams>): TemplateResult {
   const p = ctx.parameters ?? {};
   return noticeSheet({
     onClose: () => ctx.close(),

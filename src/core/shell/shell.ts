@@ -2,15 +2,12 @@
 // the bar's back and menu buttons show and do.
 
 import type { Navigator, Screen } from '../../platform/screens/navigator.ts';
-import type { ModalService } from '../modalService.ts';
 import type { CoreServices } from '../services.ts';
 import { TABS, type TabDef, type TabFilters } from '../tabs.ts';
 
 const TAB_DELAY_MS = 20;
 /** The window shrinking by more than this means the on-screen keyboard is open (Android). */
 const KEYBOARD_SHRINK_PX = 30;
-
-export const MENU_VIEW = 'views/components/navigationModal';
 
 /** What the tab shell uses: the core's services, and a way to clear the lists' filters. */
 export interface TabsDeps extends Pick<CoreServices, 'platform' | 'navigator' | 'userPermissions'> {
@@ -62,7 +59,8 @@ export class NavBar {
 
   constructor(
     private readonly navigator: Navigator,
-    private readonly modals: () => ModalService,
+    /** Shows the navigation menu. */
+    private readonly showMenu: () => void,
   ) {}
 
   stateChanged(to: Screen, from: Screen | null): void {
@@ -91,10 +89,9 @@ export class NavBar {
 
   openMenu(): void {
     const navigator = this.navigator;
-    const modalService = this.modals();
     navigator.clearCache();
     navigator.clearHistory();
-    modalService.show(MENU_VIEW, 'MenuCtrl as thisModal', {}, { animation: 'slide-in-down' }).catch(() => {});
+    this.showMenu();
   }
 }
 

@@ -3,12 +3,14 @@ import { FormModel } from '../../../src/core/components/forms.ts';
 import { openDummyModal } from '../../support/fakeModal.ts';
 
 describe('ModalDummyCtrl', () => {
-  it('edits the caller’s own record and stamps the current year into it', () => {
-    const params = { txt_msg: 'x' };
+  it('edits a copy of the caller’s record, stamped with the current year; the caller’s stays as it was', () => {
+    const params = { txt_msg: 'x', address: { street: 'Elm Row 4' } };
     const { ctrl } = openDummyModal(params, { now: new Date(2029, 11, 31, 23, 59) });
-    expect(ctrl.result).toBe(params);
     expect(ctrl.parameters).toBe(params);
-    expect(params).toEqual({ txt_msg: 'x', validUntil: 2029 });
+    expect(ctrl.result).toEqual({ txt_msg: 'x', address: { street: 'Elm Row 4' }, validUntil: 2029 });
+    ctrl.clear('txt_msg');
+    ctrl.clearAddress('street', new FormModel({}));
+    expect(params).toEqual({ txt_msg: 'x', address: { street: 'Elm Row 4' } });
   });
 
   it('works on a fresh record when there are no parameters', () => {
@@ -22,44 +24,44 @@ describe('ModalDummyCtrl', () => {
   });
 
   it('puts the lifetime promo code back after the customer typed over it', () => {
-    const params: Record<string, unknown> = { promocode_id: 'ZAN-7Q2' };
-    const { ctrl } = openDummyModal(params);
-    params.promocode_id = 'ZAN-7Q';
+    const { ctrl } = openDummyModal({ promocode_id: 'ZAN-7Q2' });
+    ctrl.result.promocode_id = 'ZAN-7Q';
     ctrl.changeIt();
-    expect(params.promocode_id).toBe('ZAN-7Q2');
+    expect(ctrl.result.promocode_id).toBe('ZAN-7Q2');
   });
 
   it('leaves the record alone on changeIt when it came without a promo code', () => {
-    const params: Record<string, unknown> = {};
-    openDummyModal(params).ctrl.changeIt();
-    expect(params).not.toHaveProperty('promocode_id');
+    const { ctrl } = openDummyModal({});
+    ctrl.changeIt();
+    expect(ctrl.result).not.toHaveProperty('promocode_id');
   });
 
   it('clears a field of the record and a field of its address', () => {
-    const params = { phone: '0207', address: { street: 'Elm Row 4', additional_info: 'ring twice' } };
-    const { ctrl } = openDummyModal(params);
+    const { ctrl } = openDummyModal({
+      phone: '0207',
+      address: { street: 'Elm Row 4', additional_info: 'ring twice' },
+    });
     const form = new FormModel({ street: { required: true } });
     ctrl.clear('phone');
     ctrl.clearAddress('street', form);
-    expect(params.phone).toBe('');
-    expect(params.address).toEqual({ street: '', additional_info: 'ring twice' });
+    expect(ctrl.result.phone).toBe('');
+    expect(ctrl.result.address).toEqual({ street: '', additional_info: 'ring twice' });
     expect(form.dirty).toBe(false);
   });
 
   it('marks the form changed and valid when the delivery note is cleared', () => {
-    const params = { address: { additional_info: 'ring twice' } };
-    const { ctrl } = openDummyModal(params);
+    const { ctrl } = openDummyModal({ address: { additional_info: 'ring twice' } });
     const form = new FormModel({ street: { required: true } });
     expect(form.isValid()).toBe(false);
     ctrl.clearAddress('additional_info', form);
-    expect(params.address.additional_info).toBe('');
+    expect(ctrl.result.address).toEqual({ additional_info: '' });
     expect(form.isValid()).toBe(true);
   });
 
   it('does not fail on clearAddress when the record has no address', () => {
-    const params: Record<string, unknown> = {};
-    openDummyModal(params).ctrl.clearAddress('street', new FormModel({}));
-    expect(params.address).toBeUndefined();
+    const { ctrl } = openDummyModal({});
+    ctrl.clearAddress('street', new FormModel({}));
+    expect(ctrl.result.address).toBeUndefined();
   });
 
   it('clears cache and history, closes without a result, then navigates', () => {

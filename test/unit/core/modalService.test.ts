@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MODAL_DEFAULTS,
   ModalService,
-  parseControllerRef,
+  type AnyModal,
   type ModalContext,
   type ModalControllerBase,
   type Params,
@@ -22,19 +22,35 @@ interface Made {
 
 function setup() {
   const made: Made[] = [];
-  const factory = (name: string) => (ctx: ModalContext, params: Params | undefined) => {
-    const ctrl: ModalControllerBase = {};
-    made.push({ name, ctx, params, ctrl });
-    return ctrl;
+  const define = (viewName: string, extra: Partial<AnyModal<never>> = {}): AnyModal<never> => ({
+    key: viewName.split('/').at(-1)!,
+    viewName,
+    controllerName: 'TestCtrl',
+    controller: (ctx: ModalContext, params: Params | undefined) => {
+      const ctrl: ModalControllerBase = {};
+      made.push({ name: viewName, ctx, params, ctrl });
+      return ctrl;
+    },
+    view: () => Promise.resolve({ default: () => viewName }),
+    ...extra,
+  });
+  const defs = {
+    a: define('views/modals/a'),
+    b: define('views/modals/b'),
+    menu: define('views/components/navigationModal', { key: null, animation: 'slide-in-down' }),
+    missing: define('views/missing', { view: () => Promise.reject(new Error('view not found')) }),
+    notBuilt: define('views/modals/not_built', { view: undefined }),
+    throwing: define('views/modals/throwing', {
+      controller: () => {
+        throw new Error('controller failed');
+      },
+    }),
   };
   const focus = new FakeFocus();
   const navigate = vi.fn();
   const service = new ModalService({
-    loadView: async (name) => {
-      if (name === 'views/missing') throw new Error('view not found');
-      return () => name;
-    },
-    controllers: { ModalDummyCtrl: factory('ModalDummyCtrl'), MenuCtrl: factory('MenuCtrl') },
+    definitions: Object.values(defs),
+    controllerDeps: () => ({}),
     navigate,
     timers: new FakeTimers(),
     blurTextInputs: () => focus.blurTextInputs(),
@@ -42,12 +58,12 @@ function setup() {
     requestRender: () => {},
   });
   /** Shows a modal and waits until its view has loaded and its controller exists. */
-  const open = async (view = 'views/modals/a', ref = 'ModalDummyCtrl as thisModal', params?: Params) => {
-    const answer = service.show(view, ref, params);
+  const open = async (def: AnyModal<never> = defs.a, params?: Params) => {
+    const answer = service.show(def, params);
     await vi.advanceTimersByTimeAsync(0);
     return { answer, made: made[made.length - 1]!, entry: service.stack[service.stack.length - 1]! };
   };
-  return { service, made, focus, navigate, open };
+  return { service, made, focus, navigate, open, defs, define };
 }
 
 beforeEach(() => {
@@ -62,7 +78,7 @@ describe('modal results', () => {
     ['the frame close', (m) => m.ctx.close(), undefined],
     ['a tap on the backdrop', (_m, s, id) => s.backdropTap(id), undefined],
     ['closeModal(2) on the context', (m) => m.ctx.closeModal(2), 2],
-    ['closeModal(2) on the controller', (m) => m.ctrl.closeModal!(2), 2],
+    ['closeModal(2) on the controller', (m) => (m.ctrl.closeModal as (r: unknown) => void)(2), 2],
     ['closeModal() without a value', (m) => m.ctx.closeModal(), undefined],
     ['closeModal(0)', (m) => m.ctx.closeModal(0), 0],
   ])('%s gives %s and the modal leaves after its animation', async (_name, closeIt, result) => {
@@ -96,14 +112,9 @@ describe('modal results', () => {
   });
 
   it('ignores the backdrop when the options forbid closing by it', async () => {
-    const { service, open } = setup();
-    const answer = service.show(
-      'views/modals/a',
-      'ModalDummyCtrl as thisModal',
-      {},
-      { backdropClickToClose: false },
-    );
-    await open('views/modals/b');
+    const { service, open, defs } = setup();
+    const answer = service.show(defs.a, {}, { backdropClickToClose: false });
+    await open(defs.b);
     const first = service.stack[0]!;
     service.backdropTap(first.id);
     await vi.advanceTimersByTimeAsync(LEAVE);
@@ -115,8 +126,8 @@ describe('modal results', () => {
   });
 
   it('never shows a modal closed before its view arrived', async () => {
-    const { service } = setup();
-    const answer = service.show('views/modals/a', 'ModalDummyCtrl as thisModal');
+    const { service, defs } = setup();
+    const answer = service.show(defs.a);
     answer.modal.closeModal(5);
     await vi.advanceTimersByTimeAsync(ENTER + LEAVE);
     await expect(answer).resolves.toBe(5);
@@ -128,9 +139,9 @@ describe('current controller', () => {
   it.each(['first', 'second'])(
     'is the second of two open modals, and none after closing the %s through closeModal',
     async (which) => {
-      const { service, open } = setup();
-      const a = await open('views/modals/a');
-      const b = await open('views/modals/b');
+      const { service, open, defs } = setup();
+      const a = await open(defs.a);
+      const b = await open(defs.b);
       expect(service.getController()).toBe(b.made.ctrl);
       (which === 'first' ? a : b).made.ctx.closeModal();
       expect(service.getController()).toBeNull();
@@ -144,69 +155,67 @@ describe('current controller', () => {
     expect(service.getController()).toBe(made.ctrl);
   });
 
-  it('is unchanged by a modal whose view cannot be loaded, and that answer fails', async () => {
-    const { service, open } = setup();
+  it.each([
+    ['whose view cannot be loaded', 'missing', 'view not found'],
+    ['not built yet (no view)', 'notBuilt', 'No view views/modals/not_built'],
+    ['whose controller throws', 'throwing', 'controller failed'],
+  ] as const)('is unchanged by a modal %s, and that answer fails', async (_case, which, message) => {
+    const { service, open, defs } = setup();
     const { made } = await open();
-    const failed = service.show('views/missing', 'ModalDummyCtrl as thisModal');
-    await expect(failed).rejects.toThrow('view not found');
+    const failed = service.show(defs[which]);
+    await expect(failed).rejects.toThrow(message);
     expect(service.stack.map((m) => m.viewName)).toEqual(['views/modals/a']);
     expect(service.getController()).toBe(made.ctrl);
   });
-
-  it('fails the answer for an unknown controller and shows nothing', async () => {
-    const { service } = setup();
-    await expect(service.show('views/modals/a', 'NoSuchCtrl as thisModal')).rejects.toThrow();
-    expect(service.stack).toEqual([]);
-  });
 });
 
-describe('controller references', () => {
-  it.each<[string, { name: string; alias: string | null }]>([
-    ['ModalDummyCtrl as thisModal', { name: 'ModalDummyCtrl', alias: 'thisModal' }],
-    ['MenuCtrl AS thisModal', { name: 'MenuCtrl', alias: 'thisModal' }],
-    ['  MenuCtrl \t as   thisModal  ', { name: 'MenuCtrl', alias: 'thisModal' }],
-    ['ModalDummyCtrl', { name: 'ModalDummyCtrl', alias: null }],
-    ['  ModalDummyCtrl  ', { name: 'ModalDummyCtrl', alias: null }],
-    ['ModalDummyCtrl as', { name: 'ModalDummyCtrl as', alias: null }],
-    ['ModalDummyCtrl is thisModal', { name: 'ModalDummyCtrl is thisModal', alias: null }],
-    ['ModalDummyCtrl as this modal', { name: 'ModalDummyCtrl as this modal', alias: null }],
-  ])('"%s" parses as %j', (ref, parsed) => {
-    expect(parseControllerRef(ref)).toEqual(parsed);
+describe('definitions and keys', () => {
+  it('refuses a definition that is not listed, and shows nothing', async () => {
+    const { service, define } = setup();
+    await expect(service.show(define('views/modals/stray'))).rejects.toThrow('not listed');
+    expect(service.stack).toEqual([]);
   });
 
-  it('gives the as-form controller closeModal and the alias; a bare name gets neither', async () => {
-    const { open } = setup();
-    const asForm = await open('views/modals/a', 'ModalDummyCtrl as thisModal');
-    expect(asForm.made.ctx.thisModal).toBe(asForm.made.ctrl);
-    expect(asForm.made.ctrl.closeModal).toBeTypeOf('function');
+  it('shows a listed modal by its key; an unknown key fails that caller alone', async () => {
+    const { service, made } = setup();
+    await expect(service.showKey('no_such_key')).rejects.toThrow('No modal no_such_key');
+    void service.showKey('b', { n: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.stack.map((m) => m.viewName)).toEqual(['views/modals/b']);
+    expect(made[0]!.params).toEqual({ n: 1 });
+    expect(service.byKey('navigationModal')).toBeUndefined();
+  });
 
-    const bare = await open('views/modals/b', 'ModalDummyCtrl');
-    expect(bare.made.ctx.thisModal).toBeUndefined();
-    expect(bare.made.ctrl.closeModal).toBeUndefined();
-    bare.made.ctx.close();
-    await expect(bare.answer).resolves.toBeUndefined();
+  it('gives the controller closeModal and puts it under the alias thisModal', async () => {
+    const { open } = setup();
+    const { made, answer } = await open();
+    expect(made.ctx.thisModal).toBe(made.ctrl);
+    expect(made.ctrl.closeModal).toBeTypeOf('function');
+    made.ctx.close();
+    await expect(answer).resolves.toBeUndefined();
   });
 });
 
 describe('showing', () => {
   it('hands the caller’s parameter record itself to the controller and the view', async () => {
-    const { open } = setup();
+    const { open, defs } = setup();
     const params = { promocode_id: 'ANN10' };
-    const { made } = await open('views/modals/a', 'ModalDummyCtrl as thisModal', params);
+    const { made } = await open(defs.a, params);
     expect(made.params).toBe(params);
     expect(made.ctx.parameters).toBe(params);
   });
 
-  it('merges the given options over the defaults', async () => {
-    const { service } = setup();
-    void service.show(
-      'views/components/navigationModal',
-      'MenuCtrl as thisModal',
-      {},
-      { animation: 'slide-in-down' },
-    );
+  it('merges the definition’s animation and the given options over the defaults', async () => {
+    const { service, defs } = setup();
+    void service.show(defs.menu, {});
+    void service.show(defs.a, {}, { animation: 'slide-in-down', backdropClickToClose: false });
     await vi.advanceTimersByTimeAsync(0);
     expect(service.stack[0]!.options).toEqual({ ...MODAL_DEFAULTS, animation: 'slide-in-down' });
+    expect(service.stack[1]!.options).toEqual({
+      ...MODAL_DEFAULTS,
+      animation: 'slide-in-down',
+      backdropClickToClose: false,
+    });
     expect(MODAL_DEFAULTS).toEqual({
       animation: 'slide-in-up',
       focusFirstInput: false,

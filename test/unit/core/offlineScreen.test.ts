@@ -40,7 +40,7 @@ describe('connectivity watch', () => {
   it('an online event and a later tick close the notice once and leave another modal open', async () => {
     const { network, offline, app } = watch(false);
     await vi.advanceTimersByTimeAsync(0);
-    void app.services.modalService.show('views/modals/modal_confirm_change', 'ModalDummyCtrl as thisModal');
+    void app.services.modalService.showKey('confirm_change');
     await vi.advanceTimersByTimeAsync(0);
     network.setOnline(true);
     network.emit('online');
@@ -52,7 +52,7 @@ describe('connectivity watch', () => {
 
   it('a resume while online leaves an open modal alone', async () => {
     const { network, app } = watch(true);
-    void app.services.modalService.show('views/modals/modal_early_bird', 'ModalDummyCtrl as thisModal');
+    void app.services.modalService.showKey('early_bird');
     await vi.advanceTimersByTimeAsync(0);
     network.emit('resume');
     await vi.advanceTimersByTimeAsync(0);

@@ -20,12 +20,12 @@ describe('account change confirmation', () => {
     expect(n.root.querySelector('img')).toBeNull();
   });
 
-  it('"Confirm" answers with the parameter record itself', () => {
+  it('"Confirm" answers with the result record: the parameters with the year stamped in', () => {
     const params = { txt_msg: 'payment_change', data: 1 };
     const n = showNotice(view, params);
     n.click('Confirm');
     expect(n.closes).toHaveLength(1);
-    expect(n.closes[0]!.result).toBe(params);
+    expect(n.closes[0]!.result).toEqual({ ...params, validUntil: 2031 });
   });
 
   it('"Confirm" without parameters still answers with a present result', () => {

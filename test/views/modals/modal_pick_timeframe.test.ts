@@ -3,12 +3,14 @@ import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { planningTimes } from '../../../src/catalogue/planningTimes.ts';
 import view from '../../../src/catalogue/timeframe/timeframe.view.ts';
+import type { TimeframeParams, TimeWindow } from '../../../src/catalogue/timeframe/timeframe.modal.ts';
 import { openDummyModal } from '../../support/fakeModal.ts';
 
 const clean = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
 
 function showPicker(planningTime: unknown = [...planningTimes]) {
-  const modal = openDummyModal({ planningTime });
+  // Malformed rows are part of what the picker must survive, so the record is not checked here.
+  const modal = openDummyModal<TimeframeParams, TimeWindow>({ planningTime } as TimeframeParams);
   const root = document.createElement('div');
   document.body.append(root);
   const draw = () => render(view(modal.ctx), root);

@@ -1,10 +1,10 @@
 // Renders a notice view over a fake modal and reads it the way a person does: title, text, buttons.
 
 import { render, type TemplateResult } from 'lit-html';
-import type { ModalContext, Params } from '../../../src/core/modalService.ts';
+import type { DummyContext } from '../../../src/core/modalDummyCtrl.ts';
 import { openDummyModal, type FakeModal } from '../../support/fakeModal.ts';
 
-export interface ShownNotice extends FakeModal {
+export interface ShownNotice<P extends object, R> extends FakeModal<P, R> {
   root: HTMLElement;
   title: () => string | null;
   text: () => string | null;
@@ -15,8 +15,11 @@ export interface ShownNotice extends FakeModal {
 
 const clean = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
 
-export function showNotice(view: (ctx: ModalContext) => TemplateResult, parameters?: Params): ShownNotice {
-  const modal = openDummyModal(parameters);
+export function showNotice<P extends object, R>(
+  view: (ctx: DummyContext<P, R>) => TemplateResult,
+  parameters?: P,
+): ShownNotice<P, R> {
+  const modal = openDummyModal<P, R>(parameters);
   const root = document.createElement('div');
   document.body.append(root);
   render(view(modal.ctx), root);

@@ -2,32 +2,27 @@
 // The notices shown the way callers show them: by registry key through the modal service.
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { modalDummyCtrlFactory } from '../../../src/core/modalDummyCtrl.ts';
-import { ModalService, type ModalView } from '../../../src/core/modalService.ts';
-import { showTemplate } from '../../../src/core/modalTemplates.ts';
-import confirmChange from '../../../src/core/notices/confirmChange.view.ts';
-import registerLogin from '../../../src/core/notices/registerLogin.view.ts';
+import { ModalService } from '../../../src/core/modalService.ts';
+import { confirmChangeModal, registerLoginModal } from '../../../src/core/notices/notices.ts';
+import type { Navigator } from '../../../src/platform/screens/navigator.ts';
+import type { Platform } from '../../../src/platform/types.ts';
 import { FakeTimers } from '../../support/fake-platform.ts';
 
-function setup() {
+async function setup() {
+  // Both views are loaded up front, so each shows once its promise has answered.
+  await Promise.all([confirmChangeModal.view!(), registerLoginModal.view!()]);
   const navigations: [string, unknown][] = [];
-  const views: Record<string, ModalView> = {
-    'views/modals/modal_confirm_change': confirmChange,
-    'views/modals/modal_register_login': registerLogin,
-  };
-  const service = new ModalService({
-    loadView: async (name) => views[name] as ModalView,
-    controllers: {
-      ModalDummyCtrl: modalDummyCtrlFactory({
-        navigation: {
-          clearCache: () => navigations.push(['clearCache', null]),
-          clearHistory: () => navigations.push(['clearHistory', null]),
-          navigate: (path, options) => navigations.push([path, options]),
-        },
-        isAndroid: false,
-        now: () => new Date(2031, 0, 1),
-      }),
+  const navigator = {
+    clearCache: () => navigations.push(['clearCache', null]),
+    clearHistory: () => navigations.push(['clearHistory', null]),
+    navigate: (path: string, options: unknown) => {
+      navigations.push([path, options]);
+      return Promise.resolve(true);
     },
+  } as unknown as Navigator;
+  const service = new ModalService({
+    definitions: [confirmChangeModal, registerLoginModal],
+    controllerDeps: () => ({ navigator, platform: {} as Platform }),
     navigate: () => {
       throw new Error('notices navigate through their controller');
     },
@@ -38,7 +33,7 @@ function setup() {
   });
   const root = document.createElement('div');
   const click = async (label: string) => {
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     const top = service.stack.at(-1)!;
     render(top.view(top.ctx) as never, root);
     const button = [...root.querySelectorAll('button')].find(
@@ -55,17 +50,19 @@ describe('notices through the modal service', () => {
     ['Cancel', false],
     ['Close', false],
   ])('confirm_change "%s" answers the caller (confirmed: %s)', async (label, confirmed) => {
-    const { service, click } = setup();
+    const { service, click } = await setup();
     const params = { txt_msg: 'payment_change', data: 1 };
-    const answer = showTemplate(service, 'confirm_change', params);
+    const answer = service.show(confirmChangeModal, params);
     await click(label);
-    expect(await answer).toBe(confirmed ? params : undefined);
+    // "Confirm" answers with the edited copy of the record; the caller's own record is untouched.
+    expect(await answer).toEqual(confirmed ? { ...params, validUntil: new Date().getFullYear() } : undefined);
+    expect(params).toEqual({ txt_msg: 'payment_change', data: 1 });
     expect(service.getController()).toBeNull();
   });
 
   it('register-or-sign-in carries the dish to registration after clearing the way back', async () => {
-    const { service, click, navigations } = setup();
-    const answer = showTemplate(service, 'modal_public_user_register_login', {
+    const { service, click, navigations } = await setup();
+    const answer = service.show(registerLoginModal, {
       forward: 1,
       dishId: 41,
       chefId: 7,

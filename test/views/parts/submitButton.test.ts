@@ -37,8 +37,8 @@ describe('submit button', () => {
     show(submitButton(modal.ctx, 'Finished', { isValid: () => true }))
       .button('Finished')
       .click();
-    expect(modal.closes).toEqual([{ result: params }]);
-    expect(params.name).toBe('Anna');
+    expect(modal.closes).toEqual([{ result: { name: 'Anna', validUntil: 2031 } }]);
+    expect(params.name).toBe('Ann');
   });
 
   it('answers with the record the view names', () => {

@@ -1,28 +1,12 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
-import { describe, expect, it, vi } from 'vitest';
-import { modalTemplates, showTemplate, type ModalTemplateKey } from '../../../src/core/modalTemplates.ts';
+import { describe, expect, it } from 'vitest';
+import { MODALS } from '../../../src/modals.ts';
 import { createTestApp } from '../../support/app.ts';
-
-describe('showTemplate', () => {
-  it.each([
-    ['confirm_change', 'views/modals/modal_confirm_change', 'ModalDummyCtrl'],
-    ['rate_order', 'views/orders/rate-order', 'RateOrderCtrl'],
-    ['edit_payment', 'views/user/payment-edit', 'PaymentEditCtrl'],
-  ] as const)('shows %s with its controller under the alias thisModal', (key, view, controller) => {
-    const show = vi.fn(() => 'answer');
-    const params = { data: 1 };
-    const answer = showTemplate({ show } as never, key, params, { animation: 'slide-in-down' });
-    expect(answer).toBe('answer');
-    expect(show).toHaveBeenCalledWith(view, `${controller} as thisModal`, params, {
-      animation: 'slide-in-down',
-    });
-  });
-});
 
 // The registry keys whose view and controller are built. Every other key is announced but has no
 // view yet; when one is built, it moves here.
-const BUILT: readonly ModalTemplateKey[] = [
+const BUILT = [
   'offline',
   'connectivity_error',
   'error_wrong_data',
@@ -36,17 +20,38 @@ const BUILT: readonly ModalTemplateKey[] = [
   'add_favorite',
   'add_reminded',
 ];
-const NOT_BUILT = (Object.keys(modalTemplates) as ModalTemplateKey[]).filter((k) => !BUILT.includes(k));
+const NOT_BUILT = [
+  'order_portions',
+  'order_waiting',
+  'allergy_policy',
+  'rate_order',
+  'share_order',
+  'modal_stripe',
+  'terms_and_conditions',
+  'edit_account',
+  'edit_payment',
+  'share_refer_code',
+  'order_decline',
+  'order_good_news',
+  'driver_collected_menu',
+  'success_friend_referral',
+  'dish_reminder',
+];
 
-describe('the registry through the modal service', () => {
+describe('the modal registry', () => {
+  it('holds every key callers may show, each once, and the menu without a key', () => {
+    const keys = MODALS.map((m) => m.key);
+    expect(keys.filter((k) => k !== null).sort()).toEqual([...BUILT, ...NOT_BUILT].sort());
+    expect(MODALS.filter((m) => m.key === null).map((m) => m.controllerName)).toEqual(['MenuCtrl']);
+  });
+
   it.each(BUILT)('%s shows its view with its controller and answers the caller', async (key) => {
     const app = createTestApp();
     const { modalService } = app.services;
-    const answer = showTemplate(modalService, key, {});
+    const answer = modalService.showKey(key, {});
     await app.settle();
-    expect(app.modals()).toEqual([modalTemplates[key].templateUrl]);
+    expect(app.modals()).toEqual([modalService.byKey(key)!.viewName]);
     const top = modalService.stack[0]!;
-    expect(top.ctx.thisModal).toBeDefined();
     expect(top.ctx.thisModal).toBe(modalService.getController());
     const root = document.createElement('div');
     render(top.view(top.ctx) as never, root);
@@ -58,13 +63,11 @@ describe('the registry through the modal service', () => {
   it.each(NOT_BUILT)('%s, not built yet, is refused to its caller alone', async (key) => {
     const app = createTestApp();
     const { modalService } = app.services;
-    let answer: Promise<unknown> | undefined;
-    expect(() => (answer = showTemplate(modalService, key, {}))).not.toThrow();
-    await expect(answer).rejects.toBeInstanceOf(Error);
+    await expect(modalService.showKey(key, {})).rejects.toBeInstanceOf(Error);
     expect(app.modals()).toEqual([]);
     expect(modalService.getController()).toBeNull();
     // The service goes on serving the next caller.
-    showTemplate(modalService, 'offline').catch(() => {});
+    modalService.showKey('offline').catch(() => {});
     await app.settle();
     expect(app.modals()).toEqual(['views/modals/modal_offline']);
   });

@@ -1,0 +1,100 @@
+// The notices of the core, shown from several screens: each a registered modal served by the
+// generic controller. The two that must show while the connection is gone load with the first
+// screen; every other view loads with its own chunk.
+
+import { dummyModal } from '../modalDummyCtrl.ts';
+import type { Params } from '../modalService.ts';
+import connectivityError from './connectivityError.view.ts';
+import offline from './offline.view.ts';
+
+/** A notice shown without parameters. */
+export type NoParams = Record<string, never>;
+
+export interface WrongDataParams {
+  /** A fixed message (`not_available_zip`, `login_error`) or `custom_message`. */
+  txt_msg?: string;
+  /** The caller's own text and title, shown with `custom_message`. */
+  custom_msg?: unknown;
+  custom_title?: unknown;
+}
+
+export interface FormSubmittedParams {
+  /** `forgottenPassword`, `mailChange`, or absent for the contact form's notice. */
+  txt_msg?: string;
+}
+
+export interface ConfirmChangeParams {
+  txt_msg?: string;
+  data?: number;
+}
+
+export interface RateReminderParams {
+  order_id?: unknown;
+}
+
+export interface RegisterLoginParams {
+  /** 1 carries the dish and chef on to the sign-in or registration screen. */
+  forward?: number;
+  dishId?: unknown;
+  chefId?: unknown;
+}
+
+export const offlineModal = dummyModal<NoParams>({
+  key: 'offline',
+  viewName: 'views/modals/modal_offline',
+  view: () => Promise.resolve({ default: offline }),
+});
+
+export const connectivityErrorModal = dummyModal<NoParams>({
+  key: 'connectivity_error',
+  viewName: 'views/modals/modal_connectivity_error',
+  view: () => Promise.resolve({ default: connectivityError }),
+});
+
+export const wrongDataModal = dummyModal<WrongDataParams>({
+  key: 'error_wrong_data',
+  viewName: 'views/modals/modal_wrong_data_error',
+  view: () => import('./wrongData.view.ts'),
+});
+
+export const formSubmittedModal = dummyModal<FormSubmittedParams>({
+  key: 'success_form_submit',
+  viewName: 'views/modals/modal_contact_form_submit',
+  view: () => import('./formSubmitted.view.ts'),
+});
+
+/** Answers with the edited record on "Confirm", nothing otherwise. */
+export const confirmChangeModal = dummyModal<ConfirmChangeParams, Params>({
+  key: 'confirm_change',
+  viewName: 'views/modals/modal_confirm_change',
+  view: () => import('./confirmChange.view.ts'),
+});
+
+export const earlyBirdModal = dummyModal<NoParams>({
+  key: 'early_bird',
+  viewName: 'views/modals/modal_early_bird',
+  view: () => import('./earlyBird.view.ts'),
+});
+
+export const rateReminderModal = dummyModal<RateReminderParams>({
+  key: 'modal_order_rate_reminder',
+  viewName: 'views/modals/modal_order_rate_reminder',
+  view: () => import('./rateReminder.view.ts'),
+});
+
+export const registerLoginModal = dummyModal<RegisterLoginParams>({
+  key: 'modal_public_user_register_login',
+  viewName: 'views/modals/modal_register_login',
+  view: () => import('./registerLogin.view.ts'),
+});
+
+export const CORE_NOTICES = [
+  offlineModal,
+  connectivityErrorModal,
+  wrongDataModal,
+  formSubmittedModal,
+  confirmChangeModal,
+  earlyBirdModal,
+  rateReminderModal,
+  registerLoginModal,
+] as const;
