@@ -12,7 +12,7 @@ import { shareReferCodeModal } from './account/shareReferCode/shareReferCode.mod
 import { termsModal } from './account/terms/terms.modal.ts';
 import { verifyingModal } from './account/verifying/verifying.modal.ts';
 import type { Services } from './app.ts';
-import type { AnyModal } from './core/modalService.ts';
+import { preloadModalViews, type AnyModal } from './core/modalService.ts';
 import { CORE_NOTICES } from './core/notices/notices.ts';
 import { dishReminderModal } from './notifications/dishReminder/dishReminder.modal.ts';
 import { driverCollectedModal } from './notifications/driverCollected/driverCollected.modal.ts';
@@ -49,7 +49,7 @@ export const MODALS = [
   menuModal,
 ] as const satisfies readonly AnyModal<Services>[];
 
-/** Loads every modal view at once (tests use it, so that a modal shows without a module load). */
-export function preloadModalViews(): Promise<unknown> {
-  return Promise.all(MODALS.map((m) => ('view' in m && m.view ? m.view() : undefined)));
+/** Loads every modal view at once (tests use it, so that each modal shows in the callback that shows it). */
+export function preloadModals(): Promise<void> {
+  return preloadModalViews(MODALS);
 }

@@ -102,6 +102,23 @@ export interface ModalServiceDeps {
   requestRender(): void;
 }
 
+/**
+ * The views loaded so far, by the definition's loader. Like the module cache behind it, this only
+ * ever holds code: a view that has arrived once shows at once, in the same callback as its `show`.
+ */
+const loadedViews = new WeakMap<() => Promise<{ default: unknown }>, ModalView>();
+
+async function loadView(load: () => Promise<{ default: unknown }>): Promise<ModalView> {
+  const view = (await load()).default as ModalView;
+  loadedViews.set(load, view);
+  return view;
+}
+
+/** Loads the views of these modals, so that each shows in the callback that shows it. */
+export async function preloadModalViews(definitions: readonly AnyModal<never>[]): Promise<void> {
+  await Promise.all(definitions.map((d) => (d.view ? loadView(d.view) : undefined)));
+}
+
 export class ModalService {
   /** Open modals, the one shown last on top. */
   readonly stack: ShownModal[] = [];
@@ -139,8 +156,8 @@ export class ModalService {
     // The definitions list is where each controller's services are checked against the app's.
     if (!this.known.has(definition))
       return this.refuse(new Error(`Modal ${definition.viewName} is not listed`));
-    const loadView = definition.view;
-    if (!loadView) return this.refuse(new Error(`No view ${definition.viewName}`));
+    const source = definition.view;
+    if (!source) return this.refuse(new Error(`No view ${definition.viewName}`));
 
     let settle!: (value: R | undefined) => void;
     let fail!: (reason: unknown) => void;
@@ -193,60 +210,60 @@ export class ModalService {
       ...(options ?? {}),
     };
 
-    loadView().then(
-      (module) => {
-        // Closed before its view arrived: it is never shown.
-        if (done) return;
-        const ctx = {
-          parameters,
-          thisModal: undefined as unknown as C,
-          closeModal,
-          openModal: () => {
-            if (entry && entry.phase === 'leaving' && !hidden) entry.phase = 'shown';
-          },
-          go: (path: string) => {
-            this.deps.navigate(path);
-            closeModal();
-          },
-          close: () => {
-            const alias: ModalControllerBase = ctx.thisModal;
-            if (alias.closeModal) alias.closeModal();
-            else closeModal();
-          },
-        } satisfies ModalContext<P, R, C>;
-        let ctrl: C;
-        try {
-          ctrl = definition.controller(ctx, parameters, this.deps.controllerDeps() as never);
-        } catch (err) {
-          fail(err);
-          return;
-        }
-        const withClose = ctrl as ModalControllerBase & { closeModal?: (result?: R) => void };
-        withClose.closeModal = closeModal;
-        ctrl.openModal = ctx.openModal;
-        ctx.thisModal = ctrl;
-        this.current = ctrl;
-        entry = {
-          id: this.nextId++,
-          definition,
-          viewName: definition.viewName,
-          view: module.default as ModalView,
-          ctx: ctx as unknown as ModalContext,
-          options: opts,
-          phase: 'entering',
-        };
-        this.stack.push(entry);
-        this.deps.requestRender();
-        const { enter } = this.deps.durations(opts.animation);
-        const shown = entry;
-        this.deps.timers.setTimeout(() => {
-          if (shown.phase === 'entering') shown.phase = 'shown';
-          // Once the sheet is fully shown, no text input keeps the focus, so the keyboard stays closed.
-          this.deps.blurTextInputs();
-        }, enter);
-      },
-      (err: unknown) => fail(err),
-    );
+    const present = (view: ModalView) => {
+      // Closed before its view arrived: it is never shown.
+      if (done) return;
+      const ctx = {
+        parameters,
+        thisModal: undefined as unknown as C,
+        closeModal,
+        openModal: () => {
+          if (entry && entry.phase === 'leaving' && !hidden) entry.phase = 'shown';
+        },
+        go: (path: string) => {
+          this.deps.navigate(path);
+          closeModal();
+        },
+        close: () => {
+          const alias: ModalControllerBase = ctx.thisModal;
+          if (alias.closeModal) alias.closeModal();
+          else closeModal();
+        },
+      } satisfies ModalContext<P, R, C>;
+      let ctrl: C;
+      try {
+        ctrl = definition.controller(ctx, parameters, this.deps.controllerDeps() as never);
+      } catch (err) {
+        fail(err);
+        return;
+      }
+      const withClose = ctrl as ModalControllerBase & { closeModal?: (result?: R) => void };
+      withClose.closeModal = closeModal;
+      ctrl.openModal = ctx.openModal;
+      ctx.thisModal = ctrl;
+      this.current = ctrl;
+      entry = {
+        id: this.nextId++,
+        definition,
+        viewName: definition.viewName,
+        view,
+        ctx: ctx as unknown as ModalContext,
+        options: opts,
+        phase: 'entering',
+      };
+      this.stack.push(entry);
+      this.deps.requestRender();
+      const { enter } = this.deps.durations(opts.animation);
+      const shown = entry;
+      this.deps.timers.setTimeout(() => {
+        if (shown.phase === 'entering') shown.phase = 'shown';
+        // Once the sheet is fully shown, no text input keeps the focus, so the keyboard stays closed.
+        this.deps.blurTextInputs();
+      }, enter);
+    };
+    const ready = loadedViews.get(source);
+    if (ready) present(ready);
+    else loadView(source).then(present, (err: unknown) => fail(err));
     return answer;
   }
 

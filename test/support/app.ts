@@ -2,7 +2,7 @@
 // the shell and the modals can be driven from a test.
 
 import { createApp, type Services } from '../../src/app.ts';
-import { preloadModalViews } from '../../src/modals.ts';
+import { preloadModals } from '../../src/modals.ts';
 import { STATES } from '../../src/states.ts';
 import { SETTING_DEFAULTS } from '../../scripts/settings.ts';
 import { createFakePlatform, type FakePlatform } from './fake-platform.ts';
@@ -11,7 +11,7 @@ import { TEST_BACKEND_URL, settle } from './scripted-backend.ts';
 // Every screen's and modal's code is loaded once up front, so that a test's navigation or modal
 // waits only for replies and timers, never for a module to load.
 await Promise.all([
-  preloadModalViews(),
+  preloadModals(),
   ...STATES.flatMap((s) => [s.view?.(), s.controller?.load()]),
   import('../../src/core/shell/placeholder.view.ts'),
 ]);

@@ -235,6 +235,16 @@ describe('showing', () => {
     expect(entry.phase).toBe('shown');
   });
 
+  it('shows a modal whose view has arrived once in the very callback that shows it', async () => {
+    const { service, defs, made } = setup();
+    void service.show(defs.a);
+    expect(service.stack).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    void service.show(defs.a, { second: true });
+    expect(service.stack).toHaveLength(2);
+    expect(service.getController()).toBe(made[1]!.ctrl);
+  });
+
   it('answers in a later callback, after the modal was asked to hide', async () => {
     const { open } = setup();
     const { answer, made, entry } = await open();
