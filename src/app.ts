@@ -12,7 +12,7 @@ import type { CoreServices } from './core/services.ts';
 import type { Platform } from './platform/types.ts';
 import { BackendClient, BusyOverlay, CustomLoadingInterceptor, authInterceptor } from './core/backend.ts';
 import { createCalls } from './core/calls.ts';
-import { ModalService, type ModalAnimation } from './core/modalService.ts';
+import { ModalService, noAnswerNeeded, type ModalAnimation } from './core/modalService.ts';
 import { connectivityErrorModal } from './core/notices/notices.ts';
 import { OfflineScreen } from './core/offlineScreen.ts';
 import { bindScreens } from './core/screens.ts';
@@ -91,7 +91,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     offlineScreen: new OfflineScreen(platform.network, modalService, platform.timers),
     unauthorized: new UnauthorizedRule({ navigator, userPermissions }),
     navBar: new NavBar(navigator, () => {
-      modalService.show(menuModal, {}).catch(() => {});
+      modalService.show(menuModal, {}).catch(noAnswerNeeded);
     }),
     tabs: null,
     states,
@@ -104,7 +104,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
       {
         goToStart: () => services.unauthorized.unauthorized(),
         showConnectivityError: () => {
-          modalService.show(connectivityErrorModal).catch(() => {});
+          modalService.show(connectivityErrorModal).catch(noAnswerNeeded);
         },
       },
       (url) => backend.isBackendRequest(url),

@@ -23,6 +23,13 @@ export const MODAL_DEFAULTS: ModalOptions = {
 
 export type Params = Record<string, unknown>;
 
+/**
+ * The rejection handler of a modal's answer that nobody waits for. An answer fails only when its
+ * modal cannot be shown at all (its view did not load, its controller failed): the screen then stays
+ * as it was, and the caller has nothing to undo.
+ */
+export function noAnswerNeeded(): void {}
+
 /** What every modal controller may carry; the service gives it closeModal and openModal. */
 export interface ModalControllerBase {
   closeModal?: (result?: never) => void;
@@ -159,10 +166,10 @@ export class ModalService {
     const source = definition.view;
     if (!source) return this.refuse(new Error(`No view ${definition.viewName}`));
 
-    let settle!: (value: R | undefined) => void;
+    let answerWith!: (value: R | undefined) => void;
     let fail!: (reason: unknown) => void;
     const promise = new Promise<R | undefined>((resolve, reject) => {
-      settle = resolve;
+      answerWith = resolve;
       fail = reject;
     });
     let done = false;
@@ -172,7 +179,7 @@ export class ModalService {
     const complete = (value: R | undefined) => {
       if (done) return;
       done = true;
-      settle(value);
+      answerWith(value);
     };
     const hide = () => {
       if (!entry || entry.phase === 'leaving' || hidden) return;

@@ -1,5 +1,5 @@
 // What an HTTP 401 from the backend does. As a rule it leads to a start screen built afresh, whose
-// own sign-in check settles the access state with the token kept for it. Two guards keep a backend
+// own sign-in check decides the access state with the token kept for it. Two guards keep a backend
 // that answers inconsistently from turning that rule into a loop that floods it:
 // - the start screen is never rebuilt while it is shown or on its way, so its check (or the visitor
 //   typing into it) is not interrupted;

@@ -14,12 +14,21 @@ export class UserPermissions {
   publicWithAccess = false;
   zip: string | undefined = undefined;
   isAuthChecked = false;
+  private check: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly storage: KeyValueStorage,
     private readonly rootView: RootView,
     private readonly checkLogin: () => Promise<ApiEnvelope<SignInData>>,
   ) {}
+
+  /**
+   * The deferred sign-in check: resolves once its reply has been acted upon, at once while it has not
+   * started. Never rejects.
+   */
+  get signInCheck(): Promise<void> {
+    return this.check;
+  }
 
   /** The stored access token, or null when none is stored. */
   token(): string | null {
@@ -40,7 +49,7 @@ export class UserPermissions {
     if (!this.isAuthChecked) {
       if (this.token()) {
         this.isAuthChecked = true;
-        this.checkLogin().then(
+        this.check = this.checkLogin().then(
           (reply) => {
             if (reply.status === 1) this.setPermission(true);
           },

@@ -83,6 +83,8 @@ export class Navigator {
   private disableBackOnce = false;
   /** How many entries of each state are under way (pre-fetching or loading). */
   private readonly entering = new Map<string, number>();
+  /** The navigations started and not yet ended, whatever started them. */
+  private readonly underWay = new Set<Promise<boolean>>();
 
   current: Screen | null = null;
   /** Every completed navigation appends its route here. */
@@ -108,6 +110,15 @@ export class Navigator {
   /** Whether a move to this state has started and not yet ended. */
   isEntering(stateName: string): boolean {
     return (this.entering.get(stateName) ?? 0) > 0;
+  }
+
+  /**
+   * Resolves once no navigation is under way: those started before the call and any they lead to
+   * before they end. Moves started by events rather than by a caller (the device's back key, an
+   * address typed by the user) are awaited this way. Never rejects.
+   */
+  async idle(): Promise<void> {
+    while (this.underWay.size > 0) await Promise.allSettled([...this.underWay]);
   }
 
   stateByName(name: string): StateDef | undefined {
@@ -206,7 +217,22 @@ export class Navigator {
     this.disableBackOnce = true;
   }
 
-  private async enter(
+  private enter(
+    state: StateDef,
+    params: RouteParams,
+    query: RouteParams,
+    options: NavigateOptions,
+  ): Promise<boolean> {
+    const move = this.move(state, params, query, options);
+    this.underWay.add(move);
+    const ended = () => {
+      this.underWay.delete(move);
+    };
+    move.then(ended, ended);
+    return move;
+  }
+
+  private async move(
     state: StateDef,
     params: RouteParams,
     query: RouteParams,

@@ -15,7 +15,6 @@ import {
   TEST_BACKEND_URL,
   deferred,
   ok,
-  settle,
   type Reply,
 } from '../../support/scripted-backend.ts';
 
@@ -170,12 +169,12 @@ describe('busy overlay', () => {
       const a = calls.getUser();
       expect(overlay.shown).toBe(true);
       const b = calls.getWorkingTimes();
-      await settle();
 
       const [early, late] =
         firstToEnd === 'first' ? [gates.User, gates.WorkingTimes] : [gates.WorkingTimes, gates.User];
+      const earlyCall = firstToEnd === 'first' ? a : b;
       early.resolve(ok());
-      await settle();
+      await earlyCall;
       expect(overlay.shown).toBe(true);
       late.resolve({ status: 500 });
       await Promise.allSettled([a, b]);

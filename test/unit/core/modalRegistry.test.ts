@@ -2,6 +2,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { MODALS } from '../../../src/modals.ts';
+import { noAnswerNeeded } from '../../../src/core/modalService.ts';
 import { createTestApp } from '../../support/app.ts';
 
 // The registry keys whose view and controller are built. Every other key is announced but has no
@@ -49,7 +50,6 @@ describe('the modal registry', () => {
     const app = createTestApp();
     const { modalService } = app.services;
     const answer = modalService.showKey(key, {});
-    await app.settle();
     expect(app.modals()).toEqual([modalService.byKey(key)!.viewName]);
     const top = modalService.stack[0]!;
     expect(top.ctx.thisModal).toBe(modalService.getController());
@@ -67,8 +67,7 @@ describe('the modal registry', () => {
     expect(app.modals()).toEqual([]);
     expect(modalService.getController()).toBeNull();
     // The service goes on serving the next caller.
-    modalService.showKey('offline').catch(() => {});
-    await app.settle();
+    modalService.showKey('offline').catch(noAnswerNeeded);
     expect(app.modals()).toEqual(['views/modals/modal_offline']);
   });
 });

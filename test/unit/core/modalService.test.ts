@@ -119,10 +119,10 @@ describe('modal results', () => {
     service.backdropTap(first.id);
     await vi.advanceTimersByTimeAsync(LEAVE);
     expect(service.stack).toContain(first);
-    const settled = vi.fn();
-    answer.then(settled, settled);
+    const answered = vi.fn();
+    answer.then(answered, answered);
     await vi.advanceTimersByTimeAsync(0);
-    expect(settled).not.toHaveBeenCalled();
+    expect(answered).not.toHaveBeenCalled();
   });
 
   it('never shows a modal closed before its view arrived', async () => {

@@ -65,12 +65,11 @@ describe('start-up', () => {
     expect(app.platform.rootView.hasClass('iphone-5')).toBe(set);
   });
 
-  it('starts the connectivity watch at once, before the platform is ready', async () => {
+  it('starts the connectivity watch at once, before the platform is ready', () => {
     const network = new FakeNetwork();
     network.setOnline(false);
     const app = createTestApp({ network });
     startUp(app.services);
-    await app.settle();
     expect(app.modals()).toEqual(['views/modals/modal_offline']);
   });
 });

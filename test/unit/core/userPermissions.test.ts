@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PUBLIC_ONLY, UserPermissions } from '../../../src/core/userPermissions.ts';
 import { FakeRootView, MemoryStorage } from '../../support/fake-platform.ts';
-import { createBackendStack, deferred, ok, settle, type Reply } from '../../support/scripted-backend.ts';
+import { createBackendStack, deferred, ok, type Reply } from '../../support/scripted-backend.ts';
 
 function setup(token?: string) {
   const { backend, calls } = createBackendStack();
@@ -21,7 +21,7 @@ describe('isExtendedView', () => {
       permissions.isExtendedView(),
       permissions.isExtendedView(),
     ];
-    await settle();
+    await permissions.signInCheck;
     expect(answers).toEqual([false, false, false]);
     expect(backend.requests).toHaveLength(0);
     expect(rootView.hasClass(PUBLIC_ONLY)).toBe(true);
@@ -35,12 +35,11 @@ describe('isExtendedView', () => {
 
     expect(permissions.isExtendedView()).toBeUndefined();
     expect(permissions.isExtendedView()).toBe(false);
-    await settle();
     expect(permissions.isExtendedView()).toBe(false);
     expect(checks()).toBe(1);
 
     gate.resolve(ok({ show_rate_overlay: false }));
-    await settle();
+    await permissions.signInCheck;
     expect(permissions.isExtendedView()).toBe(true);
     expect(permissions.logged).toBe(true);
     expect(rootView.hasClass(PUBLIC_ONLY)).toBe(false);
@@ -59,9 +58,9 @@ describe('isExtendedView', () => {
     const { backend, permissions, checks } = setup('abc');
     backend.on('GET', 'Auth/checkLogin', reply);
     expect(permissions.isExtendedView()).toBeUndefined();
-    await settle();
+    await permissions.signInCheck;
     const later = [permissions.isExtendedView(), permissions.isExtendedView()];
-    await settle();
+    await permissions.signInCheck;
     expect(later).toEqual([false, false]);
     expect(permissions.logged).toBe(false);
     expect(checks()).toBe(1);
@@ -74,7 +73,7 @@ describe('isExtendedView', () => {
     storage.set('token', 'fresh');
     expect(permissions.isExtendedView()).toBeUndefined();
     permissions.isExtendedView();
-    await settle();
+    await permissions.signInCheck;
     expect(checks()).toBe(1);
     expect(permissions.isExtendedView()).toBe(true);
   });
@@ -83,7 +82,7 @@ describe('isExtendedView', () => {
     const { backend, permissions } = setup('abc');
     permissions.setPublicWithAccess(true);
     expect([permissions.isExtendedView(), permissions.isExtendedView()]).toEqual([true, true]);
-    await settle();
+    await permissions.signInCheck;
     expect(backend.requests).toHaveLength(0);
     expect(permissions.isAuthChecked).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpClient, HttpFailure, type HttpDecorator } from '../../../src/platform/http.ts';
-import { ScriptedBackend, deferred, settle, type Reply } from '../../support/scripted-backend.ts';
+import { ScriptedBackend, deferred, type Reply } from '../../support/scripted-backend.ts';
 
 const URL_ = 'https://api.test/api/1.0.0/Thing';
 
@@ -102,9 +102,13 @@ describe('HttpClient decorators and the pending list', () => {
   it('keeps a request pending until its reply arrives', async () => {
     const { backend, http } = setup();
     const gate = deferred<Reply>();
-    backend.on('*', /./, () => gate.promise);
+    const reached = deferred<void>();
+    backend.on('*', /./, () => {
+      reached.resolve();
+      return gate.promise;
+    });
     const call = http.send('GET', URL_);
-    await settle();
+    await reached.promise;
     expect(http.pending.map((r) => r.url)).toEqual([URL_]);
     gate.resolve({ status: 200 });
     await call;

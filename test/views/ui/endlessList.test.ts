@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { html, nothing, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EndlessList } from '../../../src/platform/screens/endlessList.ts';
-import { endlessList, MAX_FOLLOW_UPS } from '../../../src/ui/endlessList.ts';
+import { EndlessList, type LoadResult } from '../../../src/platform/screens/endlessList.ts';
+import { endlessList, MAX_FOLLOW_UPS, type LoadsMore } from '../../../src/ui/endlessList.ts';
 
 /**
  * Stands in for the browser's observer; the test says where the sentinel is. Like the browser, it
@@ -43,8 +43,6 @@ class FakeObserver {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** A screen with a list of rows and the sentinel after them, inside the shell's scroll area. */
 function screen(pages: (readonly string[] | Error)[]) {
   const requested: number[] = [];
@@ -57,6 +55,15 @@ function screen(pages: (readonly string[] | Error)[]) {
     },
     ['row 0'],
   );
+  // The control asks through this, so the test can wait for every load it asked for.
+  const asks: Promise<LoadResult>[] = [];
+  const asker: LoadsMore = {
+    loadMore: () => {
+      const load = list.loadMore();
+      asks.push(load);
+      return load;
+    },
+  };
   const area = document.createElement('main');
   area.className = 'screen-content';
   document.body.append(area);
@@ -68,7 +75,7 @@ function screen(pages: (readonly string[] | Error)[]) {
       html`<ul>
           ${list.entries.map((e) => html`<li>${e}</li>`)}
         </ul>
-        ${shown ? html`<div class="endless-list-end" ${endlessList(list)}></div>` : nothing}`,
+        ${shown ? html`<div class="endless-list-end" ${endlessList(asker)}></div>` : nothing}`,
       root,
     );
   return {
@@ -76,11 +83,21 @@ function screen(pages: (readonly string[] | Error)[]) {
     requested,
     area,
     root,
-    /** Renders, and lets the directive set up its observer. */
+    /**
+     * Renders, and waits for the directive to set up its observer: it does so in a microtask queued
+     * by the render, which runs before the one queued here.
+     */
     draw: async (show = true) => {
       shown = show;
       draw();
-      await Promise.resolve();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+    },
+    /**
+     * Waits for every load the control asked for and for what the control did with each: the
+     * control's handler was attached to a load before this wait was.
+     */
+    loads: async () => {
+      await Promise.all(asks);
     },
     observer: () => {
       const o = FakeObserver.all.at(-1);
@@ -109,14 +126,14 @@ describe('endless-list control', () => {
     expect(o.watched).toBe(s.root.querySelector('.endless-list-end'));
 
     o.report(false);
-    await settle();
+    await s.loads();
     expect(s.requested).toEqual([]);
 
     // Scrolled out and back in while the page loads: still one request.
     o.report(true);
     o.report(false);
     o.report(true);
-    await settle();
+    await s.loads();
     expect(s.requested).toEqual([2]);
     expect(s.list.entries).toEqual(['row 0', 'row 1']);
     // One fresh look after the page, not one per notification.
@@ -138,7 +155,7 @@ describe('endless-list control', () => {
     const o = s.observer();
     for (let i = 0; i < MAX_FOLLOW_UPS + 3; i++) {
       o.report(true);
-      await settle();
+      await s.loads();
     }
     // The first ask, then one per fresh look: the watch ends after the last follow-up.
     expect(s.requested).toHaveLength(MAX_FOLLOW_UPS + 1);
@@ -147,7 +164,7 @@ describe('endless-list control', () => {
     // The sentinel leaving the view and coming back (a scroll) asks again, and the count starts over.
     o.report(false);
     o.report(true);
-    await settle();
+    await s.loads();
     expect(s.requested).toHaveLength(MAX_FOLLOW_UPS + 2);
     expect(o.observeCalls).toBe(MAX_FOLLOW_UPS + 2);
   });
@@ -160,10 +177,10 @@ describe('endless-list control', () => {
     await s.draw();
     const o = s.observer();
     o.report(true);
-    await settle();
+    await s.loads();
     o.report(false);
     o.report(true);
-    await settle();
+    await s.loads();
     expect(s.requested).toEqual([2]);
     expect(o.observeCalls).toBe(1);
   });
@@ -187,7 +204,7 @@ describe('endless-list control', () => {
     const o = s.observer();
     s.root.querySelector('.endless-list-end')!.remove();
     o.report(true);
-    await settle();
+    await s.loads();
     expect(o.disconnected).toBe(true);
     expect(s.requested).toEqual([]);
   });
@@ -196,7 +213,7 @@ describe('endless-list control', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const s = screen([[], ['row 1']]);
     await s.draw();
-    await settle();
+    await s.loads();
     expect(s.root.querySelector('.endless-list-end')).not.toBeNull();
     expect(s.requested).toEqual([]);
     expect(FakeObserver.all).toEqual([]);

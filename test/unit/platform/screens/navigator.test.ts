@@ -3,7 +3,7 @@ import { bindScreens } from '../../../../src/core/screens.ts';
 import { STATES } from '../../../../src/states.ts';
 import { Navigator, type ScreenLoader, type StateDef } from '../../../../src/platform/screens/navigator.ts';
 import { FakeAddressBar, FakeLogger } from '../../../support/fake-platform.ts';
-import { createBackendStack, deferred, ok, settle, type Reply } from '../../../support/scripted-backend.ts';
+import { createBackendStack, deferred, ok, type Reply } from '../../../support/scripted-backend.ts';
 
 interface Ctrl {
   state: string;
@@ -170,10 +170,14 @@ describe('entering a state', () => {
   it('drops the completion of a navigation overtaken by a later one', async () => {
     const { backend, nav, changes, go } = setup();
     const gate = deferred<Reply>();
-    backend.on('GET', 'Item/slow', () => gate.promise);
+    const asked = deferred<void>();
+    backend.on('GET', 'Item/slow', () => {
+      asked.resolve();
+      return gate.promise;
+    });
     await go('/tab/home');
     const slow = nav.navigate('/tab/list/slow');
-    await settle();
+    await asked.promise;
     await go('/tab/other');
     gate.resolve(ok('late'));
     expect(await slow).toBe(false);
@@ -262,7 +266,7 @@ describe('device back key', () => {
     await nav.start();
     await go('/tab/home', '/tab/list/1', '/tab/other');
     address.back();
-    await settle();
+    await nav.idle();
     expect(nav.current?.route).toBe('/tab/list/1');
     expect(nav.stack.map((s) => s.route)).toEqual(['/start', '/tab/home', '/tab/list/1']);
   });
@@ -273,7 +277,7 @@ describe('device back key', () => {
     await go('/tab/home', '/tab/list/1');
     nav.clearHistory();
     address.back();
-    await settle();
+    await nav.idle();
     expect(nav.current?.route).toBe('/tab/list/1');
     expect(address.shows.at(-1)).toEqual({ route: '/tab/list/1', mode: 'replace' });
     expect(await nav.back(1)).toBe(true);
@@ -284,7 +288,7 @@ describe('device back key', () => {
     const { nav, address } = setup();
     await nav.start();
     address.edit('/tab/other');
-    await settle();
+    await nav.idle();
     expect(nav.current?.state.name).toBe('other');
     expect(address.shows.at(-1)).toEqual({ route: '/tab/other', mode: 'replace' });
   });
