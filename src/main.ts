@@ -4,6 +4,7 @@ import './styles/main.css';
 import { settings } from './config.ts';
 import { createApp } from './app.ts';
 import { startUp } from './core/startup.ts';
+import { createFocusKeeper } from './platform/screens/focus.ts';
 import { createRenderer, type Renderer } from './platform/screens/renderer.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 import { appView } from './core/shell/app.view.ts';
@@ -16,6 +17,7 @@ const services = createApp(platform, settings);
 
 let shownKey: string | null = null;
 const content = () => document.getElementById('screen-content');
+const focus = createFocusKeeper(document, (title) => (document.title = `${title} · Zanvel`));
 
 const renderer = createRenderer(
   root,
@@ -33,6 +35,7 @@ const renderer = createRenderer(
       const el = content();
       if (el) el.scrollTop = screen.scrollTop;
     }
+    focus.rendered(screen?.key ?? null, services.modalService.stack.length > 0);
   },
 );
 

@@ -4,6 +4,7 @@
 import type { Dish, NutritionInfo, PriceOption, Quote } from '../core/records.ts';
 import { isRecord, recordsOf, textOf } from '../core/read.ts';
 import { nutritionIconRow } from './lists.ts';
+import { formatPrice } from '../ui/price.ts';
 
 /** The reply's dish, or an empty one (no id) when the reply carried none. */
 export function dishOf(value: unknown): Dish {
@@ -37,7 +38,7 @@ export const PRICE_LABELS = ['1 Portion', '2 Portions', '3-8 Portions from'] as 
 export interface PriceBox {
   type: string;
   label: string;
-  /** The currency and the amount separated by a blank. */
+  /** The currency and the amount, written as every amount is. */
   price: string;
 }
 
@@ -45,7 +46,7 @@ export function priceBoxes(dish: Dish): PriceBox[] {
   return recordsOf<PriceOption>(dish.price).map((p, i) => ({
     type: textOf(p.type).toUpperCase(),
     label: PRICE_LABELS[i] ?? '',
-    price: [textOf(p.currency), textOf(p.amount)].filter((s) => s !== '').join(' '),
+    price: formatPrice(p.currency, p.amount),
   }));
 }
 

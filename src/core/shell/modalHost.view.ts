@@ -24,6 +24,16 @@ const focusOnce = (el: Element | undefined) => {
   });
 };
 
+/** Escape does what the sheet's close icon does; a sheet without one stays. */
+const escapeCloses = (e: KeyboardEvent) => {
+  if (e.key !== 'Escape') return;
+  const sheet = e.currentTarget as HTMLElement;
+  const close = sheet.querySelector<HTMLButtonElement>('.notice-close, .sheet-close');
+  if (!close) return;
+  e.preventDefault();
+  close.click();
+};
+
 /** The stack of modal sheets; the one shown last is on top and the only one that takes input. */
 export function modalHost(modals: ModalService) {
   const stack = modals.stack;
@@ -36,7 +46,14 @@ export function modalHost(modals: ModalService) {
       (m: ShownModal) =>
         html`<div class="modal-layer ${m.options.animation} ${m.phase}" ?inert=${m !== top}>
           <div class="modal-backdrop" @click=${() => modals.backdropTap(m.id)}></div>
-          <div class="modal-sheet" role="dialog" aria-modal="true" tabindex="-1" ${ref(focusOnce)}>
+          <div
+            class="modal-sheet"
+            role="dialog"
+            aria-modal="true"
+            tabindex="-1"
+            @keydown=${escapeCloses}
+            ${ref(focusOnce)}
+          >
             ${m.view(m.ctx)}
           </div>
         </div>`,

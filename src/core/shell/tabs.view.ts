@@ -24,7 +24,7 @@ function navBar(s: ShellServices, screen: Screen) {
           : nothing
       }
     </div>
-    <h1 class="nav-title">${bar.title(screen)}</h1>
+    <h1 class="nav-title" tabindex="-1">${bar.title(screen)}</h1>
     <div class="nav-side nav-side-right">
       ${
         bar.menuShown(screen)
@@ -74,7 +74,7 @@ export default function view(s: ShellServices) {
     class=${classMap({ shell: true, 'in-tabs': inTabs, 'no-nav-bar': !s.navBar.shown(screen) })}
   >
     ${s.navBar.shown(screen) ? navBar(s, screen) : nothing}
-    <main class="screen-content" id="screen-content" tabindex="0">
+    <main class="screen-content" id="screen-content" tabindex="-1">
       ${keyed(screen.key, html`<div class="screen" data-state=${screen.state.name}>${screen.view(screen.controller as never)}</div>`)}
     </main>
     ${inTabs && s.tabs ? tabStrip(s.tabs) : nothing}

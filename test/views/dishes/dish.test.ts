@@ -120,10 +120,10 @@ describe('dish detail view', () => {
           clean(b.querySelector('.dish-price-amount')!.textContent),
         ]),
     ).toEqual([
-      ['SINGLE', '1 Portion', '£ 8.5'],
+      ['SINGLE', '1 Portion', '£ 8.50'],
       ['DOUBLE', '2 Portions', '£ 15'],
       ['FAMILY', '3-8 Portions from', '£ 6'],
-      ['PARTY', '', '£ 5.5'],
+      ['PARTY', '', '£ 5.50'],
     ]);
     expect(s.q('.dish-prices button, .dish-prices input')).toBeNull();
   });
@@ -228,10 +228,10 @@ describe('dish detail view', () => {
     const s = show({ nutrition_facts: facts(2) });
     const spies = {
       nutrition: vi.spyOn(s.ctrl, 'openNutritionInfo').mockImplementation(() => {}),
-      chef: vi.spyOn(s.ctrl, 'openChef').mockImplementation(() => {}),
-      fav: vi.spyOn(s.ctrl, 'toggleFavorite').mockImplementation(() => {}),
-      reminder: vi.spyOn(s.ctrl, 'toggleReminder').mockImplementation(() => {}),
-      order: vi.spyOn(s.ctrl, 'placeOrder').mockImplementation(() => {}),
+      chef: vi.spyOn(s.ctrl, 'openChef').mockResolvedValue(undefined),
+      fav: vi.spyOn(s.ctrl, 'toggleFavorite').mockResolvedValue(undefined),
+      reminder: vi.spyOn(s.ctrl, 'toggleReminder').mockResolvedValue(undefined),
+      order: vi.spyOn(s.ctrl, 'placeOrder').mockResolvedValue(undefined),
     };
     (s.q('.dish-icons img') as HTMLElement).click();
     (s.q('.dish-chef img') as HTMLElement).click();

@@ -1,0 +1,61 @@
+// Where the keyboard focus goes as screens and modals come and go, so that a screen reader always
+// starts somewhere that makes sense: a new screen's title, or back where the customer was before a
+// modal opened.
+
+export interface FocusKeeper {
+  /** Called after every render with the key of the screen on show and whether a modal is open. */
+  rendered(screenKey: string | null, modalOpen: boolean): void;
+}
+
+/** The first of these that exists takes the focus on a new screen: the bar's title, else the screen's own. */
+const TITLE = '.nav-title, #screen-content h1, #screen-content h2';
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex="0"]';
+
+export function createFocusKeeper(doc: Document, setTitle: (text: string) => void): FocusKeeper {
+  let announcedKey: string | null = null;
+  let beforeModal: HTMLElement | null = null;
+  let modalWasOpen = false;
+
+  const focusTitle = () => {
+    const title = doc.querySelector<HTMLElement>(TITLE) ?? doc.getElementById('screen-content');
+    if (!title) return;
+    const text = title.textContent?.trim();
+    if (text) setTitle(text);
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    title.focus({ preventScroll: true });
+  };
+
+  // The scrolling area is a Tab stop only when nothing inside it is, so a keyboard can still
+  // scroll a page of text; otherwise Tab goes straight to the screen's own controls.
+  const scrollStop = () => {
+    const content = doc.getElementById('screen-content');
+    if (!content) return;
+    const tabIndex = content.querySelector(FOCUSABLE) ? -1 : 0;
+    if (content.tabIndex !== tabIndex) content.tabIndex = tabIndex;
+  };
+
+  return {
+    rendered(screenKey, modalOpen) {
+      scrollStop();
+      if (modalOpen && !modalWasOpen) {
+        const active = doc.activeElement;
+        beforeModal = active instanceof HTMLElement && active !== doc.body ? active : null;
+      }
+      const closedNow = modalWasOpen && !modalOpen;
+      modalWasOpen = modalOpen;
+      // The screen underneath is inert while a modal is open; its turn comes when the modal goes.
+      if (modalOpen || screenKey === null) return;
+      if (screenKey !== announcedKey) {
+        announcedKey = screenKey;
+        beforeModal = null;
+        focusTitle();
+      } else if (closedNow) {
+        const back = beforeModal;
+        beforeModal = null;
+        if (back?.isConnected) back.focus({ preventScroll: true });
+        else focusTitle();
+      }
+    },
+  };
+}
