@@ -35,11 +35,6 @@ export function todayRanges(chef: Chef): string[] {
     .map(([from, to]) => `${from} – ${to}`);
 }
 
-/** Today's delivery hours separated by ", "; empty when there are none. */
-export function todayHours(chef: Chef): string {
-  return todayRanges(chef).join(', ');
-}
-
 /** The personal-data section shows when a birth date or a nationality is present (the date itself never shows). */
 export function hasPersonalData(chef: Chef): boolean {
   return present(chef.birthdate) || present(chef.nationality);

@@ -11,20 +11,20 @@ import { chevronRight } from '../../ui/icons.ts';
 import { chefHours, chefPortrait, chefRating } from '../parts/chef.ts';
 import { filterRow } from '../parts/filterRow.view.ts';
 import { banner, favouritesLabel } from '../../ui/tile.ts';
+import { badge } from '../../ui/badge.ts';
 
 type Badge = 'Fully booked!' | 'Not available!';
 
-function row(ctrl: ChefsCtrl, chef: Chef, badge?: Badge): TemplateResult {
+function row(ctrl: ChefsCtrl, chef: Chef, label?: Badge): TemplateResult {
   const cuisines = textOf(chef.chef_categories);
   return html`<li>
     <button
       type="button"
-      class="chef-row ${badge ? 'chef-row-dimmed' : ''}"
-      @click=${() => ctrl.openChef(chef)}
+      class="chef-row ${label ? 'chef-row-dimmed' : ''}"
+      @click=${() => void ctrl.openChef(chef)}
     >
       <span class="chef-row-picture">
-        ${chefPortrait(chef, { size: 72, lazy: true })}
-        ${badge ? html`<span class="chef-badge">${badge}</span>` : nothing}
+        ${chefPortrait(chef, { size: 72, lazy: true })} ${label ? badge(label, 'chef-badge') : nothing}
       </span>
       <span class="chef-row-text">
         <span class="chef-row-name">${textOf(chef.name)}</span>
@@ -36,12 +36,12 @@ function row(ctrl: ChefsCtrl, chef: Chef, badge?: Badge): TemplateResult {
   </li>`;
 }
 
-function group(ctrl: ChefsCtrl, chefs: Chef[], badge?: Badge): TemplateResult {
+function group(ctrl: ChefsCtrl, chefs: Chef[], label?: Badge): TemplateResult {
   return html`<ul class="chef-list">
     ${repeat(
       chefs,
       (c) => c.id,
-      (c) => row(ctrl, c, badge),
+      (c) => row(ctrl, c, label),
     )}
   </ul>`;
 }

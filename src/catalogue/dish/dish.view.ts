@@ -1,7 +1,7 @@
 import { textOf } from '../../core/read.ts';
 import { MORE_NUTRITION_ICON, ratingCountOf } from '../lists.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { fullName, todayHours } from '../chefRecord.ts';
+import { fullName, todayRanges } from '../chefRecord.ts';
 import type { DishCtrl } from './dishCtrl.ts';
 import { iconRow, orderBadge, priceBoxes } from '../dishRecord.ts';
 import { chefPortrait } from '../parts/chef.ts';
@@ -9,6 +9,7 @@ import { nutritionIcon, nutritionTable } from '../parts/nutrition.ts';
 import { richText } from '../../ui/richText.ts';
 import { starRow } from '../../ui/stars.ts';
 import { bell, heart } from '../../ui/icons.ts';
+import { badge } from '../../ui/badge.ts';
 
 function rating(ctrl: DishCtrl): TemplateResult | typeof nothing {
   const count = ratingCountOf(ctrl.dish);
@@ -26,7 +27,7 @@ function header(ctrl: DishCtrl): TemplateResult {
       type="button"
       class="dish-chef"
       aria-label=${chefName ? `The chef's profile: ${chefName}` : "The chef's profile"}
-      @click=${() => ctrl.openChef()}
+      @click=${() => void ctrl.openChef()}
     >
       ${chefPortrait(ctrl.chef, { size: 72 })}
     </button>
@@ -53,7 +54,7 @@ function links(ctrl: DishCtrl): TemplateResult | typeof nothing {
       type="button"
       class="dish-link ${ctrl.is_fav ? 'on' : ''}"
       aria-pressed=${ctrl.is_fav ? 'true' : 'false'}
-      @click=${() => ctrl.toggleFavorite()}
+      @click=${() => void ctrl.toggleFavorite()}
     >
       ${heart(ctrl.is_fav)}<span>${ctrl.is_fav ? 'Remove favorite' : 'Add as Favorite'}</span>
     </button>
@@ -61,7 +62,7 @@ function links(ctrl: DishCtrl): TemplateResult | typeof nothing {
       type="button"
       class="dish-link ${ctrl.is_reminder ? 'on' : ''}"
       aria-pressed=${ctrl.is_reminder ? 'true' : 'false'}
-      @click=${() => ctrl.toggleReminder()}
+      @click=${() => void ctrl.toggleReminder()}
     >
       ${bell(ctrl.is_reminder)}<span>${ctrl.is_reminder ? 'Stop reminding me' : 'Remind availability'}</span>
     </button>
@@ -85,24 +86,28 @@ function prices(ctrl: DishCtrl): TemplateResult | typeof nothing {
 }
 
 function order(ctrl: DishCtrl): TemplateResult {
-  const badge = orderBadge(ctrl.dish);
+  const label = orderBadge(ctrl.dish);
   return html`<div class="dish-order">
     <button
       type="button"
       class="button dish-order-button"
       ?disabled=${!ctrl.canOrder}
-      @click=${() => ctrl.placeOrder()}
+      @click=${() => void ctrl.placeOrder()}
     >
       place order
     </button>
-    ${badge ? html`<span class="dish-badge">${badge}</span>` : nothing}
+    ${label ? badge(label, 'dish-badge') : nothing}
   </div>`;
 }
 
 function hours(ctrl: DishCtrl): TemplateResult | typeof nothing {
   if (ctrl.dish.available === 'no') return nothing;
-  const text = todayHours(ctrl.chef);
-  return text ? html`<p class="dish-hours">Available today: ${text}</p>` : nothing;
+  // Each range keeps its times on one line; a line may break only between ranges.
+  const ranges = todayRanges(ctrl.chef);
+  if (ranges.length === 0) return nothing;
+  return html`<p class="dish-hours">
+    Available today: ${ranges.map((r, i) => html`${i > 0 ? ', ' : ''}<span class="time-range">${r}</span>`)}
+  </p>`;
 }
 
 function description(ctrl: DishCtrl): TemplateResult | typeof nothing {

@@ -1,9 +1,9 @@
 // A dish in a list: its star row with the number of ratings, its name, its chef and its dietary
-// icons; sold-out and unavailable dishes are dimmed and carry a slanted badge. Shared by the dish
+// icons; sold-out and unavailable dishes are dimmed and carry the availability badge. Shared by the dish
 // list and a chef's menu.
 //
-//   ${dishList(groups.available, { onOpen: (d) => ctrl.openDish(d) })}
-//   ${dishList(groups.sold_out, { badge: 'Sold out!', onOpen: (d) => ctrl.openDish(d) })}
+//   ${dishList(groups.available, { onOpen: (d) => void ctrl.openDish(d) })}
+//   ${dishList(groups.sold_out, { badge: 'Sold out!', onOpen: (d) => void ctrl.openDish(d) })}
 //
 // Rows are keyed by dish id and re-evaluated only when their dish record or badge changes, so a long
 // list re-renders cheaply after every event; rows off screen skip layout and paint (see the styles).
@@ -17,6 +17,7 @@ import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../lists.t
 import type { Dish, DishGroups } from '../../core/records.ts';
 import { chevronRight } from '../../ui/icons.ts';
 import { starRow } from '../../ui/stars.ts';
+import { badge } from '../../ui/badge.ts';
 
 export type DishBadge = 'Sold out!' | 'Not available!';
 
@@ -81,7 +82,7 @@ export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
         <span class="dish-row-name">${textOf(dish.name)}</span>
         ${chef ? html`<span class="dish-row-chef">by ${chef}</span>` : nothing} ${dishFacts(dish)}
       </span>
-      ${o.badge ? html`<span class="dish-row-badge">${o.badge}</span>` : nothing}
+      ${o.badge ? badge(o.badge, 'dish-row-badge') : nothing}
       <span class="dish-row-go">${chevronRight()}</span>
     </button>
   </li>`;
