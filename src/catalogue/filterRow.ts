@@ -15,21 +15,25 @@
 //     // afterClear: () => ...,      runs at the end of every "clear filters" (a title goes back)
 //     // afterFavorites: () => ...,  runs once a favourites reply has been applied (a title changes)
 //   });
-//   this.filter.enter({ restoreFavorites: true, screenSteps: () => { ...favourites view... } });
+//   this.loaded = this.filter.enter({ restoreFavorites: true, screenSteps: () => { ...favourites... } });
 //
 // `new FilterRow(...)` shows the base list at once. `enter` runs the entry steps: the flags take the
 // service's markers (`restoreFavorites: false` keeps `is_fav` off, as on the chef menu), the toggles
 // show them at once, favourites are applied when on, then `screenSteps`, then the stored window is
-// applied when the time filter is on.
+// applied when the time filter is on. Its promise, which the list controller keeps as `loaded`,
+// resolves once every fetch these steps started has been acted upon.
 //
-// Operations (all safe to call from the view; failures change nothing and throw nothing):
+// Operations (all safe to call from the view; failures change nothing and throw nothing). Each
+// returns a promise that resolves once what it started has finished, the replies acted upon and the
+// picker's answer too; none rejects:
 //   is_fav, is_timeslot      the toggles' flags (read them, or expose them with getters)
 //   toggleFavorites()        "Favorites" tapped: apply favourites when off, clear filters when on
 //   toggleTimeslot()         "Timeslot" tapped: pick a window when off, clear filters when on
 //   applyFavorites()         a visitor without an account gets the register-or-sign-in prompt
-//   pickTimeWindow()         opens `set_timeframe` with the 25 planning times
+//   pickTimeWindow()         opens `set_timeframe` with the 25 planning times; the window chosen is
+//                            applied (the picker is on the modal stack as soon as this returns)
 //   applyTimeWindow(f, u)    fetches the window and shows it when the reply has data
-//   clearFilters()           both flags off, base list shown, the service's markers reset
+//   clearFilters()           both flags off, base list shown, the service's markers reset (at once)
 //
 // The view part is `filterRow(x)` in views/parts/filterRow.ts; it takes anything with the two flags
 // and the two toggle operations: the FilterRow itself, or a controller that forwards to it.
@@ -39,13 +43,14 @@ import type { FilterState } from './filterState.ts';
 import { planningTimes } from './planningTimes.ts';
 import { timeframeModal, type TimeWindow } from './timeframe/timeframe.modal.ts';
 import { registerLoginModal } from '../core/notices/notices.ts';
+import { noAnswerNeeded } from '../core/modalService.ts';
 
 /** What the toggles need: the two flags and the two taps. */
 export interface FilterToggles {
   readonly is_fav: boolean;
   readonly is_timeslot: boolean;
-  toggleFavorites(): void;
-  toggleTimeslot(): void;
+  toggleFavorites(): Promise<void>;
+  toggleTimeslot(): Promise<void>;
 }
 
 export interface FilterRowOptions<G> {
@@ -66,8 +71,11 @@ export interface FilterRowOptions<G> {
 export interface EnterOptions {
   /** Whether `is_fav` takes the service's favourites marker (default true). */
   restoreFavorites?: boolean;
-  /** The screen's own steps between restoring favourites and restoring the time window. */
-  screenSteps?(): void;
+  /**
+   * The screen's own steps between restoring favourites and restoring the time window; the promise
+   * of any operation they start, for `enter` to wait for.
+   */
+  screenSteps?(): Promise<void> | void;
 }
 
 type FilterServices = Pick<CatalogueServices, 'userPermissions' | 'modalService'>;
@@ -89,35 +97,40 @@ export class FilterRow<G> implements FilterToggles {
     o.show(o.base);
   }
 
-  enter(options: EnterOptions = {}): void {
+  /** Runs the entry steps; resolves once every fetch they started has been acted upon. */
+  async enter(options: EnterOptions = {}): Promise<void> {
     const { state } = this.o;
+    const started: (Promise<void> | void)[] = [];
     this.is_fav = options.restoreFavorites === false ? false : state.getFavMarker() === true;
     this.is_timeslot = state.getTimeMarker() === true;
-    if (this.is_fav) this.applyFavorites();
-    options.screenSteps?.();
+    if (this.is_fav) started.push(this.applyFavorites());
+    started.push(options.screenSteps?.());
     if (this.is_timeslot) {
       const { from, until } = state.getTimeValues() ?? {};
-      this.applyTimeWindow(from ?? '', until ?? '');
+      started.push(this.applyTimeWindow(from ?? '', until ?? ''));
     }
+    await Promise.all(started);
   }
 
-  toggleFavorites(): void {
-    if (this.is_fav) this.clearFilters();
-    else this.applyFavorites();
+  toggleFavorites(): Promise<void> {
+    if (!this.is_fav) return this.applyFavorites();
+    this.clearFilters();
+    return Promise.resolve();
   }
 
-  toggleTimeslot(): void {
-    if (this.is_timeslot) this.clearFilters();
-    else this.pickTimeWindow();
+  toggleTimeslot(): Promise<void> {
+    if (!this.is_timeslot) return this.pickTimeWindow();
+    this.clearFilters();
+    return Promise.resolve();
   }
 
-  applyFavorites(): void {
+  async applyFavorites(): Promise<void> {
     const { userPermissions, modalService } = this.services;
     if (userPermissions.getPublicWithAccess()) {
-      modalService.show(registerLoginModal).catch(() => {});
+      modalService.show(registerLoginModal).catch(noAnswerNeeded);
       return;
     }
-    this.o.favorites().then(
+    await this.o.favorites().then(
       (list) => {
         this.clearFilters();
         this.o.state.setFavMarker(true);
@@ -131,9 +144,10 @@ export class FilterRow<G> implements FilterToggles {
     );
   }
 
-  pickTimeWindow(): void {
+  /** Resolves once the picker has closed and the window chosen, if any, has been applied. */
+  async pickTimeWindow(): Promise<void> {
     // No access test: visitors without an account may filter by delivery time.
-    this.services.modalService
+    await this.services.modalService
       .show(timeframeModal, {
         planningTime: [...planningTimes],
       })
@@ -141,14 +155,16 @@ export class FilterRow<G> implements FilterToggles {
         (result) => {
           if (!isTimeWindow(result)) return;
           this.clearFilters();
-          this.applyTimeWindow(result.from, result.until);
+          return this.applyTimeWindow(result.from, result.until);
         },
-        () => {},
+        () => {
+          // A picker that cannot be shown leaves the filters as they are.
+        },
       );
   }
 
-  applyTimeWindow(from: string, until: string): void {
-    this.o.timeFrame(from, until).then(
+  async applyTimeWindow(from: string, until: string): Promise<void> {
+    await this.o.timeFrame(from, until).then(
       (list) => {
         if (list === undefined) return;
         this.is_timeslot = true;
@@ -208,11 +224,14 @@ export abstract class FilteredList<G> implements FilterToggles {
     return this.filter.is_timeslot;
   }
 
-  toggleFavorites(): void {
-    this.filter.toggleFavorites();
+  /** Resolves once the filter steps run when the screen was built have finished; never rejects. */
+  abstract readonly loaded: Promise<void>;
+
+  toggleFavorites(): Promise<void> {
+    return this.filter.toggleFavorites();
   }
 
-  toggleTimeslot(): void {
-    this.filter.toggleTimeslot();
+  toggleTimeslot(): Promise<void> {
+    return this.filter.toggleTimeslot();
   }
 }

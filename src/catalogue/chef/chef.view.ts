@@ -116,7 +116,7 @@ export default function view(ctrl: ChefAccount): TemplateResult {
   const cuisines = categoryNames(chef);
   const favourite = chef.is_favorite === true;
   const menuButton = ctrl.hasId
-    ? html`<button type="button" class="button chef-menu-button" @click=${() => ctrl.viewMenu()}>
+    ? html`<button type="button" class="button chef-menu-button" @click=${() => void ctrl.viewMenu()}>
         View chef menu
       </button>`
     : nothing;
@@ -130,7 +130,7 @@ export default function view(ctrl: ChefAccount): TemplateResult {
           ? html`<button
               type="button"
               class="chef-fav ${favourite ? 'chef-fav-on' : ''}"
-              @click=${() => ctrl.toggleFavorite()}
+              @click=${() => void ctrl.toggleFavorite()}
             >
               ${heart(favourite)}<span>${favourite ? 'Remove Favorite' : 'Add as Favorite'}</span>
             </button>`

@@ -9,6 +9,7 @@ import { chefOf, fullName } from '../chefRecord.ts';
 import { routes } from '../../core/routes.ts';
 import { addFavoriteModal } from '../addFavorite/addFavorite.modal.ts';
 import { registerLoginModal } from '../../core/notices/notices.ts';
+import { noAnswerNeeded } from '../../core/modalService.ts';
 
 /** The values the screen's state fetched before it was built. */
 export type ChefFetched = { chef: Chef | undefined };
@@ -54,17 +55,20 @@ export class ChefAccount {
     return { timers: platform.timers, reducedMotion: platform.viewport.reducedMotion?.() ?? false };
   }
 
-  addFavorite(id: Id, name: string): void {
+  // Both favourite operations resolve once the reply has been acted upon (the notice, when there is
+  // one, is on the modal stack by then). They never reject.
+
+  async addFavorite(id: Id, name: string): Promise<void> {
     const { chefs, modalService } = this.services;
     if (this.publicWithAccess) {
-      modalService.show(registerLoginModal).catch(() => {});
+      modalService.show(registerLoginModal).catch(noAnswerNeeded);
       return;
     }
-    chefs.setFavorite(id).then(
+    await chefs.setFavorite(id).then(
       (status) => {
         if (!statusIsTrue(status)) return;
         this.chef.is_favorite = true;
-        modalService.show(addFavoriteModal, { name, msg: 'added to', chefs: 1 }).catch(() => {});
+        modalService.show(addFavoriteModal, { name, msg: 'added to', chefs: 1 }).catch(noAnswerNeeded);
       },
       () => {
         // The backend client has shown what it shows; nothing changes.
@@ -72,13 +76,13 @@ export class ChefAccount {
     );
   }
 
-  removeFavorite(id: Id, name: string): void {
+  async removeFavorite(id: Id, name: string): Promise<void> {
     const { chefs, modalService } = this.services;
     // Any successful reply counts, whatever its status says.
-    chefs.removeFavorite(id).then(
+    await chefs.removeFavorite(id).then(
       () => {
         this.chef.is_favorite = false;
-        modalService.show(addFavoriteModal, { name, msg: 'removed from', chefs: 1 }).catch(() => {});
+        modalService.show(addFavoriteModal, { name, msg: 'removed from', chefs: 1 }).catch(noAnswerNeeded);
       },
       () => {
         // The backend client has shown what it shows; nothing changes.
@@ -86,13 +90,14 @@ export class ChefAccount {
     );
   }
 
-  toggleFavorite(): void {
-    if (this.chef.is_favorite === true) this.removeFavorite(this.chef.id, this.name);
-    else this.addFavorite(this.chef.id, this.name);
+  toggleFavorite(): Promise<void> {
+    if (this.chef.is_favorite === true) return this.removeFavorite(this.chef.id, this.name);
+    return this.addFavorite(this.chef.id, this.name);
   }
 
-  viewMenu(): void {
+  /** Resolves once the chef menu is shown, or the move has failed. */
+  async viewMenu(): Promise<void> {
     if (!this.hasId) return;
-    void this.services.navigator.navigate(routes.chefMenu(this.chef.id));
+    await this.services.navigator.navigate(routes.chefMenu(this.chef.id));
   }
 }

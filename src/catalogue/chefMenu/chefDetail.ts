@@ -23,6 +23,7 @@ export class ChefDetail extends FilteredList<DishGroups> {
   /** The dishes on show. */
   dishes: DishGroups | undefined;
   readonly filter: FilterRow<DishGroups>;
+  readonly loaded: Promise<void>;
   /** The chef's id, from the record or, when the reply carried none, from the route. */
   readonly chefId: Id;
 
@@ -48,18 +49,20 @@ export class ChefDetail extends FilteredList<DishGroups> {
         this.dishes = list;
       },
     });
-    this.filter.enter({ restoreFavorites: false });
+    this.loaded = this.filter.enter({ restoreFavorites: false });
   }
 
+  // Each way out resolves once its move has ended.
+
   /** The header leads to the chef profile. */
-  openProfile(): void {
+  async openProfile(): Promise<void> {
     if (!hasId(this.chefId)) return;
-    void this.services.navigator.navigate(routes.chef(this.chefId));
+    await this.services.navigator.navigate(routes.chef(this.chefId));
   }
 
   /** A dish row, dimmed ones included, opens the dish detail with this chef. */
-  openDish(dish: Dish): void {
+  async openDish(dish: Dish): Promise<void> {
     if (!hasId(dish.id) || !hasId(this.chefId)) return;
-    void this.services.navigator.navigate(routes.chefDishDetail(dish.id, this.chefId));
+    await this.services.navigator.navigate(routes.chefDishDetail(dish.id, this.chefId));
   }
 }

@@ -14,7 +14,7 @@ import { filterRow } from '../parts/filterRow.view.ts';
 function header(ctrl: ChefDetail): TemplateResult {
   const { chef } = ctrl;
   const cuisines = categoryNames(chef);
-  return html`<button type="button" class="chef-menu-head" @click=${() => ctrl.openProfile()}>
+  return html`<button type="button" class="chef-menu-head" @click=${() => void ctrl.openProfile()}>
     ${chefPortrait(chef, { size: 88 })}
     <span class="chef-menu-head-text">
       <span class="chef-menu-head-name">${fullName(chef)}</span>
@@ -47,7 +47,7 @@ function empty(ctrl: ChefDetail): TemplateResult | typeof nothing {
 
 export default function view(ctrl: ChefDetail): TemplateResult {
   const g = dishGroups(ctrl.dishes);
-  const onOpen = (d: Dish) => ctrl.openDish(d);
+  const onOpen = (d: Dish) => void ctrl.openDish(d);
   return html`${filterRow(ctrl)}
     <div class="page chef-menu-page">
       ${header(ctrl)} ${allEmpty(g) ? empty(ctrl) : dishGroupList(g, { onOpen, showChef: false })}

@@ -23,6 +23,7 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
   fav_view = false;
   pageTitle = 'Chefs';
   readonly filter: FilterRow<ChefGroups>;
+  readonly loaded: Promise<void>;
 
   constructor(
     private readonly services: ChefsDeps,
@@ -45,21 +46,21 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
     });
     const favouritesView = String(params.is_favs ?? '') === '1';
     // The favourites view asks for the favourites once, whatever the marker says.
-    this.filter.enter({
+    this.loaded = this.filter.enter({
       restoreFavorites: !favouritesView,
       screenSteps: () => {
         if (!favouritesView) return;
         this.pageTitle = 'Favorites';
         this.fav_view = true;
         this.chefs = {};
-        this.filter.applyFavorites();
+        return this.filter.applyFavorites();
       },
     });
   }
 
-  /** Any row, dimmed ones included, opens the chef's menu. */
-  openChef(chef: Chef): void {
+  /** Any row, dimmed ones included, opens the chef's menu; resolves once the move has ended. */
+  async openChef(chef: Chef): Promise<void> {
     if (!hasId(chef.id)) return;
-    void this.services.navigator.navigate(routes.chefMenu(chef.id));
+    await this.services.navigator.navigate(routes.chefMenu(chef.id));
   }
 }

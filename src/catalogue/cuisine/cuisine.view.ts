@@ -23,7 +23,7 @@ function group(ctrl: CuisineCtrl, list: Category[], badge?: Badge): TemplateResu
             label: typeof c.name === 'string' ? c.name : '',
             badge,
             lazy: true,
-            onClick: () => ctrl.openCategory(c),
+            onClick: () => void ctrl.openCategory(c),
           })}
         </li>`,
     )}
@@ -60,14 +60,14 @@ export default function view(ctrl: CuisineCtrl): TemplateResult {
                   ${tile({
                     picture: { fixed: 'all-dishes' },
                     label: 'All dishes',
-                    onClick: () => ctrl.openAllDishes(),
+                    onClick: () => void ctrl.openAllDishes(),
                   })}
                 </li>
                 <li>
                   ${tile({
                     picture: { fixed: 'new-dishes' },
                     label: 'New Dishes',
-                    onClick: () => ctrl.openNewDishes(),
+                    onClick: () => void ctrl.openNewDishes(),
                   })}
                 </li>
               </ul>

@@ -22,6 +22,7 @@ export class CuisineCtrl extends FilteredList<CategoryGroups> {
   categories: CategoryGroups | undefined;
   readonly publicWithAccess: boolean;
   readonly filter: FilterRow<CategoryGroups>;
+  readonly loaded: Promise<void>;
 
   constructor(
     private readonly services: CuisineDeps,
@@ -44,20 +45,22 @@ export class CuisineCtrl extends FilteredList<CategoryGroups> {
         this.categories = list;
       },
     });
-    this.filter.enter();
+    this.loaded = this.filter.enter();
   }
+
+  // Each way out resolves once its move has ended.
 
   /** Every category opens its dish list, sold-out and unavailable ones included. */
-  openCategory(category: Category): void {
+  async openCategory(category: Category): Promise<void> {
     const route = categoryRoute(category);
-    if (route) void this.services.navigator.navigate(route);
+    if (route) await this.services.navigator.navigate(route);
   }
 
-  openAllDishes(): void {
-    void this.services.navigator.navigate(routes.cuisineDishes('all'));
+  async openAllDishes(): Promise<void> {
+    await this.services.navigator.navigate(routes.cuisineDishes('all'));
   }
 
-  openNewDishes(): void {
-    void this.services.navigator.navigate(routes.newDishes());
+  async openNewDishes(): Promise<void> {
+    await this.services.navigator.navigate(routes.newDishes());
   }
 }

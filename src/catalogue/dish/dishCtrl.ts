@@ -13,6 +13,7 @@ import { addFavoriteModal } from '../addFavorite/addFavorite.modal.ts';
 import { addRemindedModal } from '../addReminded/addReminded.modal.ts';
 import { nutritionModal } from '../nutrition/nutrition.modal.ts';
 import { registerLoginModal } from '../../core/notices/notices.ts';
+import { noAnswerNeeded } from '../../core/modalService.ts';
 
 /** The values the screen's state fetched before it was built. */
 export type DishFetched = { dish: Dish | undefined; chef: Chef | undefined };
@@ -63,25 +64,29 @@ export class DishCtrl {
   }
 
   openNutritionInfo(): void {
-    this.services.modalService.show(nutritionModal, { dish: this.dish }).catch(() => {});
+    this.services.modalService.show(nutritionModal, { dish: this.dish }).catch(noAnswerNeeded);
   }
 
-  openChef(): void {
+  /** Resolves once the chef profile is shown, or the move has failed. */
+  async openChef(): Promise<void> {
     if (!hasId(this.chef.id)) return;
-    void this.services.navigator.navigate(routes.chef(this.chef.id));
+    await this.services.navigator.navigate(routes.chef(this.chef.id));
   }
 
-  addFavorite(id: Id, name: string): void {
+  // The four favourite and reminder operations resolve once the reply has been acted upon (the
+  // notice, when there is one, is on the modal stack by then). They never reject.
+
+  async addFavorite(id: Id, name: string): Promise<void> {
     const { dish, modalService } = this.services;
     if (this.publicWithAccess) {
-      modalService.show(registerLoginModal).catch(() => {});
+      modalService.show(registerLoginModal).catch(noAnswerNeeded);
       return;
     }
-    dish.setFavorite(id).then(
+    await dish.setFavorite(id).then(
       (status) => {
         if (!statusIsTrue(status)) return;
         this.is_fav = true;
-        modalService.show(addFavoriteModal, { name, msg: 'added to' }).catch(() => {});
+        modalService.show(addFavoriteModal, { name, msg: 'added to' }).catch(noAnswerNeeded);
       },
       () => {
         // The backend client has shown what it shows; nothing changes.
@@ -89,74 +94,83 @@ export class DishCtrl {
     );
   }
 
-  removeFavorite(id: Id, name: string): void {
+  async removeFavorite(id: Id, name: string): Promise<void> {
     const { dish, modalService } = this.services;
     // Any successful reply counts, whatever its status says.
-    dish.removeFavorite(id).then(
+    await dish.removeFavorite(id).then(
       () => {
         this.is_fav = false;
-        modalService.show(addFavoriteModal, { name, msg: 'removed from' }).catch(() => {});
+        modalService.show(addFavoriteModal, { name, msg: 'removed from' }).catch(noAnswerNeeded);
       },
-      () => {},
+      () => {
+        // The backend client has shown what it shows; the favourite stays.
+      },
     );
   }
 
-  addReminder(id: Id, _name: string): void {
+  async addReminder(id: Id, _name: string): Promise<void> {
     const { dish, modalService } = this.services;
     if (this.publicWithAccess) {
-      modalService.show(registerLoginModal).catch(() => {});
+      modalService.show(registerLoginModal).catch(noAnswerNeeded);
       return;
     }
-    dish.setReminder(id).then(
+    await dish.setReminder(id).then(
       (status) => {
         if (!statusIsTrue(status)) return;
         // A reminder makes the dish a favourite as well.
         this.is_reminder = true;
         this.is_fav = true;
-        modalService.show(addRemindedModal, { msg: 'Reminder set', add: 1 }).catch(() => {});
+        modalService.show(addRemindedModal, { msg: 'Reminder set', add: 1 }).catch(noAnswerNeeded);
       },
-      () => {},
+      () => {
+        // The backend client has shown what it shows; nothing changes.
+      },
     );
   }
 
-  removeReminder(id: Id, _name: string): void {
+  async removeReminder(id: Id, _name: string): Promise<void> {
     const { dish, modalService } = this.services;
-    dish.removeReminder(id).then(
+    await dish.removeReminder(id).then(
       () => {
         // The favourite stays.
         this.is_reminder = false;
-        modalService.show(addRemindedModal, { msg: 'Reminder removed', remove: 1 }).catch(() => {});
+        modalService.show(addRemindedModal, { msg: 'Reminder removed', remove: 1 }).catch(noAnswerNeeded);
       },
-      () => {},
+      () => {
+        // The backend client has shown what it shows; the reminder stays.
+      },
     );
   }
 
-  toggleFavorite(): void {
-    if (!this.hasDish) return;
-    if (this.is_fav) this.removeFavorite(this.dish.id, this.name);
-    else this.addFavorite(this.dish.id, this.name);
+  toggleFavorite(): Promise<void> {
+    if (!this.hasDish) return Promise.resolve();
+    if (this.is_fav) return this.removeFavorite(this.dish.id, this.name);
+    return this.addFavorite(this.dish.id, this.name);
   }
 
-  toggleReminder(): void {
-    if (!this.hasDish) return;
-    if (this.is_reminder) this.removeReminder(this.dish.id, this.name);
-    else this.addReminder(this.dish.id, this.name);
+  toggleReminder(): Promise<void> {
+    if (!this.hasDish) return Promise.resolve();
+    if (this.is_reminder) return this.removeReminder(this.dish.id, this.name);
+    return this.addReminder(this.dish.id, this.name);
   }
 
   /** The prompt carries the dish on, so sign-in or registration can continue to its order form. */
   orderAsVisitor(): void {
     const params: Record<string, unknown> = { forward: 1, dishId: this.dish.id };
     if (hasId(this.chef.id)) params.chefId = this.chef.id;
-    this.services.modalService.show(registerLoginModal, params).catch(() => {});
+    this.services.modalService.show(registerLoginModal, params).catch(noAnswerNeeded);
   }
 
-  /** "place order": only for a dish that is available. */
-  placeOrder(): void {
+  /**
+   * "place order": only for a dish that is available. Resolves once the order form is shown (or the
+   * move has failed), or at once when the prompt is shown instead.
+   */
+  async placeOrder(): Promise<void> {
     if (!this.canOrder || !this.hasDish) return;
     if (this.publicWithAccess) {
       this.orderAsVisitor();
       return;
     }
-    void this.services.navigator.navigate(routes.order(this.dish.id));
+    await this.services.navigator.navigate(routes.order(this.dish.id));
   }
 }

@@ -57,7 +57,7 @@ function empty(ctrl: DishesCommonDetail): TemplateResult {
 
 export default function view(ctrl: DishesCommonDetail): TemplateResult {
   const g = dishGroups(ctrl.dishes);
-  const onOpen = (d: Dish) => ctrl.openDish(d);
+  const onOpen = (d: Dish) => void ctrl.openDish(d);
   return html`${ctrl.fav_view ? nothing : filterRow(ctrl)}
     <div class="page dishes-page ${ctrl.fav_view ? 'dishes-page-favs' : ''}">
       ${listBanner(ctrl)} ${allEmpty(g) ? empty(ctrl) : dishGroupList(g, { onOpen })}

@@ -35,6 +35,7 @@ export class DishesCommonDetail extends FilteredList<DishGroups> {
   dishes: DishGroups | undefined;
   readonly publicWithAccess: boolean;
   readonly filter: FilterRow<DishGroups>;
+  readonly loaded: Promise<void>;
 
   constructor(
     private readonly services: DishListDeps,
@@ -85,21 +86,21 @@ export class DishesCommonDetail extends FilteredList<DishGroups> {
     });
     this.initialTitle = this.pageTitle;
 
-    this.filter.enter({
+    this.loaded = this.filter.enter({
       screenSteps: () => {
         if (String(params.is_favs) !== '1') return;
         this.pageTitle = 'Favorites';
         this.category = {};
         this.fav_view = true;
-        this.filter.applyFavorites();
+        return this.filter.applyFavorites();
       },
     });
   }
 
-  /** A row, dimmed ones included, opens the dish's detail. */
-  openDish(dish: Dish): void {
+  /** A row, dimmed ones included, opens the dish's detail; resolves once the move has ended. */
+  async openDish(dish: Dish): Promise<void> {
     if (!hasId(dish.id)) return;
-    void this.services.navigator.navigate(
+    await this.services.navigator.navigate(
       routes.cuisineDishDetail(dish.id, hasId(dish.chef_id) ? dish.chef_id : ''),
     );
   }

@@ -11,7 +11,7 @@ function homeTile(ctrl: HomeCtrl, t: HomeTile, i: number): TemplateResult {
       picture: t.picture,
       label: t.favourites ? favouritesLabel('dishes') : t.label,
       lazy: i > 2,
-      onClick: () => ctrl.open(t),
+      onClick: () => void ctrl.open(t),
     })}
   </li>`;
 }

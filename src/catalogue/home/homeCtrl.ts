@@ -72,11 +72,11 @@ export class HomeCtrl {
     ];
   }
 
-  /** Every tile opens its screen afresh and without a way back. */
-  open(tile: HomeTile): void {
+  /** Every tile opens its screen afresh and without a way back; resolves once the move has ended. */
+  async open(tile: HomeTile): Promise<void> {
     const { navigator } = this.services;
     navigator.clearCache();
     navigator.clearHistory();
-    void navigator.navigate(tile.route);
+    await navigator.navigate(tile.route);
   }
 }

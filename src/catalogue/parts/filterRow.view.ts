@@ -24,7 +24,7 @@ function toggle(label: string, on: boolean, icon: TemplateResult, onClick: () =>
 
 export function filterRow(f: FilterToggles): TemplateResult {
   return html`<div class="filter-row" role="group" aria-label="Filters">
-    ${toggle('Favorites', f.is_fav, heart(f.is_fav), () => f.toggleFavorites())}
-    ${toggle('Timeslot', f.is_timeslot, clock(), () => f.toggleTimeslot())}
+    ${toggle('Favorites', f.is_fav, heart(f.is_fav), () => void f.toggleFavorites())}
+    ${toggle('Timeslot', f.is_timeslot, clock(), () => void f.toggleTimeslot())}
   </div>`;
 }

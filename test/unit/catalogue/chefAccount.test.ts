@@ -39,8 +39,7 @@ describe('chef profile', () => {
     const { app, ctrl } = await profile(undefined);
     expect(ctrl.hasId).toBe(false);
     expect(ctrl.name).toBe('');
-    ctrl.viewMenu();
-    await app.settle();
+    await ctrl.viewMenu();
     expect(app.services.navigator.current?.state.name).toBe('tabs.chefs-account');
   });
 
@@ -51,8 +50,8 @@ describe('chef profile', () => {
       .on('GET', 'Dish?chef_id=a%2Fb', ok({}));
     await app.services.navigator.navigate(`/tab/chefs/chef/${encodeURIComponent('a/b')}`);
     await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe('tabs.chefs-account'));
-    (app.services.navigator.current!.controller as ChefAccount).viewMenu();
-    await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe('tabs.chefs-dishes'));
+    await (app.services.navigator.current!.controller as ChefAccount).viewMenu();
+    expect(app.services.navigator.current?.state.name).toBe('tabs.chefs-dishes');
     expect(app.services.navigator.current?.params.chefId).toBe('a/b');
   });
 });
@@ -60,8 +59,7 @@ describe('chef profile', () => {
 describe('chef profile: favourite', () => {
   it('a visitor with postcode access gets the prompt without parameters and nothing is sent', async () => {
     const { app, ctrl } = await profile({ is_favorite: false }, 'visitor');
-    ctrl.toggleFavorite();
-    await app.settle();
+    await ctrl.toggleFavorite();
     expect(app.modals()).toEqual([PROMPT]);
     expect(top(app)?.ctx.parameters).toBeUndefined();
     expect(app.platform.backend.requestsTo('Chef/Favorite')).toEqual([]);
@@ -71,8 +69,7 @@ describe('chef profile: favourite', () => {
   it('adding posts the chef id, turns the link on and opens the notice for a chef', async () => {
     const { app, ctrl } = await profile({ first_name: 'Ada', last_name: 'Okafor', is_favorite: false });
     app.platform.backend.on('POST', 'Chef/Favorite', ok());
-    ctrl.toggleFavorite();
-    await app.settle();
+    await ctrl.toggleFavorite();
     expect(app.platform.backend.requestsTo('Chef/Favorite', 'POST').map((r) => r.body)).toEqual([
       { chef_id: 7 },
     ]);
@@ -90,8 +87,7 @@ describe('chef profile: favourite', () => {
   ])('an add with %s changes nothing and opens no notice', async (_case, reply) => {
     const { app, ctrl } = await profile({ is_favorite: false });
     app.platform.backend.on('POST', 'Chef/Favorite', reply);
-    ctrl.toggleFavorite();
-    await app.settle();
+    await ctrl.toggleFavorite();
     expect(ctrl.chef.is_favorite).toBe(false);
     expect(app.modals()).not.toContain(FAV_NOTICE);
   });
@@ -106,8 +102,7 @@ describe('chef profile: favourite', () => {
       'visitor',
     );
     app.platform.backend.on('DELETE', 'Chef/Favorite', reply);
-    ctrl.toggleFavorite();
-    await app.settle();
+    await ctrl.toggleFavorite();
     expect(app.platform.backend.requestsTo('Chef/Favorite', 'DELETE').map((r) => r.body)).toEqual([
       { chef_id: 7 },
     ]);
@@ -119,8 +114,7 @@ describe('chef profile: favourite', () => {
   it('a failed removal keeps the favourite and opens no notice', async () => {
     const { app, ctrl } = await profile({ is_favorite: true });
     app.platform.backend.on('DELETE', 'Chef/Favorite', { drop: true });
-    ctrl.toggleFavorite();
-    await app.settle();
+    await ctrl.toggleFavorite();
     expect(ctrl.chef.is_favorite).toBe(true);
     expect(app.modals()).not.toContain(FAV_NOTICE);
   });
@@ -128,8 +122,7 @@ describe('chef profile: favourite', () => {
   it('a chef without is_favorite counts as not a favourite: the tap adds', async () => {
     const { app, ctrl } = await profile({});
     app.platform.backend.on('POST', 'Chef/Favorite', ok());
-    ctrl.toggleFavorite();
-    await app.settle();
+    await ctrl.toggleFavorite();
     expect(app.platform.backend.requestsTo('Chef/Favorite', 'POST')).toHaveLength(1);
     expect(ctrl.chef.is_favorite).toBe(true);
   });

@@ -39,12 +39,10 @@ const chefList = (a: TestApp, route = '/tab/chefs') =>
 const sentFilters = (a: TestApp) => a.platform.backend.sent().filter((s) => /\?/.test(s));
 
 /** Answers the open time-window picker. */
-async function pick(a: TestApp, result: unknown) {
-  await a.settle();
+function pick(a: TestApp, result: unknown) {
   const top = a.services.modalService.stack.at(-1)!;
   expect(top.viewName).toBe(PICKER);
   top.ctx.closeModal(result);
-  await a.settle();
 }
 
 describe('chef list: building', () => {
@@ -63,7 +61,7 @@ describe('chef list: building', () => {
     const a = app();
     a.services.chefs.setFavMarker(true);
     const ctrl = await chefList(a);
-    await a.settle();
+    await ctrl.loaded;
     expect(sentFilters(a)).toEqual(['GET Chef/?favorite=1']);
     expect(ctrl.chefs).toEqual(FAVS);
     expect(ctrl.is_fav).toBe(true);
@@ -74,7 +72,7 @@ describe('chef list: building', () => {
     a.services.chefs.setTimeMarker(true);
     a.services.chefs.setTimeValues({ from: '17:00', until: '18:30' });
     const ctrl = await chefList(a);
-    await a.settle();
+    await ctrl.loaded;
     expect(sentFilters(a)).toEqual(['GET Chef/?from_time=17%3A00&to_time=18%3A30']);
     expect(ctrl.chefs).toEqual(WINDOW);
     expect(ctrl.is_timeslot).toBe(true);
@@ -90,7 +88,7 @@ describe('chef list: favourites view', () => {
     expect([ctrl.pageTitle, ctrl.fav_view]).toEqual(['Favorites', true]);
     expect(ctrl.chefs).toEqual({});
     reply.resolve(ok(FAVS));
-    await a.settle();
+    await ctrl.loaded;
     expect(ctrl.chefs).toEqual(FAVS);
     expect(a.services.chefs.getFavMarker()).toBe(true);
   });
@@ -98,8 +96,8 @@ describe('chef list: favourites view', () => {
   it.each([false, true])('asks for the favourites once (favourites marker on: %s)', async (marker) => {
     const a = app();
     a.services.chefs.setFavMarker(marker);
-    await chefList(a, '/tab/chefs/1');
-    await a.settle();
+    const ctrl = await chefList(a, '/tab/chefs/1');
+    await ctrl.loaded;
     expect(sentFilters(a)).toEqual(['GET Chef/?favorite=1']);
   });
 
@@ -107,7 +105,7 @@ describe('chef list: favourites view', () => {
     const a = app();
     a.platform.backend.on('GET', 'Chef/?favorite=1', noData);
     const ctrl = await chefList(a, '/tab/chefs/1');
-    await a.settle();
+    await ctrl.loaded;
     expect(ctrl.chefs).toEqual(ALL);
     expect(ctrl.fav_view).toBe(true);
   });
@@ -115,7 +113,7 @@ describe('chef list: favourites view', () => {
   it('a visitor gets the register-or-sign-in prompt and sees the empty favourites view', async () => {
     const a = app('visitor');
     const ctrl = await chefList(a, '/tab/chefs/1');
-    await a.settle();
+    await ctrl.loaded;
     expect(a.modals()).toEqual([PROMPT]);
     expect(sentFilters(a)).toEqual([]);
     expect(ctrl.chefs).toEqual({});
@@ -133,8 +131,7 @@ describe('chef list: filter row', () => {
   it('a visitor tapping "Favorites" gets the prompt and the toggle stays off', async () => {
     const a = app('visitor');
     const ctrl = await chefList(a);
-    ctrl.toggleFavorites();
-    await a.settle();
+    await ctrl.toggleFavorites();
     expect(a.modals()).toEqual([PROMPT]);
     expect(ctrl.is_fav).toBe(false);
     expect(sentFilters(a)).toEqual([]);
@@ -143,11 +140,10 @@ describe('chef list: filter row', () => {
   it('"Favorites" narrows the list and sets the marker; a second tap clears it', async () => {
     const a = app();
     const ctrl = await chefList(a);
-    ctrl.toggleFavorites();
-    await a.settle();
+    await ctrl.toggleFavorites();
     expect([ctrl.is_fav, ctrl.chefs]).toEqual([true, FAVS]);
     expect(a.services.chefs.getFavMarker()).toBe(true);
-    ctrl.toggleFavorites();
+    void ctrl.toggleFavorites();
     expect([ctrl.is_fav, ctrl.chefs]).toEqual([false, ALL]);
     expect(a.services.chefs.getFavMarker()).toBe(false);
   });
@@ -155,8 +151,9 @@ describe('chef list: filter row', () => {
   it('a visitor can pick a time window; it is stored on the chef service', async () => {
     const a = app('visitor');
     const ctrl = await chefList(a);
-    ctrl.toggleTimeslot();
-    await pick(a, { from: '17:00', until: '18:30' });
+    const picking = ctrl.toggleTimeslot();
+    pick(a, { from: '17:00', until: '18:30' });
+    await picking;
     expect([ctrl.is_timeslot, ctrl.chefs]).toEqual([true, WINDOW]);
     expect(a.services.chefs.getTimeValues()).toEqual({ from: '17:00', until: '18:30' });
     expect(a.services.categories.getTimeMarker()).toBe(false);
@@ -166,8 +163,7 @@ describe('chef list: filter row', () => {
     const a = app();
     a.platform.backend.on('GET', 'Chef/?favorite=1', { drop: true });
     const ctrl = await chefList(a);
-    ctrl.toggleFavorites();
-    await a.settle();
+    await ctrl.toggleFavorites();
     expect([ctrl.is_fav, ctrl.chefs]).toEqual([false, ALL]);
     expect(a.services.chefs.getFavMarker()).toBe(false);
   });
@@ -181,8 +177,8 @@ describe('chef list: rows', () => {
     const a = app();
     a.platform.backend.on('*', /Dish\?chef_id=|Chef\/(?!\?)./, ok({}));
     const ctrl = await chefList(a);
-    ctrl.openChef(chef({ id }));
-    await vi.waitFor(() => expect(a.services.navigator.current?.state.name).toBe('tabs.chefs-dishes'));
+    await ctrl.openChef(chef({ id }));
+    expect(a.services.navigator.current?.state.name).toBe('tabs.chefs-dishes');
     expect(a.services.navigator.current?.route).toBe(route);
   });
 });
@@ -207,7 +203,7 @@ describe('chef menu', () => {
     const a = menuApp();
     a.services.chefs.setFavMarker(true);
     const ctrl = await chefMenu(a);
-    await a.settle();
+    await ctrl.loaded;
     expect(a.platform.analytics?.views).toContain('Chef details page');
     expect(ctrl.is_fav).toBe(false);
     expect(ctrl.dishes).toEqual(MENU);
@@ -219,7 +215,7 @@ describe('chef menu', () => {
     a.services.chefs.setTimeMarker(true);
     a.services.chefs.setTimeValues({ from: '17:00', until: '18:30' });
     const ctrl = await chefMenu(a);
-    await a.settle();
+    await ctrl.loaded;
     expect(ctrl.is_timeslot).toBe(true);
     expect(ctrl.dishes).toEqual(SOLD);
   });
@@ -227,12 +223,11 @@ describe('chef menu', () => {
   it("its favourites filter asks for this chef's favourite dishes and sets the marker for the chef list", async () => {
     const a = menuApp();
     const ctrl = await chefMenu(a);
-    ctrl.toggleFavorites();
-    await a.settle();
+    await ctrl.toggleFavorites();
     expect([ctrl.is_fav, ctrl.dishes]).toEqual([true, FAV_DISHES]);
     expect(a.services.chefs.getFavMarker()).toBe(true);
     const list = await chefList(a);
-    await a.settle();
+    await list.loaded;
     expect(list.is_fav).toBe(true);
     expect(list.chefs).toEqual(FAVS);
   });
@@ -241,8 +236,7 @@ describe('chef menu', () => {
     const a = menuApp();
     a.platform.backend.on('GET', 'Dish?chef_id=7&favorite=1', noData);
     const ctrl = await chefMenu(a);
-    ctrl.toggleFavorites();
-    await a.settle();
+    await ctrl.toggleFavorites();
     expect(ctrl.is_fav).toBe(true);
     expect(ctrl.dishes).toBeUndefined();
   });
@@ -251,13 +245,13 @@ describe('chef menu', () => {
     const a = menuApp();
     a.platform.backend.on('GET', 'Dish/x%2F1', ok(dish({ id: 'x/1' })));
     const ctrl = await chefMenu(a);
-    ctrl.openDish(dish({ id: 'x/1', chef_id: 99 }));
-    await vi.waitFor(() => expect(a.services.navigator.current?.state.name).toBe('tabs.dish-detail'));
+    await ctrl.openDish(dish({ id: 'x/1', chef_id: 99 }));
+    expect(a.services.navigator.current?.state.name).toBe('tabs.dish-detail');
     expect(a.services.navigator.current?.route).toBe('/tab/chefs/dish/x%2F1/7');
     await a.services.navigator.back(1);
-    await vi.waitFor(() => expect(a.services.navigator.current?.state.name).toBe('tabs.chefs-dishes'));
-    ctrl.openProfile();
-    await vi.waitFor(() => expect(a.services.navigator.current?.state.name).toBe('tabs.chefs-account'));
+    expect(a.services.navigator.current?.state.name).toBe('tabs.chefs-dishes');
+    await ctrl.openProfile();
+    expect(a.services.navigator.current?.state.name).toBe('tabs.chefs-account');
     expect(a.services.navigator.current?.route).toBe('/tab/chefs/chef/7');
   });
 
@@ -265,8 +259,7 @@ describe('chef menu', () => {
     const a = menuApp(noData);
     const ctrl = await chefMenu(a);
     expect(ctrl.chefId).toBe('7');
-    ctrl.toggleFavorites();
-    await a.settle();
+    await ctrl.toggleFavorites();
     expect(ctrl.dishes).toEqual(FAV_DISHES);
   });
 });

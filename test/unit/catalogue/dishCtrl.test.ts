@@ -85,8 +85,7 @@ describe('dish detail', () => {
   it('is rebuilt with fresh flags on every visit', async () => {
     const { app, ctrl } = await detail({ favorite: false });
     app.platform.backend.on('POST', 'Dish/Favorite', ok());
-    ctrl.toggleFavorite();
-    await app.settle();
+    await ctrl.toggleFavorite();
     app.platform.backend.on('GET', 'Dish/41', ok(dish({ id: 41, favorite: false })));
     await app.services.navigator.navigate('/tab/about-us');
     await app.services.navigator.navigate('/tab/dishes/dish/41/7');
@@ -98,11 +97,7 @@ describe('dish detail', () => {
     const { app, ctrl } = await detail(undefined, 'signed-in', null);
     expect(ctrl.hasDish).toBe(false);
     expect(ctrl.canOrder).toBe(false);
-    ctrl.toggleFavorite();
-    ctrl.toggleReminder();
-    ctrl.placeOrder();
-    ctrl.openChef();
-    await app.settle();
+    await Promise.all([ctrl.toggleFavorite(), ctrl.toggleReminder(), ctrl.placeOrder(), ctrl.openChef()]);
     expect(app.platform.backend.requestsTo(/Favorite|reminder/)).toEqual([]);
     expect(app.modals()).toEqual([]);
     expect(app.services.navigator.current?.state.name).toBe('tabs.cuisine-dish-detail');
@@ -111,7 +106,6 @@ describe('dish detail', () => {
   it('opens the nutrition modal with this dish', async () => {
     const { app, ctrl } = await detail({ nutrition_facts: [{ icon_image: 'a.png' }] });
     ctrl.openNutritionInfo();
-    await app.settle();
     expect(app.modals()).toEqual([NUTRITION]);
     expect(top(app)?.ctx.parameters?.dish).toBe(ctrl.dish);
   });
@@ -124,8 +118,8 @@ describe('dish detail', () => {
       .on('GET', 'Chef/a%2Fb', ok(chef({ id: 'a/b' })));
     await app.services.navigator.navigate(`/tab/chefs/dish/41/${encodeURIComponent('a/b')}`);
     await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe('tabs.dish-detail'));
-    (app.services.navigator.current!.controller as DishCtrl).openChef();
-    await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe('tabs.chefs-account'));
+    await (app.services.navigator.current!.controller as DishCtrl).openChef();
+    expect(app.services.navigator.current?.state.name).toBe('tabs.chefs-account');
     expect(app.services.navigator.current?.params.chefId).toBe('a/b');
   });
 });
@@ -136,8 +130,7 @@ describe('dish detail: favourite and reminder', () => {
     ['reminder', (c: DishCtrl) => c.toggleReminder(), 'Dish/reminder'],
   ])('a visitor adding a %s gets the prompt without parameters; nothing is sent', async (_c, tap, path) => {
     const { app, ctrl } = await detail({}, 'visitor');
-    tap(ctrl);
-    await app.settle();
+    await tap(ctrl);
     expect(app.modals()).toEqual([PROMPT]);
     expect(top(app)?.ctx.parameters).toBeUndefined();
     expect(app.platform.backend.requestsTo(path)).toEqual([]);
@@ -147,8 +140,7 @@ describe('dish detail: favourite and reminder', () => {
   it('adding a favourite posts the dish id, turns the link on and opens the notice', async () => {
     const { app, ctrl } = await detail({});
     app.platform.backend.on('POST', 'Dish/Favorite', ok());
-    ctrl.toggleFavorite();
-    await app.settle();
+    await ctrl.toggleFavorite();
     expect(app.platform.backend.requestsTo('Dish/Favorite', 'POST').map((r) => r.body)).toEqual([
       { dish_id: 41 },
     ]);
@@ -163,8 +155,7 @@ describe('dish detail: favourite and reminder', () => {
   it('setting a reminder makes the dish a favourite too and says so', async () => {
     const { app, ctrl } = await detail({});
     app.platform.backend.on('POST', 'Dish/reminder', ok());
-    ctrl.toggleReminder();
-    await app.settle();
+    await ctrl.toggleReminder();
     expect(app.platform.backend.requestsTo('Dish/reminder', 'POST').map((r) => r.body)).toEqual([
       { dish_id: 41 },
     ]);
@@ -182,9 +173,7 @@ describe('dish detail: favourite and reminder', () => {
   ])('an add answered with %s changes nothing and opens no notice', async (_case, reply) => {
     const { app, ctrl } = await detail({});
     app.platform.backend.on('POST', 'Dish/Favorite', reply).on('POST', 'Dish/reminder', reply);
-    ctrl.toggleFavorite();
-    ctrl.toggleReminder();
-    await app.settle();
+    await Promise.all([ctrl.toggleFavorite(), ctrl.toggleReminder()]);
     expect(state(ctrl)).toEqual({ is_fav: false, is_reminder: false });
     expect(app.modals()).not.toContain(FAV_NOTICE);
     expect(app.modals()).not.toContain(REMINDER_NOTICE);
@@ -197,8 +186,7 @@ describe('dish detail: favourite and reminder', () => {
   ])('removing a favourite counts whenever the call succeeds (%s), also for a visitor', async (_c, reply) => {
     const { app, ctrl } = await detail({ favorite: true, reminder: true }, 'visitor');
     app.platform.backend.on('DELETE', 'Dish/Favorite', reply);
-    ctrl.toggleFavorite();
-    await app.settle();
+    await ctrl.toggleFavorite();
     expect(app.platform.backend.requestsTo('Dish/Favorite', 'DELETE').map((r) => r.body)).toEqual([
       { dish_id: 41 },
     ]);
@@ -213,8 +201,7 @@ describe('dish detail: favourite and reminder', () => {
   ])('removing a reminder (%s) leaves the favourite on', async (_case, reply) => {
     const { app, ctrl } = await detail({ favorite: true, reminder: true }, 'visitor');
     app.platform.backend.on('DELETE', 'Dish/reminder', reply);
-    ctrl.toggleReminder();
-    await app.settle();
+    await ctrl.toggleReminder();
     expect(app.platform.backend.requestsTo('Dish/reminder', 'DELETE').map((r) => r.body)).toEqual([
       { dish_id: 41 },
     ]);
@@ -228,9 +215,7 @@ describe('dish detail: favourite and reminder', () => {
     app.platform.backend
       .on('DELETE', 'Dish/Favorite', { drop: true })
       .on('DELETE', 'Dish/reminder', { drop: true });
-    ctrl.toggleFavorite();
-    ctrl.toggleReminder();
-    await app.settle();
+    await Promise.all([ctrl.toggleFavorite(), ctrl.toggleReminder()]);
     expect(state(ctrl)).toEqual({ is_fav: true, is_reminder: true });
     expect(app.modals()).toEqual([]);
   });
@@ -238,14 +223,11 @@ describe('dish detail: favourite and reminder', () => {
   it('after setting a reminder the favourite link removes, and after stopping it the favourite stays', async () => {
     const { app, ctrl } = await detail({});
     app.platform.backend.on('POST', 'Dish/reminder', ok()).on('DELETE', 'Dish/reminder', ok());
-    ctrl.toggleReminder();
-    await app.settle();
-    ctrl.toggleReminder();
-    await app.settle();
+    await ctrl.toggleReminder();
+    await ctrl.toggleReminder();
     expect(state(ctrl)).toEqual({ is_fav: true, is_reminder: false });
     app.platform.backend.on('DELETE', 'Dish/Favorite', ok());
-    ctrl.toggleFavorite();
-    await app.settle();
+    await ctrl.toggleFavorite();
     expect(app.platform.backend.requestsTo('Dish/Favorite').map((r) => r.method)).toEqual(['DELETE']);
   });
 });
@@ -260,16 +242,15 @@ describe('dish detail: ordering', () => {
       .on('GET', 'WorkingTimes', ok([]));
     await app.services.navigator.navigate(`/tab/chefs/dish/${encodeURIComponent('a b')}/7`);
     await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe('tabs.dish-detail'));
-    (app.services.navigator.current!.controller as DishCtrl).placeOrder();
-    await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe('tabs.order'));
+    await (app.services.navigator.current!.controller as DishCtrl).placeOrder();
+    expect(app.services.navigator.current?.state.name).toBe('tabs.order');
     expect(app.services.navigator.current?.params.dishId).toBe('a b');
     expect(app.modals()).toEqual([]);
   });
 
   it('a visitor gets the prompt that carries the dish and its chef on', async () => {
     const { app, ctrl } = await detail({}, 'visitor');
-    ctrl.placeOrder();
-    await app.settle();
+    await ctrl.placeOrder();
     expect(app.modals()).toEqual([PROMPT]);
     expect(top(app)?.ctx.parameters).toEqual(expect.objectContaining({ forward: 1, dishId: 41, chefId: 7 }));
     expect(app.services.navigator.current?.state.name).toBe('tabs.cuisine-dish-detail');
@@ -280,8 +261,7 @@ describe('dish detail: ordering', () => {
     async (s) => {
       const { app, ctrl } = await detail({ order_status: s });
       expect(ctrl.canOrder).toBe(false);
-      ctrl.placeOrder();
-      await app.settle();
+      await ctrl.placeOrder();
       expect(app.services.navigator.current?.state.name).toBe('tabs.cuisine-dish-detail');
       expect(app.modals()).toEqual([]);
     },

@@ -45,12 +45,11 @@ describe('dish list: the four situations', () => {
     expect(title(app)).toBe('All dishes');
     expect([ctrl.is_category, ctrl.just_new, ctrl.fav_view]).toEqual([false, false, false]);
     expect(ctrl.dishes).toEqual(ALL);
-    ctrl.toggleFavorites();
-    await app.settle();
+    await ctrl.toggleFavorites();
     expect(sent(app).at(-1)).toBe('GET Dish?favorite=1');
     expect(ctrl.dishes).toEqual(FAVS);
     expect(title(app)).toBe('favorites');
-    ctrl.toggleFavorites();
+    void ctrl.toggleFavorites();
     expect(title(app)).toBe('All dishes');
     expect(ctrl.dishes).toEqual(ALL);
   });
@@ -66,11 +65,11 @@ describe('dish list: the four situations', () => {
     expect(ctrl.is_category).toBe(true);
     expect(ctrl.catId).toBe(5);
     expect(ctrl.is_fav).toBe(true);
-    await app.settle();
+    await ctrl.loaded;
     expect(sent(app)).toContain('GET Dish?favorite=1&category_id=5');
     expect(title(app)).toBe('favorites');
     expect(ctrl.dishes).toEqual(FAVS);
-    ctrl.toggleFavorites();
+    void ctrl.toggleFavorites();
     expect(title(app)).toBe('Thai');
     expect(ctrl.dishes).toEqual(ALL);
     expect(app.services.categories.getFavMarker()).toBe(false);
@@ -86,7 +85,7 @@ describe('dish list: the four situations', () => {
     const ctrl = await list(app, '/tab/new/dishes/');
     expect(title(app)).toBe('New Dishes');
     expect([ctrl.is_category, ctrl.just_new, ctrl.reqType]).toEqual([false, true, 'just_new']);
-    await app.settle();
+    await ctrl.loaded;
     expect(sent(app)).toEqual([
       'GET Dish?just_new=1',
       'GET Dish?from_time=17%3A00&to_time=18%3A30&just_new=1',
@@ -94,7 +93,7 @@ describe('dish list: the four situations', () => {
     expect(ctrl.is_timeslot).toBe(true);
     expect(ctrl.dishes).toEqual(WINDOW);
     // A window leaves the title alone; clearing it keeps "New Dishes".
-    ctrl.toggleTimeslot();
+    void ctrl.toggleTimeslot();
     expect(title(app)).toBe('New Dishes');
   });
 
@@ -104,7 +103,7 @@ describe('dish list: the four situations', () => {
       .on('GET', 'Dish/getAllCategories', ok([category({ id: 5 })]))
       .on('GET', 'Dish?category_id=all', ok(ALL));
     const ctrl = await list(app, '/tab/cuisine/dishes/all/1');
-    await app.settle();
+    await ctrl.loaded;
     expect(title(app)).toBe('Favorites');
     expect(ctrl.fav_view).toBe(true);
     expect(ctrl.dishes).toEqual(ALL);
@@ -125,7 +124,7 @@ describe('dish list: the four situations', () => {
     );
     const ctrl = app.services.navigator.current!.controller as DishesCommonDetail;
     expect(title(app)).toBe('Favorites');
-    await app.settle();
+    await ctrl.loaded;
     expect(title(app)).toBe('favorites');
     // A favourites reply without data lists nothing, and the screen tells why.
     expect(ctrl.dishes).toBeUndefined();
@@ -140,7 +139,7 @@ describe('dish list: the four situations', () => {
       .on('GET', 'Dish?favorite=1', ok(FAVS));
     app.services.categories.setFavMarker(true);
     const ctrl = await list(app, '/tab/cuisine/dishes/all/1');
-    await app.settle();
+    await ctrl.loaded;
     expect(sent(app).filter((s) => s === 'GET Dish?favorite=1')).toHaveLength(2);
     expect(ctrl.dishes).toEqual(FAVS);
     expect(title(app)).toBe('favorites');
@@ -160,8 +159,7 @@ describe('dish list: odd categories', () => {
     const ctrl = await list(app, '/tab/cuisine/dishes/5');
     expect(title(app)).toBe(wanted);
     expect(ctrl.is_category).toBe(isCategory);
-    ctrl.toggleFavorites();
-    await app.settle();
+    await ctrl.toggleFavorites();
     expect(sent(app).at(-1)).toBe(isCategory ? 'GET Dish?favorite=1&category_id=5' : 'GET Dish?favorite=1');
   });
 
@@ -185,13 +183,12 @@ describe('dish list: filters carried between screens', () => {
     await app.services.navigator.navigate('/tab/cuisine');
     await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe('tabs.cuisine'));
     const cuisine = app.services.navigator.current!.controller as CuisineCtrl;
-    cuisine.toggleFavorites();
-    await app.settle();
-    cuisine.openCategory(category({ id: 8 }));
-    await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe('tabs.cuisine-dishes'));
+    await cuisine.toggleFavorites();
+    await cuisine.openCategory(category({ id: 8 }));
+    expect(app.services.navigator.current?.state.name).toBe('tabs.cuisine-dishes');
     const dishes = app.services.navigator.current!.controller as DishesCommonDetail;
     expect(dishes.is_fav).toBe(true);
-    await app.settle();
+    await dishes.loaded;
     expect(dishes.dishes).toEqual(FAVS);
     expect(title(app)).toBe('favorites');
   });
@@ -202,10 +199,9 @@ describe('dish list: filters carried between screens', () => {
       .on('GET', 'Dish?category_id=all', ok(ALL))
       .on('GET', 'Dish?from_time=19%3A00&to_time=20%3A00', ok(WINDOW));
     const ctrl = await list(app, '/tab/cuisine/dishes/all');
-    ctrl.toggleTimeslot();
-    await app.settle();
+    const picking = ctrl.toggleTimeslot();
     app.services.modalService.stack.at(-1)!.ctx.closeModal({ from: '19:00', until: '20:00' });
-    await app.settle();
+    await picking;
     expect(ctrl.dishes).toEqual(WINDOW);
     expect(app.services.categories.getTimeValues()).toEqual({ from: '19:00', until: '20:00' });
     expect(app.services.categories.getTimeMarker()).toBe(true);
@@ -221,7 +217,7 @@ describe('dish list: opening a dish', () => {
     app.platform.backend.on('GET', 'Dish?category_id=all', ok(ALL));
     const ctrl = await list(app, '/tab/cuisine/dishes/all');
     const navigate = vi.spyOn(app.services.navigator, 'navigate').mockResolvedValue(true);
-    ctrl.openDish(d);
+    await ctrl.openDish(d);
     expect(navigate).toHaveBeenCalledWith(route);
   });
 });

@@ -28,6 +28,7 @@ function setup(o: Partial<FilterRowOptions<List>> = {}, access: 'signed-in' | 'v
   const state = new FilterState();
   const favs: Deferred<List | undefined>[] = [];
   const windows: { from: string; until: string; reply: Deferred<List | undefined> }[] = [];
+  const windowWaits: Deferred<void>[] = [];
   const events: string[] = [];
   const screen: { shown: List | undefined } = { shown: undefined };
   const row = new FilterRow<List>(app.services, {
@@ -41,6 +42,7 @@ function setup(o: Partial<FilterRowOptions<List>> = {}, access: 'signed-in' | 'v
     timeFrame: (from, until) => {
       const d = deferred<List | undefined>();
       windows.push({ from, until, reply: d });
+      windowWaits.shift()?.resolve();
       return d.promise;
     },
     favoritesWithoutData: 'base',
@@ -60,22 +62,24 @@ function setup(o: Partial<FilterRowOptions<List>> = {}, access: 'signed-in' | 'v
     time_values: state.time_values,
   });
   /** The picker's answer: a window, or absent. */
-  const answerPicker = async (result?: unknown) => {
-    await app.settle();
+  const answerPicker = (result?: unknown) => {
     const top = app.services.modalService.stack.at(-1);
     expect(top?.viewName).toBe(PICKER);
     top!.ctx.closeModal(result);
-    await app.settle();
   };
-  return { app, state, row, favs, windows, events, screen, flags, answerPicker };
+  /** Resolves when the next window is asked for. */
+  const nextWindow = () => {
+    const asked = deferred<void>();
+    windowWaits.push(asked);
+    return asked.promise;
+  };
+  return { app, state, row, favs, windows, events, screen, flags, answerPicker, nextWindow };
 }
-
-const settled = () => vi.advanceTimersByTimeAsync(1);
 
 describe('filter row: entry', () => {
   it('shows the base list at once and, with no marker on, fetches nothing', () => {
     const t = setup();
-    t.row.enter();
+    void t.row.enter();
     expect(t.screen.shown).toBe(BASE);
     expect(t.flags()).toMatchObject({ is_fav: false, is_timeslot: false });
     expect(t.favs).toHaveLength(0);
@@ -88,9 +92,10 @@ describe('filter row: entry', () => {
     t.state.setTimeMarker(true);
     t.state.setTimeValues({ from: '17:00', until: '18:30' });
     const order: string[] = [];
-    t.row.enter({
-      screenSteps: () =>
-        order.push(`steps: favourites asked ${t.favs.length}, window asked ${t.windows.length}`),
+    void t.row.enter({
+      screenSteps: () => {
+        order.push(`steps: favourites asked ${t.favs.length}, window asked ${t.windows.length}`);
+      },
     });
     expect(t.flags()).toMatchObject({ is_fav: true, is_timeslot: true });
     expect(order).toEqual(['steps: favourites asked 1, window asked 0']);
@@ -102,7 +107,7 @@ describe('filter row: entry', () => {
     t.state.setFavMarker(true);
     t.state.setTimeMarker(true);
     t.state.setTimeValues({ from: '19:00', until: '20:00' });
-    t.row.enter({ restoreFavorites: false });
+    void t.row.enter({ restoreFavorites: false });
     expect(t.row.is_fav).toBe(false);
     expect(t.favs).toHaveLength(0);
     expect(t.windows).toHaveLength(1);
@@ -114,9 +119,9 @@ describe('filter row: favourites', () => {
     const t = setup();
     t.state.setTimeMarker(true);
     t.state.setTimeValues({ from: '17:00', until: '18:00' });
-    t.row.toggleFavorites();
+    const tap = t.row.toggleFavorites();
     t.favs[0]!.resolve(FAVS);
-    await settled();
+    await tap;
     expect(t.events).toEqual(['show base', 'show base', 'cleared', 'show favourites', 'favourites applied']);
     expect(t.flags()).toEqual({
       is_fav: true,
@@ -132,9 +137,9 @@ describe('filter row: favourites', () => {
     ['none', undefined],
   ] as const)('a reply without data with "%s" shows %o', async (without, shown) => {
     const t = setup({ favoritesWithoutData: without });
-    t.row.toggleFavorites();
+    const tap = t.row.toggleFavorites();
     t.favs[0]!.resolve(undefined);
-    await settled();
+    await tap;
     expect(t.screen.shown).toBe(shown);
     expect(t.flags()).toMatchObject({ is_fav: true, fav_marker: true });
   });
@@ -143,21 +148,20 @@ describe('filter row: favourites', () => {
     const t = setup();
     t.state.setTimeMarker(true);
     t.state.setTimeValues({ from: '17:00', until: '18:00' });
-    t.row.enter();
+    const entered = t.row.enter();
     t.windows[0]!.reply.resolve(WINDOW);
-    await settled();
+    await entered;
     const before = t.flags();
-    t.row.toggleFavorites();
+    const tap = t.row.toggleFavorites();
     t.favs[0]!.reject(new Error('offline'));
-    await settled();
+    await tap;
     expect(t.flags()).toEqual(before);
     expect(t.screen.shown).toBe(WINDOW);
   });
 
   it('a visitor without an account gets the prompt without parameters, and nothing is fetched', async () => {
     const t = setup({}, 'visitor');
-    t.row.toggleFavorites();
-    await t.app.settle();
+    await t.row.toggleFavorites();
     expect(t.app.modals()).toEqual([PROMPT]);
     expect(t.app.services.modalService.stack[0]!.ctx.parameters).toBeUndefined();
     expect(t.favs).toHaveLength(0);
@@ -168,15 +172,13 @@ describe('filter row: favourites', () => {
 describe('filter row: time window', () => {
   it('opens the picker with the 25 planning times in a fresh record each time, for visitors too', async () => {
     const t = setup({}, 'visitor');
-    t.row.toggleTimeslot();
-    await t.app.settle();
+    const firstPick = t.row.toggleTimeslot();
     const first = t.app.services.modalService.stack.at(-1)!;
     expect(first.viewName).toBe(PICKER);
     expect(first.ctx.parameters?.planningTime).toEqual([...planningTimes]);
     first.ctx.closeModal();
-    await t.app.settle();
-    t.row.toggleTimeslot();
-    await t.app.settle();
+    await firstPick;
+    void t.row.toggleTimeslot();
     const second = t.app.services.modalService.stack.at(-1)!;
     expect(second.ctx.parameters).not.toBe(first.ctx.parameters);
     expect(second.ctx.parameters).not.toHaveProperty('from');
@@ -185,11 +187,12 @@ describe('filter row: time window', () => {
   it('a picker closed without a result changes nothing', async () => {
     const t = setup();
     t.state.setFavMarker(true);
-    t.row.enter();
+    const entered = t.row.enter();
     t.favs[0]!.resolve(FAVS);
-    await settled();
-    t.row.toggleTimeslot();
-    await t.answerPicker(undefined);
+    await entered;
+    const pick = t.row.toggleTimeslot();
+    t.answerPicker(undefined);
+    await pick;
     expect(t.windows).toHaveLength(0);
     expect(t.flags()).toMatchObject({ is_fav: true, fav_marker: true });
     expect(t.screen.shown).toBe(FAVS);
@@ -198,16 +201,18 @@ describe('filter row: time window', () => {
   it('a chosen window clears favourites at once, then shows the window and stores it', async () => {
     const t = setup();
     t.state.setFavMarker(true);
-    t.row.enter();
+    const entered = t.row.enter();
     t.favs[0]!.resolve(FAVS);
-    await settled();
-    t.row.toggleTimeslot();
-    await t.answerPicker({ from: '18:00', until: '19:15' });
+    await entered;
+    const pick = t.row.toggleTimeslot();
+    const asked = t.nextWindow();
+    t.answerPicker({ from: '18:00', until: '19:15' });
+    await asked;
     expect(t.flags()).toMatchObject({ is_fav: false, fav_marker: false, is_timeslot: false });
     expect(t.screen.shown).toBe(BASE);
     expect(t.windows.map((w) => [w.from, w.until])).toEqual([['18:00', '19:15']]);
     t.windows[0]!.reply.resolve(WINDOW);
-    await settled();
+    await pick;
     expect(t.flags()).toEqual({
       is_fav: false,
       is_timeslot: true,
@@ -223,10 +228,12 @@ describe('filter row: time window', () => {
     ['that fails', (d: Deferred<List | undefined>) => d.reject(new Error('500'))],
   ])('a window reply %s leaves the toggle off and the base list shown', async (_, answer) => {
     const t = setup();
-    t.row.toggleTimeslot();
-    await t.answerPicker({ from: '18:00', until: '19:15' });
+    const pick = t.row.toggleTimeslot();
+    const asked = t.nextWindow();
+    t.answerPicker({ from: '18:00', until: '19:15' });
+    await asked;
     answer(t.windows[0]!.reply);
-    await settled();
+    await pick;
     expect(t.flags()).toEqual({
       is_fav: false,
       is_timeslot: false,
@@ -240,9 +247,9 @@ describe('filter row: time window', () => {
   it('applying the window leaves the favourites filter as it is', async () => {
     const t = setup();
     t.state.setFavMarker(true);
-    t.row.applyTimeWindow('20:00', '21:00');
+    const applied = t.row.applyTimeWindow('20:00', '21:00');
     t.windows[0]!.reply.resolve(WINDOW);
-    await settled();
+    await applied;
     expect(t.state.fav_marker).toBe(true);
   });
 });
@@ -255,8 +262,7 @@ describe('filter row: a toggle that is on', () => {
     t.state.setFavMarker(true);
     t.state.setTimeMarker(true);
     t.state.setTimeValues({ from: '17:00', until: '18:00' });
-    t.row[tap]();
-    await t.app.settle();
+    await t.row[tap]();
     expect(t.flags()).toEqual({
       is_fav: false,
       is_timeslot: false,

@@ -28,8 +28,8 @@ interface Family {
   next: Screen;
   /** The record the next screen fetches besides its list: the category or the chef. */
   record: [address: string, record: unknown];
-  /** Goes from the first screen to the next, as a tap on a row does. */
-  open(first: List): void;
+  /** Goes from the first screen to the next, as a tap on a row does; resolves once it is shown. */
+  open(first: List): Promise<void>;
 }
 
 interface Screen {
@@ -99,10 +99,12 @@ function answerEach(app: TestApp, addresses: string[]): Map<string, unknown> {
   return lists;
 }
 
+/** The list screen shown, once its filter steps have finished. */
 async function onScreen(app: TestApp, state: string): Promise<List> {
   await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe(state));
-  await app.settle();
-  return app.services.navigator.current!.controller as List;
+  const screen = app.services.navigator.current!.controller as List;
+  await screen.loaded;
+  return screen;
 }
 
 /** The filter requests sent since `from` (an index into the sent list). */
@@ -124,15 +126,14 @@ describe('list filters between screens', () => {
 
       void navigator.navigate(f.first.route);
       const first = await onScreen(app, f.first.state);
-      first.toggleTimeslot();
-      await app.settle();
+      const picking = first.toggleTimeslot();
       expect(modalService.stack.at(-1)?.viewName).toBe(PICKER);
       modalService.stack.at(-1)!.ctx.closeModal({ from: '17:00', until: '18:30' });
-      await app.settle();
+      await picking;
       expect([first.is_timeslot, f.first.shown(first)]).toEqual([true, lists.get(f.first.windowed)]);
 
       let mark = app.platform.backend.sent().length;
-      f.open(first);
+      await f.open(first);
       const next = await onScreen(app, f.next.state);
       expect(filtered(app, mark)).toEqual([`GET ${f.next.windowed}`]);
       expect([next.is_timeslot, f.next.shown(next)]).toEqual([true, lists.get(f.next.windowed)]);
@@ -148,7 +149,7 @@ describe('list filters between screens', () => {
         lists.get(f.first.base),
       ]);
 
-      f.open(root);
+      await f.open(root);
       const again = await onScreen(app, f.next.state);
       expect([again.is_fav, again.is_timeslot, f.next.shown(again)]).toEqual([
         false,

@@ -63,7 +63,7 @@ describe('home screen', () => {
     vi.spyOn(nav, 'clearCache').mockImplementation(() => void order.push('clearCache'));
     vi.spyOn(nav, 'clearHistory').mockImplementation(() => void order.push('clearHistory'));
     const navigate = vi.spyOn(nav, 'navigate').mockImplementation(async (r) => (order.push(`go ${r}`), true));
-    ctrl.open(ctrl.tiles[0]!);
+    await ctrl.open(ctrl.tiles[0]!);
     expect(order).toEqual(['clearCache', 'clearHistory', 'go /tab/cuisine']);
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(app.services.categories.getFavMarker()).toBe(true);
@@ -96,7 +96,7 @@ describe('cuisine screen', () => {
     a.services.categories.setFavMarker(true);
     const ctrl = await cuisine(a);
     expect(ctrl.is_fav).toBe(true);
-    await a.settle();
+    await ctrl.loaded;
     expect(ctrl.categories).toEqual(FAVS);
     expect(a.platform.backend.sent()).toContain('GET Dish/getListCategories?favorite=1');
   });
@@ -108,7 +108,7 @@ describe('cuisine screen', () => {
     app.services.categories.setTimeValues({ from: '17:00', until: '18:30' });
     const ctrl = await cuisine(app);
     expect(ctrl.is_timeslot).toBe(true);
-    await app.settle();
+    await ctrl.loaded;
     expect(app.platform.backend.sent()).toContain(
       'GET Dish/getListCategories?from_time=17%3A00&to_time=18%3A30',
     );
@@ -119,8 +119,7 @@ describe('cuisine screen', () => {
     const app = withBase();
     app.platform.backend.on('GET', 'Dish/getListCategories?favorite=1', ok());
     const ctrl = await cuisine(app);
-    ctrl.toggleFavorites();
-    await app.settle();
+    await ctrl.toggleFavorites();
     expect(ctrl.is_fav).toBe(true);
     expect(ctrl.categories).toEqual(BASE);
     expect(app.services.categories.getFavMarker()).toBe(true);
@@ -149,7 +148,7 @@ describe('cuisine screen', () => {
     const nav = app.services.navigator;
     const clear = vi.spyOn(nav, 'clearHistory');
     const navigate = vi.spyOn(nav, 'navigate').mockResolvedValue(true);
-    tap(ctrl);
+    await tap(ctrl);
     expect(navigate).toHaveBeenCalledWith(route);
     expect(clear).not.toHaveBeenCalled();
   });

@@ -173,7 +173,7 @@ describe('chef profile view', () => {
     [undefined, 'Add as Favorite'],
   ] as const)('is_favorite %s: the link reads "%s"', (is_favorite, label) => {
     const { ctrl, button } = profile({ is_favorite });
-    const spy = vi.spyOn(ctrl, 'toggleFavorite').mockImplementation(() => {});
+    const spy = vi.spyOn(ctrl, 'toggleFavorite').mockResolvedValue(undefined);
     const [link] = button(label);
     expect(link).toBeDefined();
     link!.click();
@@ -190,7 +190,7 @@ describe('chef profile view', () => {
 
   it('offers "View chef menu" twice, above and below the story', () => {
     const { ctrl, button, root } = profile(STORY);
-    const spy = vi.spyOn(ctrl, 'viewMenu').mockImplementation(() => {});
+    const spy = vi.spyOn(ctrl, 'viewMenu').mockResolvedValue(undefined);
     const menus = button('View chef menu');
     expect(menus).toHaveLength(2);
     expect(menus[0]!.compareDocumentPosition(root.querySelector('.view-more')!)).toBe(
