@@ -10,6 +10,8 @@ import { chevronRight } from '../../ui/icons.ts';
 import { chefPortrait, chefRating } from '../parts/chef.ts';
 import { dishGroupList } from '../parts/dishRow.ts';
 import { filterRow } from '../parts/filterRow.view.ts';
+import { emptyState } from '../../ui/emptyState.ts';
+import { clearAction } from '../parts/filterRow.view.ts';
 
 function header(ctrl: ChefDetail): TemplateResult {
   const { chef } = ctrl;
@@ -26,21 +28,19 @@ function header(ctrl: ChefDetail): TemplateResult {
 }
 
 function empty(ctrl: ChefDetail): TemplateResult | typeof nothing {
+  const clear = clearAction(false, ctrl, () => ctrl.filter.clearFilters());
   if (ctrl.is_fav) {
-    return html`<div class="list-empty">
-      <h2>We are sorry!</h2>
-      <p class="list-empty-lead">You do not have any dishes marked as favourites!</p>
-      <p>
-        To add a dish as a favourite, click into the dish detail from any of the searches and mark as a
-        favourite. You can also set reminders to be alerted when your favourite dishes are next available.
-      </p>
-    </div>`;
+    return emptyState({
+      drawing: 'heart',
+      lead: 'You do not have any dishes marked as favourites!',
+      text: [
+        'To add a dish as a favourite, click into the dish detail from any of the searches and mark as a favourite. You can also set reminders to be alerted when your favourite dishes are next available.',
+      ],
+      ...clear,
+    });
   }
   if (ctrl.is_timeslot) {
-    return html`<div class="list-empty">
-      <h2>We are sorry!</h2>
-      <p class="list-empty-lead">There are no results matching your search!</p>
-    </div>`;
+    return emptyState({ drawing: 'clock', lead: 'There are no results matching your search!', ...clear });
   }
   return nothing;
 }

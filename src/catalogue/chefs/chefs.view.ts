@@ -12,6 +12,8 @@ import { chefHours, chefPortrait, chefRating } from '../parts/chef.ts';
 import { filterRow } from '../parts/filterRow.view.ts';
 import { banner, favouritesLabel } from '../../ui/tile.ts';
 import { badge } from '../../ui/badge.ts';
+import { emptyState } from '../../ui/emptyState.ts';
+import { clearAction } from '../parts/filterRow.view.ts';
 
 type Badge = 'Fully booked!' | 'Not available!';
 
@@ -47,21 +49,19 @@ function group(ctrl: ChefsCtrl, chefs: Chef[], label?: Badge): TemplateResult {
 }
 
 function empty(ctrl: ChefsCtrl): TemplateResult {
+  const clear = clearAction(ctrl.fav_view, ctrl, () => ctrl.filter.clearFilters());
   if (ctrl.fav_view || ctrl.is_fav) {
-    return html`<div class="list-empty">
-      <h2>We are sorry!</h2>
-      <p class="list-empty-lead">You don't have a favourite chef yet!</p>
-      <p>
-        Marking a chef as one of your favourites is an easy way to quickly see if they are cooking tonight and
-        be able to order from them before other beat you to it.
-      </p>
-      <p>You can favourite a chef from within their bio and also be alerted when they are next cooking!</p>
-    </div>`;
+    return emptyState({
+      drawing: 'heart',
+      lead: "You don't have a favourite chef yet!",
+      text: [
+        'Marking a chef as one of your favourites is an easy way to quickly see if they are cooking tonight and be able to order from them before other beat you to it.',
+        'You can favourite a chef from within their bio and also be alerted when they are next cooking!',
+      ],
+      ...clear,
+    });
   }
-  return html`<div class="list-empty">
-    <h2>We are sorry!</h2>
-    <p class="list-empty-lead">There are no results matching your search!</p>
-  </div>`;
+  return emptyState({ drawing: 'clock', lead: 'There are no results matching your search!', ...clear });
 }
 
 export default function view(ctrl: ChefsCtrl): TemplateResult {

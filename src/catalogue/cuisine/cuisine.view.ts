@@ -8,6 +8,8 @@ import { allEmpty, categoryGroups } from '../lists.ts';
 import type { Category } from '../../core/records.ts';
 import { filterRow } from '../parts/filterRow.view.ts';
 import { tile } from '../../ui/tile.ts';
+import { emptyState } from '../../ui/emptyState.ts';
+import { clearAction } from '../parts/filterRow.view.ts';
 
 type Badge = 'Sold out!' | 'Not Available!';
 
@@ -31,19 +33,17 @@ function group(ctrl: CuisineCtrl, list: Category[], badge?: Badge): TemplateResu
 }
 
 function empty(ctrl: CuisineCtrl): TemplateResult {
+  const clear = clearAction(false, ctrl, () => ctrl.filter.clearFilters());
   return ctrl.is_fav
-    ? html`<div class="list-empty">
-        <h2>We are sorry!</h2>
-        <p class="list-empty-lead">You do not have any dishes marked as favourites!</p>
-        <p>
-          To add a dish as a favourite, click into the dish detail from any of the searches and mark as a
-          favourite. You can also set reminders to be alerted when your favourite dishes are next available.
-        </p>
-      </div>`
-    : html`<div class="list-empty">
-        <h2>We are sorry!</h2>
-        <p class="list-empty-lead">There are no results matching your search!</p>
-      </div>`;
+    ? emptyState({
+        drawing: 'heart',
+        lead: 'You do not have any dishes marked as favourites!',
+        text: [
+          'To add a dish as a favourite, click into the dish detail from any of the searches and mark as a favourite. You can also set reminders to be alerted when your favourite dishes are next available.',
+        ],
+        ...clear,
+      })
+    : emptyState({ drawing: 'clock', lead: 'There are no results matching your search!', ...clear });
 }
 
 export default function view(ctrl: CuisineCtrl): TemplateResult {

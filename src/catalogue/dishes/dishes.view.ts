@@ -9,6 +9,8 @@ import type { Dish } from '../../core/records.ts';
 import { dishGroupList } from '../parts/dishRow.ts';
 import { filterRow } from '../parts/filterRow.view.ts';
 import { banner, favouritesLabel } from '../../ui/tile.ts';
+import { emptyState } from '../../ui/emptyState.ts';
+import { clearAction } from '../parts/filterRow.view.ts';
 
 export type BannerKind = 'category' | 'new' | 'all' | 'favourites' | null;
 
@@ -37,22 +39,20 @@ function listBanner(ctrl: DishesCommonDetail): TemplateResult | typeof nothing {
 }
 
 function empty(ctrl: DishesCommonDetail): TemplateResult {
+  const clear = clearAction(ctrl.fav_view, ctrl, () => ctrl.filter.clearFilters());
   if (ctrl.is_fav) {
-    return html`<div class="list-empty">
-      <h2>We are sorry!</h2>
-      <p class="list-empty-lead">You do not have any dishes marked as favorites!</p>
-      <p>
-        To add a dish as a favorite, click into the dish detail from any of the searches and mark as a
-        favorite. You can also set reminders to be alerted when your favorite dishes are next available.
-      </p>
-    </div>`;
+    return emptyState({
+      drawing: 'heart',
+      lead: 'You do not have any dishes marked as favorites!',
+      text: [
+        'To add a dish as a favorite, click into the dish detail from any of the searches and mark as a favorite. You can also set reminders to be alerted when your favorite dishes are next available.',
+      ],
+      ...clear,
+    });
   }
-  return html`<div class="list-empty">
-    <h2>We are sorry!</h2>
-    <p class="list-empty-lead">
-      ${ctrl.is_timeslot ? 'There are no results matching your search!' : 'There are no dishes available!'}
-    </p>
-  </div>`;
+  return ctrl.is_timeslot
+    ? emptyState({ drawing: 'clock', lead: 'There are no results matching your search!', ...clear })
+    : emptyState({ drawing: 'plate', lead: 'There are no dishes available!' });
 }
 
 export default function view(ctrl: DishesCommonDetail): TemplateResult {

@@ -22,6 +22,19 @@ function toggle(label: string, on: boolean, icon: TemplateResult, onClick: () =>
   </button>`;
 }
 
+/**
+ * The action an empty list offers when a filter emptied it: both filters off, the whole list back.
+ * A favourites list of its own (no filter row) offers none.
+ */
+export function clearAction(
+  favouritesList: boolean,
+  toggles: FilterToggles,
+  clear: () => void,
+): { action?: { label: string; onClick: () => void } } {
+  if (favouritesList || !(toggles.is_fav || toggles.is_timeslot)) return {};
+  return { action: { label: 'Clear filter', onClick: clear } };
+}
+
 export function filterRow(f: FilterToggles): TemplateResult {
   return html`<div class="filter-row" role="group" aria-label="Filters">
     ${toggle('Favorites', f.is_fav, heart(f.is_fav), () => void f.toggleFavorites())}

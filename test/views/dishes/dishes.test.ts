@@ -164,3 +164,25 @@ describe('dish list view: banner, filter row and messages', () => {
     }
   });
 });
+
+describe('dish list view: the empty list', () => {
+  it.each([
+    ['the time window', { is_timeslot: true }],
+    ['the favourites filter', { is_fav: true }],
+  ] as const)('emptied by %s offers "Clear filter", which clears both filters', (_case, flags) => {
+    const ctrl = { ...listWith(dishGroups(), flags), filter: { clearFilters: vi.fn() } };
+    const r = show(view(ctrl));
+    r.button('Clear filter').click();
+    expect(ctrl.filter.clearFilters).toHaveBeenCalledOnce();
+    expect(r.root.querySelector('.list-empty svg')).not.toBeNull();
+  });
+
+  it.each([
+    ['no filter', {}],
+    ['the favourites list of its own', { fav_view: true, is_fav: true }],
+  ] as const)('with %s offers no action', (_case, flags) => {
+    const r = show(view(listWith(dishGroups(), flags)));
+    expect(r.root.querySelector('.list-empty')).not.toBeNull();
+    expect(r.root.querySelector('.list-empty button')).toBeNull();
+  });
+});
