@@ -6,7 +6,7 @@ import { sheetHeader } from '../../ui/sheetHeader.ts';
 
 const entry = (ctrl: MenuCtrl, e: MenuEntry) =>
   html`<li>
-    <button type="button" class="menu-entry" @click=${() => ctrl.go(e.route)}>${e.label}</button>
+    <button type="button" class="menu-entry" @click=${() => void ctrl.go(e.route)}>${e.label}</button>
   </li>`;
 
 /** The navigation menu, dropping in from the top. */
@@ -30,7 +30,7 @@ export default function view(ctx: ModalContext<NoParams, unknown, MenuCtrl>) {
         ${
           last === 'logout'
             ? html`<li>
-                <button type="button" class="menu-entry menu-logout" @click=${() => ctrl.logOut()}>
+                <button type="button" class="menu-entry menu-logout" @click=${() => void ctrl.logOut()}>
                   Logout
                 </button>
               </li>`

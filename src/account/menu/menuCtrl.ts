@@ -18,12 +18,14 @@ export class MenuCtrl {
   readonly publicWithAccess: boolean;
   full_menu = false;
   closeModal?: (result?: unknown) => void;
+  /** Resolves once the promotional categories have arrived (or failed to); never rejects. */
+  readonly loaded: Promise<void>;
 
   constructor(
     private readonly ctx: Pick<ModalContext, 'closeModal'>,
     private readonly services: MenuDeps,
   ) {
-    services.calls.getAllCategories(true).then(
+    this.loaded = services.calls.getAllCategories(true).then(
       (reply) => {
         if (Array.isArray(reply.data)) this.promo = reply.data.filter((c) => c && typeof c === 'object');
       },
@@ -83,23 +85,24 @@ export class MenuCtrl {
     return { main, info, last };
   }
 
-  /** Closes the menu, then goes to the route with the current query kept. */
-  go(route: string): void {
+  /** Closes the menu, then goes to the route with the current query kept; resolves once the move ends. */
+  async go(route: string): Promise<void> {
     this.ctx.closeModal();
-    void this.services.navigator.navigate(route, { query: 'keep' });
+    await this.services.navigator.navigate(route, { query: 'keep' });
   }
 
-  logOut(): void {
+  /** Resolves once the sign-out has been answered and, when it went through, the move to start has ended. */
+  async logOut(): Promise<void> {
     const { navigator, calls, userPermissions } = this.services;
     navigator.clearHistory();
     navigator.clearCache();
     navigator.disableBackForNext();
-    calls.authLogout().then(
-      () => {
+    await calls.authLogout().then(
+      async () => {
         userPermissions.removeToken();
         userPermissions.setPermission(false);
         this.ctx.closeModal();
-        void navigator.navigate(routes.start());
+        await navigator.navigate(routes.start());
       },
       () => {
         // The customer stays signed in; the backend client has shown what it shows.

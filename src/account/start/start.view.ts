@@ -18,7 +18,7 @@ export default function view(ctrl: StartCtrl) {
       novalidate
       @submit=${(e: Event) => {
         e.preventDefault();
-        if (ctrl.canContinue()) ctrl.zipEnter();
+        if (ctrl.canContinue()) void ctrl.zipEnter();
       }}
     >
       ${textField({
@@ -48,11 +48,11 @@ export default function view(ctrl: StartCtrl) {
     </form>
     <div class="start-links">
       <p>You already have an account?</p>
-      <button type="button" class="button-outline start-link" @click=${() => ctrl.go(routes.signIn())}>
+      <button type="button" class="button-outline start-link" @click=${() => void ctrl.go(routes.signIn())}>
         Login to your account
       </button>
       <p class="start-or">or</p>
-      <button type="button" class="button-link start-link" @click=${() => ctrl.go(routes.register())}>
+      <button type="button" class="button-link start-link" @click=${() => void ctrl.go(routes.register())}>
         Sign up for free
       </button>
       <p class="start-or">or</p>

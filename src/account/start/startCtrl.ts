@@ -5,6 +5,7 @@ import { HttpFailure } from '../../core/backend.ts';
 import { FormModel } from '../../core/components/forms.ts';
 import { menuModal } from '../menu/menu.modal.ts';
 import { earlyBirdModal, rateReminderModal, wrongDataModal } from '../../core/notices/notices.ts';
+import { noAnswerNeeded } from '../../core/modalService.ts';
 
 type StartField = 'zip' | 'email';
 
@@ -21,6 +22,11 @@ export class StartCtrl {
     zip: { required: true },
     email: { required: true, email: true },
   });
+  /**
+   * Resolves once the stored sign-in check, when there is a token to check, has been acted upon (the
+   * move to the home tab and its reminder included); at once without a token. Never rejects.
+   */
+  readonly loaded: Promise<void>;
 
   constructor(private readonly services: StartDeps) {
     const { platform, userPermissions, navigator } = services;
@@ -29,7 +35,7 @@ export class StartCtrl {
     navigator.clearHistory();
     navigator.clearCache();
     this.data = { zip: '', email: '' };
-    if (userPermissions.token()) this.checkStoredSignIn();
+    this.loaded = userPermissions.token() ? this.checkStoredSignIn() : Promise.resolve();
   }
 
   /** "Continue" is enabled while both fields pass their rules. */
@@ -46,21 +52,22 @@ export class StartCtrl {
     this.setField(name, '');
   }
 
-  zipEnter(): void {
+  /** Resolves once the postcode check has been answered and acted upon, the move to home included. */
+  async zipEnter(): Promise<void> {
     const { userPermissions, calls, navigator, modalService } = this.services;
     // The postcode is held before anything is sent, whatever the outcome.
     userPermissions.setZip(this.data.zip);
-    calls.zipIsValid(this.data.zip, this.data.email).then(
-      (reply) => {
+    await calls.zipIsValid(this.data.zip, this.data.email).then(
+      async (reply) => {
         if (reply.status === 1) {
           userPermissions.setPublicWithAccess(true);
-          if (reply.data?.before2pm === true) modalService.show(earlyBirdModal).catch(() => {});
-          void navigator.go('tabs.home');
+          if (reply.data?.before2pm === true) modalService.show(earlyBirdModal).catch(noAnswerNeeded);
+          await navigator.go('tabs.home');
         } else {
           userPermissions.setPermission(false);
           // Switched on after the reset, so PublicOnly ends cleared.
           userPermissions.setPublicWithAccess(true);
-          modalService.show(wrongDataModal, { txt_msg: 'not_available_zip' }).catch(() => {});
+          modalService.show(wrongDataModal, { txt_msg: 'not_available_zip' }).catch(noAnswerNeeded);
         }
       },
       () => {
@@ -69,18 +76,19 @@ export class StartCtrl {
     );
   }
 
-  go(route: string): void {
-    void this.services.navigator.navigate(route, { query: 'keep' });
+  /** Resolves once the move has ended. */
+  async go(route: string): Promise<void> {
+    await this.services.navigator.navigate(route, { query: 'keep' });
   }
 
   openMenu(): void {
-    this.services.modalService.show(menuModal, {}).catch(() => {});
+    this.services.modalService.show(menuModal, {}).catch(noAnswerNeeded);
   }
 
-  private checkStoredSignIn(): void {
+  private async checkStoredSignIn(): Promise<void> {
     const { calls, userPermissions, navigator, modalService, unauthorized } = this.services;
-    calls.authCheckLogin().then(
-      (reply) => {
+    await calls.authCheckLogin().then(
+      async (reply) => {
         if (reply.status === 1) {
           userPermissions.setPermission(true);
           unauthorized.signInConfirmed();
@@ -88,11 +96,10 @@ export class StartCtrl {
           // The reminder leads to one of the customer's orders, so it shows over the home tab once
           // that is reached: a backend that refuses the token right after confirming it signs the
           // customer out instead, and leaves no reminder over the start screen.
-          void navigator.go('tabs.home').then((shown) => {
-            if (shown && data && data.show_rate_overlay === true) {
-              modalService.show(rateReminderModal, { order_id: data.order_id }).catch(() => {});
-            }
-          });
+          const shown = await navigator.go('tabs.home');
+          if (shown && data && data.show_rate_overlay === true) {
+            modalService.show(rateReminderModal, { order_id: data.order_id }).catch(noAnswerNeeded);
+          }
         } else {
           userPermissions.removeToken();
         }

@@ -19,8 +19,8 @@ const INFO = [
 async function openMenu(app: TestApp): Promise<MenuCtrl> {
   if (!app.services.navigator.current) await app.services.navigator.navigate('/tab/home');
   app.services.navBar.openMenu();
-  await app.settle();
   const ctrl = app.services.modalService.stack.at(-1)!.ctx.thisModal as unknown as MenuCtrl;
+  await ctrl.loaded;
   ctrl.refresh();
   return ctrl;
 }
@@ -95,7 +95,7 @@ describe('navigation menu', () => {
     const ctrl = await openMenu(app);
     expect(labels(ctrl)[0]).toBe('Sign up for free');
     check.resolve(ok({}));
-    await app.settle();
+    await app.services.userPermissions.signInCheck;
     ctrl.refresh();
     expect(labels(ctrl).at(-1)).toBe('Logout');
   });
@@ -105,8 +105,7 @@ describe('navigation menu', () => {
     app.platform.backend.on('*', /.*/, ok({})).on('GET', 'Auth/Logout', { status: 200, body: { status: 0 } });
     app.services.userPermissions.setPermission(true);
     const ctrl = await openMenu(app);
-    ctrl.logOut();
-    await vi.waitFor(() => expect(app.services.navigator.current?.state.name).toBe('start'));
+    await ctrl.logOut();
     await vi.advanceTimersByTimeAsync(300);
     expect(app.platform.storage.get('token')).toBeNull();
     expect(app.services.userPermissions.logged).toBe(false);
@@ -121,8 +120,7 @@ describe('navigation menu', () => {
     app.platform.backend.on('*', /.*/, ok({})).on('GET', 'Auth/Logout', { drop: true });
     app.services.userPermissions.setPermission(true);
     const ctrl = await openMenu(app);
-    ctrl.logOut();
-    await app.settle();
+    await ctrl.logOut();
     expect(app.platform.storage.get('token')).toBe('abc');
     expect(app.services.userPermissions.logged).toBe(true);
     expect(app.modals()).toEqual(['views/components/navigationModal']);
@@ -133,8 +131,7 @@ describe('navigation menu', () => {
     app.platform.backend.on('*', /.*/, ok({}));
     await app.services.navigator.navigate('/tab/home?dishId=3');
     const ctrl = await openMenu(app);
-    ctrl.go('/tab/about-us');
-    await app.settle();
+    await ctrl.go('/tab/about-us');
     await vi.advanceTimersByTimeAsync(300);
     expect(app.services.navigator.current?.route).toBe('/tab/about-us?dishId=3');
     expect(app.modals()).toEqual([]);

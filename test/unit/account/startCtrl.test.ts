@@ -62,7 +62,7 @@ describe('start screen: stored sign-in', () => {
     startUp(app.services);
     await app.services.navigator.navigate('/start');
     await vi.advanceTimersByTimeAsync(0);
-    await app.settle();
+    await (app.services.navigator.current!.controller as StartCtrl).loaded;
     return { app };
   }
 });
@@ -85,10 +85,9 @@ describe('start screen: postcode gate', () => {
     app.platform.backend.on('GET', 'Zip/isValid', ok({ before2pm: true })).on('*', /Dish|Auth/, ok({}));
     ctrl.setField('zip', 'sw1a 1aa');
     ctrl.setField('email', 'ann+food@example.com');
-    ctrl.zipEnter();
+    const entered = ctrl.zipEnter();
     expect(app.services.userPermissions.getZip()).toBe('sw1a 1aa');
-    await vi.advanceTimersByTimeAsync(0);
-    await app.settle();
+    await entered;
     const request = app.platform.backend.requestsTo('Zip/isValid')[0]!;
     expect(request.path).toBe('Zip/isValid?zip=sw1a%201aa&store_zip=1&email=ann%2Bfood%40example.com');
     expect(new URL(request.url).searchParams.get('email')).toBe('ann+food@example.com');
@@ -103,8 +102,7 @@ describe('start screen: postcode gate', () => {
     app.platform.backend.on('GET', 'Zip/isValid', { status: 200, body: { status: -1 } });
     ctrl.setField('zip', 'N1 9GU');
     ctrl.setField('email', 'ann@example.com');
-    ctrl.zipEnter();
-    await app.settle();
+    await ctrl.zipEnter();
     const { userPermissions } = app.services;
     expect(userPermissions.logged).toBe(false);
     expect(userPermissions.getPublicWithAccess()).toBe(true);
@@ -128,7 +126,6 @@ describe('start screen: postcode gate', () => {
     const { app, ctrl } = await startScreen();
     ctrl.clear('zip');
     ctrl.openMenu();
-    await app.settle();
     const top = app.services.modalService.stack.at(-1)!;
     expect(top.viewName).toBe('views/components/navigationModal');
     expect(top.options.animation).toBe('slide-in-down');

@@ -90,7 +90,7 @@ describe('start screen view', () => {
   ])('"%s" leads to %s, keeping the query', async (label, state, route) => {
     const { app, r } = await startScreen('/start?dishId=3&chefId=8');
     r.button(label).click();
-    await vi.advanceTimersByTimeAsync(0);
+    await app.services.navigator.idle();
     expect(app.services.navigator.current?.state.name).toBe(state);
     expect(app.services.navigator.current?.route).toBe(route);
   });
@@ -98,7 +98,6 @@ describe('start screen view', () => {
   it('"LEARN MORE ABOUT THIS APP" drops the menu in from the top', async () => {
     const { app, r } = await startScreen();
     r.button('LEARN MORE ABOUT THIS APP').click();
-    await app.settle();
     const top = app.services.modalService.stack.at(-1)!;
     expect(top.viewName).toBe('views/components/navigationModal');
     expect(top.options.animation).toBe('slide-in-down');
