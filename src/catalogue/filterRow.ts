@@ -49,8 +49,15 @@ import { noAnswerNeeded } from '../core/modalService.ts';
 export interface FilterToggles {
   readonly is_fav: boolean;
   readonly is_timeslot: boolean;
+  /** The chosen delivery window as the customer reads it ("7.00 pm – 8.30 pm"), while that filter is on. */
+  readonly timeWindow?: string;
   toggleFavorites(): Promise<void>;
   toggleTimeslot(): Promise<void>;
+}
+
+/** A planning time's `value` as the picker showed it; a value not in the table shows as it is. */
+function displayTime(value: string): string {
+  return planningTimes.find((t) => t.value === value)?.displayTime ?? value;
 }
 
 export interface FilterRowOptions<G> {
@@ -89,6 +96,13 @@ function isTimeWindow(value: unknown): value is TimeWindow {
 export class FilterRow<G> implements FilterToggles {
   is_fav = false;
   is_timeslot = false;
+
+  get timeWindow(): string | undefined {
+    if (!this.is_timeslot) return undefined;
+    const { from, until } = this.o.state.getTimeValues() ?? {};
+    if (!from || !until) return undefined;
+    return `${displayTime(from)} – ${displayTime(until)}`;
+  }
 
   constructor(
     private readonly services: FilterServices,
@@ -222,6 +236,10 @@ export abstract class FilteredList<G> implements FilterToggles {
 
   get is_timeslot(): boolean {
     return this.filter.is_timeslot;
+  }
+
+  get timeWindow(): string | undefined {
+    return this.filter.timeWindow;
   }
 
   /** Resolves once the filter steps run when the screen was built have finished; never rejects. */

@@ -10,14 +10,24 @@ import { clock, heart } from '../../ui/icons.ts';
 
 export const UNSELECT_MARK = 'images/icons/unselect_filter.png';
 
-function toggle(label: string, on: boolean, icon: TemplateResult, onClick: () => void): TemplateResult {
+function toggle(
+  label: string,
+  on: boolean,
+  icon: TemplateResult,
+  onClick: () => void,
+  detail?: string,
+): TemplateResult {
   return html`<button
     type="button"
     class="filter-toggle ${on ? 'filter-on' : ''}"
     aria-pressed=${on ? 'true' : 'false'}
     @click=${onClick}
   >
-    ${icon}<span class="filter-label">${label}</span>
+    ${icon}<span class="filter-text"
+      ><span class="filter-label">${label}</span>${
+        detail ? html` <span class="filter-detail">${detail}</span>` : nothing
+      }</span
+    >
     ${on ? html`<img class="filter-unselect" src=${UNSELECT_MARK} alt="" width="20" height="20" />` : nothing}
   </button>`;
 }
@@ -38,6 +48,6 @@ export function clearAction(
 export function filterRow(f: FilterToggles): TemplateResult {
   return html`<div class="filter-row" role="group" aria-label="Filters">
     ${toggle('Favorites', f.is_fav, heart(f.is_fav), () => void f.toggleFavorites())}
-    ${toggle('Timeslot', f.is_timeslot, clock(), () => void f.toggleTimeslot())}
+    ${toggle('Timeslot', f.is_timeslot, clock(), () => void f.toggleTimeslot(), f.timeWindow)}
   </div>`;
 }

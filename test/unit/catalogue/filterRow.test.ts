@@ -221,6 +221,9 @@ describe('filter row: time window', () => {
       time_values: { from: '18:00', until: '19:15' },
     });
     expect(t.screen.shown).toBe(WINDOW);
+    expect(t.row.timeWindow).toBe('6.00 pm – 7.15 pm');
+    t.row.clearFilters();
+    expect(t.row.timeWindow).toBeUndefined();
   });
 
   it.each([
@@ -234,6 +237,7 @@ describe('filter row: time window', () => {
     await asked;
     answer(t.windows[0]!.reply);
     await pick;
+    expect(t.row.timeWindow).toBeUndefined();
     expect(t.flags()).toEqual({
       is_fav: false,
       is_timeslot: false,

@@ -21,6 +21,13 @@ describe('filter row', () => {
     for (const m of marks) expect(m.getAttribute('src')).toBe('images/icons/unselect_filter.png');
   });
 
+  it('shows the chosen window under "Timeslot" while that filter is on', () => {
+    const r = show(filterRow({ ...toggles(false, true), timeWindow: '7.00 pm – 8.30 pm' }));
+    expect(r.texts('.filter-detail')).toEqual(['7.00 pm – 8.30 pm']);
+    expect(r.button('Timeslot 7.00 pm – 8.30 pm').getAttribute('aria-pressed')).toBe('true');
+    expect(show(filterRow(toggles(false, false))).root.querySelector('.filter-detail')).toBeNull();
+  });
+
   it('each toggle calls its own operation', () => {
     const t = toggles(false, true);
     const r = show(filterRow(t));
