@@ -19,8 +19,9 @@ export class InfoPage {
     return this.services.settings.nutritionistEmail;
   }
 
-  openTerms(): Promise<boolean> {
-    return this.services.navigator.navigate(routes.terms());
+  /** Resolves once the move to the terms has ended. */
+  async openTerms(): Promise<void> {
+    await this.services.navigator.navigate(routes.terms());
   }
 }
 

@@ -6,7 +6,7 @@ import { preloadModals } from '../../src/modals.ts';
 import { STATES } from '../../src/states.ts';
 import { SETTING_DEFAULTS } from '../../scripts/settings.ts';
 import { createFakePlatform, type FakePlatform } from './fake-platform.ts';
-import { TEST_BACKEND_URL, settle } from './scripted-backend.ts';
+import { TEST_BACKEND_URL } from './scripted-backend.ts';
 
 // Every screen's and modal's code is loaded once up front, so that a test's navigation or modal
 // waits only for replies and timers, never for a module to load.
@@ -21,8 +21,6 @@ export interface TestApp {
   services: Services;
   /** The view names of the open modals, bottom to top. */
   modals(): string[];
-  /** Lets pending replies and callbacks run. */
-  settle(): Promise<void>;
 }
 
 export function createTestApp(overrides: Partial<FakePlatform> = {}): TestApp {
@@ -32,6 +30,5 @@ export function createTestApp(overrides: Partial<FakePlatform> = {}): TestApp {
     platform,
     services,
     modals: () => services.modalService.stack.filter((m) => m.phase !== 'leaving').map((m) => m.viewName),
-    settle: () => settle(40),
   };
 }

@@ -30,7 +30,7 @@ interface Rule {
   responder: Responder;
 }
 
-/** A promise with its settle functions, for replies a test lets arrive when it chooses. */
+/** A promise with the functions that resolve or reject it, for replies a test lets arrive when it chooses. */
 export interface Deferred<T> {
   promise: Promise<T>;
   resolve(value: T): void;
@@ -155,9 +155,4 @@ export function createBackendStack(
   const http = options.http ?? new HttpClient(backend.fetch);
   const client = new BackendClient(http, backend.base);
   return { backend, http, client, calls: createCalls(client) };
-}
-
-/** Lets every pending promise callback run (replies of the scripted fetch arrive this way). */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlanningTimesService } from '../../../src/catalogue/planningTimesService.ts';
 import { HttpFailure } from '../../../src/platform/http.ts';
-import { createBackendStack, deferred, ok, settle, type Reply } from '../../support/scripted-backend.ts';
+import { createBackendStack, deferred, ok, type Reply } from '../../support/scripted-backend.ts';
 
 const LIST = [
   { displayTime: '6.00 pm', value: '18:00' },
@@ -49,11 +49,15 @@ describe('PlanningTimesService.getTimes', () => {
   it('lets calls made before the first reply each send, and keeps the first list that arrives', async () => {
     const { backend, times } = setup();
     const replies = [deferred<Reply>(), deferred<Reply>()];
+    const asked = [deferred<void>(), deferred<void>()];
     let n = 0;
-    backend.on('GET', 'WorkingTimes', () => replies[n++]!.promise);
+    backend.on('GET', 'WorkingTimes', () => {
+      asked[n]!.resolve();
+      return replies[n++]!.promise;
+    });
     const a = times.getTimes();
     const b = times.getTimes();
-    await settle();
+    await Promise.all(asked.map((d) => d.promise));
     expect(backend.requestsTo('WorkingTimes')).toHaveLength(2);
 
     const later = [{ displayTime: '7.00 pm', value: '19:00' }];

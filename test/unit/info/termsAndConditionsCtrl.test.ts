@@ -14,7 +14,7 @@ describe('information pages', () => {
     );
     const ctrl = app.services.navigator.current!.controller as termsAndConditionsCtrl;
     ctrl.openTheExternalLink();
-    await app.settle();
+    await app.services.navigator.idle();
     expect(app.platform.links.opened).toEqual([app.services.settings.publicSiteUrl]);
     expect(app.services.navigator.current?.state.name).toBe('tabs.terms-and-conditions');
   });
