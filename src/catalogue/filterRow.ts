@@ -112,7 +112,7 @@ export class FilterRow<G> implements FilterToggles {
   }
 
   /** Runs the entry steps; resolves once every fetch they started has been acted upon. */
-  async enter(options: EnterOptions = {}): Promise<void> {
+  enter(options: EnterOptions = {}): Promise<void> {
     const { state } = this.o;
     const started: (Promise<void> | void)[] = [];
     this.is_fav = options.restoreFavorites === false ? false : state.getFavMarker() === true;
@@ -123,7 +123,7 @@ export class FilterRow<G> implements FilterToggles {
       const { from, until } = state.getTimeValues() ?? {};
       started.push(this.applyTimeWindow(from ?? '', until ?? ''));
     }
-    await Promise.all(started);
+    return Promise.all(started).then(() => undefined);
   }
 
   toggleFavorites(): Promise<void> {
