@@ -5,6 +5,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defaultSrc } from './defaultSrc.ts';
+import { badge } from './badge.ts';
 
 export const TILE_PICTURES = {
   cuisines: 'images/tiles/cuisines.jpg',
@@ -21,7 +22,7 @@ export type TilePicture = { fixed: keyof typeof TILE_PICTURES } | { address: str
 export interface TileOptions {
   picture: TilePicture;
   label: string | TemplateResult;
-  /** The slanted badge over the tile's corner ("Sold out!"). */
+  /** The availability badge in the tile's corner ("Sold out!"). */
   badge?: string;
   /** Pictures further down a long list load when they near the screen. */
   lazy?: boolean;
@@ -52,7 +53,7 @@ function picture(p: TilePicture, lazy: boolean): TemplateResult {
 function body(o: TileOptions): TemplateResult {
   return html`${picture(o.picture, o.lazy ?? false)}<span class="tile-shade"></span>
     <span class="tile-label">${o.label}</span>
-    ${o.badge ? html`<span class="tile-badge">${o.badge}</span>` : nothing}`;
+    ${o.badge ? badge(o.badge, 'tile-badge') : nothing}`;
 }
 
 /** A tile that leads somewhere. */

@@ -92,15 +92,27 @@ export const problems: string[] = [];
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** Runs axe-core on the page as it stands and fails on serious or critical violations. */
+/** The rules axe runs: WCAG 2.2 A and AA (with 2.0 and 2.1), the best practices, and the experimental rules. */
+const AXE_TAGS = [
+  'wcag2a',
+  'wcag2aa',
+  'wcag21a',
+  'wcag21aa',
+  'wcag22a',
+  'wcag22aa',
+  'best-practice',
+  'experimental',
+];
+
+/** Runs axe-core on the page as it stands and fails on any violation, whatever its impact. */
 export async function checkA11y(page: Page, label: string): Promise<void> {
   // CSP forbids inline scripts on our pages; the test injects axe through the debugging protocol.
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.evaluate(axeSource);
-  const result = (await page.evaluate(async () => {
+  const result = (await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<unknown> } }).axe;
-    return axe.run(document, { resultTypes: ['violations'] });
-  })) as {
+    return axe.run(document, { resultTypes: ['violations'], runOnly: { type: 'tag', values: tags } });
+  }, AXE_TAGS)) as {
     violations: {
       id: string;
       impact: string;
@@ -108,8 +120,7 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
       nodes: { target: string[]; failureSummary?: string }[];
     }[];
   };
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const summary = bad.map(
+  const summary = result.violations.map(
     (v) =>
       `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`,
   );

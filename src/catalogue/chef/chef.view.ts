@@ -123,8 +123,7 @@ export default function view(ctrl: ChefAccount): TemplateResult {
   return html`<div class="page chef-profile" ${ref(page)}>
     <header class="chef-profile-head">
       ${chefPortrait(chef, { size: 120 })}
-      <h2 class="chef-profile-name">${ctrl.name}</h2>
-      ${chefRating(chef)}
+      ${ctrl.name ? html`<h2 class="chef-profile-name">${ctrl.name}</h2>` : nothing} ${chefRating(chef)}
       ${
         ctrl.hasId
           ? html`<button

@@ -19,14 +19,20 @@ function rating(ctrl: DishCtrl): TemplateResult | typeof nothing {
   </p>`;
 }
 
-function header(ctrl: DishCtrl): TemplateResult {
+/** The chef button's name; it carries the portrait's visible "NEW" too, so what is said is what is seen. */
+function chefButtonName(ctrl: DishCtrl): string {
   const chefName = fullName(ctrl.chef) || textOf(ctrl.chef.name);
+  const name = chefName ? `The chef's profile: ${chefName}` : "The chef's profile";
+  return ctrl.chef.new === true ? `${name}, NEW` : name;
+}
+
+function header(ctrl: DishCtrl): TemplateResult {
   return html`<div class="dish-header">
     <h2 class="dish-name">${ctrl.name}</h2>
     <button
       type="button"
       class="dish-chef"
-      aria-label=${chefName ? `The chef's profile: ${chefName}` : "The chef's profile"}
+      aria-label=${chefButtonName(ctrl)}
       @click=${() => void ctrl.openChef()}
     >
       ${chefPortrait(ctrl.chef, { size: 72 })}

@@ -46,6 +46,13 @@ describe('dish detail view', () => {
   });
 
   it.each([
+    [{ first_name: 'Mai', last_name: 'Chaiyaporn', new: true }, "The chef's profile: Mai Chaiyaporn, NEW"],
+    [{ first_name: 'Mai', last_name: 'Chaiyaporn' }, "The chef's profile: Mai Chaiyaporn"],
+  ])('names the chef button with what it shows (%o)', (chef, name) => {
+    expect(show({}, chef).q('.dish-chef')?.getAttribute('aria-label')).toBe(name);
+  });
+
+  it.each([
     [0, false],
     [undefined, false],
     [-2, false],

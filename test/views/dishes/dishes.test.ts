@@ -170,10 +170,14 @@ describe('dish list view: the empty list', () => {
     ['the time window', { is_timeslot: true }],
     ['the favourites filter', { is_fav: true }],
   ] as const)('emptied by %s offers "Clear filter", which clears both filters', (_case, flags) => {
-    const ctrl = { ...listWith(dishGroups(), flags), filter: { clearFilters: vi.fn() } };
+    const clearFilters = vi.fn();
+    const ctrl = {
+      ...listWith(dishGroups(), flags),
+      filter: { clearFilters },
+    } as unknown as DishesCommonDetail;
     const r = show(view(ctrl));
     r.button('Clear filter').click();
-    expect(ctrl.filter.clearFilters).toHaveBeenCalledOnce();
+    expect(clearFilters).toHaveBeenCalledOnce();
     expect(r.root.querySelector('.list-empty svg')).not.toBeNull();
   });
 

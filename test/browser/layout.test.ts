@@ -1,0 +1,169 @@
+// Every screen and sheet at the narrowest phone width we serve (320 px) and at 375 px: nothing runs
+// off the side, no screen title is cut, every control is a target of at least 44 by 44 px, and axe
+// finds nothing.
+
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routes } from '../../src/core/routes.ts';
+import { startBackend, type RunningBackend } from '../support/backend.ts';
+import { checkA11y, launchChromium, newPhone } from '../support/browser.ts';
+
+let backend: RunningBackend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend({ distDir: resolve('dist'), admin: true });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+/** What is wrong with the layout as it stands: overflow, a cut title, small targets. */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = window.innerWidth;
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    if (document.documentElement.scrollWidth > width)
+      faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    for (const el of document.querySelectorAll('#screen-content, .modal-sheet')) {
+      if (el.scrollWidth > el.clientWidth + 1)
+        faults.push(`${describe(el)} scrolls sideways (${el.scrollWidth} px)`);
+    }
+    for (const el of document.querySelectorAll('body *')) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.right > width + 1 && !el.closest('.modal-layer.leaving')) {
+        faults.push(`${describe(el)} runs off the side (right edge ${Math.round(r.right)})`);
+        break;
+      }
+    }
+    const title = document.querySelector('.nav-title');
+    if (title && (title.scrollHeight > title.clientHeight + 1 || title.scrollWidth > title.clientWidth + 1)) {
+      faults.push(`the title "${title.textContent}" is cut`);
+    }
+    const controls = document.querySelectorAll(
+      'button, a[href], select, input:not([type="hidden"]), textarea',
+    );
+    for (const el of controls) {
+      if (el.closest('[inert], .modal-layer.leaving')) continue;
+      // Links inside running text are exempt, as they are in the guidelines.
+      if (el.tagName === 'A' && el.closest('.rich-text p, .rich-text li, p')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      if (r.height < 43.99 || r.width < 43.99) {
+        faults.push(`${describe(el)} is ${Math.round(r.width)}x${Math.round(r.height)} px`);
+      }
+    }
+    return faults;
+  });
+}
+
+async function settled(page: Page): Promise<void> {
+  // No busy overlay, no sheet still moving, the fonts in.
+  await page.waitForFunction(
+    () =>
+      !document.querySelector(
+        '.busy-overlay, .modal-layer.entering, .modal-layer.leaving, #splash:not(.splash-hidden)',
+      ),
+  );
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function check(page: Page, label: string): Promise<void> {
+  await settled(page);
+  expect.soft(await layoutFaults(page), `layout of ${label}`).toEqual([]);
+  await checkA11y(page, label).catch((e: Error) =>
+    expect.soft(e.message + JSON.stringify((e as { actual?: unknown }).actual)).toBe(''),
+  );
+}
+
+async function visit(page: Page, route: string, label: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#${r}`), route);
+  await page.waitForFunction((r) => location.hash === `#${r}` && !!document.querySelector('.screen'), route);
+  await check(page, label);
+}
+
+const SCREENS: [string, string][] = [
+  ['home', routes.home()],
+  ['cuisines', routes.cuisine()],
+  ['a cuisine', routes.cuisineDishes(1)],
+  ['all dishes', routes.cuisineDishes('all')],
+  ['favourite dishes', routes.favouriteDishes()],
+  ['new dishes', routes.newDishes()],
+  ['a dish', routes.cuisineDishDetail(101, 21)],
+  ['a sold-out dish', routes.cuisineDishDetail(120, 25)],
+  ["a new chef's dish", routes.cuisineDishDetail(115, 24)],
+  ['chefs', routes.chefs()],
+  ['favourite chefs', routes.favouriteChefs()],
+  ['a chef', routes.chef(21)],
+  ['a chef not found', routes.chef(1)],
+  ["a chef's menu", routes.chefMenu(21)],
+  ['about', routes.aboutUs()],
+  ['nutrition', routes.nutrition()],
+  ['terms', routes.terms()],
+  ['allergy policy', routes.allergyPolicy()],
+  ['privacy policy', routes.privacyPolicy()],
+  ['order history', routes.ordersHistory()],
+  ['account', routes.account()],
+  ['refer a friend', routes.refer()],
+  ['contact', routes.contact()],
+];
+
+describe.each([320, 375])('at %i px wide', (width) => {
+  it('the start screen and the screens without the tabs, for a visitor', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.setViewportSize({ width, height: 667 });
+    await page.goto(backend.url);
+    await page.getByPlaceholder('Please enter your postcode').waitFor();
+    await check(page, 'start');
+    for (const [label, route] of [
+      ['sign in', routes.signIn()],
+      ['register', routes.register()],
+    ] as const) {
+      await visit(page, route, label);
+    }
+    await context.close();
+  });
+
+  it('every screen of a signed-in customer, and the sheets they open', async () => {
+    const token = await backend.admin.session();
+    const { context, page } = await newPhone(browser, { storage: { token } });
+    await page.setViewportSize({ width, height: 667 });
+    await page.goto(backend.url);
+    await page.waitForFunction(() => location.hash === '#/tab/home');
+    // The rate reminder the demo account is offered comes first.
+    await page.getByText('How was your Zanvel?').waitFor();
+    await check(page, 'rate reminder');
+    await page.keyboard.press('Escape');
+    for (const [label, route] of SCREENS) await visit(page, route, label);
+
+    await visit(page, routes.cuisineDishes(1), 'a cuisine');
+    await page.getByRole('button', { name: /^Timeslot/ }).click();
+    await page.getByText('When would you like it delivered?').waitFor();
+    await check(page, 'time-window picker');
+    await page.keyboard.press('Escape');
+
+    await visit(page, routes.cuisineDishDetail(101, 21), 'a dish');
+    await page.getByRole('button', { name: 'Nutrition and ingredients' }).click();
+    await page.locator('.modal-sheet').waitFor();
+    await check(page, 'nutrition sheet');
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('button', { name: /favou?rite/i })
+      .first()
+      .click();
+    await page.locator('.modal-notice').waitFor();
+    await check(page, 'favourite notice');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('heading', { name: 'Navigation' }).waitFor();
+    await check(page, 'menu');
+    await context.close();
+  });
+});
