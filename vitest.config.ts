@@ -1,13 +1,28 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { buildSettings } from './scripts/settings.ts';
 
 const define = { __ZANVEL_SETTINGS__: JSON.stringify(buildSettings({})) };
+
+// The unit and view tests load lit-html's production code (its Node build), not its development
+// build, which warns in every test file and checks what production does not. The package picks the
+// development files under the conditions the test runner resolves with, so the paths are named.
+const litHtml = fileURLToPath(new URL('./node_modules/lit-html/', import.meta.url));
+const production = {
+  resolve: {
+    alias: [
+      { find: /^lit-html$/, replacement: `${litHtml}node/lit-html.js` },
+      { find: /^lit-html\/(.+)$/, replacement: `${litHtml}node/$1` },
+    ],
+  },
+};
 
 export default defineConfig({
   test: {
     projects: [
       {
         define,
+        ...production,
         test: {
           name: 'unit',
           include: ['test/unit/**/*.test.ts', 'test/views/**/*.test.ts'],
