@@ -1,5 +1,5 @@
 // Every screen and sheet at the narrowest phone width we serve (320 px) and at 375 px: nothing runs
-// off the side, no screen title is cut, every control is a target of at least 44 by 44 px, and axe
+// off the side, no screen title or placeholder is cut, every control is a target of at least 44 by 44 px, and axe
 // finds nothing.
 
 import { resolve } from 'node:path';
@@ -45,6 +45,17 @@ function layoutFaults(page: Page): Promise<string[]> {
     const title = document.querySelector('.nav-title');
     if (title && (title.scrollHeight > title.clientHeight + 1 || title.scrollWidth > title.clientWidth + 1)) {
       faults.push(`the title "${title.textContent}" is cut`);
+    }
+    // An empty field shows its whole placeholder.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (input.value !== '' || input.closest('[inert]')) continue;
+      const style = getComputedStyle(input);
+      measure.font = style.font;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(input.placeholder).width > room + 1) {
+        faults.push(`the placeholder "${input.placeholder}" is cut`);
+      }
     }
     const controls = document.querySelectorAll(
       'button, a[href], select, input:not([type="hidden"]), textarea',
