@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 // Starts the local backend on a free port for a test and drives its admin interface over HTTP, the
 // way a browser test does from outside the page.
 
@@ -56,13 +57,20 @@ export interface TestBackend {
 /** The same, by the name the browser tests use. */
 export type RunningBackend = TestBackend;
 
+/**
+ * Starts the local backend for a test. `ZANVEL_TEST_DIST` names another built client to serve in
+ * place of `dist/` (`npx vite build --outDir dist-mine` then `ZANVEL_TEST_DIST=dist-mine`), so that
+ * two people can build and run browser tests in one tree at once.
+ */
 export async function startBackend(opts: { distDir?: string; admin?: boolean } = {}): Promise<TestBackend> {
+  const override = process.env.ZANVEL_TEST_DIST;
+  const distDir = opts.distDir && override ? resolve(override) : opts.distDir;
   const backend = createBackend({
     admin: opts.admin ?? true,
     quiet: true,
     demoEmail: DEMO_ACCOUNT.email,
     demoPassword: DEMO_ACCOUNT.password,
-    ...(opts.distDir ? { distDir: opts.distDir } : {}),
+    ...(distDir ? { distDir } : {}),
   });
   const url = await backend.listen(0, '127.0.0.1');
 
