@@ -1,7 +1,7 @@
-import { resolve } from 'node:path';
 // Starts the local backend on a free port for a test and drives its admin interface over HTTP, the
 // way a browser test does from outside the page.
 
+import { resolve } from 'node:path';
 import type { FaultKind, LoggedRequest } from '../../server/admin.ts';
 import { API_PREFIX, createBackend, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../server/app.ts';
 
