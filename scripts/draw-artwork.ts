@@ -237,12 +237,12 @@ figcaption{text-align:center;word-break:break-all}
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: out, fullPage: true });
 
-  // The pictures, each as a tile would show it: with a dark scrim and a centred white label.
+  // The pictures, each as a tile would show it: with its label on the band across the bottom.
   const photosHtml = `<!doctype html><html><head><meta charset="utf-8"><style>
 body{margin:0;padding:16px;font:12px system-ui,sans-serif;background:#2E1F27;color:#FFF8F0;display:flex;flex-wrap:wrap;gap:16px;width:1170px}
 figure{margin:0;position:relative;width:560px}
 figure img{display:block;width:560px}
-figure .scrim{position:absolute;left:0;right:0;top:0;bottom:18px;background:rgba(46,31,39,.35);display:flex;align-items:center;justify-content:center;font:700 30px system-ui;color:#fff}
+figure .scrim{position:absolute;left:0;right:0;bottom:18px;height:66px;padding:0 24px;background:rgba(46,31,39,.82);display:flex;align-items:center;font:800 30px system-ui;color:#fff}
 figure.plain .scrim{display:none}
 </style></head><body>${bigPictures.join('')}</body></html>`;
   await page.setContent(photosHtml);

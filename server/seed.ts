@@ -26,7 +26,7 @@ export type NutritionName =
 
 /** The picture drawn for a category tile. */
 export type Motif =
-  'pasta' | 'curry' | 'mezze' | 'noodles' | 'pie' | 'greens' | 'sushi' | 'grill' | 'harvest';
+  'pasta' | 'curry' | 'mezze' | 'noodles' | 'pie' | 'greens' | 'sushi' | 'grill' | 'harvest' | 'burger';
 
 export interface SeedCategory {
   id: number;
@@ -174,7 +174,7 @@ const categories: SeedCategory[] = [
   { id: 7, name: 'Japanese', promo: false, motif: 'sushi' },
   { id: 8, name: 'Caribbean', promo: false, motif: 'grill' },
   { id: 11, name: 'Autumn Comfort', promo: true, motif: 'harvest' },
-  { id: 12, name: 'Friday Feast', promo: true, motif: 'grill' },
+  { id: 12, name: 'Friday Feast', promo: true, motif: 'burger' },
 ];
 
 const chefs: SeedChef[] = [

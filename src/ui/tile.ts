@@ -1,11 +1,13 @@
-// Picture tiles: a full-width picture in a fixed 5:2 box with its label in the middle. Tiles that
-// lead somewhere are buttons; the banner heading a list is the same picture without the action.
-// The box keeps its size while the picture loads, and a picture that is missing or fails leaves the
-// warm background of the box, so the label always reads.
+// Picture tiles: a full-width picture in a fixed 5:2 box with its label on a band across the bottom,
+// so the label reads on any picture and the upper part of the picture, where the drawings put their
+// subject, stays clear. Tiles that lead somewhere are buttons with a chevron on the band; the banner
+// heading a list is the same picture without the action. The box keeps its size while the picture
+// loads, and a picture that is missing or fails leaves the warm background of the box.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defaultSrc } from './defaultSrc.ts';
 import { badge } from './badge.ts';
+import { chevronRight } from './icons.ts';
 
 export const TILE_PICTURES = {
   cuisines: 'images/tiles/cuisines.jpg',
@@ -50,22 +52,24 @@ function picture(p: TilePicture, lazy: boolean): TemplateResult {
       />`;
 }
 
-function body(o: TileOptions): TemplateResult {
-  return html`${picture(o.picture, o.lazy ?? false)}<span class="tile-shade"></span>
-    <span class="tile-label">${o.label}</span>
+function body(o: TileOptions, leads: boolean): TemplateResult {
+  return html`${picture(o.picture, o.lazy ?? false)}
+    <span class="tile-band"
+      ><span class="tile-label">${o.label}</span>${leads ? chevronRight() : nothing}</span
+    >
     ${o.badge ? badge(o.badge, 'tile-badge') : nothing}`;
 }
 
 /** A tile that leads somewhere. */
 export function tile(o: TileOptions & { onClick: () => void }): TemplateResult {
   return html`<button type="button" class="tile ${o.badge ? 'tile-dimmed' : ''}" @click=${o.onClick}>
-    ${body(o)}
+    ${body(o, true)}
   </button>`;
 }
 
 /** The banner over a list: the tile's look without an action. */
 export function banner(o: TileOptions): TemplateResult {
-  return html`<div class="tile tile-banner">${body(o)}</div>`;
+  return html`<div class="tile tile-banner">${body(o, false)}</div>`;
 }
 
 /** "your", a filled white heart, and the word after it ("dishes", "Dishes", "Chefs"). */
