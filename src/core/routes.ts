@@ -42,6 +42,7 @@ export const PATTERNS = {
 export const routes = {
   start: () => PATTERNS.start,
   signIn: () => PATTERNS.signIn,
+  forgotPassword: () => PATTERNS.forgotPassword,
   register: () => PATTERNS.register,
   home: () => PATTERNS.home,
   cuisine: () => PATTERNS.cuisine,

@@ -35,6 +35,20 @@ export class UserPermissions {
     return storedToken(this.storage);
   }
 
+  /** Keeps the access token the backend issued at sign-in or registration. */
+  storeToken(token: string): void {
+    this.storage.set(STORAGE_KEYS.token, token);
+  }
+
+  /** Registration left the early-bird notice for the next confirmed sign-in check. */
+  earlyBirdPending(): boolean {
+    return this.storage.get(STORAGE_KEYS.showBefore2pm) === 'true';
+  }
+
+  setEarlyBirdPending(pending: boolean): void {
+    this.storage.set(STORAGE_KEYS.showBefore2pm, String(pending));
+  }
+
   /** Forgets the stored access token (refused, or signed out). */
   removeToken(): void {
     this.storage.remove(STORAGE_KEYS.token);
