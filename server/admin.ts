@@ -5,7 +5,8 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseBody, readBody, refuseTooLarge, sendJson } from './http.ts';
-import { DEMO_CUSTOMER_ID } from './seed.ts';
+import { DEMO_CUSTOMER_ID, DRIVER_PHONE, type OrderStatusKey } from './seed.ts';
+import { ORDER_STATUS } from '../src/core/records.ts';
 import { failed, unauthorized } from './shared.ts';
 import type { Store } from './store.ts';
 
@@ -140,6 +141,14 @@ function apiPath(value: unknown, required: boolean): string | undefined {
   return value;
 }
 
+/** A status by its name in the seed (`delivered`) or by the id the client sees. */
+function statusKey(value: unknown): OrderStatusKey {
+  const keys = Object.keys(ORDER_STATUS) as OrderStatusKey[];
+  const key = keys.find((k) => k === value || ORDER_STATUS[k] === value);
+  if (!key) throw new AdminError(`status must be one of ${keys.join(', ')} or one of their ids`);
+  return key;
+}
+
 function send(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(JSON.stringify(body));
@@ -226,6 +235,19 @@ function handleAdmin(
           earlyBird: store.earlyBird,
           before2pm: store.before2pm(),
         });
+      }
+      case 'POST order-status': {
+        if (typeof body.id !== 'number' && typeof body.id !== 'string') {
+          throw new AdminError('id must be an order id');
+        }
+        const order = store.orders.find((o) => String(o.id) === String(body.id));
+        if (!order) return send(res, 404, { error: 'no order with that id' });
+        const status = statusKey(body.status);
+        order.status = status;
+        // A driver's phone comes with the way to the customer and goes when it is over.
+        if (status === 'onTheWay') order.driverPhone ??= DRIVER_PHONE;
+        else delete order.driverPhone;
+        return send(res, 200, { id: order.id, status, status_id: ORDER_STATUS[status] });
       }
       case 'POST session': {
         const email = body.email ?? store.customer(DEMO_CUSTOMER_ID)?.email;

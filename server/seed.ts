@@ -946,6 +946,9 @@ function customers(demoEmail: string): SeedCustomer[] {
   ];
 }
 
+/** The phone of the driver who carries the demo customer's orders while they are on the way. */
+export const DRIVER_PHONE = '07700 900456';
+
 /** The demo customer's history, newest first: every status, rated and unrated deliveries, paged by ten. */
 const orderPlan: Omit<SeedOrder, 'id' | 'customerId'>[] = [
   { dishId: 106, portions: 2, daysAgo: 0, deliveryTime: '19:30', status: 'pending' },
@@ -957,7 +960,7 @@ const orderPlan: Omit<SeedOrder, 'id' | 'customerId'>[] = [
     daysAgo: 0,
     deliveryTime: '17:45',
     status: 'onTheWay',
-    driverPhone: '07700 900456',
+    driverPhone: DRIVER_PHONE,
   },
   { dishId: 132, portions: 2, daysAgo: 1, deliveryTime: '19:00', status: 'delivered' },
   { dishId: 107, portions: 1, daysAgo: 2, deliveryTime: '18:30', status: 'delivered', stars: 4 },
@@ -981,6 +984,15 @@ const orderPlan: Omit<SeedOrder, 'id' | 'customerId'>[] = [
   { dishId: 136, portions: 4, daysAgo: 81, deliveryTime: '21:30', status: 'delivered', stars: 5 },
   { dishId: 121, portions: 2, daysAgo: 95, deliveryTime: '19:45', status: 'delivered', stars: 4 },
   { dishId: 127, portions: 1, daysAgo: 110, deliveryTime: '18:30', status: 'delivered', stars: 3 },
+  // Older deliveries never rated, so that the unrated orders fill more than one page.
+  { dishId: 103, portions: 2, daysAgo: 124, deliveryTime: '19:00', status: 'delivered' },
+  { dishId: 110, portions: 1, daysAgo: 131, deliveryTime: '18:15', status: 'delivered' },
+  { dishId: 114, portions: 3, daysAgo: 139, deliveryTime: '20:00', status: 'delivered' },
+  { dishId: 105, portions: 2, daysAgo: 146, deliveryTime: '19:30', status: 'delivered' },
+  { dishId: 117, portions: 1, daysAgo: 158, deliveryTime: '18:45', status: 'delivered' },
+  { dishId: 129, portions: 2, daysAgo: 167, deliveryTime: '19:15', status: 'delivered' },
+  { dishId: 131, portions: 4, daysAgo: 175, deliveryTime: '20:30', status: 'delivered' },
+  { dishId: 116, portions: 1, daysAgo: 186, deliveryTime: '18:00', status: 'delivered' },
 ];
 
 /** The id of the demo customer's newest order; ids count down from it through the history. */

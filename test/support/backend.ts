@@ -44,6 +44,11 @@ export interface AdminClient {
   clock(opts: ClockOptions): Promise<void>;
   /** Signs the demo customer (or the customer with this e-mail address) in and gives the token. */
   session(email?: string): Promise<string>;
+  /**
+   * Moves one order to a status, by its seed name (`onTheWay`, `delivered`) or its id; on the way it
+   * carries the driver's phone, in any other status none.
+   */
+  orderStatus(id: number | string, status: string): Promise<void>;
 }
 
 export interface TestBackend {
@@ -100,6 +105,7 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
       })),
     session: async (email) =>
       (await call<{ token: string }>('POST', 'session', email === undefined ? {} : { email })).token,
+    orderStatus: async (id, status) => void (await call('POST', 'order-status', { id, status })),
   };
 
   return { url, api: `${url}${API_PREFIX}`, admin, close: () => backend.close() };

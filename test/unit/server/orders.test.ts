@@ -24,10 +24,10 @@ const page = async (path: string) =>
 describe('order history', () => {
   it('pages the history by ten, newest first, with an empty page past the end', async () => {
     const pages = [];
-    for (let n = 1; n <= 4; n++) pages.push(await page(`Order/getCustomerOrdersPage/?page=${n}`));
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 6, 0]);
+    for (let n = 1; n <= 5; n++) pages.push(await page(`Order/getCustomerOrdersPage/?page=${n}`));
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 4, 0]);
     const all = pages.flat();
-    expect(new Set(all.map((o) => o.id)).size).toBe(26);
+    expect(new Set(all.map((o) => o.id)).size).toBe(34);
     expect(all[0]?.id).toBe(5026);
     expect(new Set(all.map((o) => o.status?.id))).toEqual(new Set(Object.values(ORDER_STATUS)));
     // Both spellings of the path answer alike.
@@ -39,8 +39,42 @@ describe('order history', () => {
     'Order/getCustomerOrdersPage/?page=1&no_rated=1',
   ])('%s gives only delivered orders without a rating', async (path) => {
     const orders = await page(path);
-    expect(orders.map((o) => o.id)).toEqual([5022, 5018, 5016, 5011, 5005]);
+    expect(orders.map((o) => o.id)).toEqual([5022, 5018, 5016, 5011, 5005, 5000, 4999, 4998, 4997, 4996]);
     expect(orders.every((o) => o.status?.id === ORDER_STATUS.delivered && o.stars === undefined)).toBe(true);
+  });
+
+  it('pages the unrated orders too: a second page, then an empty one', async () => {
+    const second = await page('Order/getCustomerOrdersPage/?page=2&no_rated=1');
+    expect(second.map((o) => o.id)).toEqual([4995, 4994, 4993]);
+    expect(await page('Order/getCustomerOrdersPage/?page=3&no_rated=1')).toEqual([]);
+  });
+
+  it('walks an order through its course by the admin call, with a driver only on the way', async () => {
+    const detail = async () =>
+      (await call<OrderHistoryEntry>('GET', 'Order/getCustomerOrder/5026', { token })).envelope.data;
+    await backend.admin.orderStatus(5026, 'onTheWay');
+    expect(await detail()).toMatchObject({
+      status: { id: ORDER_STATUS.onTheWay },
+      driver: { phone: '07700 900456' },
+    });
+    await backend.admin.orderStatus(5026, ORDER_STATUS.delivered);
+    const delivered = await detail();
+    expect(delivered).toMatchObject({ status: { id: ORDER_STATUS.delivered, display_name: 'Delivered' } });
+    expect(delivered?.driver).toBeUndefined();
+    expect((await page('Order/getCustomerOrdersPage?no_rated=1&page=1'))[0]?.id).toBe(5026);
+  });
+
+  it.each([
+    ['an unknown order', { id: 1, status: 'delivered' }, 404],
+    ['an unknown status', { id: 5026, status: 'eaten' }, 400],
+    ['no id', { status: 'delivered' }, 400],
+  ])('the status move refuses %s', async (_name, body, status) => {
+    const reply = await fetch(`${backend.url}/__admin/order-status`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(reply.status).toBe(status);
   });
 
   it('dates the history and the last seven days by the backend clock', async () => {
