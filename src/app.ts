@@ -65,7 +65,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   const chefs = new ChefsService(calls);
   const dish = new DishService(calls);
   const planningTimes = new PlanningTimesService(calls);
-  const order = new OrderService();
+  const order = new OrderService({ calls, modalService });
 
   const { states, loader } = bindScreens(
     STATES,

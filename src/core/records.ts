@@ -146,7 +146,8 @@ export interface OrderDraft {
   delivery_time: string;
   display_time: string;
   promo_code: string;
-  price: number;
+  /** The `price_array` entry as the dish gives it (number or numeric text); absent without one. */
+  price?: number | string;
   currency: string;
   discount?: number;
 }

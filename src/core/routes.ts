@@ -60,6 +60,7 @@ export const routes = {
     `/tab/dishes/dish/${segment(dishId)}/${segment(chefId)}`,
   chefDishDetail: (dishId: Id, chefId: Id) => `/tab/chefs/dish/${segment(dishId)}/${segment(chefId)}`,
   order: (dishId: Id) => `/tab/order/${segment(dishId)}`,
+  checkout: () => PATTERNS.checkout,
   ordersHistory: () => PATTERNS.ordersHistory,
   orderDetail: (orderId: Id) => `/tab/order-detail-history/${segment(orderId)}`,
   aboutUs: () => PATTERNS.aboutUs,

@@ -8,6 +8,8 @@ export const NOTICE_ICONS = {
   mail: 'images/icons/info_icon-mail.png',
   watch: 'images/icons/info_icon-watch.png',
   bell: 'images/icons/info_icon-bell.png',
+  pizza: 'images/icons/info_icon-pizza.png',
+  stopwatch: 'images/icons/info_icon-stopwatch.png',
 } as const;
 
 export interface NoticeButton {

@@ -15,7 +15,7 @@ export const checkoutScreen = orderingScreen({
   viewName: 'views/orders/checkout',
   controllerName: 'OrderCheckoutCtrl',
   prefetch: (s) => ({
-    data: Promise.resolve(s.order.getDraft()),
+    data: Promise.resolve(s.order.getData()),
     user: s.calls.getUser().then((reply) => dataOf(reply) ?? {}),
   }),
 });
