@@ -1,7 +1,7 @@
 import { PATTERNS } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 
-/** The password reset. Not built yet: the state shows its title. */
+/** The password reset: reset instructions sent to the customer's address. */
 export const forgotPasswordScreen = coreScreen({
   name: 'forgotpassword',
   url: PATTERNS.forgotPassword,
@@ -10,4 +10,6 @@ export const forgotPasswordScreen = coreScreen({
   noMenuButton: true,
   viewName: 'views/public/forgotten-password',
   controllerName: 'ForgotCtrl',
+  controller: { load: () => import('./forgotCtrl.ts'), create: (m, s) => new m.ForgotCtrl(s) },
+  view: () => import('./forgotPassword.view.ts'),
 });

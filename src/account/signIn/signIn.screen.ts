@@ -1,7 +1,7 @@
 import { PATTERNS } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 
-/** Sign-in. Not built yet: the state shows its title. */
+/** Sign-in: a stored sign-in restored by itself, or e-mail address and password. */
 export const signInScreen = coreScreen({
   name: 'signin',
   url: PATTERNS.signIn,
@@ -10,4 +10,9 @@ export const signInScreen = coreScreen({
   noMenuButton: true,
   viewName: 'views/public/login',
   controllerName: 'SignInCtrl',
+  controller: {
+    load: () => import('./signInCtrl.ts'),
+    create: (m, s, _fetched, route) => new m.SignInCtrl(s, route),
+  },
+  view: () => import('./signIn.view.ts'),
 });

@@ -1,0 +1,40 @@
+import { html } from 'lit-html';
+import type { ForgotCtrl } from './forgotCtrl.ts';
+import { textField } from '../../ui/fields.ts';
+import { email } from '../../ui/icons.ts';
+
+/** The password reset: a word of help and the e-mail address to send the instructions to. */
+export default function view(ctrl: ForgotCtrl) {
+  const { data, form } = ctrl;
+  const username = form.field('username');
+  return html`<div class="account-page">
+    <form
+      class="account-card"
+      novalidate
+      @submit=${(e: Event) => {
+        // Enter asks for help as the button does; the form itself is never sent.
+        e.preventDefault();
+        void ctrl.resetPass();
+      }}
+    >
+      <h2 class="account-title">We can assist!</h2>
+      <p class="account-text">
+        Please enter your E-Mail-Address and we will send you instructions and a link to reset your password.
+      </p>
+      ${textField({
+        id: 'forgot-email',
+        label: 'E-mail address',
+        placeholder: 'Your E-Mail-Address',
+        type: 'email',
+        value: data.username,
+        icon: email(),
+        autocomplete: 'email',
+        inputmode: 'email',
+        invalid: username.dirty && data.username !== '' && !username.valid,
+        onInput: (v) => ctrl.setField('username', v),
+        onClear: () => ctrl.clear('username'),
+      })}
+      <button type="submit" class="button account-submit" ?disabled=${!ctrl.canSend()}>Get help</button>
+    </form>
+  </div>`;
+}
