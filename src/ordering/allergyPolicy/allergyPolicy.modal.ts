@@ -1,7 +1,12 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import type { NoParams } from '../../core/notices/notices.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const allergyPolicyModal = dummyModal({
+/** "Confirm" answers 1; the close icon answers nothing. */
+export const POLICY_CONFIRMED = 1;
+
+/** The allergy policy, to be confirmed at checkout. */
+export const allergyPolicyModal = dummyModal<NoParams, typeof POLICY_CONFIRMED>({
   key: 'allergy_policy',
   viewName: 'views/modals/modal_allergy_policy',
+  view: () => import('./allergyPolicy.view.ts'),
 });

@@ -3,7 +3,7 @@ import { dataOf } from '../../core/read.ts';
 import { TAB } from '../../core/tabs.ts';
 import { orderingScreen } from '../services.ts';
 
-/** The checkout. Not built yet: the state shows its title. */
+/** The checkout: the stored draft and the customer's profile, for the delivery address. */
 export const checkoutScreen = orderingScreen({
   name: 'tabs.order-checkout',
   url: PATTERNS.checkout,
@@ -18,4 +18,9 @@ export const checkoutScreen = orderingScreen({
     data: Promise.resolve(s.order.getData()),
     user: s.calls.getUser().then((reply) => dataOf(reply) ?? {}),
   }),
+  controller: {
+    load: () => import('./checkoutCtrl.ts'),
+    create: (m, s, fetched) => new m.OrderCheckoutCtrl(s, fetched),
+  },
+  view: () => import('./checkout.view.ts'),
 });

@@ -2,7 +2,7 @@ import { PATTERNS } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { orderingScreen } from '../services.ts';
 
-/** The order form of one dish. Not built yet: the state shows its title. */
+/** The order form of one dish. */
 export const orderScreen = orderingScreen({
   name: 'tabs.order',
   url: PATTERNS.order,
@@ -16,4 +16,9 @@ export const orderScreen = orderingScreen({
     dish: s.dish.getDish(r.params.dishId ?? ''),
     planningTimes: s.planningTimes.getTimes(),
   }),
+  controller: {
+    load: () => import('./orderCtrl.ts'),
+    create: (m, s, fetched) => new m.OrderCtrl(s, fetched),
+  },
+  view: () => import('./order.view.ts'),
 });

@@ -1,0 +1,126 @@
+// The checkout: what is ordered and where it goes, the two consents, the cost and "Order Now".
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { textOf } from '../../core/read.ts';
+import { routes } from '../../core/routes.ts';
+import { richText } from '../../ui/richText.ts';
+import type { OrderCheckoutCtrl } from './checkoutCtrl.ts';
+
+function row(term: string, value: TemplateResult | string): TemplateResult {
+  return html`<div class="checkout-row">
+    <dt class="checkout-term">${term}</dt>
+    <dd class="checkout-value">${value}</dd>
+  </div>`;
+}
+
+function portionsText(count: string): string {
+  return `${count} ${count === '1' ? 'portion' : 'portions'}`;
+}
+
+function address(ctrl: OrderCheckoutCtrl): TemplateResult {
+  const a = ctrl.address;
+  // The street, city and postcode may carry markup: it is sanitised before it shows.
+  const first = [a.street_number, a.street].filter((s) => s !== '').join(' ');
+  return html`<span class="checkout-address rich-text">
+    <span class="checkout-line">${richText(first)}</span>
+    <span class="checkout-line">${richText(a.city)}</span>
+    <span class="checkout-line">${richText(a.zip)}</span>
+    ${
+      a.additional_info
+        ? html`<span class="checkout-line checkout-extra">Additional delivery info: ${a.additional_info}</span>`
+        : nothing
+    }
+  </span>`;
+}
+
+function summary(ctrl: OrderCheckoutCtrl): TemplateResult {
+  const d = ctrl.data;
+  const code = textOf(d?.promo_code);
+  return html`<dl class="checkout-list">
+    ${row('Your Zanvel', textOf(d?.name))} ${row('Your dish size', d ? portionsText(textOf(d.portions_count)) : '')}
+    ${row('Estimated delivery time', textOf(d?.display_time))} ${row('Your delivery address', address(ctrl))}
+    ${code ? row('Promo-Code', code) : nothing}
+  </dl>`;
+}
+
+function consents(ctrl: OrderCheckoutCtrl): TemplateResult {
+  // Each box is named by its whole sentence, the link's words included.
+  return html`<div class="checkout-consents">
+    <div class="checkout-consent">
+      <input
+        id="checkout-terms"
+        class="checkout-checkbox"
+        type="checkbox"
+        aria-labelledby="checkout-terms-text checkout-terms-link"
+        .checked=${live(ctrl.terms)}
+        @change=${(e: Event) => ctrl.setTerms((e.target as HTMLInputElement).checked)}
+      />
+      <label id="checkout-terms-text" class="checkout-consent-text" for="checkout-terms">Yes, I accept the</label>
+      <button
+        id="checkout-terms-link"
+        type="button"
+        class="button-link checkout-link"
+        @click=${() => void ctrl.go(routes.terms())}
+      >
+        Terms &amp; Conditions!
+      </button>
+    </div>
+    <div class="checkout-consent">
+      <button
+        type="button"
+        role="checkbox"
+        class="checkout-tick ${ctrl.policy ? 'on' : ''}"
+        aria-checked=${ctrl.policy ? 'true' : 'false'}
+        aria-labelledby="checkout-policy-text checkout-policy-link"
+        @click=${() => ctrl.changePolicy()}
+      >
+        <svg class="icon" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" stroke-width="2.6" />
+        </svg>
+      </button>
+      <span id="checkout-policy-text" class="checkout-consent-text" @click=${() => ctrl.changePolicy()}
+        >Yes, I accept the</span
+      >
+      <button
+        id="checkout-policy-link"
+        type="button"
+        class="button-link checkout-link"
+        @click=${() => void ctrl.openAllergyPolicy()}
+      >
+        Allergy Policy!
+      </button>
+    </div>
+  </div>`;
+}
+
+function cost(ctrl: OrderCheckoutCtrl): TemplateResult {
+  const currency = textOf(ctrl.data?.currency);
+  const total = [currency, ctrl.display.price].filter((s) => s !== '').join(' ');
+  return html`<dl class="checkout-cost">
+    <div class="checkout-row">
+      <dt class="checkout-term">Delivery:</dt>
+      <dd class="checkout-value">FREE</dd>
+    </div>
+    <div class="checkout-row checkout-total">
+      <dt class="checkout-term">Total cost:</dt>
+      <dd class="checkout-value" aria-live="polite">${total}</dd>
+    </div>
+  </dl>`;
+}
+
+export default function view(ctrl: OrderCheckoutCtrl): TemplateResult {
+  return html`<div class="page checkout-page">
+    <h2 class="checkout-title">Checkout</h2>
+    ${summary(ctrl)} ${consents(ctrl)} ${cost(ctrl)}
+    <button
+      type="button"
+      class="button checkout-submit"
+      ?disabled=${!ctrl.canPlace}
+      aria-busy=${ctrl.placing ? 'true' : 'false'}
+      @click=${() => void ctrl.placeOrder()}
+    >
+      Order Now
+    </button>
+  </div>`;
+}
