@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
-import { keyed } from 'lit-html/directives/keyed.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { ShellServices } from './shell.ts';
 import type { TabsCtrl } from './shell.ts';
 import type { Screen } from '../../platform/screens/navigator.ts';
@@ -75,7 +75,19 @@ export default function view(s: ShellServices) {
   >
     ${s.navBar.shown(screen) ? navBar(s, screen) : nothing}
     <main class="screen-content" id="screen-content" tabindex="-1">
-      ${keyed(screen.key, html`<div class="screen" data-state=${screen.state.name}>${screen.view(screen.controller as never)}</div>`)}
+      ${
+        // One keyed item: a new screen replaces the old one's DOM. `repeat` takes the old screen's
+        // parts out of the render tree as it removes them; swapping it out under `keyed` left every
+        // screen with an async directive (rich text, endless list) held by the shell for good.
+        repeat(
+          [screen],
+          (shown) => shown.key,
+          (shown) =>
+            html`<div class="screen" data-state=${shown.state.name}>
+              ${shown.view(shown.controller as never)}
+            </div>`,
+        )
+      }
     </main>
     ${inTabs && s.tabs ? tabStrip(s.tabs) : nothing}
   </div>`;

@@ -1,0 +1,77 @@
+// Screens give back what they took: after many rounds over screens of every kind, the page holds as
+// many documents, DOM nodes and listeners as after the first rounds. Counts, not timings.
+
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { routes } from '../../src/core/routes.ts';
+import { startBackend, type RunningBackend } from '../support/backend.ts';
+import { launchChromium, newPhone } from '../support/browser.ts';
+
+let backend: RunningBackend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend({ distDir: resolve('dist'), admin: true });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+const ROUND = [
+  routes.home(),
+  routes.cuisine(),
+  routes.cuisineDishes(1),
+  routes.cuisineDishDetail(101, 21),
+  routes.cuisineDishDetail(102, 21),
+  routes.chefs(),
+  routes.chef(21),
+  routes.chefMenu(21),
+  routes.chefDishDetail(103, 21),
+  routes.newDishes(),
+  routes.aboutUs(),
+];
+
+async function visit(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#${r}`), route);
+  await page.waitForFunction(
+    (r) =>
+      location.hash === `#${r}` &&
+      !!document.querySelector('.screen') &&
+      !document.querySelector('.busy-overlay'),
+    route,
+  );
+}
+
+it('holds as many documents, nodes and listeners after 8 rounds over the screens as after 2', async () => {
+  const token = await backend.admin.session();
+  const { context, page } = await newPhone(browser, { storage: { token } });
+  await page.goto(backend.url);
+  await page.waitForFunction(() => location.hash === '#/tab/home');
+  await page.getByText('How was your Zanvel?').waitFor();
+  await page.keyboard.press('Escape');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const counts = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const m = new Map(metrics.map((x) => [x.name, x.value]));
+    return { documents: m.get('Documents')!, nodes: m.get('Nodes')!, listeners: m.get('JSEventListeners')! };
+  };
+  const round = async () => {
+    for (const route of ROUND) await visit(page, route);
+  };
+  await round();
+  await round();
+  const early = await counts();
+  for (let i = 0; i < 6; i++) await round();
+  const late = await counts();
+  // Room for what the garbage collector has not yet swept, far below one screen per visit.
+  expect(late.documents).toBeLessThanOrEqual(early.documents + 1);
+  expect(late.nodes).toBeLessThanOrEqual(early.nodes * 1.1 + 300);
+  expect(late.listeners).toBeLessThanOrEqual(early.listeners + 20);
+  await context.close();
+}, 120_000);
