@@ -5,6 +5,7 @@
 // Tiles are drawn at the tile's own 5:2 shape, so nothing is cropped, and keep their dish in the upper
 // two thirds: the client lays the label on a band across the bottom.
 
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendNotFound } from './http.ts';
 import type { Motif } from './seed.ts';
@@ -392,14 +393,25 @@ function mediaFor(store: Store, path: string): string | undefined {
 export function serveMedia(req: IncomingMessage, res: ServerResponse, store: Store, path: string): void {
   const svg = req.method === 'GET' || req.method === 'HEAD' ? mediaFor(store, path) : undefined;
   if (svg === undefined) return sendNotFound(res);
-  res.writeHead(200, {
-    'Content-Type': 'image/svg+xml',
-    'Content-Length': Buffer.byteLength(svg),
+  // The picture is drawn from the seed, so its own digest tells whether the browser's copy is current.
+  const etag = `"${createHash('sha1').update(svg).digest('base64url').slice(0, 16)}"`;
+  const headers = {
     'Cache-Control': 'public, max-age=3600',
+    ETag: etag,
     'X-Content-Type-Options': 'nosniff',
     // Opened on its own, a picture runs nothing; other origins may show it.
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
     'Cross-Origin-Resource-Policy': 'cross-origin',
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    ...headers,
+    'Content-Type': 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(svg),
   });
   res.end(req.method === 'HEAD' ? undefined : svg);
 }

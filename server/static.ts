@@ -1,10 +1,12 @@
 // Serves the built client from its dist directory: index.html at "/", the files below it with their
-// content types, and nothing outside it.
+// content types, compressed when they are text, with validators so a current copy is answered with
+// 304, and nothing outside the directory.
 
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 
 /** Where the built client records the origins it talks to besides its own (see vite.config.ts). */
 export const ORIGINS_FILE = 'origins.json';
@@ -111,6 +113,49 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+/** Text that shrinks when compressed; pictures and fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+]);
+/** Below this many bytes compression saves less than it costs. */
+const COMPRESS_FROM = 1024;
+
+/** The encoding to send: brotli or gzip when the client accepts it (and does not refuse it with q=0). */
+export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const wants = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return null;
+}
+
+/** A validator that changes whenever the file does: its size and modification time. */
+function entityTag(size: number, mtimeMs: number): string {
+  return `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+}
+
+/** Whether the client's copy (named by If-None-Match) is the current one. */
+function fresh(req: IncomingMessage, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header === '*' || header.split(',').some((tag) => bare(tag) === bare(etag));
+}
+
 function notFound(res: ServerResponse, message = 'Not found'): void {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' });
   res.end(message);
@@ -152,24 +197,50 @@ export async function serveStatic(
   if (!info?.isFile()) return notFound(res);
 
   const ext = path.extname(file).toLowerCase();
+  const etag = entityTag(info.size, info.mtimeMs);
+  const compressible = COMPRESSIBLE.has(ext) && info.size >= COMPRESS_FROM;
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
   const headers: Record<string, string | number> = {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-    'Content-Length': info.size,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
-    // Vite names the files under assets/ by their content, so they never change.
+    // Vite names the files under assets/ by their content, so they never change; everything else
+    // is asked after each time, and answered with 304 while the copy the browser holds is current.
     'Cache-Control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+    'Last-Modified': new Date(info.mtimeMs).toUTCString(),
   };
+  if (compressible) headers.Vary = 'Accept-Encoding';
   if (ext === '.html') {
     headers['Content-Security-Policy'] = contentSecurityPolicy(await originsOf(root));
     headers['Permissions-Policy'] = PERMISSIONS_POLICY;
   }
+  if (fresh(req, etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (encoding) headers['Content-Encoding'] = encoding;
+  else headers['Content-Length'] = info.size;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file)
+  const source = createReadStream(file).on('error', () => res.destroy());
+  if (!encoding) {
+    source.pipe(res);
+    return;
+  }
+  // A middling brotli quality: most of the saving, at a speed fit for compressing on every request.
+  const compress =
+    encoding === 'br'
+      ? createBrotliCompress({
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: info.size },
+        })
+      : createGzip({ level: 6 });
+  source
+    .pipe(compress)
     .on('error', () => res.destroy())
     .pipe(res);
 }

@@ -114,6 +114,16 @@ describe('served pictures', () => {
     expect(Buffer.byteLength(text)).toBeLessThan(6 * 1024);
   });
 
+  it('answers 304 to a browser that holds the current picture', async () => {
+    const first = await fetch(`${backend.url}/media/chef/21.svg`);
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).not.toBe('');
+    const again = await fetch(`${backend.url}/media/chef/21.svg`, { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    const other = await fetch(`${backend.url}/media/chef/22.svg`, { headers: { 'If-None-Match': etag } });
+    expect(other.status).toBe(200);
+  });
+
   it.each(['/media/chef/999.svg', '/media/category/1234567890.svg', '/media/category/x.svg'])(
     '%s is not found',
     async (path) => {

@@ -1,7 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseEncoding } from '../../../server/static.ts';
 import { startBackend, type TestBackend } from '../../support/backend.ts';
 import { rawGet } from './client.ts';
 
@@ -12,6 +15,9 @@ mkdirSync(path.join(dist, 'assets'), { recursive: true });
 mkdirSync(path.join(dist, 'images', 'icons'), { recursive: true });
 writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zanvel</title>');
 writeFileSync(path.join(dist, 'assets', 'index-3f2a.js'), 'export {};');
+// A script big enough to be worth compressing.
+const BIG = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"dish ${i}"`).join(',')}];`;
+writeFileSync(path.join(dist, 'assets', 'big-9c1d.js'), BIG);
 writeFileSync(path.join(dist, 'assets', 'index-3f2a.css'), 'body{}');
 writeFileSync(path.join(dist, 'images', 'icons', 'icon heart.png'), 'png');
 // Files whose paths begin like the backend's own parts, without being below them.
@@ -129,5 +135,64 @@ describe('the built client', () => {
 
   it('refuses to write', async () => {
     expect((await fetch(`${backend.url}/index.html`, { method: 'POST' })).status).toBe(405);
+  });
+});
+
+/** A GET with exactly these headers; the body as the bytes that came. */
+function raw(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', fail);
+  });
+}
+
+describe('compression and validators', () => {
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)('with Accept-Encoding "%s" sends %s and the same script', async (accept, encoding, decode) => {
+    const reply = await raw(`${backend.url}/assets/big-9c1d.js`, { 'Accept-Encoding': accept });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(decode(reply.body).toString()).toBe(BIG);
+    if (encoding) expect(reply.body.length).toBeLessThan(BIG.length / 2);
+  });
+
+  it('leaves small files and pictures as they are', async () => {
+    for (const file of ['/assets/index-3f2a.js', '/images/icons/icon%20heart.png']) {
+      const reply = await raw(backend.url + file, { 'Accept-Encoding': 'br, gzip' });
+      expect(reply.headers['content-encoding']).toBeUndefined();
+    }
+  });
+
+  it('answers 304 to a browser whose copy is current, and the file to one whose copy is not', async () => {
+    const first = await raw(`${backend.url}/`, {});
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/".+"$/);
+    const again = await raw(`${backend.url}/`, { 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers['content-security-policy']).toBeDefined();
+    const stale = await raw(`${backend.url}/`, { 'If-None-Match': 'W/"0-0"' });
+    expect(stale.status).toBe(200);
+  });
+
+  it.each<[string | undefined, 'br' | 'gzip' | null]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, gzip;q=0', null],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+  ])('Accept-Encoding %j chooses %s', (header, chosen) => {
+    expect(chooseEncoding(header)).toBe(chosen);
   });
 });
