@@ -134,10 +134,24 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await check(page, 'start');
     for (const [label, route] of [
       ['sign in', routes.signIn()],
+      ['password reset', routes.forgotPassword()],
       ['register', routes.register()],
     ] as const) {
       await visit(page, route, label);
     }
+
+    await visit(page, routes.signIn(), 'sign in');
+    await page.getByPlaceholder('Your E-Mail-Address').fill('nobody@zanvel.test');
+    await page.getByPlaceholder('Your Password').fill('not-a-password');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('heading', { name: 'Oops!' }).waitFor();
+    await check(page, 'sign-in refused');
+    await page.keyboard.press('Escape');
+    await visit(page, routes.forgotPassword(), 'password reset');
+    await page.getByPlaceholder('Your E-Mail-Address').fill('demo@zanvel.test');
+    await page.getByRole('button', { name: 'Get help' }).click();
+    await page.getByRole('heading', { name: 'Request sent' }).waitFor();
+    await check(page, 'password reset sent');
     await context.close();
   });
 
