@@ -117,6 +117,10 @@ export class SignInCtrl {
 
   private async checkStoredSignIn(): Promise<void> {
     const { calls, userPermissions, navigator, modalService, unauthorized } = this.services;
+    const checked = userPermissions.token();
+    // A refusal concerns the token that was checked: one issued by a sign-in answered meanwhile stays,
+    // and so does the screen that sign-in led to.
+    const stillChecked = () => userPermissions.token() === checked;
     await calls.authCheckLogin().then(
       async (reply) => {
         if (reply.status === 1) {
@@ -134,6 +138,8 @@ export class SignInCtrl {
             modalService.show(earlyBirdModal).catch(noAnswerNeeded);
             userPermissions.setEarlyBirdPending(false);
           }
+        } else if (!stillChecked()) {
+          // Nothing to remove or tell.
         } else if (reply.status === -1) {
           userPermissions.removeToken();
           modalService.show(wrongDataModal, { txt_msg: 'not_available_zip' }).catch(noAnswerNeeded);
