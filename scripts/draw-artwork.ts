@@ -61,7 +61,7 @@ const NUTRITIONS = [
 ];
 const STATUSES = ['coffee', 'smiley', 'salt_pepper', 'scooter', 'serving_dome'];
 const NOTICES = ['smiley', 'thumb', 'bell', 'pizza', 'stopwatch', 'mail', 'watch'];
-const TILES = ['cuisines', 'chefs', 'new-dishes', 'favourites', 'all-dishes'];
+const TILES = ['cuisines', 'chefs', 'new-dishes', 'favourites', 'all-dishes', 'recent-orders'];
 const FILTERS = ['filter_heart', 'filter_heart_white', 'filter_clock', 'filter_clock_white'];
 
 const RENDERS: Render[] = [

@@ -11,6 +11,7 @@ import type {
   Params,
 } from './modalService.ts';
 import type { CoreServices } from './services.ts';
+import type { AlertBox, Clipboard, Logger, ShareNetwork, SharePost, SocialShare } from '../platform/types.ts';
 
 /** The part of the screen navigation a modal needs to lead the user elsewhere. */
 export interface ModalNavigation {
@@ -20,10 +21,32 @@ export interface ModalNavigation {
   navigate(path: string, options?: { query?: Record<string, string> | 'keep' }): void;
 }
 
+/** What the share and copy operations use; without it they do nothing. */
+export interface ModalSharing {
+  share: SocialShare;
+  clipboard: Clipboard;
+  alertBox: AlertBox;
+  log: Logger;
+  /** On iOS a failed share shows nothing. */
+  isIos: boolean;
+  /** The setting `publicSiteUrl`. */
+  publicSiteUrl: string;
+}
+
 export interface ModalDummyDeps {
   navigation: ModalNavigation;
   isAndroid: boolean;
   now: () => Date;
+  sharing?: ModalSharing;
+}
+
+/** What the sharing service shows while it hands over to Facebook. */
+export const FACEBOOK_PASTE_HINT = 'If you like you can paste a message from your clipboard';
+export const SHARE_FAILED = 'Please check if you have the application and you are logged in!';
+
+/** The public site address with the plain web scheme in place of the secure one. */
+export function plainSchemeUrl(url: string): string {
+  return url.replace(/^https:\/\//i, 'http://');
 }
 
 /** What `clearAddress` needs of the view's form. */
@@ -91,6 +114,77 @@ export class ModalDummyCtrl<P extends object = Params, R = unknown> implements M
     if (address !== null && typeof address === 'object') (address as Params)[field] = '';
   }
 
+  // The share operations read `title`, `description` and `image` of the parameters; each resolves
+  // once the share has been handed over or has failed, and never rejects.
+
+  fbShare(): Promise<void> {
+    const p = this.paramTexts();
+    return this.shareTo('facebook', {
+      text: p.description ? `${p.title}\n${p.description}` : p.title,
+      hint: FACEBOOK_PASTE_HINT,
+      link: (site) => site,
+      logOk: true,
+    });
+  }
+
+  twShare(): Promise<void> {
+    return this.shareTo('twitter', { text: this.paramTexts().title, link: (site) => site, logOk: false });
+  }
+
+  fbShareRefCode(): Promise<void> {
+    return this.shareTo('facebook', {
+      text: this.paramTexts().title,
+      hint: FACEBOOK_PASTE_HINT,
+      link: plainSchemeUrl,
+      logOk: true,
+    });
+  }
+
+  twShareRefCode(): Promise<void> {
+    return this.shareTo('twitter', { text: this.paramTexts().title, link: (site) => site, logOk: false });
+  }
+
+  /** Copies the code to the clipboard; nothing is said either way. Never rejects. */
+  async copyCode(code: unknown): Promise<void> {
+    const sharing = this.deps.sharing;
+    if (!sharing || !given(code)) return;
+    await sharing.clipboard.copy(String(code)).catch(() => {
+      // A clipboard that refuses leaves the code in its field, for the customer to copy by hand.
+    });
+  }
+
+  private paramTexts(): { title: string; description: string; image: string } {
+    const p = (this.parameters ?? {}) as Params;
+    const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+    return { title: str(p.title), description: str(p.description), image: str(p.image) };
+  }
+
+  private async shareTo(
+    network: ShareNetwork,
+    o: { text: string; hint?: string; link: (site: string) => string; logOk: boolean },
+  ): Promise<void> {
+    const sharing = this.deps.sharing;
+    if (!sharing) return;
+    const { image } = this.paramTexts();
+    const post: SharePost = {
+      url: o.link(sharing.publicSiteUrl),
+      text: o.text,
+      ...(image ? { image } : {}),
+      ...(o.hint ? { hint: o.hint } : {}),
+    };
+    let shared = false;
+    try {
+      shared = (await sharing.share.share(network, post)) === 'shared';
+    } catch {
+      shared = false;
+    }
+    if (shared) {
+      if (o.logOk) sharing.log.log('share ok');
+    } else if (!sharing.isIos) {
+      sharing.alertBox.alert(SHARE_FAILED);
+    }
+  }
+
   /**
    * Leaves the modal for another screen. The history and the kept screens go first, so the target has
    * no way back to the screen beneath the modal. A dish handed on (`forward` 1 with dish and chef)
@@ -110,7 +204,7 @@ export class ModalDummyCtrl<P extends object = Params, R = unknown> implements M
 }
 
 /** What the generic controller is built from. */
-export type DummyModalServices = Pick<CoreServices, 'navigator' | 'platform'>;
+export type DummyModalServices = Pick<CoreServices, 'navigator' | 'platform' | 'settings'>;
 
 export function dummyDeps(s: DummyModalServices): ModalDummyDeps {
   return {
@@ -121,6 +215,17 @@ export function dummyDeps(s: DummyModalServices): ModalDummyDeps {
     },
     isAndroid: s.platform.device?.platform === 'android',
     now: () => new Date(),
+    sharing: {
+      share: s.platform.share,
+      clipboard: s.platform.clipboard,
+      alertBox: s.platform.alertBox,
+      log: s.platform.log,
+      isIos: s.platform.device?.platform === 'ios',
+      // Read when a share is made, so that a modal never shared needs no settings.
+      get publicSiteUrl() {
+        return s.settings.publicSiteUrl;
+      },
+    },
   };
 }
 

@@ -71,6 +71,8 @@ export interface SharePost {
   url: string;
   text?: string;
   image?: string;
+  /** A line the sharing service may show while it hands over to the network. */
+  hint?: string;
 }
 
 export type ShareResult = 'shared' | 'unsupported';

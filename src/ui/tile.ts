@@ -15,6 +15,7 @@ export const TILE_PICTURES = {
   'new-dishes': 'images/tiles/new-dishes.jpg',
   favourites: 'images/tiles/favourites.jpg',
   'all-dishes': 'images/tiles/all-dishes.jpg',
+  'recent-orders': 'images/tiles/recent-orders.jpg',
 } as const;
 
 export const WHITE_HEART = 'images/icons/icon_heart_white_filled.png';

@@ -39,7 +39,7 @@ const PICTURES: Picture[] = [
   jpeg('images/hero/join-team.jpg', 375, 180),
   jpeg('images/hero/join-team@2x.jpg', 750, 360),
   jpeg('images/hero/join-team@3x.jpg', 1125, 540),
-  ...['cuisines', 'chefs', 'new-dishes', 'favourites', 'all-dishes'].map((name) =>
+  ...['cuisines', 'chefs', 'new-dishes', 'favourites', 'all-dishes', 'recent-orders'].map((name) =>
     jpeg(`images/tiles/${name}.jpg`, 750, 300),
   ),
   png('images/icons/icon_heart_white_filled.png', 48),

@@ -20,13 +20,13 @@ const BUILT = [
   'nutrition_info',
   'add_favorite',
   'add_reminded',
+  'rate_order',
+  'share_order',
 ];
 const NOT_BUILT = [
   'order_portions',
   'order_waiting',
   'allergy_policy',
-  'rate_order',
-  'share_order',
   'modal_stripe',
   'terms_and_conditions',
   'edit_account',
