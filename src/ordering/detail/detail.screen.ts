@@ -2,7 +2,7 @@ import { PATTERNS } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { orderingScreen } from '../services.ts';
 
-/** One order's detail. Not built yet: the state shows its title. */
+/** One order's detail, fetched for the route's order id. */
 export const orderDetailScreen = orderingScreen({
   name: 'tabs.order-detailed-history',
   url: PATTERNS.orderDetail,
@@ -12,6 +12,11 @@ export const orderDetailScreen = orderingScreen({
   controllerName: 'OrderDetailHistoryCtrl',
   prefetch: (s, r) => ({
     orderId: Promise.resolve(r.params.orderId ?? ''),
-    orderHistory: s.calls.getCustomerOrder(r.params.orderId ?? '').then((reply) => reply.data),
+    orderHistory: s.calls.getCustomerOrder(r.params.orderId ?? '').then((reply): unknown => reply.data),
   }),
+  controller: {
+    load: () => import('./orderDetailHistoryCtrl.ts'),
+    create: (m, s, fetched) => new m.OrderDetailHistoryCtrl(s, fetched),
+  },
+  view: () => import('./detail.view.ts'),
 });

@@ -2,7 +2,7 @@ import { PATTERNS } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { orderingScreen } from '../services.ts';
 
-/** The order history. Not built yet: the state shows its title. */
+/** The order history, built afresh on every entry from the first page of the whole history. */
 export const historyScreen = orderingScreen({
   name: 'tabs.orders-history',
   url: PATTERNS.ordersHistory,
@@ -11,5 +11,10 @@ export const historyScreen = orderingScreen({
   cache: false,
   viewName: 'views/orders/history',
   controllerName: 'OrdersHistoryCtrl',
-  prefetch: (s) => ({ history: s.calls.getOrdersPageFirst().then((reply) => reply.data) }),
+  prefetch: (s) => ({ history: s.calls.getOrdersPageFirst().then((reply): unknown => reply.data) }),
+  controller: {
+    load: () => import('./ordersHistoryCtrl.ts'),
+    create: (m, s, fetched) => new m.OrdersHistoryCtrl(s, fetched),
+  },
+  view: () => import('./history.view.ts'),
 });

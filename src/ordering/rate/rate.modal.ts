@@ -1,8 +1,11 @@
-import { modalToCome } from '../../core/modalService.ts';
+import type { ModalDefinition } from '../../core/modalService.ts';
+import { RateOrderCtrl, type RateDeps, type RateParams, type RateResult } from './rateOrderCtrl.ts';
 
-// Not built yet: a registered modal without a view or controller, which refuses to show.
-export const rateOrderModal = modalToCome({
+/** The rating of one delivered order; it answers only with a rating the backend accepted. */
+export const rateOrderModal: ModalDefinition<RateParams, RateResult, RateOrderCtrl, RateDeps> = {
   key: 'rate_order',
   viewName: 'views/orders/rate-order',
   controllerName: 'RateOrderCtrl',
-});
+  controller: (ctx, parameters, s) => new RateOrderCtrl(ctx, parameters, s),
+  view: () => import('./rate.view.ts'),
+};

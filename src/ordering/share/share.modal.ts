@@ -1,4 +1,18 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const shareOrderModal = dummyModal({ key: 'share_order', viewName: 'views/orders/share-order' });
+/** What the order's share sheet is given. */
+export interface ShareOrderParams {
+  /** The public site with a slash at its end, for the customer to copy. */
+  url: string;
+  /** The dish's name. */
+  title: string;
+  description: string;
+  /** The logo picture shared with the post. */
+  image: string;
+}
+
+export const shareOrderModal = dummyModal<ShareOrderParams>({
+  key: 'share_order',
+  viewName: 'views/orders/share-order',
+  view: () => import('./share.view.ts'),
+});

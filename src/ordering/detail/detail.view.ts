@@ -1,0 +1,101 @@
+// The order detail: the heading with the order's date, the rating box of a delivered order not yet
+// rated, the order's facts as a two-column list, the share button of a well-rated order and the ways
+// to the dish and its chef.
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { hasId, isRecord, textOf } from '../../core/read.ts';
+import { phone, star } from '../../ui/icons.ts';
+import { starRow } from '../../ui/stars.ts';
+import { orderStatus } from '../history/statusIcons.ts';
+import type { OrderDetailHistoryCtrl } from './orderDetailHistoryCtrl.ts';
+
+function fact(label: string, value: unknown): TemplateResult {
+  return html`<div class="order-fact">
+    <dt>${label}</dt>
+    <dd>${value}</dd>
+  </div>`;
+}
+
+function rateBox(ctrl: OrderDetailHistoryCtrl): TemplateResult | typeof nothing {
+  if (!ctrl.showsRateBox) return nothing;
+  return html`<button type="button" class="order-rate-box" @click=${() => void ctrl.rate()}>
+    <span class="order-rate-title">Rate this dish!</span>
+    <span class="star-row order-rate-stars" aria-hidden="true"
+      >${[1, 2, 3, 4, 5].map(() => star('empty'))}</span
+    >
+  </button>`;
+}
+
+function address(ctrl: OrderDetailHistoryCtrl): TemplateResult {
+  const a = isRecord(ctrl.order.address) ? ctrl.order.address : {};
+  const first = [textOf(a.street_number), textOf(a.street)].join(' ').trim();
+  return html`<span class="order-address"
+    ><span>${first}</span><span>${textOf(a.city)}</span><span>${textOf(a.zip)}</span
+    ><span>Additional delivery info: ${textOf(a.additional_info)}</span></span
+  >`;
+}
+
+function facts(ctrl: OrderDetailHistoryCtrl): TemplateResult {
+  const o = ctrl.order;
+  const price = isRecord(o.price) ? o.price : {};
+  const cost = [textOf(price.currency), textOf(price.amount)].filter((t) => t !== '').join(' ');
+  return html`<dl class="order-facts">
+    ${ctrl.showsRating ? fact('Your rating', starRow(ctrl.stars)) : nothing}
+    ${fact('Status', orderStatus(o, 'order-fact-status'))}
+    ${
+      ctrl.driverPhone
+        ? fact(
+            'Call driver',
+            html`<button type="button" class="order-call" @click=${() => ctrl.callDriver()}>
+              ${phone()}<span>${ctrl.driverPhone}</span>
+            </button>`,
+          )
+        : nothing
+    }
+    ${fact('Your Zanvel', textOf(o.dish?.name))} ${fact('Your dish size', `${textOf(o.portions)} portions`)}
+    ${fact('Your delivery time', textOf(o.delivery_time))} ${fact('Your delivery address', address(ctrl))}
+    ${fact('Promo-Code', textOf(o.promocode))} ${fact('Total costs', cost)}
+  </dl>`;
+}
+
+function actions(ctrl: OrderDetailHistoryCtrl): TemplateResult {
+  const dish = ctrl.dishRoute;
+  const chef = ctrl.chefRoute;
+  return html`<div class="order-actions">
+    ${
+      ctrl.canShare
+        ? html`<button type="button" class="button order-share" @click=${() => void ctrl.share()}>
+            Share your experience
+          </button>`
+        : nothing
+    }
+    <button
+      type="button"
+      class="button-outline order-action"
+      ?disabled=${!dish}
+      @click=${() => (dish ? void ctrl.go(dish) : undefined)}
+    >
+      View the dish
+    </button>
+    <button
+      type="button"
+      class="button-outline order-action"
+      ?disabled=${!chef}
+      @click=${() => (chef ? void ctrl.go(chef) : undefined)}
+    >
+      Take a look at the Chef
+    </button>
+  </div>`;
+}
+
+export default function view(ctrl: OrderDetailHistoryCtrl): TemplateResult {
+  if (!hasId(ctrl.order.id)) {
+    return html`<div class="page order-page">
+      <p class="order-missing" role="status">This order could not be shown.</p>
+    </div>`;
+  }
+  return html`<div class="page order-page">
+    <h2 class="order-heading">Order from ${textOf(ctrl.order.date?.formated)}</h2>
+    ${rateBox(ctrl)} ${facts(ctrl)} ${actions(ctrl)}
+  </div>`;
+}

@@ -1,0 +1,105 @@
+// The order history: the two filter buttons above the list, the banner, then one row per order (its
+// date, status, rating, dish and chef) with the endless-list control at the end, or the empty state.
+//
+// Rows are keyed by their position (the backend may repeat an entry, and each row stands for its
+// place) and re-evaluated only when their entry changes, so a long history re-renders cheaply; rows
+// off screen skip layout and paint (see the styles).
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { textOf } from '../../core/read.ts';
+import type { OrderHistoryEntry } from '../../core/records.ts';
+import { banner } from '../../ui/tile.ts';
+import { emptyState } from '../../ui/emptyState.ts';
+import { endlessList } from '../../ui/endlessList.ts';
+import { chevronRight } from '../../ui/icons.ts';
+import { starRow } from '../../ui/stars.ts';
+import type { HistoryType, OrdersHistoryCtrl } from './ordersHistoryCtrl.ts';
+import { orderStatus } from './statusIcons.ts';
+
+/** The mark at the upper right of a filter that is on: tapping the filter then clears it. */
+const UNSELECT_MARK = 'images/icons/unselect_filter.png';
+
+/** Back to the top of the screen's scroll area, where the new list begins. */
+function scrollToTop(from: EventTarget | null): void {
+  if (from instanceof Element) from.closest('.screen-content')?.scrollTo({ top: 0 });
+}
+
+function filterButton(
+  ctrl: OrdersHistoryCtrl,
+  type: Exclude<HistoryType, ''>,
+  label: string,
+): TemplateResult {
+  const on = ctrl.history_type === type;
+  return html`<button
+    type="button"
+    class="filter-toggle history-filter ${on ? 'filter-on' : ''}"
+    aria-pressed=${on ? 'true' : 'false'}
+    @click=${(e: Event) => {
+      scrollToTop(e.currentTarget);
+      void ctrl.toggle(type);
+    }}
+  >
+    <span class="filter-text"><span class="filter-label">${label}</span></span>
+    ${on ? html`<img class="filter-unselect" src=${UNSELECT_MARK} alt="" width="20" height="20" />` : nothing}
+  </button>`;
+}
+
+function row(ctrl: OrdersHistoryCtrl, entry: OrderHistoryEntry): TemplateResult {
+  const stars = Number(entry.stars) || 0;
+  const chef = textOf(entry.chef?.name);
+  return html`<li class="order-item">
+    <button type="button" class="order-row" @click=${() => void ctrl.open(entry)}>
+      <span class="order-row-text">
+        <span class="order-row-top">
+          <span class="order-row-date">${textOf(entry.date?.formated)}</span>
+          ${orderStatus(entry, 'order-row-status')}
+        </span>
+        ${stars > 0 ? html`<span class="order-row-stars">${starRow(stars)}</span>` : nothing}
+        <span class="order-row-name">${textOf(entry.dish?.name)}</span>
+        ${chef ? html`<span class="order-row-chef">by ${chef}</span>` : nothing}
+      </span>
+      <span class="order-row-go">${chevronRight()}</span>
+    </button>
+  </li>`;
+}
+
+function list(ctrl: OrdersHistoryCtrl): TemplateResult {
+  return html`<ul class="order-list" aria-label="Orders">
+      ${repeat(
+        ctrl.history,
+        (_entry, i) => i,
+        (entry) => guard([entry], () => row(ctrl, entry)),
+      )}
+    </ul>
+    ${ctrl.showsEndlessList ? html`<div class="endless-list-end" aria-hidden="true" ${endlessList(ctrl)}></div>` : nothing}`;
+}
+
+function failed(ctrl: OrdersHistoryCtrl): TemplateResult {
+  return html`<div class="history-failed" role="status">
+    <p>Your orders could not be loaded.</p>
+    <button type="button" class="button-outline" @click=${() => void ctrl.retrySwitch()}>Try again</button>
+  </div>`;
+}
+
+function empty(): TemplateResult {
+  return emptyState({
+    drawing: 'plate',
+    title: 'No recent orders!',
+    lead: 'You have not had a Zanvel recently for us to display.',
+    text: [
+      'Recent orders will appear here for you to view and rate. This is a good place to remind yourself of a nice Zanvel you had and see if it is available again today.',
+    ],
+  });
+}
+
+export default function view(ctrl: OrdersHistoryCtrl): TemplateResult {
+  return html`<div class="filter-row history-filters" role="group" aria-label="Filters">
+      ${filterButton(ctrl, 'not_rated', 'Not yet rated')} ${filterButton(ctrl, 'seven_days', 'Last 7 days')}
+    </div>
+    <div class="page history-page">
+      ${banner({ picture: { fixed: 'recent-orders' }, label: 'Your recent Orders' })}
+      ${ctrl.switchFailed ? failed(ctrl) : ctrl.hasHistory === 0 ? empty() : list(ctrl)}
+    </div>`;
+}

@@ -1,0 +1,136 @@
+// The order history: the signed-in customer's orders page by page, narrowed to those not yet rated or
+// to the last seven days. The pages live in an endless list; switching the filter starts it again
+// from a first page of its own, and drops any page still on its way for the filter before.
+
+import { hasId, recordsOf } from '../../core/read.ts';
+import type { OrderHistoryEntry } from '../../core/records.ts';
+import type { OrdersFilter } from '../../core/calls.ts';
+import { routes } from '../../core/routes.ts';
+import { EndlessList, type LoadResult } from '../../platform/screens/endlessList.ts';
+import type { OrderingServices } from '../services.ts';
+
+/** The values the screen's state fetched: the first page of the whole history. */
+export type HistoryFetched = { history: unknown };
+
+/** The services this screen uses. */
+export type HistoryDeps = Pick<OrderingServices, 'calls' | 'platform' | 'navigator'>;
+
+/** The filter: all orders (the empty text), those not yet rated, or those of the last seven days. */
+export type HistoryType = '' | 'not_rated' | 'seven_days';
+
+const FILTER_OF: Record<HistoryType, OrdersFilter> = {
+  '': 'all',
+  not_rated: 'not_rated',
+  seven_days: 'seven_days',
+};
+
+export class OrdersHistoryCtrl {
+  history_type: HistoryType = '';
+  /** How many entries the latest first page held; while 0 the empty state shows. */
+  hasHistory: number;
+  /** A filter's first page failed: the list stays empty until the customer tries again. */
+  switchFailed = false;
+  readonly list: EndlessList<OrderHistoryEntry>;
+  /** Raised by every switch, so that a first page that arrives after a later switch is dropped. */
+  private switchCount = 0;
+
+  constructor(
+    private readonly services: HistoryDeps,
+    fetched: HistoryFetched,
+  ) {
+    const { platform, navigator } = services;
+    platform.analytics?.trackView('Orders History page');
+    navigator.clearHistory();
+    navigator.clearCache();
+    const first = recordsOf<OrderHistoryEntry>(fetched.history);
+    this.hasHistory = first.length;
+    this.list = new EndlessList((page) => this.fetchPage(page), first);
+  }
+
+  /** The entries shown, pages appended in order. */
+  get history(): readonly OrderHistoryEntry[] {
+    return this.list.entries;
+  }
+
+  /** The last page loaded for the current filter. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** More pages may follow: the endless-list control sits at the end of a list that is not empty. */
+  get load_more_av(): boolean {
+    return this.list.state !== 'done';
+  }
+
+  get showsEndlessList(): boolean {
+    return this.load_more_av && this.history.length > 0;
+  }
+
+  /**
+   * Asked for by the endless-list control whenever the list's end comes into view. One page at a time
+   * and each page once; a page that failed is asked for again only at the next coming into view.
+   * Never rejects.
+   */
+  loadMore(): Promise<LoadResult> {
+    return this.list.retry();
+  }
+
+  not_rated(): Promise<void> {
+    return this.switchTo('not_rated');
+  }
+
+  seven_days(): Promise<void> {
+    return this.switchTo('seven_days');
+  }
+
+  unselect(): Promise<void> {
+    return this.switchTo('');
+  }
+
+  /** What a filter button does: an active filter goes back to all orders, an inactive one is chosen. */
+  toggle(type: Exclude<HistoryType, ''>): Promise<void> {
+    return this.history_type === type ? this.unselect() : this.switchTo(type);
+  }
+
+  /** Asks again for the first page of the current filter after it failed. */
+  retrySwitch(): Promise<void> {
+    return this.switchTo(this.history_type);
+  }
+
+  /** Resolves once the move has ended. */
+  async go(path: string): Promise<void> {
+    await this.services.navigator.navigate(path);
+  }
+
+  /** Opens the detail of an entry that has an id. */
+  open(entry: OrderHistoryEntry): Promise<void> {
+    if (!hasId(entry.id)) return Promise.resolve();
+    return this.go(routes.orderDetail(entry.id));
+  }
+
+  /** Resolves once the filter's first page is shown, or has failed. Never rejects. */
+  private async switchTo(type: HistoryType): Promise<void> {
+    const count = ++this.switchCount;
+    // Emptying the list also drops a further page still on its way for the filter before.
+    this.list.reset();
+    this.history_type = type;
+    this.switchFailed = false;
+    try {
+      const reply = await this.services.calls.getOrdersPageForFilter(FILTER_OF[type]);
+      if (count !== this.switchCount) return;
+      const first = recordsOf<OrderHistoryEntry>(reply.data);
+      this.list.reset(first);
+      this.hasHistory = first.length;
+    } catch {
+      // The backend client has shown what it shows; the list stays empty.
+      if (count === this.switchCount) this.switchFailed = true;
+    }
+  }
+
+  private async fetchPage(page: number): Promise<OrderHistoryEntry[]> {
+    const reply = await this.services.calls.getOrdersPage(page, FILTER_OF[this.history_type]);
+    const entries = recordsOf<OrderHistoryEntry>(reply.data);
+    this.services.platform.log.log(`Order history page ${page}: ${entries.length} orders`);
+    return entries;
+  }
+}
