@@ -1,35 +1,19 @@
 // A visitor's and a customer's roads through the catalogue in Chromium at phone size, against the
 // local backend's seed, with axe-core on every screen.
 
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../support/backend.ts';
-import { checkA11y, launchChromium, newPhone, problems } from '../support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { checkA11y, newPhone, problems } from '../support/browser.ts';
+import { browserSuite } from '../support/suite.ts';
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend({ distDir: resolve('dist'), admin: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  await backend.admin.reset();
-});
+const suite = browserSuite();
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const title = (page: Page) => page.locator('.nav-title').innerText();
 
 async function visitor(zip = 'SW11 1AA') {
-  const { context, page } = await newPhone(browser);
-  await page.goto(backend.url);
+  const { context, page } = await newPhone(suite.browser);
+  await page.goto(suite.backend.url);
   await page.getByPlaceholder('Please enter your postcode').fill(zip);
   await page.getByPlaceholder('Your e-mail-address').fill('visitor+food@example.com');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -81,10 +65,13 @@ describe('a visitor with a postcode', () => {
   });
 
   it('shows what it can of replies with the wrong shapes, without an error', async () => {
-    await backend.admin.script('GET', 'Dish/getListCategories', {
+    await suite.backend.admin.script('GET', 'Dish/getListCategories', {
       body: { status: 1, data: { available: 'oops', booked_out: [null, 5, { id: 3 }], not_available: {} } },
     });
-    await backend.admin.script('GET', 'Dish', { body: { status: 1, data: 'not a dish list' }, times: 1 });
+    await suite.backend.admin.script('GET', 'Dish', {
+      body: { status: 1, data: 'not a dish list' },
+      times: 1,
+    });
     const before = problems.length;
     const { context, page } = await visitor();
     await expect.poll(() => hash(page)).toBe('#/tab/home');
@@ -96,13 +83,15 @@ describe('a visitor with a postcode', () => {
     await page.getByText('We are sorry!').first().waitFor();
     await checkA11y(page, 'dish list of a broken reply');
     // A reply that is no envelope at all is a failed call: the pre-fetch fails and the screen stays.
-    await backend.admin.script('GET', 'Dish', { body: 'not an envelope' });
+    await suite.backend.admin.script('GET', 'Dish', { body: 'not an envelope' });
     await page.evaluate(() => (location.hash = '#/tab/cuisine'));
     await expect.poll(() => hash(page)).toBe('#/tab/cuisine');
-    await backend.admin.clearLog();
+    await suite.backend.admin.clearLog();
     await page.evaluate(() => (location.hash = '#/tab/cuisine/dishes/3'));
     await expect
-      .poll(async () => (await backend.admin.log()).some((r) => r.path === 'Dish' && r.query.includes('3')))
+      .poll(async () =>
+        (await suite.backend.admin.log()).some((r) => r.path === 'Dish' && r.query.includes('3')),
+      )
       .toBe(true);
     await page.waitForTimeout(300);
     expect(await page.locator('.nav-title').innerText()).toBe('Cuisine');
@@ -157,13 +146,13 @@ describe('a visitor with a postcode', () => {
       .poll(() => page.getByRole('button', { name: 'Timeslot' }).getAttribute('aria-pressed'))
       .toBe('true');
 
-    await backend.admin.clearLog();
+    await suite.backend.admin.clearLog();
     await page.locator('.tile').filter({ hasText: 'Italian' }).first().click();
     await expect.poll(() => hash(page)).toBe('#/tab/cuisine/dishes/1');
     await expect
       .poll(() => page.getByRole('button', { name: 'Timeslot' }).getAttribute('aria-pressed'))
       .toBe('true');
-    const sent = (await backend.admin.log()).map((r) => `${r.path}?${r.query}`);
+    const sent = (await suite.backend.admin.log()).map((r) => `${r.path}?${r.query}`);
     expect(sent).toContain('Dish?from_time=18%3A00&to_time=20%3A00&category_id=1');
     await checkA11y(page, 'dish list with a time window');
     await context.close();
@@ -172,9 +161,9 @@ describe('a visitor with a postcode', () => {
 
 describe('a signed-in customer', () => {
   it('marks a chef as a favourite on the chef profile and removes it again', async () => {
-    const token = await backend.admin.session();
-    const { context, page } = await newPhone(browser, { storage: { token } });
-    await page.goto(backend.url);
+    const token = await suite.backend.admin.session();
+    const { context, page } = await newPhone(suite.browser, { storage: { token } });
+    await page.goto(suite.backend.url);
     await expect.poll(() => hash(page)).toBe('#/tab/home');
     await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
@@ -213,8 +202,8 @@ describe('a signed-in customer', () => {
 
 describe('information pages', () => {
   it('shows the five pages from the menu, and the privacy page links to the terms', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(backend.url);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
     const pages: [string, string][] = [
       ['About Zanvel', 'About Zanvel'],
       ['Nutrition', 'Nutrition'],

@@ -1,28 +1,12 @@
 // The application core in Chromium at phone size: start-up, the backend client's error notice, the
 // connectivity watch, the tab shell and navigation bar, and the three menus.
 
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../support/backend.ts';
-import { checkA11y, launchChromium, newPhone, problems } from '../support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { checkA11y, newPhone, problems } from '../support/browser.ts';
+import { browserSuite } from '../support/suite.ts';
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend({ distDir: resolve('dist'), admin: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  await backend.admin.reset();
-});
+const suite = browserSuite();
 
 const menuEntries = (page: Page) => page.locator('.menu .menu-entry').allInnerTexts();
 
@@ -35,8 +19,8 @@ async function passGate(page: Page, zip = 'SW11 1AA') {
 
 describe('start-up', () => {
   it('shows the splash screen until 2000 ms after ready, then the start screen at /start', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(backend.url);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
     // Times are read in the page, from its own start, so a slow machine cannot skew them.
     const shownAt = await page.evaluate(() => (document.getElementById('splash') ? performance.now() : -1));
     expect(shownAt).toBeGreaterThanOrEqual(0);
@@ -53,8 +37,8 @@ describe('start-up', () => {
   });
 
   it('a route that matches no screen leads to the start screen', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(`${backend.url}/#/tab/nowhere/at/all`);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(`${suite.backend.url}/#/tab/nowhere/at/all`);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/start');
     await context.close();
   });
@@ -62,10 +46,10 @@ describe('start-up', () => {
 
 describe('backend failures and connectivity', () => {
   it('a 503 shows "Error: Could not connect to the server." and "Okay" closes it', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(backend.url);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
     await page.getByPlaceholder('Please enter your postcode').waitFor();
-    await backend.admin.fault(503, { path: 'Zip/isValid' });
+    await suite.backend.admin.fault(503, { path: 'Zip/isValid' });
     await passGate(page);
     const notice = page.getByText('Error: Could not connect to the server.');
     await notice.waitFor();
@@ -79,8 +63,8 @@ describe('backend failures and connectivity', () => {
   });
 
   it('going offline shows "App can\'t work offline." and it clears within a second of the connection returning', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(backend.url);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
     await page.getByPlaceholder('Please enter your postcode').waitFor();
     await context.setOffline(true);
     const notice = page.getByText("App can't work offline.");
@@ -101,9 +85,9 @@ describe('backend failures and connectivity', () => {
 describe('hostile replies to a stored token', () => {
   /** Counts the calls the backend received over a few seconds from now. */
   async function callsOver(ms: number): Promise<number> {
-    await backend.admin.clearLog();
+    await suite.backend.admin.clearLog();
     await new Promise((r) => setTimeout(r, ms));
-    return (await backend.admin.log()).length;
+    return (await suite.backend.admin.log()).length;
   }
 
   /** The visitor types into the start screen; what was typed is still there a moment later. */
@@ -122,10 +106,10 @@ describe('hostile replies to a stored token', () => {
     ['accepted by the sign-in check but refused by the home tab', 'Dish/getAllCategories'],
     ['refused by the sign-in check itself with HTTP 401', 'Auth/checkLogin'],
   ])('a token %s: a handful of calls, the token goes, the start screen stays', async (_name, path) => {
-    const token = await backend.admin.session();
-    await backend.admin.fault(401, { path });
-    const { context, page } = await newPhone(browser, { storage: { token } });
-    await page.goto(backend.url);
+    const token = await suite.backend.admin.session();
+    await suite.backend.admin.fault(401, { path });
+    const { context, page } = await newPhone(suite.browser, { storage: { token } });
+    await page.goto(suite.backend.url);
     await page.getByPlaceholder('Please enter your postcode').waitFor();
     await page.waitForTimeout(500);
     expect(await callsOver(3000)).toBeLessThanOrEqual(3);
@@ -133,19 +117,19 @@ describe('hostile replies to a stored token', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
     await typesUndisturbed(page);
     // The visitor gets in through the postcode gate as anyone would.
-    await backend.admin.reset();
+    await suite.backend.admin.reset();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
     await context.close();
   });
 
   it('keeps the token when the sign-in check is answered with no envelope at all', async () => {
-    const token = await backend.admin.session();
-    await backend.admin.script('GET', 'Auth/checkLogin', { body: '<html>Sign in to the Wi-Fi</html>' });
-    const { context, page } = await newPhone(browser, { storage: { token } });
-    await page.goto(backend.url);
+    const token = await suite.backend.admin.session();
+    await suite.backend.admin.script('GET', 'Auth/checkLogin', { body: '<html>Sign in to the Wi-Fi</html>' });
+    const { context, page } = await newPhone(suite.browser, { storage: { token } });
+    await page.goto(suite.backend.url);
     await expect
-      .poll(async () => (await backend.admin.log()).some((r) => r.path === 'Auth/checkLogin'))
+      .poll(async () => (await suite.backend.admin.log()).some((r) => r.path === 'Auth/checkLogin'))
       .toBe(true);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
@@ -154,17 +138,17 @@ describe('hostile replies to a stored token', () => {
   });
 
   it('prints neither the token nor any header value when a screen cannot be entered', async () => {
-    const token = await backend.admin.session();
-    const { context, page } = await newPhone(browser, { storage: { token } });
+    const token = await suite.backend.admin.session();
+    const { context, page } = await newPhone(suite.browser, { storage: { token } });
     const output: string[] = [];
     page.on('console', async (message) => {
       output.push(message.text());
       // The arguments as the console holds them, objects included, not only their summary.
       for (const arg of message.args()) output.push(JSON.stringify(await arg.jsonValue().catch(() => '')));
     });
-    await page.goto(backend.url);
+    await page.goto(suite.backend.url);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
-    await backend.admin.fault(503, { path: 'Dish' });
+    await suite.backend.admin.fault(503, { path: 'Dish' });
     await page.evaluate(() => (location.hash = '#/tab/cuisine/dishes/2'));
     await expect.poll(() => output.some((line) => line.includes('abandoned'))).toBe(true);
     await page.waitForTimeout(200);
@@ -176,8 +160,8 @@ describe('hostile replies to a stored token', () => {
 
 describe('tab shell and navigation bar', () => {
   it('shows the four tabs to a visitor with access, and follows the back and menu rules', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(backend.url);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
     await passGate(page);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
     const tabs = page.locator('.tab-strip .tab-item');
@@ -221,8 +205,8 @@ describe('tab shell and navigation bar', () => {
   });
 
   it('hides the menu button on the sign-in screen and the tab strip for nobody signed in', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(backend.url);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
     await page.getByRole('button', { name: 'Login to your account' }).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/sign-in');
     expect(await page.locator('.nav-title').innerText()).toBe('Account login');
@@ -246,8 +230,8 @@ describe('navigation menu', () => {
   ];
 
   it('for nobody signed in, from "LEARN MORE ABOUT THIS APP"', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(backend.url);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
     await page.getByRole('button', { name: 'LEARN MORE ABOUT THIS APP' }).click();
     await page.getByRole('heading', { name: 'Navigation' }).waitFor();
     expect(await menuEntries(page)).toEqual([
@@ -263,8 +247,8 @@ describe('navigation menu', () => {
   });
 
   it('for a visitor with access', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(backend.url);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
     await passGate(page);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -284,9 +268,9 @@ describe('navigation menu', () => {
   });
 
   it('for a signed-in customer, with the specials, and logout back to the start screen', async () => {
-    const token = await backend.admin.session();
-    const { context, page } = await newPhone(browser, { storage: { token } });
-    await page.goto(backend.url);
+    const token = await suite.backend.admin.session();
+    const { context, page } = await newPhone(suite.browser, { storage: { token } });
+    await page.goto(suite.backend.url);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
     // The confirmed sign-in first asks to rate a delivered order.
     await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor();

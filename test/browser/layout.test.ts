@@ -2,25 +2,13 @@
 // off the side, no screen title or placeholder is cut, every control is a target of at least 44 by 44 px, and axe
 // finds nothing.
 
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { routes } from '../../src/core/routes.ts';
-import { startBackend, type RunningBackend } from '../support/backend.ts';
-import { checkA11y, launchChromium, newPhone } from '../support/browser.ts';
+import { checkA11y, newPhone } from '../support/browser.ts';
+import { browserSuite } from '../support/suite.ts';
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend({ distDir: resolve('dist'), admin: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite();
 
 /** What is wrong with the layout as it stands: overflow, a cut title, small targets. */
 function layoutFaults(page: Page): Promise<string[]> {
@@ -127,9 +115,9 @@ const SCREENS: [string, string][] = [
 
 describe.each([320, 375])('at %i px wide', (width) => {
   it('the start screen and the screens without the tabs, for a visitor', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await page.setViewportSize({ width, height: 667 });
-    await page.goto(backend.url);
+    await page.goto(suite.backend.url);
     await page.getByPlaceholder('Please enter your postcode').waitFor();
     await check(page, 'start');
     for (const [label, route] of [
@@ -156,10 +144,10 @@ describe.each([320, 375])('at %i px wide', (width) => {
   });
 
   it('every screen of a signed-in customer, and the sheets they open', async () => {
-    const token = await backend.admin.session();
-    const { context, page } = await newPhone(browser, { storage: { token } });
+    const token = await suite.backend.admin.session();
+    const { context, page } = await newPhone(suite.browser, { storage: { token } });
     await page.setViewportSize({ width, height: 667 });
-    await page.goto(backend.url);
+    await page.goto(suite.backend.url);
     await page.waitForFunction(() => location.hash === '#/tab/home');
     // The rate reminder the demo account is offered comes first.
     await page.getByText('How was your Zanvel?').waitFor();

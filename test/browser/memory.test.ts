@@ -1,25 +1,13 @@
 // Screens give back what they took: after many rounds over screens of every kind, the page holds as
 // many documents, DOM nodes and listeners as after the first rounds. Counts, not timings.
 
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { routes } from '../../src/core/routes.ts';
-import { startBackend, type RunningBackend } from '../support/backend.ts';
-import { launchChromium, newPhone } from '../support/browser.ts';
+import { newPhone } from '../support/browser.ts';
+import { browserSuite } from '../support/suite.ts';
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend({ distDir: resolve('dist'), admin: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite();
 
 const ROUND = [
   routes.home(),
@@ -47,9 +35,9 @@ async function visit(page: Page, route: string): Promise<void> {
 }
 
 it('holds as many documents, nodes and listeners after 8 rounds over the screens as after 2', async () => {
-  const token = await backend.admin.session();
-  const { context, page } = await newPhone(browser, { storage: { token } });
-  await page.goto(backend.url);
+  const token = await suite.backend.admin.session();
+  const { context, page } = await newPhone(suite.browser, { storage: { token } });
+  await page.goto(suite.backend.url);
   await page.waitForFunction(() => location.hash === '#/tab/home');
   await page.getByText('How was your Zanvel?').waitFor();
   await page.keyboard.press('Escape');

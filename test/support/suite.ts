@@ -1,0 +1,45 @@
+// One browser test file's world: the local backend serving the built client, with its admin
+// interface, and Chromium. Both start before the file's tests and stop after them; the backend goes
+// back to its seed before each test.
+//
+//   const suite = browserSuite();
+//   it('…', async () => { const { page } = await newPhone(suite.browser); await page.goto(suite.backend.url); … });
+
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startBackend, type RunningBackend } from './backend.ts';
+import { launchChromium } from './browser.ts';
+
+export interface BrowserSuite {
+  readonly backend: RunningBackend;
+  readonly browser: Browser;
+}
+
+export function browserSuite(): BrowserSuite {
+  let backend: RunningBackend | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    backend = await startBackend({ distDir: resolve('dist'), admin: true });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.close();
+  });
+  beforeEach(async () => {
+    await backend?.admin.reset();
+  });
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`The ${what} has not started: use it inside a test.`);
+    return value;
+  };
+  return {
+    get backend() {
+      return started(backend, 'local backend');
+    },
+    get browser() {
+      return started(browser, 'browser');
+    },
+  };
+}
