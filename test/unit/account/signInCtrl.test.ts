@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from '../../../src/core/startup.ts';
 import type { SignInCtrl } from '../../../src/account/signIn/signInCtrl.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
-import { deferred, ok, type Reply } from '../../support/scripted-backend.ts';
+import { deferred, ok, type Reply, type Responder } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -18,7 +18,7 @@ const top = (app: TestApp) => app.services.modalService.stack.at(-1)!;
 
 /** The sign-in screen of a fresh app, with its stored sign-in check (if any) acted upon. */
 async function signInScreen(
-  opts: { storage?: MemoryStorage; route?: string; check?: Reply; login?: Reply } = {},
+  opts: { storage?: MemoryStorage; route?: string; check?: Responder; login?: Responder } = {},
 ): Promise<{ app: TestApp; ctrl: SignInCtrl }> {
   const app = createTestApp({ storage: opts.storage ?? new MemoryStorage() });
   app.platform.backend.on('*', /.*/, ok({}));
