@@ -28,7 +28,9 @@ function address(ctrl: OrderCheckoutCtrl): TemplateResult {
     <span class="checkout-line">${richText(a.zip)}</span>
     ${
       a.additional_info
-        ? html`<span class="checkout-line checkout-extra">Additional delivery info: ${a.additional_info}</span>`
+        ? html`<span class="checkout-line checkout-extra"
+            >Additional delivery info: ${a.additional_info}</span
+          >`
         : nothing
     }
   </span>`;
@@ -38,7 +40,8 @@ function summary(ctrl: OrderCheckoutCtrl): TemplateResult {
   const d = ctrl.data;
   const code = textOf(d?.promo_code);
   return html`<dl class="checkout-list">
-    ${row('Your Zanvel', textOf(d?.name))} ${row('Your dish size', d ? portionsText(textOf(d.portions_count)) : '')}
+    ${row('Your Zanvel', textOf(d?.name))}
+    ${row('Your dish size', d ? portionsText(textOf(d.portions_count)) : '')}
     ${row('Estimated delivery time', textOf(d?.display_time))} ${row('Your delivery address', address(ctrl))}
     ${code ? row('Promo-Code', code) : nothing}
   </dl>`;
@@ -56,15 +59,19 @@ function consents(ctrl: OrderCheckoutCtrl): TemplateResult {
         .checked=${live(ctrl.terms)}
         @change=${(e: Event) => ctrl.setTerms((e.target as HTMLInputElement).checked)}
       />
-      <label id="checkout-terms-text" class="checkout-consent-text" for="checkout-terms">Yes, I accept the</label>
-      <button
-        id="checkout-terms-link"
-        type="button"
-        class="button-link checkout-link"
-        @click=${() => void ctrl.go(routes.terms())}
-      >
-        Terms &amp; Conditions!
-      </button>
+      <span class="checkout-consent-words">
+        <label id="checkout-terms-text" class="checkout-consent-text" for="checkout-terms"
+          >Yes, I accept the</label
+        >
+        <button
+          id="checkout-terms-link"
+          type="button"
+          class="button-link checkout-link"
+          @click=${() => void ctrl.go(routes.terms())}
+        >
+          Terms &amp; Conditions!
+        </button>
+      </span>
     </div>
     <div class="checkout-consent">
       <button
@@ -74,22 +81,20 @@ function consents(ctrl: OrderCheckoutCtrl): TemplateResult {
         aria-checked=${ctrl.policy ? 'true' : 'false'}
         aria-labelledby="checkout-policy-text checkout-policy-link"
         @click=${() => ctrl.changePolicy()}
-      >
-        <svg class="icon" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" stroke-width="2.6" />
-        </svg>
-      </button>
-      <span id="checkout-policy-text" class="checkout-consent-text" @click=${() => ctrl.changePolicy()}
-        >Yes, I accept the</span
-      >
-      <button
-        id="checkout-policy-link"
-        type="button"
-        class="button-link checkout-link"
-        @click=${() => void ctrl.openAllergyPolicy()}
-      >
-        Allergy Policy!
-      </button>
+      ></button>
+      <span class="checkout-consent-words">
+        <span id="checkout-policy-text" class="checkout-consent-text" @click=${() => ctrl.changePolicy()}
+          >Yes, I accept the</span
+        >
+        <button
+          id="checkout-policy-link"
+          type="button"
+          class="button-link checkout-link"
+          @click=${() => void ctrl.openAllergyPolicy()}
+        >
+          Allergy Policy!
+        </button>
+      </span>
     </div>
   </div>`;
 }

@@ -49,7 +49,12 @@ export function addressOf(user: unknown): CheckoutAddress {
 export function displayPrice(draft: Pick<OrderDraft, 'price' | 'discount'> | undefined): string {
   if (!draft) return '';
   const discount = Number(draft.discount);
-  if (draft.discount !== undefined && draft.discount !== null && Number.isFinite(discount) && discount !== 0) {
+  if (
+    draft.discount !== undefined &&
+    draft.discount !== null &&
+    Number.isFinite(discount) &&
+    discount !== 0
+  ) {
     const rest = Number(draft.price) - discount;
     return (rest > 0 ? rest : 0).toFixed(2);
   }

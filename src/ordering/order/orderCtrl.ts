@@ -65,7 +65,7 @@ function sameId(a: unknown, b: unknown): boolean {
 
 /** The text of every field of a working-time entry, for the display-time lookup. */
 function fieldTexts(entry: PlanningTime): string[] {
-  return Object.values(entry).map((v) => (typeof v === 'string' ? v : JSON.stringify(v) ?? ''));
+  return Object.values(entry).map((v) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? '')));
 }
 
 export class OrderCtrl {
