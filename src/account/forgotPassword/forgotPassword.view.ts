@@ -11,8 +11,14 @@ export default function view(ctrl: ForgotCtrl) {
     <form
       class="account-card"
       novalidate
+      @keydown=${(e: KeyboardEvent) => {
+        // Enter in a field acts on what was typed, even before the button has been drawn enabled.
+        if (e.key !== 'Enter' || e.isComposing || !(e.target instanceof HTMLInputElement)) return;
+        e.preventDefault();
+        void ctrl.resetPass();
+      }}
       @submit=${(e: Event) => {
-        // Enter asks for help as the button does; the form itself is never sent.
+        // The button asks for help; the form itself is never sent.
         e.preventDefault();
         void ctrl.resetPass();
       }}

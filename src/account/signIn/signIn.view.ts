@@ -11,6 +11,12 @@ export default function view(ctrl: SignInCtrl) {
     <form
       class="account-card"
       novalidate
+      @keydown=${(e: KeyboardEvent) => {
+        // Enter in a field acts on what was typed, even before the button has been drawn enabled.
+        if (e.key !== 'Enter' || e.isComposing || !(e.target instanceof HTMLInputElement)) return;
+        e.preventDefault();
+        void ctrl.login();
+      }}
       @submit=${(e: Event) => {
         e.preventDefault();
         void ctrl.login();

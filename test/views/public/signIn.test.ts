@@ -34,9 +34,13 @@ const input = (r: Rendered, placeholder: string) =>
   r.root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
 const clearIcons = (r: Rendered) =>
   [...r.root.querySelectorAll('.text-field-clear')].map((b) => b.getAttribute('aria-label'));
-const submit = (r: Rendered) =>
-  r.root.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
 const here = (app: TestApp) => app.services.navigator.current?.route;
+/** Enter in a field, as the keyboard sends it; gives whether the page's default was stopped. */
+const enter = (r: Rendered, placeholder: string) => {
+  const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+  input(r, placeholder).dispatchEvent(key);
+  return key.defaultPrevented;
+};
 
 describe('sign-in view', () => {
   it('greets, asks for the address and a masked password, and offers the reset', async () => {
@@ -84,12 +88,24 @@ describe('sign-in view', () => {
   });
 
   it('Enter signs in once the form passes, and not before', async () => {
+    const { app, ctrl, r, type } = await screen<SignInCtrl>('/sign-in', signInView);
+    type(EMAIL, 'ann@example.com');
+    enter(r, EMAIL);
+    expect(app.platform.backend.requestsTo('Auth/Login')).toHaveLength(0);
+    // Typed but not drawn yet: the button is still disabled, and Enter signs in all the same.
+    input(r, PASSWORD).value = 'secret';
+    input(r, PASSWORD).dispatchEvent(new Event('input', { bubbles: true }));
+    expect(r.button('Continue').disabled).toBe(true);
+    expect(enter(r, PASSWORD)).toBe(true);
+    expect(app.platform.backend.requestsTo('Auth/Login')).toHaveLength(1);
+    expect(ctrl.signingIn).toBe(true);
+  });
+
+  it('"Continue" signs in', async () => {
     const { app, r, type } = await screen<SignInCtrl>('/sign-in', signInView);
     type(EMAIL, 'ann@example.com');
-    submit(r);
-    expect(app.platform.backend.requestsTo('Auth/Login')).toHaveLength(0);
     type(PASSWORD, 'secret');
-    submit(r);
+    r.button('Continue').click();
     expect(app.platform.backend.requestsTo('Auth/Login')).toHaveLength(1);
   });
 
@@ -115,7 +131,7 @@ describe('password-reset view', () => {
     const { app, r, type } = await screen<ForgotCtrl>('/forgot-password', forgotView);
     type(EMAIL, 'ann@example');
     expect(r.button('Get help').disabled).toBe(true);
-    submit(r);
+    enter(r, EMAIL);
     expect(app.platform.backend.requestsTo('Auth/Forgot')).toHaveLength(0);
     type(EMAIL, 'ann@example.com');
     expect(r.button('Get help').disabled).toBe(false);
