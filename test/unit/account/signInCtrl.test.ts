@@ -58,19 +58,28 @@ describe('sign-in form', () => {
     expect(ctrl.canContinue()).toBe(enabled);
   });
 
-  it('sends the address and password as typed, as a customer, and never writes the password to the log', async () => {
-    const { app, ctrl } = await signInScreen({ login: { status: 200, body: { status: 0 } } });
-    fill(ctrl, 'Ann.Lee+food@example.com', 'p@ss "word"');
-    await ctrl.login();
-    const [request] = app.platform.backend.requestsTo('Auth/Login', 'POST');
-    expect(request?.body).toEqual({
-      email: 'Ann.Lee+food@example.com',
-      password: 'p@ss "word"',
-      user_type: 'customer',
-    });
-    const logged = [...app.platform.log.lines, ...app.platform.log.errors.map((e) => e.line)].join('\n');
-    expect(logged).not.toContain('p@ss');
-  });
+  it.each<[string, Reply]>([
+    ['refused', { status: 200, body: { status: 0 } }],
+    ['accepted', ok({ token: 'tok-secret-1' })],
+    ['answered 500', { status: 500, body: { status: 0, error: { message: 'p@ss "word"' } } }],
+  ])(
+    '%s: sends the address and password as typed, and logs neither password nor token',
+    async (_n, reply) => {
+      const { app, ctrl } = await signInScreen({ login: reply });
+      fill(ctrl, 'Ann.Lee+food@example.com', 'p@ss "word"');
+      await ctrl.login();
+      const [request] = app.platform.backend.requestsTo('Auth/Login', 'POST');
+      expect(request?.body).toEqual({
+        email: 'Ann.Lee+food@example.com',
+        password: 'p@ss "word"',
+        user_type: 'customer',
+      });
+      const { lines, errors } = app.platform.log;
+      const logged = JSON.stringify([lines, errors.map((e) => [e.line, String(e.detail)])]);
+      expect(logged).not.toContain('p@ss');
+      expect(logged).not.toContain('tok-secret');
+    },
+  );
 
   it('sends nothing while the form fails its rules', async () => {
     const { app, ctrl } = await signInScreen();
