@@ -38,7 +38,7 @@ export class SignInCtrl {
    */
   readonly loaded: Promise<void>;
 
-  private readonly login$: LoginService;
+  private readonly loginService: LoginService;
 
   constructor(
     private readonly services: SignInDeps,
@@ -46,7 +46,7 @@ export class SignInCtrl {
   ) {
     services.platform.analytics?.trackView('Sign in page');
     this.query = { ...route.query };
-    this.login$ = new LoginService(services);
+    this.loginService = new LoginService(services);
     this.loaded = services.userPermissions.token() ? this.checkStoredSignIn() : Promise.resolve();
   }
 
@@ -73,7 +73,7 @@ export class SignInCtrl {
     if (!this.canContinue() || this.signingIn) return;
     this.signingIn = true;
     try {
-      const outcome = await this.login$.loginUser(this.data.username, this.data.password);
+      const outcome = await this.loginService.loginUser(this.data.username, this.data.password);
       if (outcome === 'success') await this.afterSignIn();
       else if (outcome !== 'failed') this.showErrorModal(outcome);
       // A failed call: the backend client has shown what it shows; the form keeps what was typed.
