@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import view from '../../../src/ordering/history/history.view.ts';
+import { OrdersHistoryCtrl } from '../../../src/ordering/history/ordersHistoryCtrl.ts';
+import { ORDER_STATUS, type OrderHistoryEntry } from '../../../src/core/records.ts';
+import { ok } from '../../support/scripted-backend.ts';
+import { createTestApp } from '../../support/app.ts';
+import { show } from '../read.ts';
+
+const entry = (fields: Partial<OrderHistoryEntry> = {}): OrderHistoryEntry => ({
+  id: 1,
+  date: { formated: 'Wed 23 Dec 2026' },
+  status: { id: ORDER_STATUS.delivered, display_name: 'Delivered' },
+  dish: { id: 132, name: 'Sunday roast' },
+  chef: { id: 24, name: 'Tom Whitfield' },
+  ...fields,
+});
+
+function screen(first: unknown[]) {
+  const app = createTestApp();
+  const ctrl = new OrdersHistoryCtrl(app.services, { history: first });
+  const r = show(view(ctrl));
+  return { app, ctrl, r, redraw: () => r.rerender(view(ctrl)) };
+}
+
+const starKinds = (row: Element) =>
+  [...row.querySelectorAll('.icon-star')].map(
+    (s) => /icon-star-(\w+)/.exec(s.getAttribute('class') ?? '')?.[1],
+  );
+
+describe('order history view', () => {
+  it('shows a row with its date, status icon and name, dish and chef', () => {
+    const { r } = screen([entry()]);
+    const row = r.root.querySelector('.order-row')!;
+    expect(r.texts('.order-row-date')).toEqual(['Wed 23 Dec 2026']);
+    expect(r.texts('.order-row-status')).toEqual(['Delivered']);
+    expect(row.querySelector('.order-status-icon')?.getAttribute('src')).toBe(
+      'images/icons/status_icon_serving_dome.png',
+    );
+    expect(r.texts('.order-row-name')).toEqual(['Sunday roast']);
+    expect(r.texts('.order-row-chef')).toEqual(['by Tom Whitfield']);
+    expect(r.texts('.tile-banner')).toEqual(['Your recent Orders']);
+  });
+
+  it.each([
+    ['3.5', 3.5, ['full', 'full', 'full', 'half', 'empty']],
+    ['4', 4, ['full', 'full', 'full', 'full', 'empty']],
+    ['0.5', 0.5, ['half', 'empty', 'empty', 'empty', 'empty']],
+    ['0', 0, []],
+    ['absent', undefined, []],
+  ])('an order rated %s shows stars %j', (_case, stars, kinds) => {
+    const { r } = screen([entry(stars === undefined ? {} : { stars })]);
+    expect(starKinds(r.root.querySelector('.order-row')!)).toEqual(kinds);
+  });
+
+  it.each([
+    [ORDER_STATUS.pending, 'status_icon_coffee.png'],
+    [ORDER_STATUS.cancelled, 'status_icon_smiley.png'],
+    [ORDER_STATUS.almostReady, 'status_icon_salt_pepper.png'],
+    [ORDER_STATUS.nearChef, 'status_icon_salt_pepper.png'],
+    [ORDER_STATUS.onTheWay, 'status_icon_scooter.png'],
+    ['00000000-unknown', null],
+  ])('status %s shows icon %s beside its name', (id, icon) => {
+    const { r } = screen([entry({ status: { id, display_name: 'Some status' } })]);
+    const src = r.root.querySelector('.order-status-icon')?.getAttribute('src') ?? null;
+    expect(src).toBe(icon === null ? null : `images/icons/${icon}`);
+    expect(r.texts('.order-row-status')).toEqual(['Some status']);
+  });
+
+  it('shows the empty state, and no endless list, for a customer without orders', () => {
+    const { r } = screen([]);
+    expect(r.texts('.list-empty h2')).toEqual(['No recent orders!']);
+    expect(r.text()).toContain('You have not had a Zanvel recently for us to display.');
+    expect(r.text()).toContain(
+      'Recent orders will appear here for you to view and rate. This is a good place to remind yourself of a nice Zanvel you had and see if it is available again today.',
+    );
+    expect(r.root.querySelector('.endless-list-end')).toBeNull();
+  });
+
+  it('marks the active filter pressed and ends the list with the endless-list control while more may come', async () => {
+    const { app, ctrl, r, redraw } = screen([entry()]);
+    expect(r.root.querySelector('.endless-list-end')).not.toBeNull();
+    const pressed = () =>
+      [...r.root.querySelectorAll('.history-filter')].map((b) => b.getAttribute('aria-pressed'));
+    expect(pressed()).toEqual(['false', 'false']);
+    app.platform.backend.on('GET', 'Order/getCustomerOrdersPage', ok([entry({ id: 2 })]));
+    const toggle = vi.spyOn(ctrl, 'toggle');
+    r.button('Last 7 days').click();
+    expect(toggle).toHaveBeenCalledWith('seven_days');
+    await toggle.mock.results[0]!.value;
+    redraw();
+    expect(pressed()).toEqual(['false', 'true']);
+    expect(r.texts('.order-row-name')).toEqual(['Sunday roast']);
+  });
+
+  it('keeps the rows already drawn when a page is appended', async () => {
+    const { app, ctrl, r, redraw } = screen([entry({ id: 1 }), entry({ id: 2 })]);
+    const before = [...r.root.querySelectorAll('.order-item')];
+    app.platform.backend.on('GET', 'Order/getCustomerOrdersPage/', ok([entry({ id: 3 })]));
+    await ctrl.loadMore();
+    redraw();
+    const after = [...r.root.querySelectorAll('.order-item')];
+    expect(after).toHaveLength(3);
+    expect(after.slice(0, 2)).toEqual(before);
+  });
+
+  it('shows what it can of entries with missing fields', () => {
+    const { r } = screen([{ id: 9 }, { id: 10, status: 'odd' as never, chef: {} as never }]);
+    expect(r.root.querySelectorAll('.order-row')).toHaveLength(2);
+    expect(r.root.querySelectorAll('.order-row-chef')).toHaveLength(0);
+  });
+
+  it('offers to try again after a filter failed to load', async () => {
+    const { app, ctrl, r, redraw } = screen([entry()]);
+    app.platform.backend.on('GET', 'Order/getCustomerOrdersPage', { drop: true });
+    await ctrl.not_rated();
+    redraw();
+    expect(r.text()).toContain('Your orders could not be loaded.');
+    expect(r.button('Try again')).toBeTruthy();
+  });
+});
