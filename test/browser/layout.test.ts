@@ -108,6 +108,9 @@ const SCREENS: [string, string][] = [
   ['allergy policy', routes.allergyPolicy()],
   ['privacy policy', routes.privacyPolicy()],
   ['order history', routes.ordersHistory()],
+  ['an order delivered, not rated', routes.orderDetail(5022)],
+  ['an order on the way', routes.orderDetail(5023)],
+  ['an order rated 4', routes.orderDetail(5021)],
   ['account', routes.account()],
   ['refer a friend', routes.refer()],
   ['contact', routes.contact()],
@@ -172,6 +175,17 @@ describe.each([320, 375])('at %i px wide', (width) => {
       .click();
     await page.locator('.modal-notice').waitFor();
     await check(page, 'favourite notice');
+    await page.keyboard.press('Escape');
+
+    await visit(page, routes.orderDetail(5022), 'an order delivered, not rated');
+    await page.getByRole('button', { name: 'Rate this dish!' }).click();
+    await page.getByRole('button', { name: 'Submit your rating' }).waitFor();
+    await check(page, 'rating sheet');
+    await page.keyboard.press('Escape');
+    await visit(page, routes.orderDetail(5021), 'an order rated 4');
+    await page.getByRole('button', { name: 'Share your experience' }).click();
+    await page.getByRole('heading', { name: 'Spread the word!' }).waitFor();
+    await check(page, 'share sheet');
     await page.keyboard.press('Escape');
 
     await page.getByRole('button', { name: 'Menu' }).click();
