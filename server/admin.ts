@@ -9,6 +9,7 @@ import { DEMO_CUSTOMER_ID, DRIVER_PHONE, type OrderStatusKey } from './seed.ts';
 import { ORDER_STATUS } from '../src/core/records.ts';
 import { failed, unauthorized } from './shared.ts';
 import type { Store } from './store.ts';
+import type { CardProcessor } from './payments.ts';
 
 export type FaultKind = 401 | 500 | 503 | 'drop';
 
@@ -52,8 +53,11 @@ export class TestControls {
   latencyAll = 0;
   latencyByPath = new Map<string, number>();
   log: LoggedRequest[] = [];
+  /** The card processor's stand-in, whose token requests the admin interface shows. */
+  cardProcessor: CardProcessor | undefined;
 
   clear(): void {
+    this.cardProcessor?.clear();
     this.scripts = [];
     this.faults = [];
     this.latencyAll = 0;
@@ -212,6 +216,8 @@ function handleAdmin(
       }
       case 'GET log':
         return send(res, 200, { requests: controls.log });
+      case 'GET payments':
+        return send(res, 200, { requests: controls.cardProcessor?.requests ?? [] });
       case 'DELETE log':
         controls.log = [];
         return send(res, 200, { ok: true });

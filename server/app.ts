@@ -1,7 +1,7 @@
 // The local backend: one node:http server that answers the call catalogue under /api/1.0.0/, draws
-// the pictures under /media/, serves the built client at "/" and, when turned on, the test admin
-// interface under /__admin/. Each part lives in a module of its own; `parts` says which paths it
-// answers.
+// the pictures under /media/, plays the card processor under /payments, serves the built client at
+// "/" and, when turned on, the test admin interface under /__admin/. Each part lives in a module of
+// its own; `parts` says which paths it answers.
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +18,7 @@ import {
   tokenOf,
 } from './http.ts';
 import { serveMedia } from './media.ts';
+import { CardProcessor, DEFAULT_PUBLISHABLE_KEY, PAYMENTS_PREFIX, servePayments } from './payments.ts';
 import { failed } from './shared.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
@@ -39,6 +40,8 @@ export interface BackendOptions {
   earlyBird?: boolean;
   /** How long a connection may take, in milliseconds; the defaults suit a person's phone. */
   timeouts?: Partial<Timeouts>;
+  /** The publishable key the card processor's stand-in accepts; otherwise the client's setting. */
+  publishableKey?: string;
 }
 
 export interface Timeouts {
@@ -80,6 +83,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     earlyBird: options.earlyBird ?? false,
   });
   const controls = new TestControls();
+  const cardProcessor = new CardProcessor(
+    options.publishableKey ?? (env.ZANVEL_PAYMENT_PUBLISHABLE_KEY || DEFAULT_PUBLISHABLE_KEY),
+  );
+  controls.cardProcessor = cardProcessor;
   let ownAddress = 'http://127.0.0.1';
   let listenHost: string | undefined;
 
@@ -148,6 +155,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     {
       owns: (path) => path.startsWith('/media/'),
       serve: (req, res, path) => serveMedia(req, res, store, path),
+    },
+    {
+      owns: (path) => path === PAYMENTS_PREFIX || path.startsWith(`${PAYMENTS_PREFIX}/`),
+      serve: (req, res, path) => servePayments(req, res, path, cardProcessor),
     },
   ];
 

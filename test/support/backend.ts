@@ -3,9 +3,10 @@
 
 import { resolve } from 'node:path';
 import type { FaultKind, LoggedRequest } from '../../server/admin.ts';
+import type { TokenRequest } from '../../server/payments.ts';
 import { API_PREFIX, createBackend, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../server/app.ts';
 
-export type { FaultKind, LoggedRequest };
+export type { FaultKind, LoggedRequest, TokenRequest };
 
 /** The seeded demo account; tests always get it, whatever the environment says. */
 export const DEMO_ACCOUNT = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD } as const;
@@ -49,6 +50,8 @@ export interface AdminClient {
    * carries the driver's phone, in any other status none.
    */
   orderStatus(id: number | string, status: string): Promise<void>;
+  /** What the card processor's stand-in recorded of each token request (never a number or CVC). */
+  payments(): Promise<TokenRequest[]>;
 }
 
 export interface TestBackend {
@@ -106,6 +109,7 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
     session: async (email) =>
       (await call<{ token: string }>('POST', 'session', email === undefined ? {} : { email })).token,
     orderStatus: async (id, status) => void (await call('POST', 'order-status', { id, status })),
+    payments: async () => (await call<{ requests: TokenRequest[] }>('GET', 'payments')).requests,
   };
 
   return { url, api: `${url}${API_PREFIX}`, admin, close: () => backend.close() };

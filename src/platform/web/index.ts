@@ -6,6 +6,7 @@ import { HttpClient } from '../http.ts';
 import type { Platform } from '../types.ts';
 import { webAddressBar } from './address.ts';
 import { webAnalytics } from './analytics.ts';
+import { webCardTokenizer } from './cards.ts';
 import { webDevice } from './device.ts';
 import { webLinks, webAlertBox, webClipboard, webShare } from './links.ts';
 import { webNetwork } from './network.ts';
@@ -39,6 +40,7 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     share: webShare(),
     timers: webTimers(requestRender),
     http: new HttpClient((url, init) => window.fetch(url, { ...init, credentials: 'omit' }), requestRender),
+    cards: webCardTokenizer(settings.paymentApiUrl, (url, init) => window.fetch(url, init), requestRender),
     rootView: {
       addClass: (name) => body.classList.add(name),
       removeClass: (name) => body.classList.remove(name),
