@@ -140,6 +140,8 @@ export class OrderCheckoutCtrl {
     if (placed(reply)) {
       this.done = true;
       order.clearOrder();
+      // The kept form and checkout show the draft just placed: they are built afresh next time.
+      navigator.clearCache();
       order.showWaitModal();
       return;
     }
@@ -148,6 +150,7 @@ export class OrderCheckoutCtrl {
       const answer = await modalService.show(orderPortionsModal, {}).catch(noAnswerNeeded);
       if (answer === SOLD_OUT_OKAY) {
         order.clearOrder();
+        navigator.clearCache();
         await navigator.navigate(routes.home());
       }
       return;

@@ -266,6 +266,78 @@ describe('placing the order', () => {
   });
 });
 
+describe('the form kept behind the checkout', () => {
+  /** From the order form of dish 41, submitted with 3 portions and a code, to the checkout. */
+  async function fromForm(orderReply: Reply) {
+    const app = createTestApp();
+    app.services.userPermissions.setPermission(true);
+    app.platform.backend
+      .on(
+        'GET',
+        'Dish/41',
+        ok(
+          dish({
+            id: 41,
+            price_array: { '1': 9, '3': 24 },
+            available_times: [{ time: '6.15 pm', value: '18:15', available_qty: 5 }],
+          }),
+        ),
+      )
+      .on('GET', 'WorkingTimes', ok([{ displayTime: '6.15 pm', value: '18:15' }]))
+      .on('GET', 'Order/getCustomerDiscount/', ok({ discount: 1 }))
+      .on('GET', 'User', ok(PROFILE))
+      .on('GET', 'Dish/getAllCategories', ok([]))
+      .on('POST', 'Order', orderReply);
+    await app.services.navigator.navigate('/tab/order/41');
+    const form = app.services.navigator.current!.controller as OrderCtrl;
+    form.setPortions('3');
+    form.setDeliveryTime('18:15');
+    form.setPromoCode('WELCOME5');
+    await form.submitOrder();
+    const ctrl = app.services.navigator.current!.controller as OrderCheckoutCtrl;
+    consent(ctrl);
+    return { app, form, ctrl };
+  }
+
+  it('going back from the checkout shows the form with its choices', async () => {
+    const { app, form } = await fromForm(ok({}));
+    await app.services.navBar.back();
+    await app.services.navigator.idle();
+    expect(app.services.navigator.current?.controller).toBe(form);
+  });
+
+  it.each<[string, Reply, (app: TestApp, placing: Promise<void>) => Promise<void>]>([
+    [
+      'placed, with the wait notice dismissed, then back',
+      ok({ order_id: 1 }),
+      async (app, placing) => {
+        await placing;
+        app.services.modalService.backdropTap(top(app)!.id);
+        app.services.navBar.back();
+        await app.services.navigator.idle();
+      },
+    ],
+    [
+      'sold out, "OKAY", then the form again',
+      { body: { status: 0, error: { code: '000123' } } },
+      async (app, placing) => {
+        top(app)!.ctx.closeModal(2);
+        await placing;
+        expect(app.services.navigator.current?.state.name).toBe('tabs.home');
+        await app.services.navigator.navigate('/tab/order/41');
+      },
+    ],
+  ])('once the order is %s, the form starts a fresh draft', async (_case, reply, after) => {
+    const { app, form, ctrl } = await fromForm(reply);
+    const placing = ctrl.placeOrder();
+    await vi.waitFor(() => expect(app.modals()).toHaveLength(1));
+    await after(app, placing);
+    const again = app.services.navigator.current!.controller as OrderCtrl;
+    expect(again).not.toBe(form);
+    expect(again.data).toMatchObject({ portions_count: '1', promo_code: '' });
+  });
+});
+
 describe('the order service', () => {
   it('closes the modal shown last, and does nothing when none is open', async () => {
     const { app } = await checkout();
