@@ -1,28 +1,13 @@
 // Signing in and asking for a password reset in Chromium at phone size, against the local backend's
 // seed, with axe-core on every screen and notice on the way.
 
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT as DEMO, startBackend, type RunningBackend } from '../support/backend.ts';
-import { checkA11y, launchChromium, newPhone } from '../support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT as DEMO } from '../support/backend.ts';
+import { checkA11y, newPhone } from '../support/browser.ts';
+import { browserSuite } from '../support/suite.ts';
 
-let backend: RunningBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend({ distDir: resolve('dist'), admin: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  await backend.admin.reset();
-});
+const suite = browserSuite();
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const state = (page: Page) =>
@@ -32,7 +17,7 @@ const notices = (page: Page) => page.locator('.modal-layer:not(.leaving) h2').al
 
 /** The sign-in screen reached the way a visitor does: from the start screen's link. */
 async function signInFromStart(page: Page) {
-  await page.goto(backend.url);
+  await page.goto(suite.backend.url);
   await page.getByRole('button', { name: 'Login to your account' }).click();
   await expect.poll(() => hash(page)).toBe('#/sign-in');
   await page.getByRole('heading', { name: 'Hello Friend!' }).waitFor();
@@ -46,8 +31,8 @@ async function signIn(page: Page, email: string, password: string) {
 
 describe('sign-in', () => {
   it('a visitor goes from "place order" through the prompt and sign-in to the order form of that dish', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(backend.url);
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
     await page.getByPlaceholder('Please enter your postcode').fill('SW11 1AA');
     await page.getByPlaceholder('Your e-mail-address').fill('visitor@example.com');
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -61,7 +46,7 @@ describe('sign-in', () => {
     expect(await page.locator('.nav-title').innerText()).toBe('Account login');
     await checkA11y(page, 'sign-in with a dish');
 
-    await backend.admin.clearLog();
+    await suite.backend.admin.clearLog();
     await signIn(page, DEMO.email, DEMO.password);
     await expect.poll(() => hash(page)).toBe('#/tab/order/101?dishId=101&chefId=21');
     await expect.poll(() => state(page)).toBe('tabs.order');
@@ -70,7 +55,7 @@ describe('sign-in', () => {
     await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor();
     await checkA11y(page, 'rate reminder after sign-in');
     // The home tab was never shown on the way.
-    const log = await backend.admin.log();
+    const log = await suite.backend.admin.log();
     expect(log.filter((r) => r.path === 'Dish/getAllCategories')).toEqual([]);
     await context.close();
   });
@@ -93,7 +78,7 @@ describe('sign-in', () => {
   ])(
     'refuses %s with one notice, and the form keeps what was typed',
     async (_name, email, password, title, text) => {
-      const { context, page } = await newPhone(browser);
+      const { context, page } = await newPhone(suite.browser);
       await signInFromStart(page);
       await signIn(page, email, password);
       await page.getByRole('heading', { name: title }).waitFor();
@@ -111,7 +96,7 @@ describe('sign-in', () => {
   );
 
   it('with the keyboard alone: Tab to each field, type, Enter', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await signInFromStart(page);
     /** Tabs on until the field is focused, a bounded number of times. */
     const tabTo = async (placeholder: string) => {
@@ -131,14 +116,16 @@ describe('sign-in', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => hash(page)).toBe('#/tab/home');
     await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor();
-    expect(await backend.admin.log().then((l) => l.filter((r) => r.path === 'Auth/Login').length)).toBe(1);
+    expect(await suite.backend.admin.log().then((l) => l.filter((r) => r.path === 'Auth/Login').length)).toBe(
+      1,
+    );
     await context.close();
   });
 
   it('restores a stored sign-in by itself and shows the early-bird notice registration left, once', async () => {
-    const token = await backend.admin.session();
-    const { context, page } = await newPhone(browser, { storage: { token, showBefore2pm: 'true' } });
-    await page.goto(`${backend.url}/#/sign-in`);
+    const token = await suite.backend.admin.session();
+    const { context, page } = await newPhone(suite.browser, { storage: { token, showBefore2pm: 'true' } });
+    await page.goto(`${suite.backend.url}/#/sign-in`);
     await expect.poll(() => hash(page)).toBe('#/tab/home');
     await page.getByRole('heading', { name: 'Early bird!' }).waitFor();
     expect(await notices(page)).toEqual(['How was your Zanvel?', 'Early bird!']);
@@ -158,15 +145,15 @@ describe('password reset', () => {
   }
 
   it('for a known address: "Request sent", and "Sign In" leads back to sign-in', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await resetScreen(page);
     await checkA11y(page, 'password reset');
-    await backend.admin.clearLog();
+    await suite.backend.admin.clearLog();
     await page.getByPlaceholder('Your E-Mail-Address').fill(DEMO.email);
     await page.getByRole('button', { name: 'Get help' }).click();
     await page.getByRole('heading', { name: 'Request sent' }).waitFor();
     await checkA11y(page, 'reset request sent');
-    const sent = (await backend.admin.log()).filter((r) => r.path === 'Auth/Forgot');
+    const sent = (await suite.backend.admin.log()).filter((r) => r.path === 'Auth/Forgot');
     expect(sent.map((r) => r.body)).toEqual([{ user_type: 'customer', email: DEMO.email }]);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect.poll(() => hash(page)).toBe('#/sign-in');
@@ -175,7 +162,7 @@ describe('password reset', () => {
   });
 
   it('for an unknown address: "Oops!" with the fixed text, and the address stays', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(suite.browser);
     await resetScreen(page);
     await page.getByPlaceholder('Your E-Mail-Address').fill('nobody@zanvel.test');
     await page.keyboard.press('Enter');
