@@ -177,6 +177,27 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await check(page, 'favourite notice');
     await page.keyboard.press('Escape');
 
+    await visit(page, routes.order(101), 'the order form');
+    await page.getByLabel('Select your delivery time').selectOption({ index: 1 });
+    await page.getByRole('button', { name: 'Check Order and confirm' }).click();
+    await page.getByRole('heading', { name: 'Checkout' }).waitFor();
+    await check(page, 'the checkout');
+    await page.getByRole('button', { name: 'Allergy Policy!' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).waitFor();
+    await check(page, 'allergy policy sheet');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('checkbox', { name: /Terms & Conditions/ }).check();
+    await page.getByRole('button', { name: 'Order Now' }).click();
+    await page.getByRole('heading', { name: 'Chef is busy...' }).waitFor();
+    await check(page, 'wait notice');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction((r) => location.hash === `#${r}`, routes.ordersHistory());
+    // A dish closed for today opens its form under the sold-out notice.
+    await page.evaluate((r) => (location.hash = `#${r}`), routes.order(113));
+    await page.getByRole('heading', { name: 'We are sorry!' }).waitFor();
+    await check(page, 'sold-out notice');
+    await page.keyboard.press('Escape');
+
     await visit(page, routes.orderDetail(5022), 'an order delivered, not rated');
     await page.getByRole('button', { name: 'Rate this dish!' }).click();
     await page.getByRole('button', { name: 'Submit your rating' }).waitFor();
