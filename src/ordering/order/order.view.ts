@@ -57,13 +57,22 @@ function deliveryTime(ctrl: OrderCtrl): TemplateResult {
     <select
       id="order-time"
       class="order-select"
-      aria-describedby=${ctrl.timeNotOffered ? 'order-time-error' : nothing}
+      aria-describedby=${
+        ctrl.timeNotOffered ? 'order-time-error' : ctrl.timeDropped ? 'order-time-note' : nothing
+      }
       @change=${(e: Event) => ctrl.setDeliveryTime((e.target as HTMLSelectElement).value)}
     >
       ${ctrl.times.map(
         (slot) => html`<option value=${slot.value} .selected=${slot.value === chosen}>${slot.time}</option>`,
       )}
     </select>
+    ${
+      ctrl.timeDropped && !ctrl.timeNotOffered
+        ? html`<p id="order-time-note" class="order-note" role="status">
+            Too few portions are left at the time you chose for this dish size. Please choose another time.
+          </p>`
+        : nothing
+    }
     ${
       ctrl.timeNotOffered
         ? html`<p id="order-time-error" class="order-error" role="alert">

@@ -139,6 +139,15 @@ export class OrderCtrl {
     return count === position + 1 || (position === 2 && count > 2);
   }
 
+  /**
+   * The chosen time is no longer offered for these portions. The choice stays as it is (the backend
+   * decides at checkout); the form says so, so that the empty select does not hide it.
+   */
+  get timeDropped(): boolean {
+    const chosen = this.data.delivery_time;
+    return chosen !== PLACEHOLDER_VALUE && chosen !== '' && !this.times.some((t) => t.value === chosen);
+  }
+
   get canSubmit(): boolean {
     return hasId(this.dish.id) && this.data.delivery_time !== PLACEHOLDER_VALUE && !this.submitting;
   }

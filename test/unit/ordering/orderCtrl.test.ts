@@ -185,6 +185,9 @@ describe('portions and times', () => {
     expect(values(ctrl)).toEqual(['---', '18:15', '18:45']);
     expect(ctrl.data.delivery_time).toBe('18:00');
     expect(ctrl.data.price).toBe(21);
+    expect(ctrl.timeDropped).toBe(true);
+    ctrl.setPortions('2');
+    expect(ctrl.timeDropped).toBe(false);
   });
 
   it('slots with a quantity that is missing or no number drop out', async () => {

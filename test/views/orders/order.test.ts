@@ -91,6 +91,17 @@ describe('order form view', () => {
     ]);
   });
 
+  it('says so when the chosen time has too few portions left for the size chosen after it', () => {
+    const { r, choose } = form();
+    choose('order-time', '18:00');
+    expect(r.root.querySelector('.order-note')).toBeNull();
+    choose('order-portions', '3');
+    expect(r.texts('.order-note')).toEqual([
+      'Too few portions are left at the time you chose for this dish size. Please choose another time.',
+    ]);
+    expect(r.root.querySelector('#order-time')?.getAttribute('aria-describedby')).toBe('order-time-note');
+  });
+
   it('the button is disabled while the empty placeholder is chosen and enabled for a real slot', () => {
     const { choose, submit, select } = form();
     expect(select('order-time').value).toBe('---');
