@@ -10,6 +10,7 @@ import { ORDER_STATUS } from '../src/core/records.ts';
 import { failed, unauthorized } from './shared.ts';
 import type { Store } from './store.ts';
 import type { CardProcessor } from './payments.ts';
+import type { PushRelay } from './push.ts';
 
 export type FaultKind = 401 | 500 | 503 | 'drop';
 
@@ -55,6 +56,8 @@ export class TestControls {
   log: LoggedRequest[] = [];
   /** The card processor's stand-in, whose token requests the admin interface shows. */
   cardProcessor: CardProcessor | undefined;
+  /** The push relay's stand-in, through which the admin interface can push to a device. */
+  pushRelay: PushRelay | undefined;
 
   clear(): void {
     this.cardProcessor?.clear();
@@ -218,6 +221,21 @@ function handleAdmin(
         return send(res, 200, { requests: controls.log });
       case 'GET payments':
         return send(res, 200, { requests: controls.cardProcessor?.requests ?? [] });
+      case 'POST push': {
+        const id = body.registrationId;
+        const type = body.notification_type;
+        const object = body.object_id;
+        if (typeof id !== 'string') throw new AdminError('registrationId must be a text');
+        if (typeof type !== 'number' && typeof type !== 'string') {
+          throw new AdminError('notification_type must be a number or a text');
+        }
+        if (typeof object !== 'number' && typeof object !== 'string') {
+          throw new AdminError('object_id must be a number or a text');
+        }
+        // Sent as given, so tests can push a type as text ("2") or one the client does not know.
+        const sent = controls.pushRelay?.send(id, { notification_type: type, object_id: object });
+        return sent ? send(res, 200, { ok: true }) : send(res, 404, { error: 'unknown registration' });
+      }
       case 'DELETE log':
         controls.log = [];
         return send(res, 200, { ok: true });

@@ -1,8 +1,9 @@
 // The local backend: one node:http server that answers the call catalogue under /api/1.0.0/, draws
-// the pictures under /media/, plays the card processor under /payments, serves the built client at
-// "/" and, when turned on, the test admin interface under /__admin/. Each part lives in a module of
+// the pictures under /media/, plays the card processor under /payments and the push relay under
+// /push, serves the built client at "/" and, when turned on, the test admin interface under /__admin/. Each part lives in a module of
 // its own; `parts` says which paths it answers.
 
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveAdmin, TestControls } from './admin.ts';
@@ -19,6 +20,7 @@ import {
 } from './http.ts';
 import { serveMedia } from './media.ts';
 import { CardProcessor, DEFAULT_PUBLISHABLE_KEY, PAYMENTS_PREFIX, servePayments } from './payments.ts';
+import { PUSH_PREFIX, PushRelay, servePush } from './push.ts';
 import { failed } from './shared.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
@@ -42,6 +44,8 @@ export interface BackendOptions {
   timeouts?: Partial<Timeouts>;
   /** The publishable key the card processor's stand-in accepts; otherwise the client's setting. */
   publishableKey?: string;
+  /** The key a sender names to push over HTTP; otherwise ZANVEL_PUSH_SERVER_KEY, else a random one. */
+  pushServerKey?: string;
 }
 
 export interface Timeouts {
@@ -87,6 +91,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     options.publishableKey ?? (env.ZANVEL_PAYMENT_PUBLISHABLE_KEY || DEFAULT_PUBLISHABLE_KEY),
   );
   controls.cardProcessor = cardProcessor;
+  const pushRelay = new PushRelay(
+    options.pushServerKey ?? (env.ZANVEL_PUSH_SERVER_KEY || randomBytes(24).toString('base64url')),
+  );
+  controls.pushRelay = pushRelay;
   let ownAddress = 'http://127.0.0.1';
   let listenHost: string | undefined;
 
@@ -160,6 +168,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
       owns: (path) => path === PAYMENTS_PREFIX || path.startsWith(`${PAYMENTS_PREFIX}/`),
       serve: (req, res, path) => servePayments(req, res, path, cardProcessor),
     },
+    {
+      owns: (path) => path === PUSH_PREFIX || path.startsWith(`${PUSH_PREFIX}/`),
+      serve: (req, res, path) => servePush(req, res, path, pushRelay),
+    },
   ];
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -223,6 +235,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
     close() {
       return new Promise((resolve, reject) => {
+        // Open event streams would hold the server open for good.
+        pushRelay.reset();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       });

@@ -52,6 +52,11 @@ export interface AdminClient {
   orderStatus(id: number | string, status: string): Promise<void>;
   /** What the card processor's stand-in recorded of each token request (never a number or CVC). */
   payments(): Promise<TokenRequest[]>;
+  /** Pushes one notification to a registered device through the relay's stand-in. */
+  push(
+    registrationId: string,
+    notification: { notification_type: number | string; object_id: number | string },
+  ): Promise<void>;
 }
 
 export interface TestBackend {
@@ -110,6 +115,8 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
       (await call<{ token: string }>('POST', 'session', email === undefined ? {} : { email })).token,
     orderStatus: async (id, status) => void (await call('POST', 'order-status', { id, status })),
     payments: async () => (await call<{ requests: TokenRequest[] }>('GET', 'payments')).requests,
+    push: async (registrationId, notification) =>
+      void (await call('POST', 'push', { registrationId, ...notification })),
   };
 
   return { url, api: `${url}${API_PREFIX}`, admin, close: () => backend.close() };

@@ -10,6 +10,7 @@ import { webCardTokenizer } from './cards.ts';
 import { webDevice } from './device.ts';
 import { webLinks, webAlertBox, webClipboard, webShare } from './links.ts';
 import { webNetwork } from './network.ts';
+import { webPush } from './push.ts';
 import { webKeyboard, webViewport, webFocus } from './keyboard.ts';
 import { webSplash } from './splash.ts';
 import { webStorage } from './storage.ts';
@@ -27,19 +28,28 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
       resolve();
     }
   });
+  const network = webNetwork(requestRender);
+  const timers = webTimers(requestRender);
   return {
     storage: webStorage(window.localStorage),
     device,
     splash: webSplash(document),
     keyboard: webKeyboard(body, requestRender),
     analytics: webAnalytics(settings),
-    network: webNetwork(requestRender),
+    network,
     links: webLinks(),
     alertBox: webAlertBox(),
     clipboard: webClipboard(),
     share: webShare(),
-    timers: webTimers(requestRender),
+    timers,
     http: new HttpClient((url, init) => window.fetch(url, { ...init, credentials: 'omit' }), requestRender),
+    push: webPush(settings.pushRelayUrl, {
+      fetch: (url, init) => window.fetch(url, init),
+      openStream: typeof EventSource === 'function' ? (url) => new EventSource(url) : undefined,
+      timers,
+      network,
+      afterNotification: requestRender,
+    }),
     cards: webCardTokenizer(settings.paymentApiUrl, (url, init) => window.fetch(url, init), requestRender),
     rootView: {
       addClass: (name) => body.classList.add(name),
