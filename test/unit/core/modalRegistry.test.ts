@@ -22,11 +22,11 @@ const BUILT = [
   'add_reminded',
   'rate_order',
   'share_order',
-];
-const NOT_BUILT = [
   'order_portions',
   'order_waiting',
   'allergy_policy',
+];
+const NOT_BUILT = [
   'modal_stripe',
   'terms_and_conditions',
   'edit_account',
