@@ -244,6 +244,7 @@ describe('placing the order', () => {
   it.each<[string, Reply]>([
     ['the call fails', { drop: true }],
     ['the backend answers 503', { status: 503, body: '' }],
+    ['the reply is no envelope', { status: 200, body: '<html>' }],
   ])('when %s the customer stays with the draft and may try again', async (_case, reply) => {
     const { app, ctrl } = await place(reply);
     await ctrl.placeOrder();
