@@ -63,9 +63,9 @@ function sameId(a: unknown, b: unknown): boolean {
   return text(a) !== undefined && text(a) === text(b);
 }
 
-/** The text of every field of a working-time entry, for the display-time lookup. */
+/** The text of every field of a working-time entry (texts and numbers), for the display-time lookup. */
 function fieldTexts(entry: PlanningTime): string[] {
-  return Object.values(entry).map((v) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? '')));
+  return Object.values(entry).map(textOf);
 }
 
 export class OrderCtrl {
