@@ -3,6 +3,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textOf } from '../../core/read.ts';
+import { routes } from '../../core/routes.ts';
 import { textField } from '../../ui/fields.ts';
 import { formatPrice } from '../../ui/price.ts';
 import type { OrderCtrl } from './orderCtrl.ts';
@@ -99,6 +100,20 @@ function promoCode(ctrl: OrderCtrl): TemplateResult {
   </div>`;
 }
 
+/**
+ * The form starts a history of its own and hides the tabs and the menu: without this way out the
+ * customer could leave it only by submitting it.
+ */
+function leave(ctrl: OrderCtrl): TemplateResult {
+  return html`<button
+    type="button"
+    class="button-link order-leave"
+    @click=${() => void ctrl.go(routes.home())}
+  >
+    Choose another dish
+  </button>`;
+}
+
 export default function view(ctrl: OrderCtrl): TemplateResult {
   return html`<div class="page order-page">
     <h2 class="order-dish">${ctrl.dish.name}</h2>
@@ -112,5 +127,6 @@ export default function view(ctrl: OrderCtrl): TemplateResult {
     >
       Check Order and confirm
     </button>
+    ${leave(ctrl)}
   </div>`;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OrderCtrl } from '../../../src/ordering/order/orderCtrl.ts';
 import view from '../../../src/ordering/order/order.view.ts';
 import type { Dish } from '../../../src/core/records.ts';
@@ -134,6 +134,13 @@ describe('order form view', () => {
       'Promo-Code (opt.):',
     ]);
     expect(r.root.querySelector('.order-price')?.getAttribute('aria-live')).toBe('polite');
+  });
+
+  it('offers a way out to the home tab, since the form has no way back', () => {
+    const { ctrl, r } = form();
+    const go = vi.spyOn(ctrl, 'go').mockResolvedValue();
+    r.button('Choose another dish').click();
+    expect(go).toHaveBeenCalledWith('/tab/home');
   });
 
   it('shows a name with markup as text', () => {
