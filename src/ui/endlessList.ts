@@ -4,8 +4,8 @@
 //   ${list.entries.map(row)}
 //   ${list.state !== 'done' ? html`<div class="endless-list-end" ${endlessList(list)}></div>` : nothing}
 //
-// Where IntersectionObserver is missing it does nothing. It asks only through `loadMore`, which after
-// a failure loads nothing: retrying is left to something the customer taps.
+// Where IntersectionObserver is missing it does nothing. It asks only through `loadMore`, each time the
+// sentinel comes into view; whether a page that failed is asked for again then is the owner's choice.
 
 import { noChange } from 'lit-html';
 import { AsyncDirective } from 'lit-html/async-directive.js';
@@ -27,6 +27,8 @@ class EndlessListDirective extends AsyncDirective {
   private list!: LoadsMore;
   private asking = false;
   private followUps = 0;
+  /** A page arrived while the sentinel was in view: look again once its rows are drawn. */
+  private lookAgain = false;
 
   constructor(partInfo: PartInfo) {
     super(partInfo);
@@ -41,7 +43,17 @@ class EndlessListDirective extends AsyncDirective {
     this.list = list;
     if (this.sentinel !== part.element) {
       this.sentinel = part.element;
+      this.lookAgain = false;
       this.start();
+    } else if (this.lookAgain) {
+      // The rows before the sentinel are in the page by now, so the look sees where it stands
+      // below them, not where it stood before they came.
+      this.lookAgain = false;
+      const { observer, sentinel } = this;
+      if (observer && sentinel) {
+        observer.unobserve(sentinel);
+        observer.observe(sentinel);
+      }
     }
     return noChange;
   }
@@ -90,12 +102,11 @@ class EndlessListDirective extends AsyncDirective {
     void this.list.loadMore().then((result) => {
       this.asking = false;
       // A short page can leave the sentinel in view, which brings no further notification. Observing
-      // afresh makes the observer report where the sentinel stands once the new rows are drawn.
-      const { observer, sentinel } = this;
-      if (result !== 'loaded' || !observer || !sentinel || this.followUps >= MAX_FOLLOW_UPS) return;
+      // afresh at the render that draws the new rows makes the observer report where the sentinel
+      // stands below them; observing before that render would see it where it stood and ask again.
+      if (result !== 'loaded' || !this.observer || this.followUps >= MAX_FOLLOW_UPS) return;
       this.followUps += 1;
-      observer.unobserve(sentinel);
-      observer.observe(sentinel);
+      this.lookAgain = true;
     });
   }
 }

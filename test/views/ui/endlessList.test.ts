@@ -136,7 +136,9 @@ describe('endless-list control', () => {
     await s.loads();
     expect(s.requested).toEqual([2]);
     expect(s.list.entries).toEqual(['row 0', 'row 1']);
-    // One fresh look after the page, not one per notification.
+    // One fresh look after the page, not one per notification, once the page's rows are drawn.
+    expect(o.observeCalls).toBe(1);
+    await s.draw();
     expect(o.observeCalls).toBe(2);
   });
 
@@ -156,6 +158,7 @@ describe('endless-list control', () => {
     for (let i = 0; i < MAX_FOLLOW_UPS + 3; i++) {
       o.report(true);
       await s.loads();
+      await s.draw();
     }
     // The first ask, then one per fresh look: the watch ends after the last follow-up.
     expect(s.requested).toHaveLength(MAX_FOLLOW_UPS + 1);
@@ -165,8 +168,26 @@ describe('endless-list control', () => {
     o.report(false);
     o.report(true);
     await s.loads();
+    await s.draw();
     expect(s.requested).toHaveLength(MAX_FOLLOW_UPS + 2);
     expect(o.observeCalls).toBe(MAX_FOLLOW_UPS + 2);
+  });
+
+  it('looks again only at the render that draws the new rows, so the sentinel is seen below them', async () => {
+    const s = screen([[], ['row 1'], ['row 2']]);
+    await s.draw();
+    const o = s.observer();
+    o.report(true);
+    await s.loads();
+    // The rows are not drawn yet: a look now would find the sentinel where it stood.
+    expect(o.observeCalls).toBe(1);
+    await s.draw();
+    expect(s.root.querySelectorAll('li')).toHaveLength(2);
+    expect(o.observeCalls).toBe(2);
+    // Drawn below the view, it asks for nothing more.
+    o.report(false);
+    await s.draw();
+    expect(s.requested).toEqual([2]);
   });
 
   it.each([
