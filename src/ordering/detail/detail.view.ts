@@ -5,6 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { hasId, isRecord, textOf } from '../../core/read.ts';
 import { phone, star } from '../../ui/icons.ts';
+import { formatPrice } from '../../ui/price.ts';
 import { starRow } from '../../ui/stars.ts';
 import { orderStatus } from '../history/statusIcons.ts';
 import type { OrderDetailHistoryCtrl } from './orderDetailHistoryCtrl.ts';
@@ -38,7 +39,7 @@ function address(ctrl: OrderDetailHistoryCtrl): TemplateResult {
 function facts(ctrl: OrderDetailHistoryCtrl): TemplateResult {
   const o = ctrl.order;
   const price = isRecord(o.price) ? o.price : {};
-  const cost = [textOf(price.currency), textOf(price.amount)].filter((t) => t !== '').join(' ');
+  const cost = formatPrice(price.currency, price.amount);
   return html`<dl class="order-facts">
     ${ctrl.showsRating ? fact('Your rating', starRow(ctrl.stars)) : nothing}
     ${fact('Status', orderStatus(o, 'order-fact-status'))}

@@ -60,7 +60,7 @@ describe('order detail view', () => {
       'Your delivery time: 7.00 pm',
       'Your delivery address: 27a Lavender Hill | London | SW11 1AA | Additional delivery info:',
       'Promo-Code:',
-      'Total costs: £ 10.9',
+      'Total costs: £ 10.90',
     ]);
   });
 
