@@ -19,6 +19,7 @@ import { bindScreens } from './core/screens.ts';
 import { NavBar, TabsCtrl } from './core/shell/shell.ts';
 import { UnauthorizedRule } from './core/unauthorized.ts';
 import { UserPermissions } from './core/userPermissions.ts';
+import { AppCtrl } from './notifications/appCtrl.ts';
 
 export interface Services extends CoreServices {
   categories: CategoriesService;
@@ -26,6 +27,8 @@ export interface Services extends CoreServices {
   dish: DishService;
   planningTimes: PlanningTimesService;
   order: OrderService;
+  /** The app-wide controller: push registration and the overlays of the notifications. */
+  app: AppCtrl;
   navBar: NavBar;
   /** The tab shell's controller, created with the shell the first time a screen inside it shows. */
   tabs: TabsCtrl | null;
@@ -88,6 +91,15 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     dish,
     planningTimes,
     order,
+    app: new AppCtrl({
+      platform,
+      settings,
+      userPermissions,
+      navigator,
+      calls,
+      modalService,
+      closePreviousModal: () => order.closePreviousModal(),
+    }),
     offlineScreen: new OfflineScreen(platform.network, modalService, platform.timers),
     unauthorized: new UnauthorizedRule({ navigator, userPermissions }),
     navBar: new NavBar(navigator, () => {

@@ -51,5 +51,6 @@ root.addEventListener(
 renderRef.renderer = renderer;
 
 startUp(services);
+void services.app.start();
 void services.navigator.start().finally(() => renderer.requestRender());
 renderer.requestRender();

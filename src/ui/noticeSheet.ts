@@ -10,6 +10,8 @@ export const NOTICE_ICONS = {
   bell: 'images/icons/info_icon-bell.png',
   pizza: 'images/icons/info_icon-pizza.png',
   stopwatch: 'images/icons/info_icon-stopwatch.png',
+  smiley: 'images/icons/info_icon-smiley.png',
+  thumb: 'images/icons/info_icon-thumb.png',
 } as const;
 
 export interface NoticeButton {

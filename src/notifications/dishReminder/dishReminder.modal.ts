@@ -1,7 +1,15 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const dishReminderModal = dummyModal({
+export interface DishReminderParams {
+  name?: string;
+  chefName?: string;
+  chef_id?: string | number;
+  dish_id?: string | number;
+}
+
+/** The overlay of a dish with a reminder that is available again. */
+export const dishReminderModal = dummyModal<DishReminderParams>({
   key: 'dish_reminder',
   viewName: 'views/modals/modal_dish_reminder',
+  view: () => import('./dishReminder.view.ts'),
 });

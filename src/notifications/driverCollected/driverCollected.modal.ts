@@ -1,7 +1,9 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import type { OrderOverlayParams } from '../overlay.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const driverCollectedModal = dummyModal({
+/** The overlay of an order collected by its driver. */
+export const driverCollectedModal = dummyModal<OrderOverlayParams>({
   key: 'driver_collected_menu',
   viewName: 'views/modals/modal_driver_collected_menu',
+  view: () => import('./driverCollected.view.ts'),
 });

@@ -1,7 +1,9 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import type { NoParams } from '../../core/notices/notices.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const friendReferralModal = dummyModal({
+/** The overlay of a friend's completed referral. */
+export const friendReferralModal = dummyModal<NoParams>({
   key: 'success_friend_referral',
   viewName: 'views/modals/modal_success_friend_referral',
+  view: () => import('./friendReferral.view.ts'),
 });

@@ -1,7 +1,9 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import type { OrderOverlayParams } from '../overlay.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const goodNewsModal = dummyModal({
+/** The overlay of an accepted order. */
+export const goodNewsModal = dummyModal<OrderOverlayParams>({
   key: 'order_good_news',
   viewName: 'views/modals/modal_order_good_news',
+  view: () => import('./goodNews.view.ts'),
 });

@@ -1,7 +1,9 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import type { OrderOverlayParams } from '../overlay.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const orderDeclineModal = dummyModal({
+/** The overlay of a declined order. */
+export const orderDeclineModal = dummyModal<OrderOverlayParams>({
   key: 'order_decline',
   viewName: 'views/modals/modal_order_decline',
+  view: () => import('./orderDecline.view.ts'),
 });

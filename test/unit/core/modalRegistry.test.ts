@@ -25,6 +25,11 @@ const BUILT = [
   'order_portions',
   'order_waiting',
   'allergy_policy',
+  'order_decline',
+  'order_good_news',
+  'driver_collected_menu',
+  'success_friend_referral',
+  'dish_reminder',
 ];
 const NOT_BUILT = [
   'modal_stripe',
@@ -32,11 +37,6 @@ const NOT_BUILT = [
   'edit_account',
   'edit_payment',
   'share_refer_code',
-  'order_decline',
-  'order_good_news',
-  'driver_collected_menu',
-  'success_friend_referral',
-  'dish_reminder',
 ];
 
 describe('the modal registry', () => {

@@ -1,0 +1,203 @@
+// `AppCtrl`, the app-wide controller beneath every screen: it registers the device for pushes once a
+// customer is signed in, tells the backend the device's registration id, and turns each notification
+// into the overlay of its kind, whose button leads to the matching screen.
+//
+// Registration happens at most once per process. The subscription, though, goes to the backend
+// again after every sign-in (a token other than the one it was last sent with), so that a customer
+// who signs in on a device another customer used receives their own news on it, not the other's.
+
+import type { Calls } from '../core/calls.ts';
+import { noAnswerNeeded, type ModalService } from '../core/modalService.ts';
+import { rateReminderModal } from '../core/notices/notices.ts';
+import { isRecord, textOf } from '../core/read.ts';
+import type { CoreServices } from '../core/services.ts';
+import type { PushNotification } from '../platform/types.ts';
+import { dishReminderModal } from './dishReminder/dishReminder.modal.ts';
+import { driverCollectedModal } from './driverCollected/driverCollected.modal.ts';
+import { friendReferralModal } from './friendReferral/friendReferral.modal.ts';
+import { goodNewsModal } from './goodNews/goodNews.modal.ts';
+import { orderDeclineModal } from './orderDecline/orderDecline.modal.ts';
+
+export interface AppCtrlDeps extends Pick<
+  CoreServices,
+  'platform' | 'settings' | 'userPermissions' | 'navigator'
+> {
+  calls: Pick<Calls, 'postPushSubscription' | 'getDish'>;
+  modalService: Pick<ModalService, 'show'>;
+  /** Closes the modal shown last that is still open (the order's wait notice), without navigating. */
+  closePreviousModal(): void;
+}
+
+/** A notification type compared loosely: the number 2 and the text "2" are the same. */
+function typeOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
+  return undefined;
+}
+
+/** A field that should be a record, or an empty one. */
+function recordOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** The id a notification is about, as a route or a call takes it; absent when it is no id. */
+function idOf(value: unknown): string | number | undefined {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+    ? value
+    : undefined;
+}
+
+/** What may be written of a notification: its kind and ids, never a registration id. */
+function loggable(notification: PushNotification): string {
+  const { regid, ...rest } = notification;
+  return JSON.stringify([regid === undefined ? rest : { ...rest, regid: '…' }]);
+}
+
+export class AppCtrl {
+  /** The registration id the push service gave this device. */
+  regId: string | undefined;
+  registerAlreadyStarted = false;
+  /** The token the subscription was last sent with; a new one means a new sign-in. */
+  private subscribedWith: string | null = null;
+  /** Settles when registration has finished (or at once when it never started); never rejects. */
+  registered: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: AppCtrlDeps) {}
+
+  /** Starts listening: registration at platform ready with a stored token, else at a later route change. */
+  start(): Promise<void> {
+    const { platform, navigator, userPermissions } = this.deps;
+    platform.push?.onNotification((n) => void this.received(n));
+    navigator.onStateChange(() => {
+      if (!userPermissions.token()) return;
+      if (!this.registerAlreadyStarted) this.register();
+      else if (this.regId && userPermissions.token() !== this.subscribedWith) void this.subscribe();
+    });
+    return platform.ready.then(() => {
+      if (userPermissions.token() && !this.registerAlreadyStarted) this.register();
+    });
+  }
+
+  private register(): void {
+    const { platform, settings } = this.deps;
+    this.registerAlreadyStarted = true;
+    const push = platform.push;
+    if (!push) return;
+    const os = this.osType();
+    this.registered = push
+      .register({ platform: os, ...(os === 'android' ? { senderID: settings.pushSenderId } : {}) })
+      .then(
+        async (result) => {
+          if (result.kind !== 'registered') {
+            platform.log.log(`Register error ${result.kind === 'error' ? result.message : 'unsupported'}`);
+            return;
+          }
+          // The id itself stays out of the log: it is what lets a sender reach this device.
+          platform.log.log('Register success');
+          this.regId = result.registrationId;
+          await this.subscribe();
+        },
+        (error: unknown) => {
+          platform.log.log(`Register error ${error instanceof Error ? error.message : 'unknown'}`);
+        },
+      );
+  }
+
+  private osType(): 'ios' | 'android' {
+    return this.deps.platform.device?.platform === 'ios' ? 'ios' : 'android';
+  }
+
+  /** Sends the subscription with the id held; no retry, only log lines. */
+  subscribe(osType: 'ios' | 'android' = this.osType()): Promise<void> {
+    const { platform, calls, userPermissions } = this.deps;
+    const regId = this.regId;
+    if (!regId) return Promise.resolve();
+    this.subscribedWith = userPermissions.token();
+    platform.log.log(
+      `Post token for registered device with data ${JSON.stringify({ os_type: osType, device_id: '…' })}`,
+    );
+    return calls.postPushSubscription(osType, regId).then(
+      () =>
+        platform.log.log('Token stored, device is successfully subscribed to receive push notifications.'),
+      (failure: unknown) => {
+        const status = (failure as { status?: unknown } | null)?.status;
+        platform.log.log(`Error storing device token. ${typeof status === 'number' ? status : ''}`.trim());
+      },
+    );
+  }
+
+  /** One notification from the push service, in the shape of the device's platform. */
+  received(notification: PushNotification): Promise<void> {
+    const { platform } = this.deps;
+    platform.log.log(loggable(notification));
+    const device = platform.device?.platform;
+    if (device === 'ios') return this.dispatch(notification.notification_type, notification);
+    if (device !== 'android') return Promise.resolve();
+    platform.log.log(
+      `In foreground ${String(notification.foreground)} Coldstart ${String(notification.coldstart)}`,
+    );
+    if (notification.event === 'registered') {
+      const regid = notification.regid;
+      if (typeof regid === 'string' && regid !== '') {
+        this.regId = regid;
+        return this.subscribe('android');
+      }
+      return Promise.resolve();
+    }
+    if (notification.event === 'message') {
+      const payload = recordOf(notification.payload);
+      return this.dispatch(payload.notification_type, payload);
+    }
+    return Promise.resolve();
+  }
+
+  /** Shows the overlay of a notification's type; other types show nothing. Resolves once it is shown. */
+  async dispatch(type: unknown, data: Record<string, unknown>): Promise<void> {
+    const { modalService, calls } = this.deps;
+    const objectId = idOf(data.object_id);
+    const orderParams = { order_id: objectId };
+    switch (typeOf(type)) {
+      case 11:
+        modalService.show(orderDeclineModal, orderParams).catch(noAnswerNeeded);
+        return;
+      case 2:
+        this.deps.closePreviousModal();
+        modalService.show(goodNewsModal, orderParams).catch(noAnswerNeeded);
+        return;
+      case 4:
+        modalService.show(driverCollectedModal, orderParams).catch(noAnswerNeeded);
+        return;
+      case 6:
+        modalService.show(friendReferralModal).catch(noAnswerNeeded);
+        return;
+      case 7: {
+        if (objectId === undefined) return;
+        let dish: Record<string, unknown>;
+        try {
+          const reply = await calls.getDish(objectId);
+          if (!isRecord(reply.data)) return;
+          dish = reply.data;
+        } catch {
+          // The backend client has shown what it shows; no overlay without the dish.
+          return;
+        }
+        const chef = recordOf(dish.chef);
+        modalService
+          .show(dishReminderModal, {
+            name: textOf(dish.name),
+            chefName: textOf(chef.name),
+            chef_id: idOf(chef.id),
+            dish_id: objectId,
+          })
+          .catch(noAnswerNeeded);
+        return;
+      }
+      case 8:
+        modalService.show(rateReminderModal, orderParams).catch(noAnswerNeeded);
+        return;
+      default:
+        return;
+    }
+  }
+}
