@@ -92,12 +92,11 @@ describe('a signed-in customer orders a dish', () => {
 
     await page.getByRole('button', { name: 'order history' }).click();
     await expect.poll(() => hash(page)).toBe('#/tab/orders-history');
-    await page.locator('.screen').waitFor();
-    // The history lists the new order first, once its rows are drawn.
+    // The history lists the new order first, as pending.
     const first = page.locator('.order-row').first();
-    if ((await page.locator('.order-row').count()) > 0) {
-      expect(await first.innerText()).toContain(DISH.name);
-    }
+    await first.waitFor();
+    expect(await first.locator('.order-row-name').innerText()).toBe(DISH.name);
+    expect(await first.innerText()).toContain('Pending');
     await checkA11y(page, 'order history');
     await context.close();
   });
