@@ -109,7 +109,8 @@ export const postContacts: Handler = ({ store, body, customer }) => {
   return ok();
 };
 
-export const subscribePush: Handler = ({ store, customer, body }) => {
+/** A device gets the news of the customer who subscribed it last, for as long as that session lasts. */
+export const subscribePush: Handler = ({ store, customer, body, token }) => {
   const os = body.os_type;
   const device = text(body.device_id);
   if ((os !== 'ios' && os !== 'android') || !device || device.length > 4096) {
@@ -117,6 +118,12 @@ export const subscribePush: Handler = ({ store, customer, body }) => {
   }
   const id = (customer as Customer).id;
   store.pushSubscriptions = store.pushSubscriptions.filter((s) => s.device_id !== device);
-  store.pushSubscriptions.push({ customerId: id, os_type: os, device_id: device, at: store.now() });
+  store.pushSubscriptions.push({
+    customerId: id,
+    os_type: os,
+    device_id: device,
+    session: token ?? '',
+    at: store.now(),
+  });
   return ok();
 };

@@ -221,6 +221,15 @@ function handleAdmin(
         return send(res, 200, { requests: controls.log });
       case 'GET payments':
         return send(res, 200, { requests: controls.cardProcessor?.requests ?? [] });
+      case 'GET push-subscriptions':
+        // Which customer each device follows; the session a device was subscribed in stays here.
+        return send(res, 200, {
+          subscriptions: store.pushSubscriptions.map(({ customerId, os_type, device_id }) => ({
+            customerId,
+            os_type,
+            device_id,
+          })),
+        });
       case 'POST push': {
         const id = body.registrationId;
         const type = body.notification_type;

@@ -208,7 +208,9 @@ export class Store {
   /** Postcode entries of the start screen, kept as the gate asks. */
   zipEntries: { zip: string; email: string; served: boolean; at: Date }[] = [];
   contacts: { email: string; subject: string; text: string; customerId?: string; at: Date }[] = [];
-  pushSubscriptions: { customerId: string; os_type: string; device_id: string; at: Date }[] = [];
+  /** Which customer's news each device gets, and the session it was subscribed in. */
+  pushSubscriptions: { customerId: string; os_type: string; device_id: string; session: string; at: Date }[] =
+    [];
   passwordResets: { customerId: string; at: Date }[] = [];
   /** Orders for which the rate reminder has been offered; it is offered once per order. */
   rateRemindersOffered = new Set<number>();
@@ -362,8 +364,10 @@ export class Store {
     return id === undefined ? undefined : this.customer(id);
   }
 
+  /** Ends a session; a device subscribed in it gets none of that customer's news any more. */
   signOut(token: string): void {
     this.sessions.delete(token);
+    this.pushSubscriptions = this.pushSubscriptions.filter((s) => s.session !== token);
   }
 
   async checkPassword(customer: Customer, password: string): Promise<boolean> {

@@ -52,6 +52,8 @@ export interface AdminClient {
   orderStatus(id: number | string, status: string): Promise<void>;
   /** What the card processor's stand-in recorded of each token request (never a number or CVC). */
   payments(): Promise<TokenRequest[]>;
+  /** Which customer each subscribed device follows. */
+  pushSubscriptions(): Promise<{ customerId: string; os_type: string; device_id: string }[]>;
   /** Pushes one notification to a registered device through the relay's stand-in. */
   push(
     registrationId: string,
@@ -115,6 +117,13 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
       (await call<{ token: string }>('POST', 'session', email === undefined ? {} : { email })).token,
     orderStatus: async (id, status) => void (await call('POST', 'order-status', { id, status })),
     payments: async () => (await call<{ requests: TokenRequest[] }>('GET', 'payments')).requests,
+    pushSubscriptions: async () =>
+      (
+        await call<{ subscriptions: { customerId: string; os_type: string; device_id: string }[] }>(
+          'GET',
+          'push-subscriptions',
+        )
+      ).subscriptions,
     push: async (registrationId, notification) =>
       void (await call('POST', 'push', { registrationId, ...notification })),
   };
