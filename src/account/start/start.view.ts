@@ -16,6 +16,13 @@ export default function view(ctrl: StartCtrl) {
     <form
       class="start-form"
       novalidate
+      @keydown=${(e: KeyboardEvent) => {
+        // Enter in a field acts on what was typed, even before the button has been drawn enabled
+        // (a disabled default button would stop the form from submitting).
+        if (e.key !== 'Enter' || e.isComposing || !(e.target instanceof HTMLInputElement)) return;
+        e.preventDefault();
+        if (ctrl.canContinue()) void ctrl.zipEnter();
+      }}
       @submit=${(e: Event) => {
         e.preventDefault();
         if (ctrl.canContinue()) void ctrl.zipEnter();

@@ -84,6 +84,20 @@ describe('start screen view', () => {
     expect(app.platform.backend.requestsTo('Zip/isValid')).toHaveLength(1);
   });
 
+  it('Enter in a field sends the check as soon as both fields pass, before the button is redrawn', async () => {
+    const { app, ctrl, r } = await startScreen();
+    type(r, ctrl, ZIP, 'SW11 1AA');
+    const email = r.root.querySelector<HTMLInputElement>(`input[placeholder="${EMAIL}"]`)!;
+    const enter = () => email.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    enter();
+    expect(app.platform.backend.requestsTo('Zip/isValid')).toHaveLength(0);
+    // Typed, but the view not drawn again: the button is still disabled.
+    ctrl.setField('email', 'ann@example.com');
+    expect(r.button('Continue').disabled).toBe(true);
+    enter();
+    expect(app.platform.backend.requestsTo('Zip/isValid')).toHaveLength(1);
+  });
+
   it.each([
     ['Login to your account', 'signin', '/sign-in?dishId=3&chefId=8'],
     ['Sign up for free', 'register', '/register?dishId=3&chefId=8'],
