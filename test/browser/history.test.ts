@@ -141,9 +141,11 @@ describe('an order through its course', () => {
     expect(await page.getByText('Rate this dish!').count()).toBe(0);
     await checkA11y(page, 'an order on the way');
 
+    // Through the history, which shows the detail afresh when it is entered again.
     await suite.backend.admin.orderStatus(5026, 'delivered');
     await go(page, routes.ordersHistory());
-    await go(page, routes.orderDetail(5026));
+    await page.locator('.order-row').first().click();
+    await expect.poll(() => hash(page)).toBe('#/tab/order-detail-history/5026');
     await page.getByRole('button', { name: 'Rate this dish!' }).click();
     await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor();
     expect(await page.getByText('Call driver').count()).toBe(0);
