@@ -221,6 +221,17 @@ function handleAdmin(
         return send(res, 200, { requests: controls.log });
       case 'GET payments':
         return send(res, 200, { requests: controls.cardProcessor?.requests ?? [] });
+      case 'GET contacts':
+        // The messages sent to the service, oldest first.
+        return send(res, 200, {
+          contacts: store.contacts.map(({ email, subject, text, customerId, at }) => ({
+            email,
+            subject,
+            text,
+            ...(customerId !== undefined ? { customerId } : {}),
+            at: at.toISOString(),
+          })),
+        });
       case 'GET push-subscriptions':
         // Which customer each device follows; the session a device was subscribed in stays here.
         return send(res, 200, {

@@ -32,6 +32,15 @@ export interface ClockOptions {
   earlyBird?: boolean;
 }
 
+/** One message received through `Contacts`; `at` is an ISO time. */
+export interface ContactReceived {
+  email: string;
+  subject: string;
+  text: string;
+  customerId?: string;
+  at: string;
+}
+
 export interface AdminClient {
   /** Back to the seed; clears scripts, faults, latency, the log and the clock. */
   reset(): Promise<void>;
@@ -52,6 +61,8 @@ export interface AdminClient {
   orderStatus(id: number | string, status: string): Promise<void>;
   /** What the card processor's stand-in recorded of each token request (never a number or CVC). */
   payments(): Promise<TokenRequest[]>;
+  /** The messages the service received through `Contacts`, oldest first. */
+  contacts(): Promise<ContactReceived[]>;
   /** Which customer each subscribed device follows. */
   pushSubscriptions(): Promise<{ customerId: string; os_type: string; device_id: string }[]>;
   /** Pushes one notification to a registered device through the relay's stand-in. */
@@ -117,6 +128,7 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
       (await call<{ token: string }>('POST', 'session', email === undefined ? {} : { email })).token,
     orderStatus: async (id, status) => void (await call('POST', 'order-status', { id, status })),
     payments: async () => (await call<{ requests: TokenRequest[] }>('GET', 'payments')).requests,
+    contacts: async () => (await call<{ contacts: ContactReceived[] }>('GET', 'contacts')).contacts,
     pushSubscriptions: async () =>
       (
         await call<{ subscriptions: { customerId: string; os_type: string; device_id: string }[] }>(
