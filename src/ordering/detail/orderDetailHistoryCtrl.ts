@@ -33,8 +33,9 @@ export class OrderDetailHistoryCtrl {
   readonly order: OrderHistoryEntry;
   readonly orderId: string;
   rated: boolean;
-  /** The rating modal is open: another tap on the rating box opens no second one. */
+  /** The rating or the share sheet is open: another tap opens no second one. */
   private rating = false;
+  private sharing = false;
 
   constructor(
     private readonly services: DetailDeps,
@@ -103,7 +104,7 @@ export class OrderDetailHistoryCtrl {
 
   /** The share sheet, only for a delivered order rated above 3.5; resolves once it has closed. */
   async share(): Promise<void> {
-    if (!this.canShare) return;
+    if (!this.canShare || this.sharing) return;
     const { settings, modalService } = this.services;
     const dish = isRecord(this.order.dish) ? this.order.dish : undefined;
     const params: ShareOrderParams = {
@@ -112,7 +113,9 @@ export class OrderDetailHistoryCtrl {
       description: textOf(dish?.description),
       image: settings.shareLogoUrl,
     };
+    this.sharing = true;
     await modalService.show(shareOrderModal, params).catch(noAnswerNeeded);
+    this.sharing = false;
   }
 
   /** Resolves once the move has ended. */

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrderDetailHistoryCtrl } from '../../../src/ordering/detail/orderDetailHistoryCtrl.ts';
+import {
+  siteWithSlash,
+  type OrderDetailHistoryCtrl,
+} from '../../../src/ordering/detail/orderDetailHistoryCtrl.ts';
 import type { RateOrderCtrl } from '../../../src/ordering/rate/rateOrderCtrl.ts';
 import { ORDER_STATUS, type OrderHistoryEntry } from '../../../src/core/records.ts';
 import { deferred, ok, type Reply } from '../../support/scripted-backend.ts';
@@ -142,7 +145,9 @@ describe('rating from the detail', () => {
 describe('sharing from the detail', () => {
   it('opens the share sheet with the site, the dish and the logo', async () => {
     const { app, ctrl } = await detail(order({ stars: 4.5 }));
-    void ctrl.share();
+    const sharing = ctrl.share();
+    // A second tap while the sheet is open opens no second sheet.
+    await ctrl.share();
     expect(app.modals()).toEqual([SHARE]);
     expect(app.services.modalService.stack[0]!.ctx.parameters).toEqual({
       url: 'https://www.zanvel.example/',
@@ -150,6 +155,10 @@ describe('sharing from the detail', () => {
       description: 'With all the trimmings',
       image: 'https://www.zanvel.example/images/brand/zanvel-share.png',
     });
+    app.services.modalService.stack[0]!.ctx.closeModal();
+    await sharing;
+    void ctrl.share();
+    expect(app.modals()).toEqual([SHARE]);
   });
 
   it.each([
@@ -262,5 +271,15 @@ describe('the rating sheet', () => {
     await rate.submit();
     expect(rate.notSaved).toBe('');
     expect(app.platform.backend.requestsTo('Order/rateOrder')).toHaveLength(2);
+  });
+});
+
+describe('the address shared with an order', () => {
+  it.each([
+    ['https://www.zanvel.example', 'https://www.zanvel.example/'],
+    ['https://www.zanvel.example/', 'https://www.zanvel.example/'],
+    ['https://www.zanvel.example//', 'https://www.zanvel.example/'],
+  ])('%s gives %s', (site, url) => {
+    expect(siteWithSlash(site)).toBe(url);
   });
 });
