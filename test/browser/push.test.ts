@@ -50,7 +50,9 @@ it('shows "Good news!" and "It\'s on its way!" as they arrive, and leads to the 
     "It's on its way!",
   ]);
   await page.getByRole('button', { name: 'My Order' }).last().click();
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/tab/order-detail-history/${NEWEST_ORDER_ID}`);
+  await expect
+    .poll(() => page.evaluate(() => location.hash))
+    .toBe(`#/tab/order-detail-history/${NEWEST_ORDER_ID}`);
   await context.close();
 });
 

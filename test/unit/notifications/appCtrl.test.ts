@@ -16,9 +16,7 @@ function setup(options: { token?: string; device?: 'android' | 'ios' | 'web' } =
   const push = app.platform.push as import('../../support/fake-platform.ts').FakePush;
   const started = app.services.app.start();
   const subscriptions = () =>
-    app.platform.backend
-      .requestsTo(SUBSCRIPTION)
-      .map((r) => r.body as Record<string, string>);
+    app.platform.backend.requestsTo(SUBSCRIPTION).map((r) => r.body as Record<string, string>);
   return { app, push, readySignal, started, subscriptions, appCtrl: app.services.app };
 }
 
