@@ -98,15 +98,23 @@ describe('the order history', () => {
     await suite.backend.admin.clearLog();
     await page.getByRole('button', { name: 'Last 7 days' }).click();
     await page.getByRole('button', { name: 'Last 7 days', pressed: true }).waitFor();
+    // The seed's orders of the last seven days (counted by the backend's clock) fill less than a page.
     await expect.poll(() => page.locator('.order-row').count()).toBeGreaterThan(0);
     expect(await page.getByRole('button', { name: 'Not yet rated', pressed: false }).count()).toBe(1);
+    await page.locator('.screen-content').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await expect.poll(() => page.locator('.endless-list-end').count()).toBe(0);
+    await settled(page);
+    expect(await pagesAsked()).toEqual([
+      'Order/getCustomerOrdersPage?period=7&page=1',
+      'Order/getCustomerOrdersPage/?page=2&period=7',
+    ]);
+
+    await suite.backend.admin.clearLog();
     await page.getByRole('button', { name: 'Last 7 days' }).click();
     await page.getByRole('button', { name: 'Last 7 days', pressed: false }).waitFor();
     await expect.poll(() => rows(page)).toBe(10);
     await settled(page);
-    const asked = await pagesAsked();
-    expect(asked[0]).toBe('Order/getCustomerOrdersPage?period=7&page=1');
-    expect(asked.at(-1)).toBe('Order/getCustomerOrdersPage?page=1');
+    expect(await pagesAsked()).toEqual(['Order/getCustomerOrdersPage?page=1']);
     await context.close();
   });
 
