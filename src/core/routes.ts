@@ -44,6 +44,7 @@ export const routes = {
   signIn: () => PATTERNS.signIn,
   forgotPassword: () => PATTERNS.forgotPassword,
   register: () => PATTERNS.register,
+  registerSuccess: () => PATTERNS.registerSuccess,
   home: () => PATTERNS.home,
   cuisine: () => PATTERNS.cuisine,
   /** One category's dishes; `all` lists every dish. */
