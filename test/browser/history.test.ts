@@ -118,6 +118,26 @@ describe('the order history', () => {
     await context.close();
   });
 
+  it('after a further page fails, asks for it again when the customer tries again', async () => {
+    const { context, page } = await signedIn();
+    await go(page, routes.ordersHistory());
+    await expect.poll(() => rows(page)).toBe(10);
+    await suite.backend.admin.fault(503, { path: 'Order/getCustomerOrdersPage/', times: 1 });
+    await suite.backend.admin.clearLog();
+    await page.locator('.screen-content').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await page.getByText('More orders could not be loaded.').waitFor();
+    await checkA11y(page, 'a page that failed');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => rows(page)).toBe(20);
+    expect(await page.getByText('More orders could not be loaded.').count()).toBe(0);
+    expect(await pagesAsked()).toEqual([
+      'Order/getCustomerOrdersPage/?page=2',
+      'Order/getCustomerOrdersPage/?page=2',
+    ]);
+    await context.close();
+  });
+
   it('shows the empty state when a filter holds no orders', async () => {
     await suite.backend.admin.script('GET', 'Order/getCustomerOrdersPage', { body: { status: 1, data: [] } });
     const { context, page } = await signedIn();

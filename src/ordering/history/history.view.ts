@@ -73,6 +73,16 @@ function list(ctrl: OrdersHistoryCtrl): TemplateResult {
         (entry) => guard([entry], () => row(ctrl, entry)),
       )}
     </ul>
+    ${
+      ctrl.list.state === 'failed'
+        ? html`<div class="history-failed history-more-failed" role="status">
+            <p>More orders could not be loaded.</p>
+            <button type="button" class="button-outline" @click=${() => void ctrl.loadMore()}>
+              Try again
+            </button>
+          </div>`
+        : nothing
+    }
     ${ctrl.showsEndlessList ? html`<div class="endless-list-end" aria-hidden="true" ${endlessList(ctrl)}></div>` : nothing}`;
 }
 

@@ -110,6 +110,21 @@ describe('order history view', () => {
     expect(r.root.querySelectorAll('.order-row-chef')).toHaveLength(0);
   });
 
+  it('offers to try again after a further page failed, and the retry brings the page', async () => {
+    const { app, ctrl, r, redraw } = screen([entry({ id: 1 })]);
+    app.platform.backend.on('GET', 'Order/getCustomerOrdersPage/', { status: 503 });
+    await ctrl.loadMore();
+    redraw();
+    expect(r.text()).toContain('More orders could not be loaded.');
+    app.platform.backend.on('GET', 'Order/getCustomerOrdersPage/', ok([entry({ id: 2 })]));
+    const retry = vi.spyOn(ctrl, 'loadMore');
+    r.button('Try again').click();
+    await retry.mock.results[0]!.value;
+    redraw();
+    expect(r.text()).not.toContain('More orders could not be loaded.');
+    expect(r.root.querySelectorAll('.order-row')).toHaveLength(2);
+  });
+
   it('offers to try again after a filter failed to load', async () => {
     const { app, ctrl, r, redraw } = screen([entry()]);
     app.platform.backend.on('GET', 'Order/getCustomerOrdersPage', { drop: true });
