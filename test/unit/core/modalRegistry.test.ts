@@ -30,13 +30,13 @@ const BUILT = [
   'driver_collected_menu',
   'success_friend_referral',
   'dish_reminder',
+  'edit_account',
+  'share_refer_code',
 ];
 const NOT_BUILT = [
   'modal_stripe',
   'terms_and_conditions',
-  'edit_account',
   'edit_payment',
-  'share_refer_code',
 ];
 
 describe('the modal registry', () => {
