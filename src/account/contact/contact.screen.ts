@@ -2,7 +2,7 @@ import { PATTERNS } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { coreScreen } from '../../core/services.ts';
 
-/** The contact form. Not built yet: the state shows its title. */
+/** The contact form; it stays kept, so a message once sent shows its button disabled. */
 export const contactScreen = coreScreen({
   name: 'tabs.contact',
   url: PATTERNS.contact,
@@ -10,4 +10,6 @@ export const contactScreen = coreScreen({
   title: 'Contact us',
   viewName: 'views/user/contact',
   controllerName: 'ContactCtrl',
+  controller: { load: () => import('./contactCtrl.ts'), create: (m, s) => new m.ContactCtrl(s) },
+  view: () => import('./contact.view.ts'),
 });

@@ -2,7 +2,7 @@ import { PATTERNS } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { coreScreen } from '../../core/services.ts';
 
-/** The customer's account. Not built yet: the state shows its title. */
+/** The customer's account: the profile, its editors and the ways to the favourites. */
 export const accountScreen = coreScreen({
   name: 'tabs.account',
   url: PATTERNS.account,
@@ -10,4 +10,6 @@ export const accountScreen = coreScreen({
   title: 'My account',
   viewName: 'views/user/account',
   controllerName: 'AccountCtrl',
+  controller: { load: () => import('./accountCtrl.ts'), create: (m, s) => new m.AccountCtrl(s) },
+  view: () => import('./account.view.ts'),
 });

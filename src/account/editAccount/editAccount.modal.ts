@@ -1,4 +1,9 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import type { AccountRecord } from '../details/accountRecord.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const editAccountModal = dummyModal({ key: 'edit_account', viewName: 'views/user/account-edit' });
+/** The personal-data editor: it edits a copy of the profile and answers with it on "Finished". */
+export const editAccountModal = dummyModal<AccountRecord, AccountRecord>({
+  key: 'edit_account',
+  viewName: 'views/user/account-edit',
+  view: () => import('./editAccount.view.ts'),
+});

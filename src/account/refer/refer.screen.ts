@@ -2,7 +2,7 @@ import { PATTERNS } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { coreScreen } from '../../core/services.ts';
 
-/** Refer a friend. Not built yet: the state shows its title. */
+/** Refer a friend: the lifetime code and its share sheet. */
 export const referScreen = coreScreen({
   name: 'tabs.refer_friend',
   url: PATTERNS.refer,
@@ -10,4 +10,6 @@ export const referScreen = coreScreen({
   title: 'Refer a friend',
   viewName: 'views/user/refer',
   controllerName: 'ReferFriendCtrl',
+  controller: { load: () => import('./referFriendCtrl.ts'), create: (m, s) => new m.ReferFriendCtrl(s) },
+  view: () => import('./refer.view.ts'),
 });

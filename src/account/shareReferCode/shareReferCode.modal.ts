@@ -1,7 +1,18 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const shareReferCodeModal = dummyModal({
+/** What the referral share sheet is given. */
+export interface ShareReferParams {
+  /** The invitation text with the customer's code. */
+  title: string;
+  code: string;
+  /** The logo picture shared with the post. */
+  image: string;
+  /** The public site with a slash at its end. */
+  url: string;
+}
+
+export const shareReferCodeModal = dummyModal<ShareReferParams>({
   key: 'share_refer_code',
   viewName: 'views/orders/share-refer-code',
+  view: () => import('./shareReferCode.view.ts'),
 });

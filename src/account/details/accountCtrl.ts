@@ -1,0 +1,232 @@
+// The account screen: the customer's profile, the personal-data editor with its postcode check,
+// e-mail notice, confirmation and save, the payment editor, and the ways to the favourites lists.
+
+import { isRecord, textOf } from '../../core/read.ts';
+import type { CoreServices } from '../../core/services.ts';
+import type { CustomerProfile } from '../../core/records.ts';
+import { noAnswerNeeded } from '../../core/modalService.ts';
+import { confirmChangeModal, formSubmittedModal, wrongDataModal } from '../../core/notices/notices.ts';
+import { editAccountModal } from '../editAccount/editAccount.modal.ts';
+import { editPaymentModal } from '../editPayment/editPayment.modal.ts';
+import { prepareProfile, type AccountRecord } from './accountRecord.ts';
+
+/** The services this screen uses. */
+export type AccountDeps = Pick<CoreServices, 'calls' | 'modalService' | 'navigator'>;
+
+export const CATCHMENT_MESSAGE =
+  'The new postcode you have entered is not currently within our catchment area.';
+export const CATCHMENT_TITLE = "Sorry, we don't deliver there yet!";
+
+/** A modal that could not be shown at all (its view did not load): the flow stops there. */
+const NOT_SHOWN = Symbol('not shown');
+
+export class AccountCtrl {
+  /** The profile shown; undefined until the first load has brought one. */
+  user: AccountRecord | undefined;
+  /** The postcode, e-mail address and promo code as loaded. */
+  loadedZip = '';
+  loadedEmail = '';
+  loadedPromocode: unknown = '';
+  /** True from a tap on an editor's button until its whole flow has ended: one tap, one editor. */
+  editing = false;
+  readonly loaded: Promise<void>;
+
+  /** The refused postcode while the rejected-postcode mark is set. */
+  private zipMark: string | undefined;
+  /** Loads are not serialised: only the reply of the newest one is shown. */
+  private loadSeq = 0;
+
+  constructor(private readonly services: AccountDeps) {
+    this.loaded = this.updateUserData();
+  }
+
+  get zipMarked(): string | undefined {
+    return this.zipMark;
+  }
+
+  /** Loads the profile; a reply without a profile changes nothing. Never rejects. */
+  async updateUserData(): Promise<void> {
+    const seq = ++this.loadSeq;
+    await this.services.calls.getUser().then(
+      (reply) => {
+        const record = prepareProfile(reply.data);
+        if (!record || seq !== this.loadSeq) return;
+        this.loadedZip = record.zip_code;
+        this.loadedEmail = textOf(record.email);
+        this.loadedPromocode = record.promocode_id;
+        if (this.zipMark !== undefined) markZip(record, this.zipMark);
+        this.user = record;
+      },
+      () => {
+        // The backend client has shown what it shows; the screen keeps what it shows.
+      },
+    );
+  }
+
+  /** The lifetime code cannot be changed here: put back the code as loaded. */
+  changeIt(): void {
+    if (this.user) this.user.promocode_id = this.loadedPromocode;
+  }
+
+  /** Resolves once the screen of that route is shown, or the move has failed. */
+  async go(path: string): Promise<void> {
+    await this.services.navigator.navigate(path);
+  }
+
+  /** "Edit your personal info": resolves once the editor and all that follows it are done. */
+  async openEdit(): Promise<void> {
+    await this.guarded(() => (this.user ? this.edit(this.user) : Promise.resolve()));
+  }
+
+  /** "Edit payment details": resolves once the card editor and all that follows it are done. */
+  async openPaymentEdit(): Promise<void> {
+    await this.guarded(() => this.editPayment());
+  }
+
+  /**
+   * Shows the "Oops!" notice with a message (or the caller's title); when it closes, the profile is
+   * loaded again and, with `reopen`, the personal-data editor opens on `record` (by default the
+   * record shown at that moment).
+   */
+  async showError(message: unknown, reopen = false, title?: string, record?: AccountRecord): Promise<void> {
+    await this.services.modalService
+      .show(wrongDataModal, { txt_msg: 'custom_message', custom_msg: message, custom_title: title ?? false })
+      .catch(noAnswerNeeded);
+    const load = this.updateUserData();
+    const again = reopen ? (record ?? this.user) : undefined;
+    await Promise.all([load, again ? this.edit(again) : undefined]);
+  }
+
+  private async guarded(flow: () => Promise<void>): Promise<void> {
+    if (this.editing) return;
+    this.editing = true;
+    try {
+      await flow();
+    } finally {
+      this.editing = false;
+    }
+  }
+
+  private async edit(record: AccountRecord): Promise<void> {
+    const { calls, modalService } = this.services;
+    const answer = await modalService.show(editAccountModal, record).catch(() => NOT_SHOWN);
+    if (answer === NOT_SHOWN) return;
+    if (!isRecord(answer)) {
+      // The close icon: the mark goes, and the reload shows the stored data.
+      this.zipMark = undefined;
+      await this.updateUserData();
+      return;
+    }
+    const edited = answer as AccountRecord;
+    delete edited.fieldErrors;
+    if (Array.isArray(edited.split_birthdate)) edited.birthdate = edited.split_birthdate.join('-');
+    const zip = textOf(edited.zip_code);
+    if (zip !== this.loadedZip) {
+      const check = await calls.zipIsValidSlash(zip).then(
+        (reply) => reply,
+        () => undefined,
+      );
+      // A failed call: the backend client has shown what it shows.
+      if (!check) return;
+      if (check.status === 1) {
+        edited.zip = zip;
+        this.clearMark(edited);
+        await this.updateUser(edited);
+        return;
+      }
+      void this.updateUserData();
+      this.zipMark = zip;
+      if (this.user) markZip(this.user, zip);
+      // The editor comes back with what was typed, the refused postcode marked.
+      markZip(edited, zip);
+      await this.showError(CATCHMENT_MESSAGE, true, CATCHMENT_TITLE, edited);
+      return;
+    }
+    this.clearMark(edited);
+    const email = textOf(edited.email);
+    if (email !== this.loadedEmail) {
+      this.loadedEmail = email;
+      await modalService.show(formSubmittedModal, { txt_msg: 'mailChange' }).catch(noAnswerNeeded);
+    }
+    await this.updateUser(edited);
+  }
+
+  private clearMark(record: AccountRecord): void {
+    this.zipMark = undefined;
+    delete record.zipError;
+  }
+
+  /** Confirms and saves the edited record, then loads the profile again. */
+  private async updateUser(edited: AccountRecord): Promise<void> {
+    const { calls, modalService } = this.services;
+    const confirmed = await modalService.show(confirmChangeModal, { data: 1 }).catch(() => NOT_SHOWN);
+    if (confirmed === NOT_SHOWN) return;
+    if (confirmed === undefined) {
+      await this.updateUserData();
+      return;
+    }
+    const reply = await calls.putUserCustomer(saveBody(edited)).then(
+      (r) => r,
+      () => undefined,
+    );
+    // A failed call: the backend client has shown what it shows; the screen keeps what it shows.
+    if (!reply) return;
+    if (reply.status === 1) {
+      await this.updateUserData();
+      return;
+    }
+    const error = isRecord(reply.error) ? reply.error : {};
+    if (!error.message) return;
+    // The editor comes back with what was typed, the fields the backend named marked.
+    const fields = isRecord(error.fields) ? error.fields : {};
+    const again: AccountRecord = { ...edited, fieldErrors: { ...fields } };
+    await this.showError(error.message, true, undefined, again);
+  }
+
+  private async editPayment(): Promise<void> {
+    const { calls, modalService } = this.services;
+    const user = this.user ?? ({} as Partial<AccountRecord>);
+    const answer: unknown = await modalService
+      .show(editPaymentModal, { first_name: user.first_name, last_name: user.last_name })
+      .catch(() => NOT_SHOWN);
+    if (answer === NOT_SHOWN || answer === undefined || answer === null) return;
+    if (isRecord(answer) && answer.error) {
+      await modalService
+        .show(wrongDataModal, { txt_msg: 'custom_message', custom_msg: answer.msg })
+        .catch(noAnswerNeeded);
+      return;
+    }
+    const token = textOf(answer);
+    if (!token) return;
+    const confirmed = await modalService
+      .show(confirmChangeModal, { txt_msg: 'payment_change' })
+      .catch(() => NOT_SHOWN);
+    if (confirmed === NOT_SHOWN) return;
+    if (confirmed === undefined) {
+      // Not confirmed: a new, empty card editor.
+      await this.editPayment();
+      return;
+    }
+    const reply = await calls.putUserPaymentHash(token).then(
+      (r) => r,
+      () => undefined,
+    );
+    if (!reply) return;
+    if (reply.status === 1) await this.updateUserData();
+    else if (isRecord(reply.error) && reply.error.message) await this.showError(reply.error.message);
+  }
+}
+
+function markZip(record: AccountRecord, zip: string): void {
+  record.zipError = zip;
+  record.zip_code = zip;
+}
+
+/** The saved record: every field as loaded and edited; the passwords only when typed. */
+export function saveBody(edited: AccountRecord): CustomerProfile {
+  const body: Record<string, unknown> = { ...edited };
+  for (const key of ['password', 'repassword'] as const) {
+    if (typeof body[key] !== 'string' || body[key] === '') delete body[key];
+  }
+  return body as CustomerProfile;
+}

@@ -1,0 +1,240 @@
+// The personal-data editor: name, address, postcode, birth date, lifetime code (read only),
+// password, e-mail address and newsletter choice. "Finished" answers with the edited record once
+// the form has been changed and is valid.
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { blockTyping } from '../refer/codeField.ts';
+import type { DummyContext, ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
+import type { FormModel } from '../../core/components/forms.ts';
+import { isRecord, textOf } from '../../core/read.ts';
+import type { Params } from '../../core/modalService.ts';
+import { sheetHeader } from '../../ui/sheetHeader.ts';
+import { submitButton } from '../../ui/submitButton.ts';
+import { clear as clearIcon } from '../../ui/icons.ts';
+import type { AccountRecord } from '../details/accountRecord.ts';
+import { createAccountForm, isAddressField, writeField, type AccountField } from './accountForm.ts';
+
+type Ctx = DummyContext<AccountRecord, AccountRecord>;
+
+/** Each open editor's form, kept as long as its controller lives. */
+const forms = new WeakMap<ModalDummyCtrl<AccountRecord, AccountRecord>, FormModel<AccountField>>();
+
+function formOf(ctrl: ModalDummyCtrl<AccountRecord, AccountRecord>): FormModel<AccountField> {
+  let form = forms.get(ctrl);
+  if (!form) {
+    form = createAccountForm(ctrl.result);
+    forms.set(ctrl, form);
+  }
+  return form;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const MONTHS = Array.from({ length: 12 }, (_, i) => pad(i + 1));
+const DAYS = Array.from({ length: 31 }, (_, i) => pad(i + 1));
+const YEARS = Array.from({ length: 2010 - 1930 + 1 }, (_, i) => String(1930 + i));
+
+interface FieldSpec {
+  field: AccountField;
+  id: string;
+  label: string;
+  placeholder: string;
+  type?: 'text' | 'email' | 'password';
+  autocomplete: string;
+  inputmode?: 'text' | 'email' | 'numeric';
+  title?: string;
+  /** The id of the hint or error text that describes the field. */
+  describedBy?: string;
+  invalid: boolean;
+  autocapitalize?: 'off' | 'words';
+}
+
+function valueOf(record: Params, field: AccountField): string {
+  if (isAddressField(field)) return textOf(isRecord(record.address) ? record.address[field] : undefined);
+  return textOf(record[field]);
+}
+
+function field(ctx: Ctx, form: FormModel<AccountField>, o: FieldSpec): TemplateResult {
+  const ctrl = ctx.thisModal;
+  const value = valueOf(ctrl.result, o.field);
+  const onClear = () => {
+    if (isAddressField(o.field)) ctrl.clearAddress(o.field, form);
+    else ctrl.clear(o.field);
+    form.setValue(o.field, '');
+    if (o.field === 'additional_info') {
+      form.markChanged();
+      form.markValid();
+    }
+  };
+  return html`<div class="text-field ${o.invalid ? 'text-field-invalid' : ''}">
+    <label class="visually-hidden" for=${o.id}>${o.label}</label>
+    <input
+      id=${o.id}
+      class="text-field-input"
+      type=${o.type ?? 'text'}
+      placeholder=${o.placeholder}
+      autocomplete=${o.autocomplete}
+      inputmode=${o.inputmode ?? nothing}
+      autocapitalize=${o.autocapitalize ?? nothing}
+      title=${o.title ?? nothing}
+      aria-invalid=${o.invalid ? 'true' : 'false'}
+      aria-describedby=${o.describedBy ?? nothing}
+      .value=${live(value)}
+      @input=${(e: Event) => {
+        const v = (e.target as HTMLInputElement).value;
+        writeField(ctrl.result, o.field, v);
+        form.setValue(o.field, v);
+      }}
+    />
+    ${
+      value !== ''
+        ? html`<button type="button" class="text-field-clear" aria-label="Clear ${o.label}" @click=${onClear}>
+            ${clearIcon()}
+          </button>`
+        : nothing
+    }
+  </div>`;
+}
+
+/** A field shows its error once the customer has changed it, or when the backend named it. */
+function shows(form: FormModel<AccountField>, name: AccountField, named: Params): boolean {
+  const f = form.field(name);
+  return (f.dirty || named[name] === true) && !f.valid;
+}
+
+function birthSelect(
+  ctx: Ctx,
+  form: FormModel<AccountField>,
+  o: {
+    id: string;
+    label: string;
+    index: number;
+    options: string[];
+    placeholder: string;
+    autocomplete: string;
+  },
+): TemplateResult {
+  const ctrl = ctx.thisModal;
+  const parts = Array.isArray(ctrl.result.split_birthdate) ? (ctrl.result.split_birthdate as unknown[]) : [];
+  const current = textOf(parts[o.index]);
+  const known = o.options.includes(current);
+  return html`<label class="visually-hidden" for=${o.id}>${o.label}</label>
+    <select
+      id=${o.id}
+      class="account-select"
+      autocomplete=${o.autocomplete}
+      @change=${(e: Event) => {
+        const list = Array.isArray(ctrl.result.split_birthdate)
+          ? [...(ctrl.result.split_birthdate as unknown[])]
+          : [];
+        list[o.index] = (e.target as HTMLSelectElement).value;
+        ctrl.result.split_birthdate = list;
+        form.markChanged();
+      }}
+    >
+      ${known ? nothing : html`<option value="" disabled selected>${o.placeholder}</option>`}
+      ${o.options.map((v) => html`<option value=${v} ?selected=${v === current}>${v}</option>`)}
+    </select>`;
+}
+
+export default function view(ctx: Ctx): TemplateResult {
+  const ctrl = ctx.thisModal;
+  const form = formOf(ctrl);
+  const result = ctrl.result as AccountRecord;
+  const named = isRecord(result.fieldErrors) ? result.fieldErrors : {};
+  const zipMarked = textOf(result.zipError) !== '' && textOf(result.zip_code) === textOf(result.zipError);
+  const passwordsDiffer = !!form.field('repassword').errors.equalFieldValue;
+  const passwordBad = shows(form, 'password', named) || passwordsDiffer;
+  const repeatBad = shows(form, 'repassword', named) || passwordsDiffer;
+  const subscribedNow = result.marketing_subscription === true;
+  const blockEdit = (e: Event) => e.preventDefault();
+  return html`<div class="sheet account-edit">
+    ${sheetHeader('Edit your personal data', () => ctx.closeModal())}
+    <form class="sheet-body account-edit-body" novalidate @submit=${(e: Event) => e.preventDefault()}>
+      <div class="account-edit-intro">
+        <h3 class="account-edit-title">Something's changed…</h3>
+        <p class="account-edit-text">Please edit your personal information below.</p>
+      </div>
+      <fieldset class="account-edit-group">
+        <legend class="visually-hidden">Name</legend>
+        <div class="account-edit-pair">
+          ${field(ctx, form, { field: 'first_name', id: 'edit-first-name', label: 'First name', placeholder: 'First Name', autocomplete: 'given-name', autocapitalize: 'words', invalid: named.first_name === true && valueOf(result, 'first_name') === '' })}
+          ${field(ctx, form, { field: 'last_name', id: 'edit-last-name', label: 'Last name', placeholder: 'Last Name', autocomplete: 'family-name', autocapitalize: 'words', invalid: named.last_name === true && valueOf(result, 'last_name') === '' })}
+        </div>
+      </fieldset>
+      <fieldset class="account-edit-group">
+        <legend class="visually-hidden">Address</legend>
+        <div class="account-edit-street">
+          ${field(ctx, form, { field: 'street_number', id: 'edit-street-number', label: 'House number', placeholder: 'No.', inputmode: 'numeric', title: 'Non-negative integral number', autocomplete: 'address-line1', invalid: shows(form, 'street_number', named) || (named.street_number === true && valueOf(result, 'street_number') === '') })}
+          ${field(ctx, form, { field: 'street', id: 'edit-street', label: 'Street', placeholder: 'Street', autocomplete: 'address-line2', invalid: named.street === true && valueOf(result, 'street') === '' })}
+        </div>
+        ${field(ctx, form, { field: 'city', id: 'edit-city', label: 'City', placeholder: 'City', autocomplete: 'address-level2', autocapitalize: 'words', invalid: named.city === true && valueOf(result, 'city') === '' })}
+        ${field(ctx, form, { field: 'zip_code', id: 'edit-zip', label: 'Post code', placeholder: 'Post code', autocomplete: 'postal-code', describedBy: zipMarked ? 'edit-zip-error' : undefined, invalid: zipMarked })}
+        ${zipMarked ? html`<p id="edit-zip-error" class="account-field-error">We don't deliver to this postcode yet.</p>` : nothing}
+        ${field(ctx, form, { field: 'additional_info', id: 'edit-additional', label: 'Additional delivery info', placeholder: 'Additional delivery info', autocomplete: 'address-line3', invalid: false })}
+      </fieldset>
+      <fieldset class="account-edit-group account-birth">
+        <legend class="account-edit-label">Birth Date</legend>
+        <div class="account-birth-selects">
+          ${birthSelect(ctx, form, { id: 'edit-birth-month', label: 'Birth month', index: 1, options: MONTHS, placeholder: 'MM', autocomplete: 'bday-month' })}
+          ${birthSelect(ctx, form, { id: 'edit-birth-day', label: 'Birth day', index: 2, options: DAYS, placeholder: 'DD', autocomplete: 'bday-day' })}
+          ${birthSelect(ctx, form, { id: 'edit-birth-year', label: 'Birth year', index: 0, options: YEARS, placeholder: 'YYYY', autocomplete: 'bday-year' })}
+        </div>
+      </fieldset>
+      <div class="account-edit-group">
+        <label class="account-code-label" for="edit-promo">Lifetime Promo Code</label>
+        <input
+          id="edit-promo"
+          class="text-field-input account-code"
+          type="text"
+          readonly
+          placeholder="Lifetime Promo Code"
+          .value=${live(textOf(result.promocode_id))}
+          @keydown=${blockTyping}
+          @cut=${blockEdit}
+          @input=${() => ctrl.changeIt()}
+          @change=${() => ctrl.changeIt()}
+        />
+      </div>
+      <fieldset class="account-edit-group">
+        <legend class="visually-hidden">Sign-in details</legend>
+        <p class="account-note">
+          Please remember:<br />Your email address and password are required to log in!
+        </p>
+        ${field(ctx, form, { field: 'password', id: 'edit-password', label: 'Password', placeholder: 'Password', type: 'password', autocomplete: 'new-password', describedBy: 'edit-password-hint', invalid: passwordBad })}
+        <p
+          id="edit-password-hint"
+          class="account-hint ${shows(form, 'password', named) ? 'account-hint-error' : ''}"
+        >
+          Password must contain eight characters including at least one number an one capital letter.
+        </p>
+        ${field(ctx, form, { field: 'repassword', id: 'edit-repassword', label: 'Repeat your password', placeholder: 'Repeat your password', type: 'password', autocomplete: 'new-password', describedBy: 'edit-repassword-hint', invalid: repeatBad })}
+        <p id="edit-repassword-hint" class="account-hint ${repeatBad ? 'account-hint-error' : ''}">
+          Just for security: repeat your password, please!
+        </p>
+        ${field(ctx, form, { field: 'email', id: 'edit-email', label: 'E-Mail', placeholder: 'E-Mail', type: 'email', inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', invalid: shows(form, 'email', named) || (named.email === true && !form.field('email').dirty) })}
+      </fieldset>
+      <div class="account-switch-row">
+        <span class="account-switch-text" id="edit-newsletter-label"
+          >Subscribe for<br />latest news<br />and offers</span
+        >
+        <span class="account-switch-side" aria-hidden="true">No</span>
+        <button
+          type="button"
+          class="account-switch"
+          role="switch"
+          aria-checked=${subscribedNow ? 'true' : 'false'}
+          aria-labelledby="edit-newsletter-label"
+          @click=${() => {
+            result.marketing_subscription = !subscribedNow;
+            form.markChanged();
+          }}
+        >
+          <span class="account-switch-knob"></span>
+        </button>
+        <span class="account-switch-side" aria-hidden="true">Yes</span>
+      </div>
+      <div class="sheet-actions">${submitButton(ctx as never, 'Finished', { modalForm: form, result })}</div>
+    </form>
+  </div>`;
+}
