@@ -1,0 +1,59 @@
+// The floors the app is measured against: plain pages that do the same work the simplest way, with
+// the app's own markup (captured from the app in the same run) and the app's built styles.
+//   start.html  the start screen drawn by lit-html alone, in one module, with nothing else loaded
+//   list.html   500 dish rows set by one innerHTML after parsing the same reply
+//   tabs.html   the home screen, and the cuisine screen swapped in by innerHTML on the tab's tap
+
+export interface Captured {
+  /** The start screen's markup inside #app. */
+  start: string;
+  /** One dish row of a dish list. */
+  row: string;
+  /** The whole page on the home tab, inside #app. */
+  home: string;
+  /** The cuisine screen's content, inside #screen-content. */
+  cuisine: string;
+  /** The 500-dish reply the app's list received. */
+  listReply: string;
+}
+
+/** Lit's markers in captured markup are comments; they go, so the floors parse plain HTML. */
+export function plain(markup: string): string {
+  return markup.replace(/<!--\?lit\$\d+\$-->|<!---->/g, '');
+}
+
+const head = (css: string) => `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+${css ? `<link rel="stylesheet" href="${css}">` : ''}</head>`;
+
+export function floorPages(c: Captured): Record<string, (css: string) => string> {
+  return {
+    'start.html': (css) => `${head(css)}<body><div id="app"></div>
+<script type="module">
+import { html, render } from '/lit-html/lit-html.js';
+const markup = ${JSON.stringify(plain(c.start))};
+const strings = Object.assign([markup], { raw: [markup] });
+render(html(strings), document.getElementById('app'));
+</script></body></html>`,
+    'list.html': (
+      css,
+    ) => `${head(css)}<body><div id="app"><div class="shell"><main class="screen-content" id="screen-content">
+<div class="screen"><div class="page dishes-page"><ul class="dish-list" id="list"></ul></div></div></main></div></div>
+<script>
+const reply = ${JSON.stringify(c.listReply)};
+const row = ${JSON.stringify(plain(c.row))};
+window.go = () => {
+  const data = JSON.parse(reply).data.available;
+  document.getElementById('list').innerHTML = data.map(() => row).join('');
+};
+</script></body></html>`,
+    'tabs.html': (css) => `${head(css)}<body><div id="app">${plain(c.home)}</div>
+<script>
+const cuisine = ${JSON.stringify(plain(c.cuisine))};
+document.addEventListener('click', (e) => {
+  const tab = e.target.closest('.tab-item');
+  if (tab && tab.textContent.trim() === 'Cuisine') document.getElementById('screen-content').innerHTML = cuisine;
+});
+</script></body></html>`,
+  };
+}
