@@ -32,12 +32,11 @@ const BUILT = [
   'dish_reminder',
   'edit_account',
   'share_refer_code',
-];
-const NOT_BUILT = [
   'modal_stripe',
   'terms_and_conditions',
   'edit_payment',
 ];
+const NOT_BUILT: string[] = [];
 
 describe('the modal registry', () => {
   it('holds every key callers may show, each once, and the menu without a key', () => {
