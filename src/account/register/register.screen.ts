@@ -1,7 +1,7 @@
 import { PATTERNS } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 
-/** The registration wizard. Not built yet: the state shows its title. */
+/** The registration wizard, built afresh on every entry. */
 export const registerScreen = coreScreen({
   name: 'register',
   url: PATTERNS.register,
@@ -12,4 +12,9 @@ export const registerScreen = coreScreen({
   noMenuButton: true,
   viewName: 'views/public/register',
   controllerName: 'RegisterCtrl',
+  controller: {
+    load: () => import('./registerCtrl.ts'),
+    create: (m, s, _fetched, route) => new m.RegisterCtrl(s, route),
+  },
+  view: () => import('./register.view.ts'),
 });

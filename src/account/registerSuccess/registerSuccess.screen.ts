@@ -1,7 +1,7 @@
 import { PATTERNS } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 
-/** The registration's success screen. Not built yet: the state shows its title. */
+/** The registration's success screen, leading to sign-in. */
 export const registerSuccessScreen = coreScreen({
   name: 'success_reg',
   url: PATTERNS.registerSuccess,
@@ -11,4 +11,9 @@ export const registerSuccessScreen = coreScreen({
   noMenuButton: true,
   viewName: 'views/public/register-success',
   controllerName: 'successRegCtrl',
+  controller: {
+    load: () => import('./successRegCtrl.ts'),
+    create: (m, s, _fetched, route) => new m.SuccessRegCtrl(s, route),
+  },
+  view: () => import('./registerSuccess.view.ts'),
 });

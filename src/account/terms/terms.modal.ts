@@ -1,7 +1,36 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import type { ModalContext, ModalDefinition } from '../../core/modalService.ts';
+import { ModalDummyCtrl, dummyDeps, type DummyModalServices } from '../../core/modalDummyCtrl.ts';
+import type { NoParams } from '../../core/notices/notices.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const termsModal = dummyModal({
+/** The generic controller, with the two addresses the terms name and the way to the public site. */
+export class TermsModalCtrl extends ModalDummyCtrl<NoParams, never> {
+  constructor(
+    ctx: ModalContext<NoParams, never, TermsModalCtrl>,
+    parameters: NoParams | undefined,
+    private readonly s: DummyModalServices,
+  ) {
+    super(ctx, parameters, dummyDeps(s));
+  }
+
+  get publicSiteUrl(): string {
+    return this.s.settings.publicSiteUrl;
+  }
+
+  get supportEmail(): string {
+    return this.s.settings.enquiriesEmail;
+  }
+
+  /** The public site opens in the phone's own browser; the terms stay open. */
+  openSite(): void {
+    this.s.platform.links.openUrl(this.s.settings.publicSiteUrl);
+  }
+}
+
+/** The terms and conditions over the registration, closed without a result. */
+export const termsModal: ModalDefinition<NoParams, never, TermsModalCtrl, DummyModalServices> = {
   key: 'terms_and_conditions',
   viewName: 'views/modals/modal_terms_and_conditions',
-});
+  controllerName: 'ModalDummyCtrl',
+  controller: (ctx, parameters, s) => new TermsModalCtrl(ctx, parameters, s),
+  view: () => import('./terms.view.ts'),
+};

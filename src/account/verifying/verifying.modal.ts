@@ -1,4 +1,9 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import type { NoParams } from '../../core/notices/notices.ts';
 
-// Not built yet: a registered modal without a view, which refuses to show.
-export const verifyingModal = dummyModal({ key: 'modal_stripe', viewName: 'views/modals/modal_stripe' });
+/** The notice shown while the card processor is asked; the screen that opened it closes it. */
+export const verifyingModal = dummyModal<NoParams>({
+  key: 'modal_stripe',
+  viewName: 'views/modals/modal_stripe',
+  view: () => import('./verifying.view.ts'),
+});

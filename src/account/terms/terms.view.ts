@@ -1,0 +1,52 @@
+// The terms and conditions as a full sheet over the registration: the header with its close icon,
+// a picture, the introduction and the twenty numbered sections.
+
+import { html, type TemplateResult } from 'lit-html';
+import type { ModalContext } from '../../core/modalService.ts';
+import type { NoParams } from '../../core/notices/notices.ts';
+import { sheetHeader } from '../../ui/sheetHeader.ts';
+import type { TermsModalCtrl } from './terms.modal.ts';
+import { TERMS_INTRO, termsSections } from './terms.text.ts';
+
+const HERO = 'images/hero/join-team';
+
+export default function view(ctx: ModalContext<NoParams, never, TermsModalCtrl>): TemplateResult {
+  const ctrl = ctx.thisModal;
+  const site = html`<a
+    class="info-external"
+    href=${ctrl.publicSiteUrl}
+    @click=${(e: Event) => {
+      e.preventDefault();
+      ctrl.openSite();
+    }}
+    >${ctrl.publicSiteUrl}</a
+  >`;
+  const mail = html`<a class="info-mail" href="mailto:${ctrl.supportEmail}">${ctrl.supportEmail}</a>`;
+  return html`<div class="sheet terms-sheet">
+    ${sheetHeader('Terms and conditions', () => ctx.close())}
+    <div class="sheet-body terms-sheet-body">
+      <div class="terms-picture">
+        <img
+          class="info-hero"
+          src="${HERO}.jpg"
+          srcset="${HERO}.jpg 1x, ${HERO}@2x.jpg 2x, ${HERO}@3x.jpg 3x"
+          width="375"
+          height="180"
+          alt=""
+          decoding="async"
+        />
+      </div>
+      <div class="info-body">
+        <h3 class="info-title">TERMS AND CONDITIONS OF USE AND SALE</h3>
+        ${TERMS_INTRO.map((p) => html`<p>${p}</p>`)}
+        ${termsSections(site, mail).map(
+          (s, i) =>
+            html`<section class="info-section">
+              <h4 class="info-section-title">${i + 1}. ${s.title}</h4>
+              ${s.clauses.map((c, j) => html`<p><span class="terms-clause">${i + 1}.${j + 1}.</span> ${c}</p>`)}
+            </section>`,
+        )}
+      </div>
+    </div>
+  </div>`;
+}
