@@ -146,6 +146,55 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await context.close();
   });
 
+  it('the registration steps, the terms sheet, the success screen and the card editor', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await page.setViewportSize({ width, height: 667 });
+    await page.goto(`${suite.backend.url}#${routes.register()}`);
+    await page.getByRole('heading', { name: 'Hello new Friend!' }).waitFor();
+    await page.getByRole('button', { name: 'terms & conditions' }).click();
+    await page.getByRole('heading', { name: 'TERMS AND CONDITIONS OF USE AND SALE' }).waitFor();
+    await check(page, 'terms sheet');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByPlaceholder('Your first name').fill('Robin');
+    await page.getByPlaceholder('Your last name').fill('Baker');
+    await page.getByPlaceholder('Your e-mail-address').fill('robin@example');
+    await page.getByPlaceholder('Define your password').fill('short');
+    await page.getByPlaceholder('Repeat your password').fill('other');
+    await check(page, 'registration step 1 with errors');
+    await page.getByPlaceholder('Your e-mail-address').fill('robin@example.com');
+    await page.getByPlaceholder('Define your password').fill('Tasty2024');
+    await page.getByPlaceholder('Repeat your password').fill('Tasty2024');
+    await page.getByRole('checkbox', { name: /terms & conditions/ }).check();
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await page.getByRole('heading', { name: 'Your delivery address' }).waitFor();
+    await check(page, 'registration step 2');
+    await page.getByPlaceholder('No.', { exact: true }).fill('12');
+    await page.getByPlaceholder('Street').fill('Lavender Hill');
+    await page.getByPlaceholder('City').fill('London');
+    await page.getByPlaceholder('Postal code').fill('SW11 1AA');
+    await page.getByLabel('Birth day').selectOption('07');
+    await page.getByLabel('Birth month').selectOption('03');
+    await page.getByLabel('Birth year').selectOption('1990');
+    await page.getByPlaceholder('Phone number').fill('07700 900123');
+    await page.getByRole('checkbox', { name: "Yes, I'm over 18 years old. Promise!" }).check();
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await page.getByRole('heading', { name: 'Payment information' }).waitFor();
+    await check(page, 'registration step 3');
+    await page.evaluate(() => (location.hash = '#/register-success'));
+    await page.getByRole('heading', { name: /Congratulations/ }).waitFor();
+    await check(page, 'registration success');
+    await context.close();
+
+    const token = await suite.backend.admin.session();
+    const signedIn = await newPhone(suite.browser, { storage: { token } });
+    await signedIn.page.setViewportSize({ width, height: 667 });
+    await signedIn.page.goto(`${suite.backend.url}#${routes.account()}`);
+    await signedIn.page.getByRole('button', { name: /payment/i }).click();
+    await signedIn.page.getByRole('heading', { name: 'Edit your payment data' }).waitFor();
+    await check(signedIn.page, 'card editor');
+    await signedIn.context.close();
+  });
+
   it('every screen of a signed-in customer, and the sheets they open', async () => {
     const token = await suite.backend.admin.session();
     const { context, page } = await newPhone(suite.browser, { storage: { token } });
