@@ -73,7 +73,7 @@ export class PaymentEditCtrl {
     if (this.verifying || !this.valid()) return;
     this.verifying = true;
     const { modalService, platform } = this.services;
-    const notice = modalService.show(verifyingModal);
+    const notice = modalService.show(verifyingModal, undefined, { backdropClickToClose: false });
     notice.catch(noAnswerNeeded);
     this.notice = notice.modal;
     const card = cardDetails(this.result, { first: this.result.first_name, last: this.result.last_name });

@@ -131,8 +131,10 @@ function stepOne(ctrl: RegisterCtrl, site: string): TemplateResult {
         .checked=${ctrl.data.terms === true}
         @change=${(e: Event) => ctrl.setTick('terms', (e.target as HTMLInputElement).checked)}
       />
-      <span class="reg-tick-label">
-        <label id="reg-terms-text" for="reg-terms">Yes, I have read and accepted ${site}’s</label>
+      <span class="reg-tick-words">
+        <label id="reg-terms-text" class="reg-tick-label" for="reg-terms"
+          >Yes, I have read and accepted ${site}’s</label
+        >
         <button
           id="reg-terms-link"
           type="button"
@@ -274,9 +276,10 @@ function stepThree(ctrl: RegisterCtrl): TemplateResult {
     </div>`;
 }
 
-/** Brings a newly shown step to the top of the screen's scroll area. */
+/** Brings a newly shown step to the top of the screen's scroll area, once it is in the page. */
 function toTop(el: Element | undefined): void {
-  if (el instanceof HTMLElement) el.closest('.screen-content')?.scrollTo?.({ top: 0 });
+  if (!(el instanceof HTMLElement)) return;
+  void Promise.resolve().then(() => el.closest('.screen-content')?.scrollTo?.({ top: 0 }));
 }
 
 export default function view(ctrl: RegisterCtrl): TemplateResult {

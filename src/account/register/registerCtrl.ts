@@ -279,7 +279,7 @@ export class RegisterCtrl {
     this.finishing = true;
     try {
       const { modalService, platform } = this.services;
-      const notice = modalService.show(verifyingModal);
+      const notice = modalService.show(verifyingModal, undefined, { backdropClickToClose: false });
       notice.catch(noAnswerNeeded);
       this.verifying = notice.modal;
       const d = this.data;
