@@ -6,7 +6,7 @@ import type { SuccessRegCtrl } from './successRegCtrl.ts';
 export default function view(ctrl: SuccessRegCtrl): TemplateResult {
   return html`<div class="account-page reg-page">
     <div class="account-card reg-success">
-      <h2 class="account-title">Congratulations<br />food lover!</h2>
+      <h2 class="account-title">Congratulations <br />food lover!</h2>
       <p class="account-text">
         Thank you for completing your registration and welcome to Zanvel. Please login below to browse our
         ever changing menu of nutritious home-cooked food. You can search by your preferred chef or by any of
