@@ -1,8 +1,9 @@
 // The floors the app is measured against: plain pages that do the same work the simplest way, with
 // the app's own markup (captured from the app in the same run) and the app's built styles.
 //   start.html  the start screen drawn by lit-html alone, in one module, with nothing else loaded
-//   list.html   500 dish rows set by one innerHTML after parsing the same reply
-//   tabs.html   the home screen, and the cuisine screen swapped in by innerHTML on the tab's tap
+//   list.html   the same call answered with the same 500 dishes, then the rows set by one innerHTML
+//   tabs.html   the home screen, and on the tab's tap the same 20 ms pause the app keeps, the same
+//               call the app makes, then the cuisine screen swapped in by innerHTML
 
 export interface Captured {
   /** The start screen's markup inside #app. */
@@ -13,8 +14,9 @@ export interface Captured {
   home: string;
   /** The cuisine screen's content, inside #screen-content. */
   cuisine: string;
-  /** The 500-dish reply the app's list received. */
-  listReply: string;
+  /** The backend's address for calls, and a session, so a floor fetches what the app fetches. */
+  api: string;
+  token: string;
 }
 
 /** Lit's markers in captured markup are comments; they go, so the floors parse plain HTML. */
@@ -40,10 +42,12 @@ render(html(strings), document.getElementById('app'));
     ) => `${head(css)}<body><div id="app"><div class="shell"><main class="screen-content" id="screen-content">
 <div class="screen"><div class="page dishes-page"><ul class="dish-list" id="list"></ul></div></div></main></div></div>
 <script>
-const reply = ${JSON.stringify(c.listReply)};
 const row = ${JSON.stringify(plain(c.row))};
-window.go = () => {
-  const data = JSON.parse(reply).data.available;
+window.go = async () => {
+  const reply = await fetch(${JSON.stringify(`${c.api}Dish`)}, {
+    headers: { Authorization: ${JSON.stringify(`access_token="${c.token}"`)} },
+  });
+  const data = (await reply.json()).data.available;
   document.getElementById('list').innerHTML = data.map(() => row).join('');
 };
 </script></body></html>`,
@@ -52,7 +56,14 @@ window.go = () => {
 const cuisine = ${JSON.stringify(plain(c.cuisine))};
 document.addEventListener('click', (e) => {
   const tab = e.target.closest('.tab-item');
-  if (tab && tab.textContent.trim() === 'Cuisine') document.getElementById('screen-content').innerHTML = cuisine;
+  if (!tab || tab.textContent.trim() !== 'Cuisine') return;
+  setTimeout(async () => {
+    const reply = await fetch(${JSON.stringify(`${c.api}Dish/getListCategories`)}, {
+      headers: { Authorization: ${JSON.stringify(`access_token="${c.token}"`)} },
+    });
+    await reply.json();
+    document.getElementById('screen-content').innerHTML = cuisine;
+  }, 20);
 });
 </script></body></html>`,
   };

@@ -210,12 +210,16 @@ const CASES: Case[] = [
       return t;
     },
     async floor(run) {
+      await run.backend.admin.script('GET', 'Dish', {
+        body: await bigDishList(run.backend, run.token),
+        times: 1,
+      });
       const { context, page } = await phone(run);
       await page.goto(`${run.floors}/list.html`);
       const t = await timeFromNow(
         page,
         '.dish-row',
-        () => page.evaluate(() => void (window as unknown as { go(): void }).go()),
+        () => page.evaluate(() => void (window as unknown as { go(): Promise<void> }).go()),
         500,
       );
       await context.close();
@@ -352,7 +356,6 @@ async function capture(run: Omit<Run, 'floors'>): Promise<Captured> {
   await page.waitForSelector(START_INPUT);
   const start = await page.evaluate(() => document.getElementById('app')!.innerHTML);
   await context.close();
-  const listReply = JSON.stringify(await bigDishList(run.backend, run.token));
   const signed = await run.browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -375,7 +378,7 @@ async function capture(run: Omit<Run, 'floors'>): Promise<Captured> {
   await p.waitForSelector('.screen[data-state="tabs.cuisine"] .tile');
   const cuisine = await p.evaluate(() => document.getElementById('screen-content')!.innerHTML);
   await signed.close();
-  return { start, row, home, cuisine, listReply };
+  return { start, row, home, cuisine, api: run.backend.api, token: run.token };
 }
 
 /** A small server for the floors: their pages, lit-html's files and the app's built styles. */
