@@ -91,7 +91,7 @@ describe('registration', () => {
     await stepTwo(page);
     await page.getByRole('heading', { name: 'Payment information' }).waitFor();
     await page.getByRole('checkbox', { name: /Use my name, Robin Baker/ }).check();
-    expect(await page.getByPlaceholder("Card owner's name").count()).toBe(0);
+    await expect.poll(() => page.getByPlaceholder("Card owner's name").count()).toBe(0);
     await card(page, DECLINED);
     // The number reads in groups of four, on a numeric keyboard with the card autofill hint.
     const number = page.getByPlaceholder('Card number');
@@ -130,9 +130,20 @@ describe('registration', () => {
     expect(String((registered?.body as { stripe_hash?: unknown }).stripe_hash)).toMatch(/^tok_/);
     await expectNoCardData(page, log);
 
-    // The new customer's history is empty.
-    await page.evaluate(() => (location.hash = '#/tab/orders-history'));
-    await expect.poll(() => state(page)).toBe('tabs.orders-history');
+    // The new customer orders that dish, delivered to the address just registered.
+    await page.getByRole('button', { name: /^Double/ }).click();
+    const time = page.getByLabel('Select your delivery time');
+    await time.selectOption((await time.locator('option').nth(1).getAttribute('value'))!);
+    await page.getByRole('button', { name: 'Check Order and confirm' }).click();
+    await page.getByRole('heading', { name: 'Checkout' }).waitFor();
+    await expect.poll(() => page.locator('.checkout-list').innerText()).toContain('Lavender Hill');
+    await page.getByRole('checkbox', { name: 'Yes, I accept the Terms & Conditions!' }).check();
+    await page.getByRole('button', { name: 'Allergy Policy!' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Order Now' }).click();
+    await page.getByRole('heading', { name: 'Chef is busy...' }).waitFor();
+    const orders = (await suite.backend.admin.log()).filter((r) => r.method === 'POST' && r.path === 'Order');
+    expect(orders).toHaveLength(1);
     await context.close();
   });
 
@@ -162,7 +173,7 @@ describe('registration', () => {
     await context.close();
   });
 
-  it('the success screen leads to sign-in, and the new customer can sign in', async () => {
+  it('the success screen leads to sign-in, where the new customer is signed in, with an empty history', async () => {
     const { context, page } = await newPhone(suite.browser);
     await page.goto(`${suite.backend.url}#/register`);
     await stepOne(page, 'sam@example.com');
@@ -176,6 +187,9 @@ describe('registration', () => {
     await checkA11y(page, 'registration success');
     await page.getByRole('button', { name: 'Login now' }).click();
     await expect.poll(() => state(page)).toBe('tabs.home');
+    // The new customer's history is empty.
+    await page.evaluate(() => (location.hash = '#/tab/orders-history'));
+    await page.getByRole('heading', { name: 'No recent orders!' }).waitFor();
     await expectNoCardData(page, await suite.backend.admin.log());
     await context.close();
   });
