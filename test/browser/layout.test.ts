@@ -258,6 +258,23 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await check(page, 'share sheet');
     await page.keyboard.press('Escape');
 
+    await visit(page, routes.account(), 'account');
+    await page.getByRole('button', { name: 'Edit your personal info' }).click();
+    await page.getByRole('heading', { name: 'Edit your personal data' }).waitFor();
+    await check(page, 'personal-data editor');
+    await page.getByPlaceholder('Post code').fill('E1 6AN');
+    await page.getByRole('button', { name: 'Finished' }).click();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await page.locator('#edit-zip-error').waitFor();
+    await check(page, 'personal-data editor with a refused postcode');
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Edit your personal data' }).waitFor({ state: 'detached' });
+    await visit(page, routes.refer(), 'refer a friend');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('heading', { name: 'Spread the word!' }).waitFor();
+    await check(page, 'referral share sheet');
+    await page.keyboard.press('Escape');
+
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('heading', { name: 'Navigation' }).waitFor();
     await check(page, 'menu');
