@@ -77,7 +77,7 @@ export class PaymentEditCtrl {
     notice.catch(noAnswerNeeded);
     this.notice = notice.modal;
     const card = cardDetails(this.result, { first: this.result.first_name, last: this.result.last_name });
-    const answer = await requestCardToken(platform.cards, card);
+    const answer = await requestCardToken(platform.cards, card, platform.timers);
     this.stripeCallback(answer.status, answer.result);
   }
 

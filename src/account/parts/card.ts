@@ -4,7 +4,7 @@
 // sent anywhere else.
 
 import { range } from '../../core/components/range.ts';
-import type { CardDetails, CardTokenizer, CardTokenReply } from '../../platform/types.ts';
+import type { CardDetails, CardTokenizer, CardTokenReply, Timers } from '../../platform/types.ts';
 
 /** The card fields as the form edits them. */
 export interface CardFields {
@@ -92,20 +92,36 @@ export interface CardAnswer {
 const NO_PROCESSOR = 'Cards cannot be checked on this device. Please try again later.';
 const NO_ANSWER = 'The card could not be checked. Please try again.';
 
+/** How long the processor may take before the question counts as unanswered. */
+export const TOKEN_WAIT_MS = 30_000;
+
 /**
  * Asks the processor for a new token for these card details. Resolves with its answer, or with an
- * error answer when there is no processor; never rejects.
+ * error answer when there is no processor or it has not answered within `TOKEN_WAIT_MS` (a later
+ * answer is then ignored, so the verifying notice never stays for good); never rejects.
  */
 export function requestCardToken(
   cards: CardTokenizer | undefined,
   details: CardDetails,
+  timers?: Timers,
 ): Promise<CardAnswer> {
   if (!cards) return Promise.resolve({ status: 0, result: { error: { message: NO_PROCESSOR } } });
   return new Promise<CardAnswer>((resolve) => {
+    let answered = false;
+    const answer = (a: CardAnswer) => {
+      if (answered) return;
+      answered = true;
+      if (timers) timers.clearTimeout(wait);
+      resolve(a);
+    };
+    const wait = timers?.setTimeout(
+      () => answer({ status: 0, result: { error: { message: NO_ANSWER } } }),
+      TOKEN_WAIT_MS,
+    );
     try {
-      cards.createToken(details, (status, result) => resolve({ status, result: readAnswer(result) }));
+      cards.createToken(details, (status, result) => answer({ status, result: readAnswer(result) }));
     } catch {
-      resolve({ status: 0, result: { error: { message: NO_ANSWER } } });
+      answer({ status: 0, result: { error: { message: NO_ANSWER } } });
     }
   });
 }

@@ -88,7 +88,7 @@ function refusal(ctrl: RegisterCtrl): TemplateResult | typeof nothing {
 }
 
 function stepOne(ctrl: RegisterCtrl, site: string): TemplateResult {
-  return html`<h2 class="account-title">Hello new Friend!</h2>
+  return html`<h2 class="account-title" tabindex="-1">Hello new Friend!</h2>
     <p class="account-text">
       Please enter your information to register new. E-Mail and Password will be your Login data.
     </p>
@@ -188,7 +188,7 @@ function birth(ctrl: RegisterCtrl): TemplateResult {
 }
 
 function stepTwo(ctrl: RegisterCtrl): TemplateResult {
-  return html`<h2 class="account-title">Your delivery address</h2>
+  return html`<h2 class="account-title" tabindex="-1">Your delivery address</h2>
     <p class="account-text">We need some information about you to bring you the best zanvel you deserve.</p>
     ${refusal(ctrl)}
     <div class="reg-row reg-row-number">
@@ -231,7 +231,7 @@ function stepTwo(ctrl: RegisterCtrl): TemplateResult {
 }
 
 function stepThree(ctrl: RegisterCtrl): TemplateResult {
-  return html`<h2 class="account-title">Payment information</h2>
+  return html`<h2 class="account-title" tabindex="-1">Payment information</h2>
     ${refusal(ctrl)}
     <form
       class="reg-card-form"
@@ -279,7 +279,14 @@ function stepThree(ctrl: RegisterCtrl): TemplateResult {
 /** Brings a newly shown step to the top of the screen's scroll area, once it is in the page. */
 function toTop(el: Element | undefined): void {
   if (!(el instanceof HTMLElement)) return;
-  void Promise.resolve().then(() => el.closest('.screen-content')?.scrollTo?.({ top: 0 }));
+  void Promise.resolve().then(() => {
+    el.closest('.screen-content')?.scrollTo?.({ top: 0 });
+    // The button that moved here is gone with the old step: the focus goes to the new step's title.
+    const active = el.ownerDocument.activeElement;
+    if (!active || active === el.ownerDocument.body) {
+      el.querySelector<HTMLElement>('.account-title')?.focus({ preventScroll: true });
+    }
+  });
 }
 
 export default function view(ctrl: RegisterCtrl): TemplateResult {

@@ -294,7 +294,7 @@ export class RegisterCtrl {
       this.address_line1 = card.address_line1;
       this.expiry = card.expiry;
       this.cvc = card.cvc;
-      const answer = await requestCardToken(platform.cards, card);
+      const answer = await requestCardToken(platform.cards, card, platform.timers);
       this.number = this.name = this.address_line1 = this.expiry = this.cvc = undefined;
       await this.stripeCallback(answer.status, answer.result);
     } finally {

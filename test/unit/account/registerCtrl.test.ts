@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from '../../../src/core/startup.ts';
 import { STEP_DELAY_MS, type RegisterCtrl, type Step } from '../../../src/account/register/registerCtrl.ts';
+import { TOKEN_WAIT_MS } from '../../../src/account/parts/card.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
 import { ok, type Reply } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
@@ -287,6 +288,20 @@ describe('"Finish"', () => {
     });
     expect(app.platform.backend.requestsTo('Auth/Register')).toEqual([]);
     expect(ctrl.stripe.card_number).toBe(CARD);
+  });
+
+  it('a processor that never answers leaves the verifying notice after a while, with a refusal', async () => {
+    const { app, ctrl } = await atPayment();
+    app.platform.cards!.createToken = () => {};
+    const done = ctrl.register();
+    await vi.advanceTimersByTimeAsync(TOKEN_WAIT_MS - 1);
+    expect(app.modals()).toEqual([VERIFYING]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(app.modals()).toEqual([WRONG]);
+    expect(ctrl.errors).toEqual({ card_number: true });
+    expect(ctrl.finishing).toBe(false);
+    expect(app.platform.backend.requestsTo('Auth/Register')).toEqual([]);
   });
 
   it('a processor answer of no known shape counts as a refusal and does not throw', async () => {
