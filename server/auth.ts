@@ -64,6 +64,11 @@ export const authForgot: Handler = ({ store, body }) => {
   return ok();
 };
 
+/** A phone number's digits, so that differently spaced numbers compare equal. */
+function digitsOf(phone: unknown): string {
+  return typeof phone === 'string' ? phone.replace(/\D/g, '') : '';
+}
+
 export const authRegister: Handler = async ({ store, body }) => {
   const errors = new FieldErrors();
   if (body.user_type !== 'customer') errors.add('user_type', 'Only customers can register here.');
@@ -88,6 +93,9 @@ export const authRegister: Handler = async ({ store, body }) => {
     errors.add('birthdate', 'Please enter your date of birth; you must be 18 or over.');
   const phone = text(body.phone);
   if (!/^[0-9 +()-]{6,20}$/.test(phone)) errors.add('phone', 'Please enter a valid phone number.');
+  else if (store.customers.some((c) => digitsOf(c.phone) === digitsOf(phone))) {
+    errors.add('phone', 'This phone number is already registered.');
+  }
   if (!truthy(body.over18)) errors.add('over18', 'You must be 18 or over to register.');
   const stripeHash = text(body.stripe_hash);
   if (!stripeHash) errors.add('stripe_hash', 'Please add a payment card.');

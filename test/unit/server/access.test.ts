@@ -200,6 +200,7 @@ describe('registration', () => {
     ['a postcode outside the area and no phone', { zip: 'E1 6AN', phone: '' }, ['zip', 'phone']],
     ['someone under 18', { birthdate: `${new Date().getFullYear() - 10}-01-01` }, ['birthdate']],
     ['an unknown referral code', { affiliate_code: 'NOSUCH1' }, ['affiliate_code']],
+    ['a phone number already registered, spaced otherwise', { phone: '077009 00123' }, ['phone']],
     [
       'unticked consents and no card',
       { terms: false, over18: false, stripe_hash: '' },
