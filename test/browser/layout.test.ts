@@ -175,7 +175,7 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await page.getByLabel('Birth day').selectOption('07');
     await page.getByLabel('Birth month').selectOption('03');
     await page.getByLabel('Birth year').selectOption('1990');
-    await page.getByPlaceholder('Phone number').fill('07700 900123');
+    await page.getByPlaceholder('Phone number').fill('07700 900555');
     await page.getByRole('checkbox', { name: "Yes, I'm over 18 years old. Promise!" }).check();
     await page.getByRole('button', { name: 'Next Step' }).click();
     await page.getByRole('heading', { name: 'Payment information' }).waitFor();

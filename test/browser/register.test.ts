@@ -53,7 +53,7 @@ async function stepTwo(page: Page) {
   await page.getByLabel('Birth day').selectOption('07');
   await page.getByLabel('Birth month').selectOption('03');
   await page.getByLabel('Birth year').selectOption('1990');
-  await page.getByPlaceholder('Phone number').fill('07700 900123');
+  await page.getByPlaceholder('Phone number').fill('07700 900555');
   await page.getByRole('checkbox', { name: "Yes, I'm over 18 years old. Promise!" }).check();
   await page.getByRole('button', { name: 'Next Step' }).click();
 }
