@@ -51,6 +51,7 @@ export default function view(ctrl: ContactCtrl): TemplateResult {
         invalid: invalid(ctrl, 'subject'),
         onInput: (v) => ctrl.setField('subject', v),
       })}
+      ${invalid(ctrl, 'subject') ? html`<p class="account-field-error">Please enter a subject.</p>` : ''}
       <label class="account-edit-label" for="contact-text">Message (max. 300 characters)</label>
       <textarea
         id="contact-text"
@@ -61,6 +62,7 @@ export default function view(ctrl: ContactCtrl): TemplateResult {
         .value=${live(contact.text)}
         @input=${(e: Event) => ctrl.setField('text', (e.target as HTMLTextAreaElement).value)}
       ></textarea>
+      ${textBad ? html`<p class="account-field-error">Please enter your message.</p>` : ''}
       <button type="submit" class="button contact-send" ?disabled=${!ctrl.canSend()}>send message</button>
     </form>
   </div>`;

@@ -137,6 +137,11 @@ function birthSelect(
     </select>`;
 }
 
+/** The word beside a field in the error style, saying what it needs. */
+function fieldError(shown: boolean, text: string): TemplateResult | typeof nothing {
+  return shown ? html`<p class="account-field-error" role="alert">${text}</p>` : nothing;
+}
+
 export default function view(ctx: Ctx): TemplateResult {
   const ctrl = ctx.thisModal;
   const form = formOf(ctrl);
@@ -147,6 +152,14 @@ export default function view(ctx: Ctx): TemplateResult {
   const passwordBad = shows(form, 'password', named) || passwordsDiffer;
   const repeatBad = shows(form, 'repassword', named) || passwordsDiffer;
   const subscribedNow = result.marketing_subscription === true;
+  const emptyNamed = (f: AccountField) => named[f] === true && valueOf(result, f) === '';
+  const bad = {
+    name: emptyNamed('first_name') || emptyNamed('last_name'),
+    number: shows(form, 'street_number', named) || emptyNamed('street_number'),
+    street: emptyNamed('street'),
+    city: emptyNamed('city'),
+    email: shows(form, 'email', named) || (named.email === true && !form.field('email').dirty),
+  };
   const blockEdit = (e: Event) => e.preventDefault();
   return html`<div class="sheet account-edit">
     ${sheetHeader('Edit your personal data', () => ctx.closeModal())}
@@ -158,17 +171,21 @@ export default function view(ctx: Ctx): TemplateResult {
       <fieldset class="account-edit-group">
         <legend class="visually-hidden">Name</legend>
         <div class="account-edit-pair">
-          ${field(ctx, form, { field: 'first_name', id: 'edit-first-name', label: 'First name', placeholder: 'First Name', autocomplete: 'given-name', autocapitalize: 'words', invalid: named.first_name === true && valueOf(result, 'first_name') === '' })}
-          ${field(ctx, form, { field: 'last_name', id: 'edit-last-name', label: 'Last name', placeholder: 'Last Name', autocomplete: 'family-name', autocapitalize: 'words', invalid: named.last_name === true && valueOf(result, 'last_name') === '' })}
+          ${field(ctx, form, { field: 'first_name', id: 'edit-first-name', label: 'First name', placeholder: 'First Name', autocomplete: 'given-name', autocapitalize: 'words', invalid: emptyNamed('first_name') })}
+          ${field(ctx, form, { field: 'last_name', id: 'edit-last-name', label: 'Last name', placeholder: 'Last Name', autocomplete: 'family-name', autocapitalize: 'words', invalid: emptyNamed('last_name') })}
         </div>
+        ${fieldError(bad.name, 'Please enter your first and last name.')}
       </fieldset>
       <fieldset class="account-edit-group">
         <legend class="visually-hidden">Address</legend>
         <div class="account-edit-street">
-          ${field(ctx, form, { field: 'street_number', id: 'edit-street-number', label: 'House number', placeholder: 'No.', inputmode: 'numeric', title: 'Non-negative integral number', autocomplete: 'address-line1', invalid: shows(form, 'street_number', named) || (named.street_number === true && valueOf(result, 'street_number') === '') })}
-          ${field(ctx, form, { field: 'street', id: 'edit-street', label: 'Street', placeholder: 'Street', autocomplete: 'address-line2', invalid: named.street === true && valueOf(result, 'street') === '' })}
+          ${field(ctx, form, { field: 'street_number', id: 'edit-street-number', label: 'House number', placeholder: 'No.', inputmode: 'numeric', title: 'Non-negative integral number', autocomplete: 'address-line1', invalid: bad.number })}
+          ${field(ctx, form, { field: 'street', id: 'edit-street', label: 'Street', placeholder: 'Street', autocomplete: 'address-line2', invalid: bad.street })}
         </div>
-        ${field(ctx, form, { field: 'city', id: 'edit-city', label: 'City', placeholder: 'City', autocomplete: 'address-level2', autocapitalize: 'words', invalid: named.city === true && valueOf(result, 'city') === '' })}
+        ${fieldError(bad.number, 'The house number takes digits only.')}
+        ${fieldError(bad.street, 'Please enter your street.')}
+        ${field(ctx, form, { field: 'city', id: 'edit-city', label: 'City', placeholder: 'City', autocomplete: 'address-level2', autocapitalize: 'words', invalid: bad.city })}
+        ${fieldError(bad.city, 'Please enter your city.')}
         ${field(ctx, form, { field: 'zip_code', id: 'edit-zip', label: 'Post code', placeholder: 'Post code', autocomplete: 'postal-code', describedBy: zipMarked ? 'edit-zip-error' : undefined, invalid: zipMarked })}
         ${zipMarked ? html`<p id="edit-zip-error" class="account-field-error">We don't deliver to this postcode yet.</p>` : nothing}
         ${field(ctx, form, { field: 'additional_info', id: 'edit-additional', label: 'Additional delivery info', placeholder: 'Additional delivery info', autocomplete: 'address-line3', invalid: false })}
@@ -212,7 +229,8 @@ export default function view(ctx: Ctx): TemplateResult {
         <p id="edit-repassword-hint" class="account-hint ${repeatBad ? 'account-hint-error' : ''}">
           Just for security: repeat your password, please!
         </p>
-        ${field(ctx, form, { field: 'email', id: 'edit-email', label: 'E-Mail', placeholder: 'E-Mail', type: 'email', inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', invalid: shows(form, 'email', named) || (named.email === true && !form.field('email').dirty) })}
+        ${field(ctx, form, { field: 'email', id: 'edit-email', label: 'E-Mail', placeholder: 'E-Mail', type: 'email', inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', invalid: bad.email })}
+        ${fieldError(bad.email, 'Please enter a valid e-mail address.')}
       </fieldset>
       <div class="account-switch-row">
         <span class="account-switch-text" id="edit-newsletter-label"

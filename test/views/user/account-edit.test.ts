@@ -180,6 +180,12 @@ describe('the personal-data editor', () => {
     );
     expect(e.invalid('edit-street')).toBe(true);
     expect(e.invalid('edit-city')).toBe(false);
+    expect([...e.root.querySelectorAll('.account-field-error')].map((p) => p.textContent)).toEqual([
+      'Please enter your street.',
+    ]);
+    e.type('edit-street', 'Lavender Hill');
+    expect(e.invalid('edit-street')).toBe(false);
+    expect(e.root.querySelectorAll('.account-field-error')).toHaveLength(0);
   });
 
   it('the close icon answers with nothing', () => {
