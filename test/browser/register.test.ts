@@ -208,33 +208,65 @@ describe('registration', () => {
 });
 
 describe('the card editor', () => {
-  it('replaces the card: a new token, confirmed, saved with only the token', async () => {
-    const token = await suite.backend.admin.session();
-    const { context, page } = await newPhone(suite.browser, { storage: { token } });
-    await page.goto(`${suite.backend.url}#/tab/account`);
+  async function openEditor(page: Page) {
     await page.getByRole('button', { name: /payment/i }).click();
     await page.getByRole('heading', { name: 'Edit your payment data' }).waitFor();
-    await checkA11y(page, 'card editor');
-    const finished = page.getByRole('button', { name: 'Okay - Finished!' });
-    expect(await finished.isDisabled()).toBe(true);
+  }
+
+  async function fillEditor(page: Page, number: string) {
     await page.getByRole('checkbox', { name: /Use my name/ }).check();
-    await page.getByPlaceholder('Card number').fill(GOOD);
+    await page.getByPlaceholder('Card number').fill(number);
     await page.getByLabel('Expiry year').selectOption(YEAR);
     await page.getByLabel('Expiry month').selectOption('09');
     await page.getByPlaceholder('CVV').fill(CVC);
+  }
+
+  it('replaces the card: not confirmed once (a new, empty editor), then a new token confirmed and saved alone', async () => {
+    const token = await suite.backend.admin.session();
+    const { context, page } = await newPhone(suite.browser, { storage: { token } });
+    await page.goto(`${suite.backend.url}#/tab/account`);
+    await openEditor(page);
+    await checkA11y(page, 'card editor');
+    const finished = page.getByRole('button', { name: 'Okay - Finished!' });
+    expect(await finished.isDisabled()).toBe(true);
+    await fillEditor(page, GOOD);
     await suite.backend.admin.clearLog();
+    await finished.click();
+    await page.getByRole('heading', { name: 'Confirm changes' }).waitFor();
+    await checkA11y(page, 'card change to confirm');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('heading', { name: 'Edit your payment data' }).waitFor();
+    await expect.poll(() => page.getByPlaceholder('Card number').inputValue()).toBe('');
+    await fillEditor(page, GOOD);
     await finished.click();
     await page.getByRole('heading', { name: 'Confirm changes' }).waitFor();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect
-      .poll(async () => (await suite.backend.admin.log()).some((r) => r.path === 'User/PaymentHash'))
-      .toBe(true);
+      .poll(async () => (await suite.backend.admin.log()).filter((r) => r.path === 'User/PaymentHash').length)
+      .toBe(1);
     const log = await suite.backend.admin.log();
     const [saved] = log.filter((r) => r.path === 'User/PaymentHash');
     expect(saved?.method).toBe('PUT');
     expect(Object.keys(saved?.body as object)).toEqual(['stripe_hash']);
+    // Each change asked for a token of its own, and the second one was saved.
     const payments = await suite.backend.admin.payments();
-    expect(payments.map((p) => p.status)).toEqual([200]);
+    expect(payments.map((p) => p.status)).toEqual([200, 200]);
+    expect((saved?.body as { stripe_hash: string }).stripe_hash).toBe(payments[1]?.outcome);
+    await expectNoCardData(page, log);
+    await context.close();
+  });
+
+  it("a declined card shows the processor's message and saves nothing", async () => {
+    const token = await suite.backend.admin.session();
+    const { context, page } = await newPhone(suite.browser, { storage: { token } });
+    await page.goto(`${suite.backend.url}#/tab/account`);
+    await openEditor(page);
+    await fillEditor(page, DECLINED);
+    await page.getByRole('button', { name: 'Okay - Finished!' }).click();
+    await expect.poll(() => notices(page)).toEqual(['Oops!']);
+    expect(await page.locator('.modal-layer .notice-text').innerText()).toMatch(/declined/i);
+    const log = await suite.backend.admin.log();
+    expect(log.filter((r) => r.path === 'User/PaymentHash')).toEqual([]);
     await expectNoCardData(page, log);
     await context.close();
   });
