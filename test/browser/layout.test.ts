@@ -192,6 +192,22 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await signedIn.page.getByRole('button', { name: /payment/i }).click();
     await signedIn.page.getByRole('heading', { name: 'Edit your payment data' }).waitFor();
     await check(signedIn.page, 'card editor');
+    // The verifying notice stays while the card processor has not answered.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await signedIn.page.route('**/payments/**', async (r) => {
+      await held;
+      await r.continue();
+    });
+    await signedIn.page.getByRole('checkbox', { name: /Use my name/ }).check();
+    await signedIn.page.getByPlaceholder('Card number').fill('4242424242424242');
+    await signedIn.page.getByLabel('Expiry year').selectOption(String(new Date().getFullYear() + 1));
+    await signedIn.page.getByLabel('Expiry month').selectOption('09');
+    await signedIn.page.getByPlaceholder('CVV').fill('123');
+    await signedIn.page.getByRole('button', { name: 'Okay - Finished!' }).click();
+    await signedIn.page.getByRole('heading', { name: 'Verifying your data' }).waitFor();
+    await check(signedIn.page, 'verifying notice');
+    answer();
     await signedIn.context.close();
   });
 
