@@ -52,6 +52,9 @@ export type Step = 0 | 1 | 2;
 /** Eight or more characters with at least one digit and one capital letter, as a whole value. */
 export const PASSWORD_PATTERN = /^(?=.*\d)(?=.*[A-Z]).{8,}$/;
 export const FIRST_BIRTH_YEAR = 1930;
+/** Said when the backend refuses a registration without a message. */
+export const NOT_REGISTERED =
+  'Your registration could not be completed. Please check your entries and try again.';
 /** How long a step move waits before it takes effect. */
 export const STEP_DELAY_MS = 50;
 
@@ -314,6 +317,7 @@ export class RegisterCtrl {
       const error = isRecord(r.error) ? r.error : {};
       this.showError(error.message);
       this.errors = { [cardErrorField(error.code)]: true };
+      delete this.data.stripe_hash;
       return;
     }
     this.data.stripe_hash = r.id;
@@ -341,8 +345,11 @@ export class RegisterCtrl {
     }
     const error = isRecord(reply.error) ? reply.error : undefined;
     if (reply.error !== undefined || reply.status !== 1) {
-      this.showError(error?.message);
-      this.refusal = typeof error?.message === 'string' ? error.message : '';
+      // A refusal without a message of its own still says that nothing was registered.
+      const message =
+        typeof error?.message === 'string' && error.message.trim() !== '' ? error.message : NOT_REGISTERED;
+      this.showError(message);
+      this.refusal = message;
       const fields = isRecord(error?.fields) ? error.fields : {};
       this.errors = Object.fromEntries(
         Object.entries(fields)

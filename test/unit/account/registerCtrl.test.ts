@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from '../../../src/core/startup.ts';
-import { STEP_DELAY_MS, type RegisterCtrl, type Step } from '../../../src/account/register/registerCtrl.ts';
+import {
+  NOT_REGISTERED,
+  STEP_DELAY_MS,
+  type RegisterCtrl,
+  type Step,
+} from '../../../src/account/register/registerCtrl.ts';
 import { TOKEN_WAIT_MS } from '../../../src/account/parts/card.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
 import { ok, type Reply } from '../../support/scripted-backend.ts';
@@ -335,6 +340,19 @@ describe('registration replies', () => {
     expect(app.modals()).toEqual([WRONG]);
     expect(app.services.userPermissions.logged).toBe(false);
     expect(ctrl.data.email).toBe('ann@example.com');
+  });
+
+  it.each<[string, Reply]>([
+    ['status 0 without an error', { status: 200, body: { status: 0 } }],
+    ['an error whose message is no text', { status: 200, body: { status: 0, error: { message: 7 } } }],
+  ])('a refusal with %s still says that nothing was registered', async (_n, reply) => {
+    const { app, ctrl } = await atPayment({ register: reply });
+    await finish(ctrl.register());
+    expect(app.services.modalService.stack.at(-1)!.ctx.parameters).toEqual({
+      txt_msg: 'custom_message',
+      custom_msg: NOT_REGISTERED,
+    });
+    expect([ctrl.currentStep, ctrl.errors]).toEqual([2, {}]);
   });
 
   it('marks stay when a field is edited, until the next processor answer', async () => {
