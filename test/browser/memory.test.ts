@@ -39,8 +39,10 @@ it('holds as many documents, nodes and listeners after 8 rounds over the screens
   const { context, page } = await newPhone(suite.browser, { storage: { token } });
   await page.goto(suite.backend.url);
   await page.waitForFunction(() => location.hash === '#/tab/home');
-  await page.getByText('How was your Zanvel?').waitFor();
+  // The rate reminder the demo account is offered comes first; it goes before the rounds start.
+  await page.locator('.modal-notice').first().waitFor();
   await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.querySelectorAll('.modal-layer').length === 0);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const counts = async () => {
