@@ -11,6 +11,7 @@ import { failed, unauthorized } from './shared.ts';
 import type { Store } from './store.ts';
 import type { CardProcessor } from './payments.ts';
 import type { PushRelay } from './push.ts';
+import type { OrderCourse } from './course.ts';
 
 export type FaultKind = 401 | 500 | 503 | 'drop';
 
@@ -58,9 +59,12 @@ export class TestControls {
   cardProcessor: CardProcessor | undefined;
   /** The push relay's stand-in, through which the admin interface can push to a device. */
   pushRelay: PushRelay | undefined;
+  /** The course of placed orders, which the admin interface can move on a step. */
+  orderCourse: OrderCourse | undefined;
 
   clear(): void {
     this.cardProcessor?.clear();
+    this.orderCourse?.stop();
     this.scripts = [];
     this.faults = [];
     this.latencyAll = 0;
@@ -232,6 +236,22 @@ function handleAdmin(
             at: at.toISOString(),
           })),
         });
+      case 'POST order-step': {
+        const order = store.orders.find((o) => String(o.id) === String(body.id));
+        if (!order) return send(res, 404, { error: 'no order with that id' });
+        const moved = controls.orderCourse?.step(order) ?? false;
+        return send(res, 200, {
+          id: order.id,
+          moved,
+          status: order.status,
+          status_id: ORDER_STATUS[order.status],
+        });
+      }
+      case 'POST dish-available': {
+        const id = Number(body.id);
+        if (!store.dish(id)) return send(res, 404, { error: 'no dish with that id' });
+        return send(res, 200, { sent: controls.orderCourse?.remind(id) ?? 0 });
+      }
       case 'GET push-subscriptions':
         // Which customer each device follows; the session a device was subscribed in stays here.
         return send(res, 200, {

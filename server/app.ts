@@ -21,6 +21,7 @@ import {
 import { serveMedia } from './media.ts';
 import { CardProcessor, DEFAULT_PUBLISHABLE_KEY, PAYMENTS_PREFIX, servePayments } from './payments.ts';
 import { PUSH_PREFIX, PushRelay, servePush } from './push.ts';
+import { DEFAULT_STEP_SECONDS, OrderCourse } from './course.ts';
 import { failed } from './shared.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
@@ -46,6 +47,11 @@ export interface BackendOptions {
   publishableKey?: string;
   /** The key a sender names to push over HTTP; otherwise ZANVEL_PUSH_SERVER_KEY, else a random one. */
   pushServerKey?: string;
+  /**
+   * Milliseconds between the steps of a placed order's course; otherwise ZANVEL_ORDER_STEP_SECONDS,
+   * else 20 s. 0 leaves every step to the admin interface.
+   */
+  orderStepMs?: number;
 }
 
 export interface Timeouts {
@@ -95,6 +101,15 @@ export function createBackend(options: BackendOptions = {}): Backend {
     options.pushServerKey ?? (env.ZANVEL_PUSH_SERVER_KEY || randomBytes(24).toString('base64url')),
   );
   controls.pushRelay = pushRelay;
+  const envStep = Number(env.ZANVEL_ORDER_STEP_SECONDS);
+  const course = new OrderCourse(
+    store,
+    pushRelay,
+    options.orderStepMs ??
+      (Number.isFinite(envStep) && envStep >= 0 ? envStep * 1000 : DEFAULT_STEP_SECONDS * 1000),
+  );
+  store.onOrderPlaced = (order) => course.placed(order);
+  controls.orderCourse = course;
   let ownAddress = 'http://127.0.0.1';
   let listenHost: string | undefined;
 
@@ -235,8 +250,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
     },
     close() {
       return new Promise((resolve, reject) => {
-        // Open event streams would hold the server open for good.
+        // Open event streams and waiting steps would hold the process open.
         pushRelay.reset();
+        course.stop();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       });

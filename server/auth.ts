@@ -125,6 +125,8 @@ export const authRegister: Handler = async ({ store, body }) => {
     },
     password,
   );
+  const referrer = affiliate ? store.customerByReferralCode(affiliate) : undefined;
+  if (referrer) customer.referredBy = referrer.id;
   return ok({ token: store.signIn(customer), before2pm: store.before2pm() }, { authorized: true });
 };
 

@@ -59,6 +59,8 @@ export interface SeedDish {
   today: DishToday;
   /** Listed as orderable, but the kitchen has stopped taking orders for today. */
   closedForToday?: boolean;
+  /** Its chef declines the orders placed for it, so the declined end of an order's course shows. */
+  declinesOrders?: boolean;
 }
 
 /** The profile fields of a chef, as the client's chef record names them. */
@@ -553,6 +555,7 @@ const dishes: SeedDish[] = [
     prices: [6, 11, 15],
     rating: [9, 4],
     today: 'on',
+    declinesOrders: true,
   },
   {
     id: 110,

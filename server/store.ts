@@ -36,6 +36,8 @@ export interface Dish extends SeedDish {
 
 export interface Customer extends Omit<SeedCustomer, 'favoriteDishes' | 'favoriteChefs' | 'reminders'> {
   passwordHash: string;
+  /** The customer whose referral code this one registered with. */
+  referredBy?: string;
   favoriteDishes: Set<number>;
   favoriteChefs: Set<number>;
   reminders: Set<number>;
@@ -451,8 +453,12 @@ export class Store {
       ...(promocode ? { promocode } : {}),
     };
     this.orders.push(order);
+    this.onOrderPlaced?.(order);
     return order;
   }
+
+  /** Told of every order placed, so its course can start. */
+  onOrderPlaced: ((order: Order) => void) | undefined;
 
   /** Adds a rating to the dish's and the chef's averages. */
   addRating(dish: Dish, stars: number): void {

@@ -5,6 +5,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NEWEST_ORDER_ID, OUTSIDE_EMAIL } from '../../server/seed.ts';
+import { routes } from '../../src/core/routes.ts';
 import { checkA11y, newPhone } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
 
@@ -75,5 +76,40 @@ it('after a sign-out and another customer’s sign-in, the device follows the se
     .toEqual([device.device_id]);
   const now = (await suite.backend.admin.pushSubscriptions())[0]!;
   expect(now.customerId).not.toBe(device.customerId);
+  await context.close();
+});
+
+it('places an order and follows its course: "Good news!" replaces the wait notice, "It\'s on its way!" leads to the driver', async () => {
+  const token = await suite.backend.admin.session();
+  const { context, page } = await newPhone(suite.browser, { storage: { token } });
+  await page.goto(suite.backend.url);
+  await page.getByText('How was your Zanvel?').waitFor();
+  await page.keyboard.press('Escape');
+  await subscribedDevice();
+  await page.evaluate((r) => (location.hash = `#${r}`), routes.cuisineDishDetail(101, 21));
+  await page.getByRole('button', { name: /place order/i }).click();
+  await page.getByRole('button', { name: /^Double/ }).click();
+  const time = page.getByLabel('Select your delivery time');
+  await time.selectOption((await time.locator('option').nth(1).getAttribute('value'))!);
+  await page.getByRole('button', { name: 'Check Order and confirm' }).click();
+  await page.getByRole('checkbox', { name: 'Yes, I accept the Terms & Conditions!' }).check();
+  await page.getByRole('button', { name: 'Allergy Policy!' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Order Now' }).click();
+  await page.getByRole('heading', { name: 'Chef is busy...' }).waitFor();
+  const placed = (await suite.backend.admin.log()).find((r) => r.method === 'POST' && r.path === 'Order');
+  expect(placed).toBeDefined();
+  const orderId = NEWEST_ORDER_ID + 1;
+
+  expect((await suite.backend.admin.orderStep(orderId)).status).toBe('almostReady');
+  await page.getByRole('heading', { name: 'Good news!' }).waitFor();
+  await page.getByRole('heading', { name: 'Chef is busy...' }).waitFor({ state: 'detached' });
+  await suite.backend.admin.orderStep(orderId);
+  expect((await suite.backend.admin.orderStep(orderId)).status).toBe('onTheWay');
+  await page.getByRole('heading', { name: "It's on its way!" }).waitFor();
+  await page.getByRole('button', { name: 'My Order' }).last().click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/tab/order-detail-history/${orderId}`);
+  await page.getByText('Call driver').waitFor();
+  await checkA11y(page, 'the detail of an order on its way');
   await context.close();
 });

@@ -63,6 +63,10 @@ export interface AdminClient {
   payments(): Promise<TokenRequest[]>;
   /** The messages the service received through `Contacts`, oldest first. */
   contacts(): Promise<ContactReceived[]>;
+  /** Moves an order one step on in its course, sending the push of that step. */
+  orderStep(id: number | string): Promise<{ moved: boolean; status: string }>;
+  /** Says a dish with reminders is available again: its reminders' pushes go out. */
+  dishAvailable(id: number): Promise<{ sent: number }>;
   /** Which customer each subscribed device follows. */
   pushSubscriptions(): Promise<{ customerId: string; os_type: string; device_id: string }[]>;
   /** Pushes one notification to a registered device through the relay's stand-in. */
@@ -96,6 +100,8 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
     quiet: true,
     demoEmail: DEMO_ACCOUNT.email,
     demoPassword: DEMO_ACCOUNT.password,
+    // Orders move on only when a test moves them.
+    orderStepMs: 0,
     ...(distDir ? { distDir } : {}),
   });
   const url = await backend.listen(0, '127.0.0.1');
@@ -129,6 +135,8 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
     orderStatus: async (id, status) => void (await call('POST', 'order-status', { id, status })),
     payments: async () => (await call<{ requests: TokenRequest[] }>('GET', 'payments')).requests,
     contacts: async () => (await call<{ contacts: ContactReceived[] }>('GET', 'contacts')).contacts,
+    orderStep: async (id) => call<{ moved: boolean; status: string }>('POST', 'order-step', { id }),
+    dishAvailable: async (id) => call<{ sent: number }>('POST', 'dish-available', { id }),
     pushSubscriptions: async () =>
       (
         await call<{ subscriptions: { customerId: string; os_type: string; device_id: string }[] }>(
