@@ -10,7 +10,7 @@ import type { FormModel } from '../../core/components/forms.ts';
 import { isRecord, textOf } from '../../core/read.ts';
 import type { Params } from '../../core/modalService.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
-import { submitButton } from '../../ui/submitButton.ts';
+import { submitButton, submitResult } from '../../ui/submitButton.ts';
 import { clear as clearIcon } from '../../ui/icons.ts';
 import type { AccountRecord } from '../details/accountRecord.ts';
 import { createAccountForm, isAddressField, writeField, type AccountField } from './accountForm.ts';
@@ -163,7 +163,17 @@ export default function view(ctx: Ctx): TemplateResult {
   const blockEdit = (e: Event) => e.preventDefault();
   return html`<div class="sheet account-edit">
     ${sheetHeader('Edit your personal data', () => ctx.closeModal())}
-    <form class="sheet-body account-edit-body" novalidate @submit=${(e: Event) => e.preventDefault()}>
+    <form
+      class="sheet-body account-edit-body"
+      novalidate
+      @submit=${(e: Event) => e.preventDefault()}
+      @keydown=${(e: KeyboardEvent) => {
+        // The return key in a field acts as "Finished" while "Finished" is available.
+        if (e.key !== 'Enter' || e.isComposing || !(e.target instanceof HTMLInputElement)) return;
+        e.preventDefault();
+        if (form.isValid()) submitResult(ctx as never, { modalForm: form, result });
+      }}
+    >
       <div class="account-edit-intro">
         <h3 class="account-edit-title">Something's changed…</h3>
         <p class="account-edit-text">Please edit your personal information below.</p>

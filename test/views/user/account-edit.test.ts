@@ -188,6 +188,19 @@ describe('the personal-data editor', () => {
     expect(e.root.querySelectorAll('.account-field-error')).toHaveLength(0);
   });
 
+  it.each([
+    ['after a change', 'Anna', 1],
+    ['without a change', 'Ann', 0],
+  ])(
+    'the return key in a field acts as "Finished" only while it is available (%s)',
+    (_case, name, answers) => {
+      const e = editor();
+      if (name !== 'Ann') e.type('edit-first-name', name);
+      e.input('edit-first-name').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(e.closes).toHaveLength(answers);
+    },
+  );
+
   it('the close icon answers with nothing', () => {
     const e = editor();
     e.root.querySelector<HTMLButtonElement>('.sheet-close')!.click();
