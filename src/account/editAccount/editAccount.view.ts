@@ -159,6 +159,10 @@ export default function view(ctx: Ctx): TemplateResult {
     street: emptyNamed('street'),
     city: emptyNamed('city'),
     email: shows(form, 'email', named) || (named.email === true && !form.field('email').dirty),
+    // A birth date the backend refused, until one of its parts is chosen again.
+    birth:
+      named.birthdate === true &&
+      JSON.stringify(ctx.parameters?.split_birthdate) === JSON.stringify(result.split_birthdate),
   };
   const blockEdit = (e: Event) => e.preventDefault();
   return html`<div class="sheet account-edit">
@@ -202,11 +206,12 @@ export default function view(ctx: Ctx): TemplateResult {
       </fieldset>
       <fieldset class="account-edit-group account-birth">
         <legend class="account-edit-label">Birth Date</legend>
-        <div class="account-birth-selects">
+        <div class="account-birth-selects ${bad.birth ? 'account-birth-invalid' : ''}">
           ${birthSelect(ctx, form, { id: 'edit-birth-month', label: 'Birth month', index: 1, options: MONTHS, placeholder: 'MM', autocomplete: 'bday-month' })}
           ${birthSelect(ctx, form, { id: 'edit-birth-day', label: 'Birth day', index: 2, options: DAYS, placeholder: 'DD', autocomplete: 'bday-day' })}
           ${birthSelect(ctx, form, { id: 'edit-birth-year', label: 'Birth year', index: 0, options: YEARS, placeholder: 'YYYY', autocomplete: 'bday-year' })}
         </div>
+        ${fieldError(bad.birth, 'Please choose a date that exists.')}
       </fieldset>
       <div class="account-edit-group">
         <label class="account-code-label" for="edit-promo">Lifetime Promo Code</label>

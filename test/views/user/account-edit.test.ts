@@ -201,6 +201,17 @@ describe('the personal-data editor', () => {
     },
   );
 
+  it('a birth date the backend refused is marked until a part of it is chosen again', () => {
+    const e = editor({ ...PROFILE, birthdate: '2001-02-31' }, { fieldErrors: { birthdate: true } });
+    expect(e.root.querySelector('.account-birth-invalid')).not.toBeNull();
+    expect(e.root.textContent).toContain('Please choose a date that exists.');
+    const day = e.root.querySelector<HTMLSelectElement>('#edit-birth-day')!;
+    day.value = '28';
+    day.dispatchEvent(new Event('change', { bubbles: true }));
+    e.draw();
+    expect(e.root.querySelector('.account-birth-invalid')).toBeNull();
+  });
+
   it('the close icon answers with nothing', () => {
     const e = editor();
     e.root.querySelector<HTMLButtonElement>('.sheet-close')!.click();
