@@ -44,7 +44,7 @@ async function stepOne(page: Page, email: string) {
   await page.getByRole('button', { name: 'Next Step' }).click();
 }
 
-async function stepTwo(page: Page) {
+async function stepTwo(page: Page, phone = '07700 900555') {
   await page.getByRole('heading', { name: 'Your delivery address' }).waitFor();
   await page.getByPlaceholder('No.', { exact: true }).fill('12');
   await page.getByPlaceholder('Street').fill('Lavender Hill');
@@ -53,7 +53,7 @@ async function stepTwo(page: Page) {
   await page.getByLabel('Birth day').selectOption('07');
   await page.getByLabel('Birth month').selectOption('03');
   await page.getByLabel('Birth year').selectOption('1990');
-  await page.getByPlaceholder('Phone number').fill('07700 900555');
+  await page.getByPlaceholder('Phone number').fill(phone);
   await page.getByRole('checkbox', { name: "Yes, I'm over 18 years old. Promise!" }).check();
   await page.getByRole('button', { name: 'Next Step' }).click();
 }
@@ -147,31 +147,38 @@ describe('registration', () => {
     await context.close();
   });
 
-  it('a taken e-mail address leads back to step 1 with that field marked, all else kept', async () => {
-    const { context, page } = await newPhone(suite.browser);
-    await page.goto(`${suite.backend.url}#/register`);
-    await stepOne(page, DEMO.email);
-    await stepTwo(page);
-    await page.getByRole('heading', { name: 'Payment information' }).waitFor();
-    await page.getByPlaceholder("Card owner's name").fill('R Baker');
-    await card(page, GOOD);
-    await page.getByRole('button', { name: 'Finish' }).click();
-    await expect.poll(() => notices(page)).toEqual(['Oops!']);
-    expect(await page.locator('.modal-layer .notice-text').innerText()).toContain(
-      'This e-mail address is already registered.',
-    );
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await page.getByRole('heading', { name: 'Hello new Friend!' }).waitFor();
-    const email = page.getByPlaceholder('Your e-mail-address');
-    expect(await email.getAttribute('aria-invalid')).toBe('true');
-    expect(await page.getByPlaceholder('Your first name').inputValue()).toBe('Robin');
-    await checkA11y(page, 'registration refused');
-    // Step 3 still holds the card.
-    await page.getByRole('button', { name: /Step 3 of 3/ }).click();
-    expect(await page.getByPlaceholder('Card number').inputValue()).toBe('4242 4242 4242 4242');
-    await expectNoCardData(page, await suite.backend.admin.log());
-    await context.close();
-  });
+  it.each([
+    ['a taken e-mail address', '07700 900555', 'Hello new Friend!', 'Your e-mail-address'],
+    ['a taken e-mail address and phone number', '07700 900123', 'Your delivery address', 'Phone number'],
+  ])(
+    '%s leads back to the step of the field marked, everything typed kept',
+    async (_n, phone, heading, marked) => {
+      const { context, page } = await newPhone(suite.browser);
+      await page.goto(`${suite.backend.url}#/register`);
+      await stepOne(page, DEMO.email);
+      await stepTwo(page, phone);
+      await page.getByRole('heading', { name: 'Payment information' }).waitFor();
+      await page.getByPlaceholder("Card owner's name").fill('R Baker');
+      await card(page, GOOD);
+      await page.getByRole('button', { name: 'Finish' }).click();
+      await expect.poll(() => notices(page)).toEqual(['Oops!']);
+      expect(await page.locator('.modal-layer .notice-text').innerText()).toContain(
+        'This e-mail address is already registered.',
+      );
+      await page.getByRole('button', { name: 'Okay' }).click();
+      await page.getByRole('heading', { name: heading }).waitFor();
+      expect(await page.getByPlaceholder(marked).getAttribute('aria-invalid')).toBe('true');
+      await checkA11y(page, `registration refused for ${name}`);
+      // Step 1 keeps what was typed, with the e-mail address marked; step 3 still holds the card.
+      await page.getByRole('button', { name: /Step 1 of 3/ }).click();
+      expect(await page.getByPlaceholder('Your first name').inputValue()).toBe('Robin');
+      expect(await page.getByPlaceholder('Your e-mail-address').getAttribute('aria-invalid')).toBe('true');
+      await page.getByRole('button', { name: /Step 3 of 3/ }).click();
+      expect(await page.getByPlaceholder('Card number').inputValue()).toBe('4242 4242 4242 4242');
+      await expectNoCardData(page, await suite.backend.admin.log());
+      await context.close();
+    },
+  );
 
   it('the success screen leads to sign-in, where the new customer is signed in, with an empty history', async () => {
     const { context, page } = await newPhone(suite.browser);
