@@ -131,6 +131,10 @@ export class ModalService {
   readonly stack: ShownModal[] = [];
   private current: ModalControllerBase | null = null;
   private nextId = 1;
+  /** Modals shown but still waiting for their view; later ones wait behind them. */
+  private waiting = 0;
+  /** Settles when the last modal waiting for its view has been shown (or refused). */
+  private queue: Promise<void> = Promise.resolve();
   private readonly known: ReadonlySet<AnyModal<never>>;
   private readonly registry: ReadonlyMap<string, AnyModal<never>>;
 
@@ -269,8 +273,22 @@ export class ModalService {
       }, enter);
     };
     const ready = loadedViews.get(source);
-    if (ready) present(ready);
-    else loadView(source).then(present, (err: unknown) => fail(err));
+    if (ready && this.waiting === 0) {
+      present(ready);
+      return answer;
+    }
+    // Modals go on the stack in the order they were shown, whichever view arrives first.
+    this.waiting++;
+    const view = ready ? Promise.resolve(ready) : loadView(source);
+    const outcome = view.then(
+      (v) => ({ view: v }),
+      (error: unknown) => ({ error }),
+    );
+    this.queue = Promise.all([this.queue, outcome]).then(([, result]) => {
+      this.waiting--;
+      if ('view' in result) present(result.view);
+      else fail(result.error);
+    });
     return answer;
   }
 

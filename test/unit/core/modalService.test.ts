@@ -245,6 +245,37 @@ describe('showing', () => {
     expect(service.getController()).toBe(made[1]!.ctrl);
   });
 
+  it('puts modals on the stack in the order they were shown, whichever view arrives first', async () => {
+    const { service, define } = setup();
+    let arrive!: () => void;
+    const slow = define('views/modals/slow', {
+      view: () => new Promise((done) => (arrive = () => done({ default: () => 'slow' }))),
+    });
+    const fast = define('views/modals/fast');
+    const service2 = new ModalService({
+      definitions: [slow, fast],
+      controllerDeps: () => ({}),
+      navigate: () => {},
+      timers: new FakeTimers(),
+      blurTextInputs: () => {},
+      durations: () => ({ enter: 0, leave: 0 }),
+      requestRender: () => {},
+    });
+    void service;
+    // The fast one's view has arrived once already.
+    void service2.show(fast);
+    await vi.advanceTimersByTimeAsync(0);
+    service2.stack[0]!.ctx.closeModal();
+    await vi.advanceTimersByTimeAsync(0);
+    void service2.show(slow);
+    void service2.show(fast);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service2.stack.map((m) => m.viewName)).toEqual([]);
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service2.stack.map((m) => m.viewName)).toEqual(['views/modals/slow', 'views/modals/fast']);
+  });
+
   it('answers in a later callback, after the modal was asked to hide', async () => {
     const { open } = setup();
     const { answer, made, entry } = await open();
