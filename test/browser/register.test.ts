@@ -152,7 +152,7 @@ describe('registration', () => {
     ['a taken e-mail address and phone number', '07700 900123', 'Your delivery address', 'Phone number'],
   ])(
     '%s leads back to the step of the field marked, everything typed kept',
-    async (_n, phone, heading, marked) => {
+    async (name, phone, heading, marked) => {
       const { context, page } = await newPhone(suite.browser);
       await page.goto(`${suite.backend.url}#/register`);
       await stepOne(page, DEMO.email);
