@@ -296,7 +296,19 @@ export default function view(ctrl: RegisterCtrl): TemplateResult {
     ${progress(ctrl)}
     ${keyed(
       ctrl.stepShownCount,
-      html`<div class="account-card reg-card" data-step=${step} ${ref(toTop)}>
+      html`<div
+        class="account-card reg-card"
+        data-step=${step}
+        ${ref(toTop)}
+        @keydown=${(e: KeyboardEvent) => {
+          // The return key in a field of the first two steps acts as "Next Step" once the step passes.
+          if (step === 2 || e.key !== 'Enter' || e.isComposing || !(e.target instanceof HTMLInputElement))
+            return;
+          if (e.target.type === 'checkbox') return;
+          e.preventDefault();
+          void ctrl.nextStep();
+        }}
+      >
         ${step === 0 ? stepOne(ctrl, ctrl.siteHost) : step === 1 ? stepTwo(ctrl) : stepThree(ctrl)}
       </div>`,
     )}

@@ -89,6 +89,28 @@ describe('step 1', () => {
   });
 });
 
+describe('the return key', () => {
+  it.each([
+    ['a passing step', true, 1],
+    ['a failing step', false, 0],
+  ])('in a field of %s moves on only when it passes', async (_n, filled, step) => {
+    const { ctrl, r } = await wizard();
+    if (filled) {
+      ctrl.setField('first_name', 'Ann');
+      ctrl.setField('last_name', 'Lee');
+      ctrl.setField('email', 'ann@example.com');
+      ctrl.setField('password', 'Secret123');
+      ctrl.setField('repassword', 'Secret123');
+      ctrl.setTick('terms', true);
+    }
+    const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    field(r, 'Your last name')!.dispatchEvent(key);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(key.defaultPrevented).toBe(true);
+    expect(ctrl.currentStep).toBe(step);
+  });
+});
+
 describe('step 2', () => {
   it('offers the birth days, months and years (1930 to 18 years ago) each after its placeholder', async () => {
     const { r, at } = await wizard();
