@@ -131,3 +131,23 @@ export function applyCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
   res.setHeader('Access-Control-Max-Age', '600');
 }
+
+/**
+ * CORS for a part that any page may call without credentials (the card processor's and the push
+ * relay's stand-ins); a preflight is answered here. True when the request was the preflight.
+ */
+export function answerAnyOrigin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  methods: string,
+  headers: string,
+): boolean {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', headers);
+  res.setHeader('Access-Control-Allow-Methods', methods);
+  res.setHeader('Access-Control-Max-Age', '600');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204);
+  res.end();
+  return true;
+}

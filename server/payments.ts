@@ -10,7 +10,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody, refuseTooLarge, sendJson } from './http.ts';
+import { answerAnyOrigin, readBody, refuseTooLarge, sendJson } from './http.ts';
 
 export const PAYMENTS_PREFIX = '/payments';
 /** The publishable key the stand-in accepts unless told otherwise; the client's build default. */
@@ -140,14 +140,6 @@ export function tokenFor(form: URLSearchParams, now: Date): Outcome {
   };
 }
 
-/** Any page may ask for a token with the publishable key; no cookie or credential is involved. */
-function allowAnyOrigin(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-  res.setHeader('Access-Control-Allow-Methods', 'POST');
-  res.setHeader('Access-Control-Max-Age', '600');
-}
-
 export async function servePayments(
   req: IncomingMessage,
   res: ServerResponse,
@@ -155,12 +147,8 @@ export async function servePayments(
   processor: CardProcessor,
   now: () => Date = () => new Date(),
 ): Promise<void> {
-  allowAnyOrigin(res);
-  if (req.method === 'OPTIONS') {
-    res.writeHead(204);
-    res.end();
-    return;
-  }
+  // Any page may ask for a token with the publishable key; no cookie or credential is involved.
+  if (answerAnyOrigin(req, res, 'POST', 'Authorization, Content-Type')) return;
   if (path !== `${PAYMENTS_PREFIX}/v1/tokens`) {
     return sendJson(res, 404, {
       error: { type: 'invalid_request_error', message: 'Unrecognized request URL.' },

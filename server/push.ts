@@ -13,7 +13,7 @@
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseBody, readBody, refuseTooLarge, sendJson } from './http.ts';
+import { answerAnyOrigin, parseBody, readBody, refuseTooLarge, sendJson } from './http.ts';
 
 export const PUSH_PREFIX = '/push';
 
@@ -140,26 +140,14 @@ function messageOf(body: Record<string, unknown>): PushMessage | undefined {
   return { notification_type: typeNumber, object_id: object };
 }
 
-/** Any page may register and listen (the id is the capability); sending takes the server key. */
-function allowAnyOrigin(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
-  res.setHeader('Access-Control-Max-Age', '600');
-}
-
 export async function servePush(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
   relay: PushRelay,
 ): Promise<void> {
-  allowAnyOrigin(res);
-  if (req.method === 'OPTIONS') {
-    res.writeHead(204);
-    res.end();
-    return;
-  }
+  // Any page may register and listen (the id is the capability); sending takes the server key.
+  if (answerAnyOrigin(req, res, 'GET, POST', 'Content-Type')) return;
   const route = path.slice(PUSH_PREFIX.length);
   const stream = /^\/stream\/([0-9a-f]{32})$/.exec(route);
   if (stream) {
