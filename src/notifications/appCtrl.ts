@@ -54,6 +54,22 @@ function loggable(notification: PushNotification): string {
   return JSON.stringify([regid === undefined ? rest : { ...rest, regid: '…' }]);
 }
 
+/** The kinds of notification that tell of a change to an order: accepted, collected, to rate, declined. */
+const ORDER_NEWS: ReadonlySet<number> = new Set([2, 4, 8, 11]);
+
+/** A screen's controller that shows an order and refetches it when told that it changed. */
+export interface OrderListener {
+  orderChanged(orderId: string | number): Promise<void>;
+}
+
+function isOrderListener(controller: unknown): controller is OrderListener {
+  return (
+    typeof controller === 'object' &&
+    controller !== null &&
+    typeof (controller as Partial<OrderListener>).orderChanged === 'function'
+  );
+}
+
 export class AppCtrl {
   /** The registration id the push service gave this device. */
   regId: string | undefined;
@@ -152,12 +168,43 @@ export class AppCtrl {
     return Promise.resolve();
   }
 
-  /** Shows the overlay of a notification's type; other types show nothing. Resolves once it is shown. */
+  /**
+   * Shows the overlay of a notification's type; other types show nothing. News of an order also
+   * goes to the screens that show orders. Resolves once the overlay is shown and those screens have
+   * refetched.
+   */
   async dispatch(type: unknown, data: Record<string, unknown>): Promise<void> {
-    const { modalService, calls } = this.deps;
+    const kind = typeOf(type);
     const objectId = idOf(data.object_id);
+    const refreshed =
+      kind !== undefined && ORDER_NEWS.has(kind) && objectId !== undefined
+        ? this.orderChanged(objectId)
+        : Promise.resolve();
+    await Promise.all([this.showOverlay(kind, objectId), refreshed]);
+  }
+
+  /**
+   * Tells the screen on show and every kept screen that an order changed: each controller with an
+   * `orderChanged` refetches what it shows of it. The navigator is asked afresh every time, so no list
+   * of screens outlives them. Resolves once they all have; never rejects.
+   */
+  async orderChanged(orderId: string | number): Promise<void> {
+    const pending: Promise<void>[] = [];
+    for (const controller of this.deps.navigator.controllers()) {
+      if (!isOrderListener(controller)) continue;
+      try {
+        pending.push(controller.orderChanged(orderId).catch(() => undefined));
+      } catch {
+        // A screen that fails to refetch keeps what it shows; the others go on.
+      }
+    }
+    await Promise.all(pending);
+  }
+
+  private async showOverlay(kind: number | undefined, objectId: string | number | undefined): Promise<void> {
+    const { modalService, calls } = this.deps;
     const orderParams = { order_id: objectId };
-    switch (typeOf(type)) {
+    switch (kind) {
       case 11:
         modalService.show(orderDeclineModal, orderParams).catch(noAnswerNeeded);
         return;

@@ -1,14 +1,15 @@
 // The order detail: the heading with the order's date, the rating box of a delivered order not yet
-// rated, the order's facts as a two-column list, the share button of a well-rated order and the ways
+// rated, the order's course as a row of steps, the order's facts as a two-column list, the share button of a well-rated order and the ways
 // to the dish and its chef.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { hasId, isRecord, textOf } from '../../core/read.ts';
+import { ORDER_STATUS } from '../../core/records.ts';
 import { phone, star } from '../../ui/icons.ts';
 import { formatPrice } from '../../ui/price.ts';
 import { starRow } from '../../ui/stars.ts';
 import { orderStatus } from '../history/statusIcons.ts';
-import type { OrderDetailHistoryCtrl } from './orderDetailHistoryCtrl.ts';
+import type { CourseStep, OrderDetailHistoryCtrl } from './orderDetailHistoryCtrl.ts';
 
 function fact(label: string, value: unknown): TemplateResult {
   return html`<div class="order-fact">
@@ -34,6 +35,35 @@ function address(ctrl: OrderDetailHistoryCtrl): TemplateResult {
     ><span>${first}</span><span>${textOf(a.city)}</span><span>${textOf(a.zip)}</span
     ><span>Additional delivery info: ${textOf(a.additional_info)}</span></span
   >`;
+}
+
+/** What a screen reader hears after each step's name. */
+const STAGE_TEXT: Record<CourseStep['stage'], string> = {
+  done: 'done',
+  current: 'current step',
+  todo: 'to come',
+};
+
+/** The course as an ordered row of steps; the current one is marked and announced as such. */
+function course(ctrl: OrderDetailHistoryCtrl): TemplateResult | typeof nothing {
+  const steps = ctrl.course;
+  if (steps.length === 0) return nothing;
+  return html`<ol
+    class="order-course ${steps.length === 2 ? 'order-course-ended' : ''}"
+    aria-label="Course of your order"
+  >
+    ${steps.map(
+      (step) =>
+        html`<li
+          class="order-step order-step-${step.stage} ${step.id === ORDER_STATUS.cancelled ? 'order-step-cancelled' : ''}"
+          aria-current=${step.stage === 'current' ? 'step' : nothing}
+        >
+          <span class="order-step-dot" aria-hidden="true"></span>
+          <span class="order-step-label">${step.label}</span>
+          <span class="visually-hidden">, ${STAGE_TEXT[step.stage]}</span>
+        </li>`,
+    )}
+  </ol>`;
 }
 
 function facts(ctrl: OrderDetailHistoryCtrl): TemplateResult {
@@ -97,6 +127,6 @@ export default function view(ctrl: OrderDetailHistoryCtrl): TemplateResult {
   }
   return html`<div class="page order-page">
     <h2 class="order-heading">Order from ${textOf(ctrl.order.date?.formated)}</h2>
-    ${rateBox(ctrl)} ${facts(ctrl)} ${actions(ctrl)}
+    ${rateBox(ctrl)} ${course(ctrl)} ${facts(ctrl)} ${actions(ctrl)}
   </div>`;
 }

@@ -1,6 +1,8 @@
 // One order in full: its status, the driver's phone while it is on the way, the dish, portions,
 // delivery, promo code and cost. A delivered order not yet rated offers the rating; one rated above
 // 3.5 offers sharing. From here the customer opens the ordered dish and its chef.
+//
+// When news of this order arrives (its push), the order is fetched again and shown as it now is.
 
 import { hasId, isRecord, textOf } from '../../core/read.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
@@ -14,7 +16,48 @@ import { shareOrderModal, type ShareOrderParams } from '../share/share.modal.ts'
 export type DetailFetched = { orderId: string; orderHistory: unknown };
 
 /** The services this screen uses. */
-export type DetailDeps = Pick<OrderingServices, 'platform' | 'navigator' | 'modalService' | 'settings'>;
+export type DetailDeps = Pick<
+  OrderingServices,
+  'platform' | 'navigator' | 'modalService' | 'settings' | 'calls'
+>;
+
+/** One step of an order's course, in the order the statuses follow each other. */
+export interface CourseStep {
+  id: string;
+  label: string;
+  /** Where the order stands against this step. */
+  stage: 'done' | 'current' | 'todo';
+}
+
+/** The course of an order that goes its whole way; a cancelled order ends after its first step. */
+export const COURSE: readonly { id: string; label: string }[] = [
+  { id: ORDER_STATUS.pending, label: 'Pending' },
+  { id: ORDER_STATUS.almostReady, label: 'Almost ready' },
+  { id: ORDER_STATUS.nearChef, label: "Near the chef's house" },
+  { id: ORDER_STATUS.onTheWay, label: 'On the way' },
+  { id: ORDER_STATUS.delivered, label: 'Delivered' },
+];
+const CANCELLED_STEP = { id: ORDER_STATUS.cancelled, label: 'Cancelled' };
+
+/**
+ * The steps of the course with the order's status marked: every step before it done, the rest to
+ * come. A cancelled order shows pending done and cancelled as its end. A status outside the table
+ * (or none) gives no steps.
+ */
+export function courseOf(statusId: unknown): CourseStep[] {
+  if (statusId === ORDER_STATUS.cancelled) {
+    return [
+      { ...(COURSE[0] as { id: string; label: string }), stage: 'done' },
+      { ...CANCELLED_STEP, stage: 'current' },
+    ];
+  }
+  const at = COURSE.findIndex((step) => step.id === statusId);
+  if (at < 0) return [];
+  return COURSE.map((step, i) => ({
+    ...step,
+    stage: i < at ? 'done' : i === at ? 'current' : 'todo',
+  }));
+}
 
 /** Ratings above this offer sharing. */
 export const SHARE_ABOVE = 3.5;
@@ -30,8 +73,11 @@ export function siteWithSlash(site: string): string {
 }
 
 export class OrderDetailHistoryCtrl {
-  readonly order: OrderHistoryEntry;
+  /** The order as last fetched; replaced when news of it arrives. */
+  order: OrderHistoryEntry;
   readonly orderId: string;
+  /** Raised by every refetch, so that only the latest reply is taken. */
+  private refetches = 0;
   rated: boolean;
   /** The rating or the share sheet is open: another tap opens no second one. */
   private rating = false;
@@ -48,6 +94,34 @@ export class OrderDetailHistoryCtrl {
     this.rated = Object.hasOwn(this.order, 'stars');
     navigator.clearHistory();
     navigator.clearCache();
+  }
+
+  /**
+   * An order changed: when it is this one, it is fetched again (one request) and shown as it now
+   * is. A failed call or a reply that is not this order keeps what is shown. Never rejects.
+   */
+  async orderChanged(orderId: string | number): Promise<void> {
+    const mine = hasId(this.order.id) ? String(this.order.id) : this.orderId;
+    if (mine === '' || String(orderId) !== mine) return;
+    const count = ++this.refetches;
+    try {
+      const reply = await this.services.calls.getCustomerOrder(mine);
+      if (count !== this.refetches) return;
+      if (!isRecord(reply.data) || String(reply.data.id) !== mine) return;
+      const before = this.order;
+      this.order = orderOf(reply.data);
+      if (!Object.hasOwn(this.order, 'stars') && Object.hasOwn(before, 'stars'))
+        this.order.stars = before.stars;
+      // A rating given here stays given even when the reply was sent before it was stored.
+      this.rated = this.rated || Object.hasOwn(this.order, 'stars');
+    } catch {
+      // The backend client has shown what it shows; the order stays as it was.
+    }
+  }
+
+  /** The order's course as a row of steps, its status marked. */
+  get course(): CourseStep[] {
+    return courseOf(isRecord(this.order.status) ? this.order.status.id : undefined);
   }
 
   get delivered(): boolean {

@@ -1,8 +1,11 @@
 // The order history: the signed-in customer's orders page by page, narrowed to those not yet rated or
 // to the last seven days. The pages live in an endless list; switching the filter starts it again
 // from a first page of its own, and drops any page still on its way for the filter before.
+//
+// When an order on show changes (its push arrived), that order alone is fetched again and its rows
+// show the fresh entry in place: the pages loaded, the filter and the scroll position stay.
 
-import { hasId, recordsOf } from '../../core/read.ts';
+import { hasId, isRecord, recordsOf } from '../../core/read.ts';
 import type { OrderHistoryEntry } from '../../core/records.ts';
 import type { OrdersFilter } from '../../core/calls.ts';
 import { routes } from '../../core/routes.ts';
@@ -14,6 +17,13 @@ export type HistoryFetched = { history: unknown };
 
 /** The services this screen uses. */
 export type HistoryDeps = Pick<OrderingServices, 'calls' | 'platform' | 'navigator'>;
+
+/** An id as the rows compare them: the number 7 and the text "7" are the same order. */
+function idKey(id: unknown): string | undefined {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
+    ? String(id)
+    : undefined;
+}
 
 /** The filter: all orders (the empty text), those not yet rated, or those of the last seven days. */
 export type HistoryType = '' | 'not_rated' | 'seven_days';
@@ -47,9 +57,56 @@ export class OrdersHistoryCtrl {
     this.list = new EndlessList((page) => this.fetchPage(page), first);
   }
 
-  /** The entries shown, pages appended in order. */
+  /** Fresh entries of orders that changed while on show, by id; emptied when the list starts again. */
+  private readonly fresh = new Map<string, OrderHistoryEntry>();
+  /** Raised by every refetch of an order, so that only the latest reply for it is taken. */
+  private readonly refetches = new Map<string, number>();
+  /** The entries last shown, kept while nothing changed so that unchanged rows are not redrawn. */
+  private shown: {
+    from: readonly OrderHistoryEntry[];
+    length: number;
+    version: number;
+    rows: readonly OrderHistoryEntry[];
+  } | null = null;
+  private freshVersion = 0;
+
+  /** The entries shown, pages appended in order, each changed order as last fetched. */
   get history(): readonly OrderHistoryEntry[] {
-    return this.list.entries;
+    const from = this.list.entries;
+    if (this.fresh.size === 0) return from;
+    const s = this.shown;
+    if (s && s.from === from && s.length === from.length && s.version === this.freshVersion) return s.rows;
+    const rows = from.map((entry) => {
+      const key = idKey(entry.id);
+      return (key !== undefined && this.fresh.get(key)) || entry;
+    });
+    this.shown = { from, length: from.length, version: this.freshVersion, rows };
+    return rows;
+  }
+
+  /**
+   * An order changed: when it is on show, it alone is fetched again (one request) and its rows take
+   * the fresh entry. An order not on show, a failed call or a reply that is not that order changes
+   * nothing. Resolves once done; never rejects.
+   */
+  async orderChanged(orderId: string | number): Promise<void> {
+    const key = idKey(orderId);
+    if (key === undefined || !this.list.entries.some((e) => idKey(e.id) === key)) return;
+    const count = (this.refetches.get(key) ?? 0) + 1;
+    this.refetches.set(key, count);
+    const switches = this.switchCount;
+    try {
+      const reply = await this.services.calls.getCustomerOrder(orderId);
+      // A later refetch of the order, or a new filter, has the say.
+      if (this.refetches.get(key) !== count || switches !== this.switchCount) return;
+      if (!isRecord(reply.data) || idKey(reply.data.id) !== key) return;
+      const shown = this.list.entries.find((e) => idKey(e.id) === key);
+      // The detail's record may lack what a row shows; the row's own fields fill the gaps.
+      this.fresh.set(key, { ...shown, ...(reply.data as unknown as OrderHistoryEntry) });
+      this.freshVersion += 1;
+    } catch {
+      // The backend client has shown what it shows; the row keeps its last known status.
+    }
   }
 
   /** The last page loaded for the current filter. */
@@ -113,6 +170,7 @@ export class OrdersHistoryCtrl {
     const count = ++this.switchCount;
     // Emptying the list also drops a further page still on its way for the filter before.
     this.list.reset();
+    this.fresh.clear();
     this.history_type = type;
     this.switchFailed = false;
     try {

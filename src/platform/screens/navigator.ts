@@ -198,6 +198,18 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
+  /**
+   * The controllers of the screen on show and of every kept screen, each once, the one on show first.
+   * A snapshot for one round of news (an order that changed, say): nothing holds on to it, so a
+   * screen dropped from the cache is gone with its controller.
+   */
+  controllers(): unknown[] {
+    const found = new Set<unknown>();
+    if (this.current) found.add(this.current.controller);
+    for (const screen of this.cache.values()) found.add(screen.controller);
+    return [...found];
+  }
+
   /** Drops every kept screen; the current one stays shown but is rebuilt when entered again. */
   clearCache(): void {
     this.cache.clear();

@@ -184,3 +184,41 @@ describe('share sheet view', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 });
+
+describe('the course of the order', () => {
+  /** Each step as "label [stage]", the step marked current with a star. */
+  const steps = (root: HTMLElement) =>
+    [...root.querySelectorAll('ol.order-course > li')].map(
+      (li) =>
+        `${clean(li.querySelector('.order-step-label')?.textContent)}` +
+        `${li.getAttribute('aria-current') === 'step' ? ' *' : ''}` +
+        ` (${clean(li.querySelector('.visually-hidden')?.textContent)})`,
+    );
+
+  it.each([
+    [
+      'on the way',
+      ORDER_STATUS.onTheWay,
+      [
+        'Pending (, done)',
+        'Almost ready (, done)',
+        "Near the chef's house (, done)",
+        'On the way * (, current step)',
+        'Delivered (, to come)',
+      ],
+    ],
+    ['cancelled', ORDER_STATUS.cancelled, ['Pending (, done)', 'Cancelled * (, current step)']],
+    ['of a status outside the table', 'other', []],
+  ])('an order %s shows its steps in order with the current one marked', (_case, id, expected) => {
+    const { r } = screen(order({ status: { id, display_name: 'Whatever' } }));
+    expect(steps(r.root)).toEqual(expected);
+    expect(r.root.querySelectorAll('[aria-current="step"]')).toHaveLength(expected.length ? 1 : 0);
+  });
+
+  it('is named for screen readers and stands before the status line', () => {
+    const { r } = screen(order());
+    const list = r.root.querySelector('ol.order-course')!;
+    expect(list.getAttribute('aria-label')).toBe('Course of your order');
+    expect(list.nextElementSibling?.matches('.order-facts')).toBe(true);
+  });
+});
