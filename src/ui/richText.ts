@@ -69,9 +69,12 @@ export function loadSanitizer(): Promise<Sanitize> {
           node.setAttribute('rel', 'noopener noreferrer');
         }
       });
-      const sanitize: Sanitize = (markup) =>
-        purify.sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ??
-        document.createDocumentFragment();
+      // The sanitiser parses into a document of its own; the nodes are taken into ours, so that
+      // no screen keeps that document alive for as long as the screen lives.
+      const sanitize: Sanitize = (markup) => {
+        const parsed = purify.sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+        return parsed ? document.importNode(parsed, true) : document.createDocumentFragment();
+      };
       loaded = sanitize;
       return sanitize;
     },

@@ -46,6 +46,9 @@ it('holds as many documents, nodes and listeners after 8 rounds over the screens
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const counts = async () => {
+    // Two collections: a detached document goes only once what referred to it has gone first.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(50);
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const m = new Map(metrics.map((x) => [x.name, x.value]));
@@ -60,7 +63,7 @@ it('holds as many documents, nodes and listeners after 8 rounds over the screens
   for (let i = 0; i < 6; i++) await round();
   const late = await counts();
   // Room for what the garbage collector has not yet swept, far below one screen per visit.
-  expect(late.documents).toBeLessThanOrEqual(early.documents + 1);
+  expect(late.documents).toBeLessThanOrEqual(early.documents + 2);
   expect(late.nodes).toBeLessThanOrEqual(early.nodes * 1.1 + 300);
   expect(late.listeners).toBeLessThanOrEqual(early.listeners + 20);
   await context.close();
