@@ -111,6 +111,8 @@ const SCREENS: [string, string][] = [
   ['an order delivered, not rated', routes.orderDetail(5022)],
   ['an order on the way', routes.orderDetail(5023)],
   ['an order rated 4', routes.orderDetail(5021)],
+  ['an order near the chef’s house', routes.orderDetail(5024)],
+  ['a cancelled order', routes.orderDetail(5019)],
   ['account', routes.account()],
   ['refer a friend', routes.refer()],
   ['contact', routes.contact()],
