@@ -84,13 +84,12 @@ async function markWhen(page: Page, selector: string, minimum = 1): Promise<void
   await page.addInitScript(
     ([sel, min]) => {
       const w = window as unknown as { __seen?: number };
-      const check = () => {
-        if (w.__seen === undefined && document.querySelectorAll(sel as string).length >= (min as number)) {
-          w.__seen = performance.now();
-        }
-      };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-      check();
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll(sel as string).length < (min as number)) return;
+        w.__seen = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
     },
     [selector, minimum] as const,
   );
@@ -119,10 +118,14 @@ async function timeFromNow(
       const w = window as unknown as { __from: number; __to?: number };
       w.__from = performance.now();
       w.__to = undefined;
-      const check = () => {
-        if (w.__to === undefined && document.querySelectorAll(sel).length >= min) w.__to = performance.now();
-      };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+      // One watcher at a time, gone once it has seen the moment: watchers left behind would tax
+      // every later measurement.
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll(sel).length < min) return;
+        w.__to = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
     },
     [selector, minimum] as const,
   );
