@@ -80,6 +80,33 @@ it('the open history shows an order’s new status when it moves a step, without
   await context.close();
 });
 
+it('keeps the loaded pages and the scroll position of the history when an order on show moves', async () => {
+  const { context, page } = await demoPhone(routes.ordersHistory());
+  const rows = page.locator('.order-list > li');
+  await expect.poll(() => rows.count()).toBe(10);
+  const scroller = page.locator('.screen-content');
+  await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await expect.poll(() => rows.count()).toBe(20);
+  // Back up a little, so that the end of the list asks for nothing more while the order moves.
+  await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight / 2 }));
+  const top = await scroller.evaluate((e) => e.scrollTop);
+  expect(top).toBeGreaterThan(0);
+
+  await suite.backend.admin.orderStep(NEAR_CHEF_ORDER);
+  await page.getByRole('heading', { name: "It's on its way!" }).waitFor();
+  await expect
+    .poll(() =>
+      page
+        .locator('.order-row-status')
+        .nth(2)
+        .evaluate((e) => e.textContent?.trim()),
+    )
+    .toBe('On the way');
+  expect(await rows.count()).toBe(20);
+  expect(await scroller.evaluate((e) => e.scrollTop)).toBe(top);
+  await context.close();
+});
+
 it('the open detail shows the new status, its step and the driver when the order is collected', async () => {
   const { context, page } = await demoPhone(routes.orderDetail(NEAR_CHEF_ORDER));
   const course = page.getByRole('list', { name: 'Course of your order' });
