@@ -28,6 +28,10 @@ async function signedIn(page: Page, token: string): Promise<void> {
   await page.evaluate((t) => localStorage.setItem('token', t), token);
   await page.reload();
   await page.waitForFunction(() => location.hash === '#/tab/home');
+  // The demo customer is offered a rate reminder first.
+  await page.getByText('How was your Zanvel?').waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator('.modal-notice').waitFor({ state: 'detached' });
 }
 
 it('shows "Good news!" and "It\'s on its way!" as they arrive, and leads to the order', async () => {
@@ -76,6 +80,12 @@ it('after a sign-out and another customer’s sign-in, the device follows the se
     .toEqual([device.device_id]);
   const now = (await suite.backend.admin.pushSubscriptions())[0]!;
   expect(now.customerId).not.toBe(device.customerId);
+
+  // The first customer's order moves on (the seed's newest, pending, becomes accepted): no word of
+  // it reaches the phone, which now belongs to the second customer.
+  expect((await suite.backend.admin.orderStep(NEWEST_ORDER_ID)).status).toBe('almostReady');
+  await page.waitForTimeout(1500);
+  expect(await page.locator('.modal-notice .notice-title').allInnerTexts()).toEqual([]);
   await context.close();
 });
 
