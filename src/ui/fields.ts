@@ -13,9 +13,23 @@ export interface TextFieldOptions {
   autocomplete?: string;
   inputmode?: 'text' | 'email' | 'numeric' | 'tel';
   invalid?: boolean;
+  maxlength?: number;
+  /** Off for names, codes and numbers the browser should not mark as misspelt. */
+  spellcheck?: boolean;
+  /** The id of a note that describes the field to screen readers. */
+  describedBy?: string;
   onInput: (value: string) => void;
   /** Shown as a clear icon while the field holds text. */
   onClear?: () => void;
+}
+
+/**
+ * The return key in a field of a form (not while an input method composes a word). Forms act on it
+ * themselves, on what was typed, even before their button has been drawn enabled: a disabled
+ * default button would stop the form from submitting.
+ */
+export function returnInField(e: KeyboardEvent): e is KeyboardEvent & { target: HTMLInputElement } {
+  return e.key === 'Enter' && !e.isComposing && e.target instanceof HTMLInputElement;
 }
 
 /** A text field with its leading icon and a clear icon that shows while it holds text. */
@@ -30,7 +44,10 @@ export function textField(o: TextFieldOptions): TemplateResult {
       placeholder=${o.placeholder}
       autocomplete=${o.autocomplete ?? 'off'}
       inputmode=${o.inputmode ?? nothing}
+      maxlength=${o.maxlength ?? nothing}
+      spellcheck=${o.spellcheck === undefined ? nothing : String(o.spellcheck)}
       aria-invalid=${o.invalid ? 'true' : 'false'}
+      aria-describedby=${o.describedBy ?? nothing}
       .value=${live(o.value)}
       @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
     />

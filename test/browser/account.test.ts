@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../../src/core/routes.ts';
-import { checkA11y, newPhone } from '../support/browser.ts';
+import { checkA11y, dismissRateReminder, newPhone } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
 
 const suite = browserSuite();
@@ -15,9 +15,7 @@ async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPhone(suite.browser, { storage: { token } });
   await page.goto(suite.backend.url);
   await page.waitForFunction(() => location.hash === '#/tab/home');
-  await page.getByText('How was your Zanvel?').waitFor();
-  await page.keyboard.press('Escape');
-  await page.getByText('How was your Zanvel?').waitFor({ state: 'detached' });
+  await dismissRateReminder(page);
   return { context, page };
 }
 

@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NEWEST_ORDER_ID } from '../../server/seed.ts';
 import { routes } from '../../src/core/routes.ts';
-import { checkA11y, newPhone } from '../support/browser.ts';
+import { checkA11y, dismissRateReminder, newPhone } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
 
 const suite = browserSuite();
@@ -25,8 +25,7 @@ async function demoPhone(route = '/tab/home') {
   const phone = await newPhone(suite.browser, { storage: { token } });
   const { page } = phone;
   await page.goto(suite.backend.url);
-  await page.getByText('How was your Zanvel?').waitFor();
-  await page.keyboard.press('Escape');
+  await dismissRateReminder(page);
   await expect.poll(async () => (await suite.backend.admin.pushSubscriptions()).length).toBe(1);
   if (route !== '/tab/home') await page.evaluate((r) => (location.hash = `#${r}`), route);
   return { ...phone, token };

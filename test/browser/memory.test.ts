@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { routes } from '../../src/core/routes.ts';
-import { newPhone } from '../support/browser.ts';
+import { dismissRateReminder, newPhone } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
 
 const suite = browserSuite();
@@ -39,10 +39,7 @@ it('holds as many documents, nodes and listeners after 8 rounds over the screens
   const { context, page } = await newPhone(suite.browser, { storage: { token } });
   await page.goto(suite.backend.url);
   await page.waitForFunction(() => location.hash === '#/tab/home');
-  // The rate reminder the demo account is offered comes first; it goes before the rounds start.
-  await page.locator('.modal-notice').first().waitFor();
-  await page.keyboard.press('Escape');
-  await page.waitForFunction(() => document.querySelectorAll('.modal-layer').length === 0);
+  await dismissRateReminder(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const counts = async () => {

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../../src/core/routes.ts';
-import { checkA11y, newPhone } from '../support/browser.ts';
+import { checkA11y, dismissRateReminder, newPhone } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
 
 const suite = browserSuite();
@@ -19,9 +19,7 @@ async function onDish() {
   const token = await suite.backend.admin.session();
   const { context, page } = await newPhone(suite.browser, { storage: { token } });
   await page.goto(suite.backend.url);
-  await page.getByText('How was your Zanvel?').waitFor();
-  await page.keyboard.press('Escape');
-  await page.locator('.modal-notice').waitFor({ state: 'detached' });
+  await dismissRateReminder(page);
   await page.evaluate((r) => (location.hash = `#${r}`), routes.cuisineDishDetail(DISH.id, DISH.chef));
   await expect.poll(() => title(page)).toBe('Zanvel detail');
   return { context, page };

@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NEWEST_ORDER_ID, OUTSIDE_EMAIL } from '../../server/seed.ts';
 import { routes } from '../../src/core/routes.ts';
-import { checkA11y, newPhone } from '../support/browser.ts';
+import { checkA11y, dismissRateReminder, newPhone } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
 
 const suite = browserSuite();
@@ -29,9 +29,7 @@ async function signedIn(page: Page, token: string): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => location.hash === '#/tab/home');
   // The demo customer is offered a rate reminder first.
-  await page.getByText('How was your Zanvel?').waitFor();
-  await page.keyboard.press('Escape');
-  await page.locator('.modal-notice').waitFor({ state: 'detached' });
+  await dismissRateReminder(page);
 }
 
 it('shows "Good news!" and "It\'s on its way!" as they arrive, and leads to the order', async () => {
@@ -39,8 +37,7 @@ it('shows "Good news!" and "It\'s on its way!" as they arrive, and leads to the 
   const { context, page } = await newPhone(suite.browser, { storage: { token } });
   await page.goto(suite.backend.url);
   await page.waitForFunction(() => location.hash === '#/tab/home');
-  await page.getByText('How was your Zanvel?').waitFor();
-  await page.keyboard.press('Escape');
+  await dismissRateReminder(page);
   const device = await subscribedDevice();
 
   await suite.backend.admin.push(device.device_id, { notification_type: '2', object_id: NEWEST_ORDER_ID });
@@ -93,8 +90,7 @@ it('places an order and follows its course: "Good news!" replaces the wait notic
   const token = await suite.backend.admin.session();
   const { context, page } = await newPhone(suite.browser, { storage: { token } });
   await page.goto(suite.backend.url);
-  await page.getByText('How was your Zanvel?').waitFor();
-  await page.keyboard.press('Escape');
+  await dismissRateReminder(page);
   await subscribedDevice();
   await page.evaluate((r) => (location.hash = `#${r}`), routes.cuisineDishDetail(101, 21));
   await page.getByRole('button', { name: /place order/i }).click();

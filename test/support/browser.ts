@@ -126,3 +126,10 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
   );
   expect(summary, `accessibility on ${label}`).toEqual([]);
 }
+
+/** The demo customer's sign-in offers a rate reminder first: Escape closes it, and this waits until it has gone. */
+export async function dismissRateReminder(page: Page): Promise<void> {
+  await page.getByText('How was your Zanvel?').waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator('.modal-notice').waitFor({ state: 'detached' });
+}

@@ -14,6 +14,7 @@ import { submitButton, submitResult } from '../../ui/submitButton.ts';
 import { clear as clearIcon } from '../../ui/icons.ts';
 import type { AccountRecord } from '../details/accountRecord.ts';
 import { createAccountForm, isAddressField, writeField, type AccountField } from './accountForm.ts';
+import { returnInField } from '../../ui/fields.ts';
 
 type Ctx = DummyContext<AccountRecord, AccountRecord>;
 
@@ -173,7 +174,7 @@ export default function view(ctx: Ctx): TemplateResult {
       @submit=${(e: Event) => e.preventDefault()}
       @keydown=${(e: KeyboardEvent) => {
         // The return key in a field acts as "Finished" while "Finished" is available.
-        if (e.key !== 'Enter' || e.isComposing || !(e.target instanceof HTMLInputElement)) return;
+        if (!returnInField(e)) return;
         e.preventDefault();
         if (form.isValid()) submitResult(ctx as never, { modalForm: form, result });
       }}

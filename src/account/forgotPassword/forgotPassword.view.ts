@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { ForgotCtrl } from './forgotCtrl.ts';
-import { textField } from '../../ui/fields.ts';
+import { returnInField, textField } from '../../ui/fields.ts';
 import { email } from '../../ui/icons.ts';
 
 /** The password reset: a word of help and the e-mail address to send the instructions to. */
@@ -12,8 +12,7 @@ export default function view(ctrl: ForgotCtrl) {
       class="account-card"
       novalidate
       @keydown=${(e: KeyboardEvent) => {
-        // Enter in a field acts on what was typed, even before the button has been drawn enabled.
-        if (e.key !== 'Enter' || e.isComposing || !(e.target instanceof HTMLInputElement)) return;
+        if (!returnInField(e)) return;
         e.preventDefault();
         void ctrl.resetPass();
       }}

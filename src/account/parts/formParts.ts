@@ -4,7 +4,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { clear } from '../../ui/icons.ts';
+import { textField } from '../../ui/fields.ts';
 
 export interface InputOptions {
   id: string;
@@ -25,45 +25,21 @@ export interface InputOptions {
   onClear: () => void;
 }
 
-/** A text field with a clear icon while it holds text. */
+/** The shared text field with its clear icon, and the note beneath it while it is invalid. */
 export function inputField(o: InputOptions): TemplateResult {
-  const invalid = !o.plain && !!o.invalid;
+  const { note, plain, ...field } = o;
+  const invalid = !plain && !!o.invalid;
   const noteId = `${o.id}-note`;
-  const showNote = invalid && !!o.note;
+  const showNote = invalid && !!note;
   return html`<div class="reg-field">
-    <div class="text-field ${invalid ? 'text-field-invalid' : ''}">
-      <label class="visually-hidden" for=${o.id}>${o.label}</label>
-      <input
-        id=${o.id}
-        class="text-field-input"
-        type=${o.type ?? 'text'}
-        placeholder=${o.placeholder}
-        autocomplete=${o.autocomplete ?? 'off'}
-        inputmode=${o.inputmode ?? nothing}
-        maxlength=${o.maxlength ?? nothing}
-        spellcheck="false"
-        aria-invalid=${invalid ? 'true' : 'false'}
-        aria-describedby=${showNote ? noteId : nothing}
-        .value=${live(o.value)}
-        @input=${(e: Event) => {
-          const input = e.target as HTMLInputElement;
-          o.onInput(input.value);
-        }}
-      />
-      ${
-        o.value !== ''
-          ? html`<button
-              type="button"
-              class="text-field-clear"
-              aria-label="Clear ${o.label}"
-              @click=${o.onClear}
-            >
-              ${clear()}
-            </button>`
-          : nothing
-      }
-    </div>
-    ${showNote ? html`<p id=${noteId} class="reg-note">${o.note}</p>` : nothing}
+    ${textField({
+      ...field,
+      autocomplete: o.autocomplete ?? 'off',
+      invalid,
+      spellcheck: false,
+      ...(showNote ? { describedBy: noteId } : {}),
+    })}
+    ${showNote ? html`<p id=${noteId} class="reg-note">${note}</p>` : nothing}
   </div>`;
 }
 

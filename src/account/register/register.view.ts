@@ -16,6 +16,7 @@ import {
   type RegisterCtrl,
   type Step,
 } from './registerCtrl.ts';
+import { returnInField } from '../../ui/fields.ts';
 
 const DAYS = twoDigits(1, 31);
 const MONTHS = twoDigits(1, 12);
@@ -302,9 +303,7 @@ export default function view(ctrl: RegisterCtrl): TemplateResult {
         ${ref(toTop)}
         @keydown=${(e: KeyboardEvent) => {
           // The return key in a field of the first two steps acts as "Next Step" once the step passes.
-          if (step === 2 || e.key !== 'Enter' || e.isComposing || !(e.target instanceof HTMLInputElement))
-            return;
-          if (e.target.type === 'checkbox') return;
+          if (step === 2 || !returnInField(e) || e.target.type === 'checkbox') return;
           e.preventDefault();
           void ctrl.nextStep();
         }}

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { SignInCtrl } from './signInCtrl.ts';
-import { textField } from '../../ui/fields.ts';
+import { returnInField, textField } from '../../ui/fields.ts';
 import { email, password } from '../../ui/icons.ts';
 
 /** The sign-in screen: a greeting, the e-mail and password form, and the way to a password reset. */
@@ -12,8 +12,7 @@ export default function view(ctrl: SignInCtrl) {
       class="account-card"
       novalidate
       @keydown=${(e: KeyboardEvent) => {
-        // Enter in a field acts on what was typed, even before the button has been drawn enabled.
-        if (e.key !== 'Enter' || e.isComposing || !(e.target instanceof HTMLInputElement)) return;
+        if (!returnInField(e)) return;
         e.preventDefault();
         void ctrl.login();
       }}

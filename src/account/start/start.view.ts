@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { StartCtrl } from './startCtrl.ts';
-import { textField } from '../../ui/fields.ts';
+import { returnInField, textField } from '../../ui/fields.ts';
 import { email, location } from '../../ui/icons.ts';
 import { routes } from '../../core/routes.ts';
 
@@ -17,9 +17,7 @@ export default function view(ctrl: StartCtrl) {
       class="start-form"
       novalidate
       @keydown=${(e: KeyboardEvent) => {
-        // Enter in a field acts on what was typed, even before the button has been drawn enabled
-        // (a disabled default button would stop the form from submitting).
-        if (e.key !== 'Enter' || e.isComposing || !(e.target instanceof HTMLInputElement)) return;
+        if (!returnInField(e)) return;
         e.preventDefault();
         if (ctrl.canContinue()) void ctrl.zipEnter();
       }}
