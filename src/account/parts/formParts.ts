@@ -85,7 +85,7 @@ export function tickBox(o: TickOptions): TemplateResult {
   return html`<div class="reg-tick">
     <input
       id=${o.id}
-      class="reg-checkbox"
+      class="tick-box reg-checkbox"
       type="checkbox"
       .checked=${live(o.checked)}
       @change=${(e: Event) => o.onChange((e.target as HTMLInputElement).checked)}

@@ -126,7 +126,7 @@ function stepOne(ctrl: RegisterCtrl, site: string): TemplateResult {
     <div class="reg-tick">
       <input
         id="reg-terms"
-        class="reg-checkbox"
+        class="tick-box reg-checkbox"
         type="checkbox"
         aria-labelledby="reg-terms-text reg-terms-link"
         .checked=${ctrl.data.terms === true}

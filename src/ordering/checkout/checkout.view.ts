@@ -53,7 +53,7 @@ function consents(ctrl: OrderCheckoutCtrl): TemplateResult {
     <div class="checkout-consent">
       <input
         id="checkout-terms"
-        class="checkout-checkbox"
+        class="tick-box checkout-checkbox"
         type="checkbox"
         aria-labelledby="checkout-terms-text checkout-terms-link"
         .checked=${live(ctrl.terms)}
@@ -77,7 +77,7 @@ function consents(ctrl: OrderCheckoutCtrl): TemplateResult {
       <button
         type="button"
         role="checkbox"
-        class="checkout-tick ${ctrl.policy ? 'on' : ''}"
+        class="tick-box checkout-tick ${ctrl.policy ? 'on' : ''}"
         aria-checked=${ctrl.policy ? 'true' : 'false'}
         aria-labelledby="checkout-policy-text checkout-policy-link"
         @click=${() => ctrl.changePolicy()}
