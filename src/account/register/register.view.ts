@@ -146,14 +146,7 @@ function stepOne(ctrl: RegisterCtrl, site: string): TemplateResult {
         </button>
       </span>
     </div>
-    <button
-      type="button"
-      class="button account-submit"
-      ?disabled=${!ctrl.stepValid(0)}
-      @click=${() => void ctrl.nextStep()}
-    >
-      Next Step
-    </button>
+    ${nextStepButton(ctrl, 0)}
     <div class="reg-links">${backToStart(ctrl)}</div>`;
 }
 
@@ -214,14 +207,7 @@ function stepTwo(ctrl: RegisterCtrl): TemplateResult {
       label: "Yes, I'm over 18 years old. Promise!",
       onChange: (v) => ctrl.setTick('over18', v),
     })}
-    <button
-      type="button"
-      class="button account-submit"
-      ?disabled=${!ctrl.stepValid(1)}
-      @click=${() => void ctrl.nextStep()}
-    >
-      Next Step
-    </button>
+    ${nextStepButton(ctrl, 1)}
     <div class="reg-links">
       <button type="button" class="button-link reg-link" @click=${() => void ctrl.prevStep()}>
         Previous step
@@ -229,6 +215,18 @@ function stepTwo(ctrl: RegisterCtrl): TemplateResult {
       <span class="reg-or">OR</span>
       ${backToStart(ctrl)}
     </div>`;
+}
+
+/** "Next Step" of the first two steps, enabled once the step passes. */
+function nextStepButton(ctrl: RegisterCtrl, step: 0 | 1): TemplateResult {
+  return html`<button
+    type="button"
+    class="button account-submit"
+    ?disabled=${!ctrl.stepValid(step)}
+    @click=${() => void ctrl.nextStep()}
+  >
+    Next Step
+  </button>`;
 }
 
 function stepThree(ctrl: RegisterCtrl): TemplateResult {
