@@ -5,6 +5,9 @@
 //   npm run bench                 every case, 10 runs each
 //   npm run bench -- --runs 20    more runs
 //   npm run bench -- --only list  the cases whose name contains "list"
+//
+// `ZANVEL_TEST_DIST=dist-mine npx tsx bench/run.ts` measures another build (`npx vite build --outDir
+// dist-mine`) in place of dist/, as the browser tests do.
 
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -16,7 +19,7 @@ import { launchChromium } from '../test/support/browser.ts';
 import { floorPages, type Captured } from './floors.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
+const DIST = process.env.ZANVEL_TEST_DIST ? resolve(ROOT, process.env.ZANVEL_TEST_DIST) : join(ROOT, 'dist');
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 667 };
 
