@@ -86,6 +86,8 @@ const RENDERS: Render[] = [
   png('brand/share.svg', 'images/brand/zanvel-share.png', 1200, 630),
   png('brand/app-icon.svg', 'images/brand/icon-192.png', 192),
   png('brand/app-icon.svg', 'images/brand/icon-512.png', 512),
+  png('brand/app-icon-maskable.svg', 'images/brand/icon-maskable-512.png', 512),
+  png('brand/app-icon.svg', 'images/brand/apple-touch-icon.png', 180),
 ];
 
 /** Sources served as SVG, copied unchanged. */

@@ -60,6 +60,8 @@ const PICTURES: Picture[] = [
   svgFile('favicon.svg'),
   png('images/brand/icon-192.png', 192),
   png('images/brand/icon-512.png', 512),
+  png('images/brand/icon-maskable-512.png', 512),
+  png('images/brand/apple-touch-icon.png', 180),
 ];
 
 /** Width and height from a PNG's header chunk, or undefined when the bytes are not a PNG. */
