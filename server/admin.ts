@@ -12,8 +12,72 @@ import type { Store } from './store.ts';
 import type { CardProcessor } from './payments.ts';
 import type { PushRelay } from './push.ts';
 import type { OrderCourse } from './course.ts';
+import { readCorpus, rewriteReply, type Corpus } from './corpus.ts';
 
-export type FaultKind = 401 | 500 | 503 | 'drop';
+/** 'drop' closes the connection before the call is handled; 'drop-reply' after it, losing the reply. */
+export type FaultKind = 401 | 500 | 503 | 'drop' | 'drop-reply';
+
+/** What chaos may do to a call: delay it, answer a server error, or drop its connection. */
+export type ChaosKind = 'latency' | '5xx' | 'drop';
+export const CHAOS_KINDS: readonly ChaosKind[] = ['latency', '5xx', 'drop'];
+
+/** One call chaos faulted, as `GET /__admin/chaos` lists it. */
+export interface ChaosEvent {
+  method: string;
+  path: string;
+  kind: ChaosKind;
+  /** latency: the delay; 5xx: the status; drop: whether the call was handled before its reply was lost. */
+  ms?: number;
+  status?: number;
+  handled?: boolean;
+}
+
+/**
+ * A small seeded generator (mulberry32): the same seed gives the same decisions for the same order
+ * of calls, so a run that found a fault can be run again.
+ */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Faults by rate: each call is faulted with probability `rate`, its kind drawn from `kinds`. */
+export class Chaos {
+  readonly events: ChaosEvent[] = [];
+  calls = 0;
+  private readonly random: () => number;
+
+  constructor(
+    readonly rate: number,
+    readonly kinds: readonly ChaosKind[],
+    readonly seed: number,
+  ) {
+    this.random = seededRandom(seed);
+  }
+
+  /** The fault for the next call, or undefined for a call left alone. Draws the same count each time. */
+  next(method: string, path: string): ChaosEvent | undefined {
+    this.calls += 1;
+    const hit = this.random();
+    const pick = this.random();
+    const detail = this.random();
+    if (hit >= this.rate || this.kinds.length === 0) return undefined;
+    const kind = this.kinds[Math.min(this.kinds.length - 1, Math.floor(pick * this.kinds.length))]!;
+    const event: ChaosEvent = { method, path, kind };
+    if (kind === 'latency') event.ms = 300 + Math.floor(detail * 1700);
+    else if (kind === '5xx') event.status = [500, 502, 503][Math.floor(detail * 3)]!;
+    // Half the drops come after the call was handled: the backend acted, the reply is lost.
+    else event.handled = detail >= 0.5;
+    if (this.events.length < LOG_LIMIT) this.events.push(event);
+    return event;
+  }
+}
 
 export interface Script {
   method: string;
@@ -42,6 +106,8 @@ export interface LoggedRequest {
   /** The body parsed as JSON, or its text when it is not JSON, or null when there is none. */
   body: unknown;
   at: string;
+  /** Set by the controls: the call is to be handled, then its connection closed without the reply. */
+  dropReply?: boolean;
 }
 
 const LOG_LIMIT = 2000;
@@ -55,14 +121,19 @@ export class TestControls {
   latencyAll = 0;
   latencyByPath = new Map<string, number>();
   log: LoggedRequest[] = [];
+  /** Faults by rate, when turned on. */
+  chaos: Chaos | undefined;
   /** The card processor's stand-in, whose token requests the admin interface shows. */
   cardProcessor: CardProcessor | undefined;
   /** The push relay's stand-in, through which the admin interface can push to a device. */
   pushRelay: PushRelay | undefined;
   /** The course of placed orders, which the admin interface can move on a step. */
   orderCourse: OrderCourse | undefined;
+  /** Hostile texts put into every reply of the catalogue while set (see corpus.ts). */
+  corpus: Corpus | undefined;
 
   clear(): void {
+    this.corpus = undefined;
     this.cardProcessor?.clear();
     this.orderCourse?.stop();
     this.scripts = [];
@@ -70,20 +141,38 @@ export class TestControls {
     this.latencyAll = 0;
     this.latencyByPath.clear();
     this.log = [];
+    this.chaos = undefined;
   }
 
   /**
    * Applies the controls to a call, in their order: logs it, delays it, then answers it with a
-   * fault or a script that fits. True when the call was answered (or dropped) here.
+   * fault or a script that fits. True when the call was answered (or dropped) here. A call whose
+   * reply is to be lost comes back false with `dropReply` set: the caller handles it, then drops it.
    */
   async intercept(req: IncomingMessage, res: ServerResponse, call: LoggedRequest): Promise<boolean> {
     this.record(call);
     const delay = this.latencyFor(call.path);
     if (delay > 0) await sleep(delay);
+    const chaos = this.chaos?.next(call.method, call.path);
+    if (chaos?.kind === 'latency') await sleep(chaos.ms ?? 0);
+    if (chaos?.kind === '5xx') {
+      const reply = failed(chaos.status ?? 500, 'The service is not available.');
+      sendJson(res, reply.http, reply.body);
+      return true;
+    }
+    if (chaos?.kind === 'drop' && !chaos.handled) {
+      req.socket.destroy();
+      return true;
+    }
+    if (chaos?.kind === 'drop') call.dropReply = true;
     const fault = this.takeFault(call.method, call.path);
     if (fault?.kind === 'drop') {
       req.socket.destroy();
       return true;
+    }
+    if (fault?.kind === 'drop-reply') {
+      call.dropReply = true;
+      return false;
     }
     if (fault) {
       const reply = fault.kind === 401 ? unauthorized() : failed(fault.kind, 'The service is not available.');
@@ -93,6 +182,11 @@ export class TestControls {
     const script = this.takeScript(call.method, call.path);
     if (script) sendJson(res, script.status, script.body);
     return script !== undefined;
+  }
+
+  /** A reply as the corpus rewrites it, or as it is when none is set. */
+  rewrite(body: unknown): unknown {
+    return this.corpus ? rewriteReply(body, this.corpus) : body;
   }
 
   private record(entry: LoggedRequest): void {
@@ -208,8 +302,8 @@ function handleAdmin(
       }
       case 'POST fault': {
         const kind = body.kind;
-        if (kind !== 401 && kind !== 500 && kind !== 503 && kind !== 'drop') {
-          throw new AdminError("kind must be 401, 500, 503 or 'drop'");
+        if (kind !== 401 && kind !== 500 && kind !== 503 && kind !== 'drop' && kind !== 'drop-reply') {
+          throw new AdminError("kind must be 401, 500, 503, 'drop' or 'drop-reply'");
         }
         const m = method(body.method, false);
         const p = apiPath(body.path, false);
@@ -221,6 +315,46 @@ function handleAdmin(
         });
         return send(res, 200, { ok: true });
       }
+      case 'POST chaos': {
+        const rate = body.rate;
+        if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0 || rate > 1) {
+          throw new AdminError('rate must be a number from 0 to 1');
+        }
+        const kinds = body.kinds ?? CHAOS_KINDS;
+        if (!Array.isArray(kinds) || kinds.some((k) => !CHAOS_KINDS.includes(k as ChaosKind))) {
+          throw new AdminError(`kinds must be a list of ${CHAOS_KINDS.join(', ')}`);
+        }
+        const seed = body.seed ?? 1;
+        if (typeof seed !== 'number' || !Number.isInteger(seed))
+          throw new AdminError('seed must be a whole number');
+        controls.chaos = rate === 0 ? undefined : new Chaos(rate, kinds as ChaosKind[], seed);
+        return send(res, 200, { ok: true });
+      }
+      case 'GET chaos': {
+        const chaos = controls.chaos;
+        return send(
+          res,
+          200,
+          chaos
+            ? {
+                rate: chaos.rate,
+                kinds: chaos.kinds,
+                seed: chaos.seed,
+                calls: chaos.calls,
+                faulted: chaos.events,
+              }
+            : { rate: 0, kinds: [], calls: 0, faulted: [] },
+        );
+      }
+      case 'POST corpus': {
+        const corpus = readCorpus(body);
+        if (typeof corpus === 'string') throw new AdminError(corpus);
+        controls.corpus = corpus;
+        return send(res, 200, { ok: true, texts: corpus.texts.length, addresses: corpus.addresses.length });
+      }
+      case 'DELETE corpus':
+        controls.corpus = undefined;
+        return send(res, 200, { ok: true });
       case 'GET log':
         return send(res, 200, { requests: controls.log });
       case 'GET payments':

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serveAdmin, TestControls } from './admin.ts';
+import { serveAdmin, TestControls, type LoggedRequest } from './admin.ts';
 import { handleApi } from './api.ts';
 import {
   applyCors,
@@ -139,9 +139,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     const path = rawPath.slice(API_PREFIX.length);
     const method = req.method ?? 'GET';
     const parsed = parseBody(text);
+    let dropReply = false;
     if (admin) {
       const body = text === '' ? null : 'json' in parsed ? parsed.json : parsed.bad;
-      const call = {
+      const call: LoggedRequest = {
         method,
         path,
         query: queryText,
@@ -150,6 +151,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
         at: new Date().toISOString(),
       };
       if (await controls.intercept(req, res, call)) return;
+      dropReply = call.dropReply === true;
     }
     if ('bad' in parsed) return sendJson(res, 400, failed(400, 'The body must be a JSON object.').body);
     const zip = req.headers['zip-code'];
@@ -163,7 +165,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
       ...(typeof zip === 'string' ? { zipHeader: zip } : {}),
       mediaBase: mediaBase(req),
     });
-    sendJson(res, reply.http, reply.body, reply.allow ? { Allow: reply.allow.join(', ') } : {});
+    // The admin interface's lost reply: the call was handled, its connection closes without an answer.
+    if (dropReply) return void req.socket.destroy();
+    const body = admin ? controls.rewrite(reply.body) : reply.body;
+    sendJson(res, reply.http, body, reply.allow ? { Allow: reply.allow.join(', ') } : {});
   }
 
   /** The parts of the backend by the paths they answer; the built client answers every other path. */

@@ -2,11 +2,29 @@
 // way a browser test does from outside the page.
 
 import { resolve } from 'node:path';
-import type { FaultKind, LoggedRequest } from '../../server/admin.ts';
+import type { ChaosEvent, ChaosKind, FaultKind, LoggedRequest } from '../../server/admin.ts';
 import type { TokenRequest } from '../../server/payments.ts';
 import { API_PREFIX, createBackend, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../server/app.ts';
 
-export type { FaultKind, LoggedRequest, TokenRequest };
+export type { ChaosEvent, ChaosKind, FaultKind, LoggedRequest, TokenRequest };
+
+export interface ChaosOptions {
+  /** The share of calls faulted, from 0 (off) to 1. */
+  rate: number;
+  /** Every kind when absent. */
+  kinds?: ChaosKind[];
+  /** 1 when absent. */
+  seed?: number;
+}
+
+export interface ChaosReport {
+  rate: number;
+  kinds: ChaosKind[];
+  seed?: number;
+  /** The calls chaos has seen since it was turned on. */
+  calls: number;
+  faulted: ChaosEvent[];
+}
 
 /** The seeded demo account; tests always get it, whatever the environment says. */
 export const DEMO_ACCOUNT = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD } as const;
@@ -47,6 +65,10 @@ export interface AdminClient {
   /** `path` is below /api/1.0.0/ without the query, matched exactly: "Chef/", "Dish/101". */
   script(method: string, path: string, reply: ScriptedReply): Promise<void>;
   fault(kind: FaultKind, opts?: FaultOptions): Promise<void>;
+  /** Faults a seeded share of the calls with latency, a server error or a dropped connection. */
+  chaos(opts: ChaosOptions): Promise<void>;
+  /** What chaos has done since it was turned on. */
+  chaosReport(): Promise<ChaosReport>;
   /** Delays every call, or only the calls of one path; 0 removes the delay. */
   latency(ms: number, path?: string): Promise<void>;
   log(): Promise<LoggedRequest[]>;
@@ -121,6 +143,8 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
     reset: async () => void (await call('POST', 'reset')),
     script: async (method, path, reply) => void (await call('POST', 'script', { method, path, ...reply })),
     fault: async (kind, options = {}) => void (await call('POST', 'fault', { kind, ...options })),
+    chaos: async (options) => void (await call('POST', 'chaos', options)),
+    chaosReport: async () => call<ChaosReport>('GET', 'chaos'),
     latency: async (ms, path) =>
       void (await call('POST', 'latency', path === undefined ? { ms } : { ms, path })),
     log: async () => (await call<{ requests: LoggedRequest[] }>('GET', 'log')).requests,
