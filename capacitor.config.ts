@@ -1,0 +1,26 @@
+// The native shells' settings, read by the Capacitor CLI (`cap sync`, `cap open`, `cap run`). The
+// shells load the client built for the device into dist-device/ (`npm run build:android` or
+// `build:ios`), never dist/, which the browser tests serve.
+
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'example.zanvel.customer',
+  appName: 'Zanvel',
+  webDir: 'dist-device',
+  plugins: {
+    // Start-up hides the splash screen itself, 2000 ms after the platform is ready.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#fff8f0',
+      showSpinner: false,
+    },
+    // A notification that arrives while the app is open is shown as the app's own overlay, not
+    // as a system banner as well.
+    PushNotifications: {
+      presentationOptions: [],
+    },
+  },
+};
+
+export default config;
