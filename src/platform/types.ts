@@ -160,6 +160,21 @@ export interface Logger {
   error(line: string, detail?: unknown): void;
 }
 
+/**
+ * The installed web app's updates: a newer build, once installed beside the running one, waits
+ * until the app lets it take over.
+ */
+export interface AppUpdates {
+  /** Installs the app for use without a network and starts watching for newer builds. */
+  start(): void;
+  /** Calls `listener` each time a newer build has been installed and is waiting. */
+  onWaiting(listener: () => void): void;
+  /** Asks whether a newer build has been published (after the app comes back to the foreground). */
+  checkForUpdate(): void;
+  /** Lets the waiting build take over, then reloads the page into it. */
+  activate(): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   device?: DeviceInfo;
@@ -181,6 +196,8 @@ export interface Platform {
   log: Logger;
   push?: PushService;
   cards?: CardTokenizer;
+  /** Absent where the app is not installed from the web (the dev server, the native shell). */
+  updates?: AppUpdates;
   /** Resolves once, when the device platform reports that it is ready. */
   ready: Promise<void>;
   /** Asks for one render of the whole shell after the current callbacks have run. */
