@@ -82,15 +82,19 @@ async function phone(
   return { context, page };
 }
 
-/** Marks, inside the page, the moment a selector first matches (performance.now()). */
+/**
+ * Marks, inside the page, the moment the frame that first shows a selector has been drawn: the
+ * matching mutation, then the next animation frame (style, layout and paint follow it), then the
+ * first task after that frame. A match that is in the document but not yet drawn is not yet seen.
+ */
 async function markWhen(page: Page, selector: string, minimum = 1): Promise<void> {
   await page.addInitScript(
     ([sel, min]) => {
       const w = window as unknown as { __seen?: number };
       const observer = new MutationObserver(() => {
         if (document.querySelectorAll(sel as string).length < (min as number)) return;
-        w.__seen = performance.now();
         observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (w.__seen = performance.now())));
       });
       observer.observe(document, { childList: true, subtree: true, attributes: true });
     },
@@ -109,7 +113,7 @@ async function seenAt(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __seen: number }).__seen);
 }
 
-/** The time from a mark set now in the page to the moment the selector matches. */
+/** The time from a mark set now in the page to the drawn frame that first shows the selector. */
 async function timeFromNow(
   page: Page,
   selector: string,
@@ -125,8 +129,8 @@ async function timeFromNow(
       // every later measurement.
       const observer = new MutationObserver(() => {
         if (document.querySelectorAll(sel).length < min) return;
-        w.__to = performance.now();
         observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (w.__to = performance.now())));
       });
       observer.observe(document, { childList: true, subtree: true, attributes: true });
     },
