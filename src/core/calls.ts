@@ -184,13 +184,18 @@ export function createCalls(backend: BackendClient) {
     getCustomerDiscount: (code = '') =>
       get<DiscountData>(`Order/getCustomerDiscount/${buildQuery([['promocode', code]])}`),
 
-    /** Places the order; the promo code travels only when one was entered. */
-    postOrder: (order: OrderRequest) =>
+    /**
+     * Places the order; the promo code travels only when one was entered. `requestId`, the client's
+     * own id of this placement, lets the backend answer a repeat (after a lost reply) with the order
+     * it placed instead of placing a second one.
+     */
+    postOrder: (order: OrderRequest, requestId?: string) =>
       backend.send('POST', 'Order', {
         dish_id: order.dish_id,
         portions_count: order.portions_count,
         delivery_time: order.delivery_time,
         ...(order.promo_code ? { promocode: order.promo_code } : {}),
+        ...(requestId ? { request_id: requestId } : {}),
       }),
 
     /** The first history page on entry and every further page (slash before the query). */
