@@ -70,8 +70,16 @@ export const getDiscount: Handler = ({ store, customer, query }) => {
     : refuse(result.message);
 };
 
+/** The client's own id of one checkout's order, which makes a repeated placement safe. */
+const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
 export const postOrder: Handler = ({ store, customer: c, body }) => {
   const customer = c as Customer;
+  // A repeat of a placement whose reply was lost answers the order it placed, and places no other.
+  const requestId =
+    typeof body.request_id === 'string' && REQUEST_ID.test(body.request_id) ? body.request_id : undefined;
+  const earlier = requestId && store.ordersOf(customer).find((o) => o.requestId === requestId);
+  if (earlier) return ok({ order_id: earlier.id });
   const dish = store.dish(body.dish_id);
   if (!dish) return refuse('This dish could not be found.', { code: '000404' });
   const count = text(body.portions_count);
@@ -98,6 +106,7 @@ export const postOrder: Handler = ({ store, customer: c, body }) => {
     slot,
     round2(Math.max(0, price - discount)),
     code ? code.toUpperCase() : undefined,
+    requestId,
   );
   return ok({ order_id: order.id });
 };

@@ -58,6 +58,8 @@ export interface Order {
   stars?: number;
   reason?: string;
   promocode?: string;
+  /** The client's id of the checkout that placed it, when it sent one. */
+  requestId?: string;
   driverPhone?: string;
   price: number;
   address: SeedAddress & { zip: string };
@@ -438,6 +440,7 @@ export class Store {
     slot: Slot,
     price: number,
     promocode?: string,
+    requestId?: string,
   ): Order {
     slot.qty -= portions;
     const order: Order = {
@@ -451,6 +454,7 @@ export class Store {
       price,
       address: { ...customer.address, zip: customer.zip },
       ...(promocode ? { promocode } : {}),
+      ...(requestId ? { requestId } : {}),
     };
     this.orders.push(order);
     this.onOrderPlaced?.(order);

@@ -12,8 +12,25 @@ export interface OrderServiceDeps {
   modalService: Pick<ModalService, 'show' | 'getController'>;
 }
 
+/** A fresh id for one placement: 16 random bytes as hex. */
+function newRequestId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** What a placement sends, as one text, to tell a repeat of the same order from a changed one. */
+function orderText(order: OrderRequest): string {
+  return JSON.stringify([order.dish_id, order.portions_count, order.delivery_time, order.promo_code ?? '']);
+}
+
 export class OrderService {
   private draft: OrderDraft | undefined;
+  /**
+   * The id sent with the placement of the current draft, and the order it was sent for. A retry of
+   * the same order sends the same id, so when an earlier try was placed but its reply was lost the
+   * backend answers with that order instead of placing a second one.
+   */
+  private attempt: { id: string; order: string } | undefined;
 
   constructor(private readonly deps: OrderServiceDeps) {}
 
@@ -29,6 +46,7 @@ export class OrderService {
 
   clearOrder(): void {
     this.draft = undefined;
+    this.attempt = undefined;
   }
 
   /** The discount a promo code gives; asked for an empty code too. Rejects on a failed call. */
@@ -36,9 +54,14 @@ export class OrderService {
     return this.deps.calls.getCustomerDiscount(code);
   }
 
-  /** Places the order; rejects on a failed call. */
+  /**
+   * Places the order; rejects on a failed call. Every try of the same order, until the draft is
+   * cleared, carries one request id; a changed order gets a new one.
+   */
   placeOrder(order: OrderRequest): Promise<ApiEnvelope> {
-    return this.deps.calls.postOrder(order);
+    const text = orderText(order);
+    if (this.attempt?.order !== text) this.attempt = { id: newRequestId(), order: text };
+    return this.deps.calls.postOrder(order, this.attempt.id);
   }
 
   showWaitModal(): void {

@@ -85,7 +85,13 @@ describe('a signed-in customer orders a dish', () => {
     await page.getByRole('heading', { name: 'Chef is busy...' }).waitFor();
     await checkA11y(page, 'wait notice');
     expect((await orderPosts()).map((r) => r.body)).toEqual([
-      { dish_id: DISH.id, portions_count: '2', delivery_time: slot, promocode: 'NIGHTIN' },
+      {
+        dish_id: DISH.id,
+        portions_count: '2',
+        delivery_time: slot,
+        promocode: 'NIGHTIN',
+        request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+      },
     ]);
 
     await page.getByRole('button', { name: 'order history' }).click();

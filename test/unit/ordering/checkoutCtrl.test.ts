@@ -165,7 +165,9 @@ describe('placing the order', () => {
   ])('the body %s, nor address nor price', async (_case, fields, body) => {
     const { app, ctrl } = await place(ok({ order_id: 1 }), draft(fields));
     await ctrl.placeOrder();
-    expect(app.platform.backend.requestsTo('Order', 'POST').map((r) => r.body)).toEqual([body]);
+    expect(app.platform.backend.requestsTo('Order', 'POST').map((r) => r.body)).toEqual([
+      { ...body, request_id: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ]);
   });
 
   it('on success clears the draft and shows the waiting notice, whose button leads to the history', async () => {
