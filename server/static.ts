@@ -30,12 +30,16 @@ export function contentSecurityPolicy(origins: ClientOrigins = { connect: [], im
     ["img-src 'self' data: https:", ...origins.img].join(' '),
     ["connect-src 'self'", ...origins.connect].join(' '),
     "font-src 'self'",
+    // The installable app: its service worker and its manifest, both our own files.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
     "form-action 'self'",
     "require-trusted-types-for 'script'",
-    'trusted-types lit-html dompurify',
+    // zanvel-sw makes the one address the service worker is registered from.
+    'trusted-types lit-html dompurify zanvel-sw',
   ].join('; ');
 }
 

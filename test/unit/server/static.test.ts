@@ -20,6 +20,9 @@ const BIG = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"dish
 writeFileSync(path.join(dist, 'assets', 'big-9c1d.js'), BIG);
 writeFileSync(path.join(dist, 'assets', 'index-3f2a.css'), 'body{}');
 writeFileSync(path.join(dist, 'images', 'icons', 'icon heart.png'), 'png');
+// The installable app's worker and manifest, beside the start page.
+writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Zanvel"}');
 // Files whose paths begin like the backend's own parts, without being below them.
 mkdirSync(path.join(dist, 'api'));
 for (const file of ['api/1.0.0.txt', '__admin.txt', 'media.txt']) writeFileSync(path.join(dist, file), file);
@@ -53,7 +56,9 @@ describe('the built client', () => {
       "object-src 'none'",
       "frame-ancestors 'none'",
       "require-trusted-types-for 'script'",
-      'trusted-types lit-html dompurify',
+      'trusted-types lit-html dompurify zanvel-sw',
+      "worker-src 'self'",
+      "manifest-src 'self'",
     ]) {
       expect(csp).toContain(rule);
     }
@@ -96,6 +101,9 @@ describe('the built client', () => {
     ['/assets/index-3f2a.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/index-3f2a.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/images/icons/icon%20heart.png', 'image/png', 'no-cache'],
+    // A new worker or manifest is seen at the next check, never held back by a cache.
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
   ])('serves %s as %s', async (file, type, cache) => {
     const reply = await fetch(backend.url + file);
     expect(reply.status).toBe(200);
