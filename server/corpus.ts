@@ -65,7 +65,8 @@ export function rewriteReply(body: unknown, corpus: Corpus): unknown {
   // The envelope's own fields (status, authorized) stay; its data and error message take the corpus.
   const out: Record<string, unknown> = { ...envelope };
   if ('data' in envelope) out.data = walk(envelope.data, undefined);
-  if (envelope.error !== null && typeof envelope.error === 'object') out.error = walk(envelope.error, undefined);
+  if (envelope.error !== null && typeof envelope.error === 'object')
+    out.error = walk(envelope.error, undefined);
   return out;
 }
 

@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import type { ChaosEvent, ChaosKind, FaultKind, LoggedRequest } from '../../server/admin.ts';
 import type { TokenRequest } from '../../server/payments.ts';
+import { registerSecret } from './secrets.ts';
 import { API_PREFIX, createBackend, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../server/app.ts';
 
 export type { ChaosEvent, ChaosKind, FaultKind, LoggedRequest, TokenRequest };
@@ -96,6 +97,12 @@ export interface AdminClient {
     registrationId: string,
     notification: { notification_type: number | string; object_id: number | string },
   ): Promise<void>;
+  /**
+   * Puts hostile texts into every text and picture address of the catalogue's replies, cycling
+   * through them from `offset` (`test/support/injection.ts` holds the corpus); reset takes them out.
+   */
+  corpus(corpus: { texts: string[]; addresses?: string[]; offset?: number }): Promise<void>;
+  clearCorpus(): Promise<void>;
 }
 
 export interface TestBackend {
@@ -154,8 +161,16 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
         ...(now !== undefined ? { now: now instanceof Date ? now.toISOString() : now } : {}),
         ...(earlyBird !== undefined ? { earlyBird } : {}),
       })),
-    session: async (email) =>
-      (await call<{ token: string }>('POST', 'session', email === undefined ? {} : { email })).token,
+    session: async (email) => {
+      const { token } = await call<{ token: string }>(
+        'POST',
+        'session',
+        email === undefined ? {} : { email },
+      );
+      // The browser tests' secrets check fails on any console line that holds it.
+      registerSecret('token', token);
+      return token;
+    },
     orderStatus: async (id, status) => void (await call('POST', 'order-status', { id, status })),
     payments: async () => (await call<{ requests: TokenRequest[] }>('GET', 'payments')).requests,
     contacts: async () => (await call<{ contacts: ContactReceived[] }>('GET', 'contacts')).contacts,
@@ -170,6 +185,8 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
       ).subscriptions,
     push: async (registrationId, notification) =>
       void (await call('POST', 'push', { registrationId, ...notification })),
+    corpus: async (corpus) => void (await call('POST', 'corpus', corpus)),
+    clearCorpus: async () => void (await call('DELETE', 'corpus')),
   };
 
   return { url, api: `${url}${API_PREFIX}`, admin, close: () => backend.close() };

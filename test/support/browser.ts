@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { registerSecret, watchSecrets } from './secrets.ts';
 
 const INSTALL_HINT = 'Chromium was not found: run `apt-get install -y chromium` (or set CHROMIUM_PATH).';
 
@@ -67,7 +68,10 @@ export async function newPhone(
     userAgent: PHONE_UA,
     reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
   });
+  // Every test's console lines and requests go through the secrets check (secrets.ts).
+  await watchSecrets(context);
   if (options.storage) {
+    if (options.storage.token) registerSecret('token', options.storage.token);
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');

@@ -1,15 +1,17 @@
 // One browser test file's world: the local backend serving the built client, with its admin
 // interface, and Chromium. Both start before the file's tests and stop after them; the backend goes
-// back to its seed before each test.
+// back to its seed before each test, and after each test the secrets check (secrets.ts) looks at
+// every console line and request of its pages.
 //
 //   const suite = browserSuite();
 //   it('…', async () => { const { page } = await newPhone(suite.browser); await page.goto(suite.backend.url); … });
 
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startBackend, type RunningBackend } from './backend.ts';
 import { launchChromium } from './browser.ts';
+import { clearRecorded, recordedFindings, setBackendApi } from './secrets.ts';
 
 export interface BrowserSuite {
   readonly backend: RunningBackend;
@@ -21,6 +23,7 @@ export function browserSuite(): BrowserSuite {
   let browser: Browser | undefined;
   beforeAll(async () => {
     backend = await startBackend({ distDir: resolve('dist'), admin: true });
+    setBackendApi(backend.api);
     browser = await launchChromium();
   });
   afterAll(async () => {
@@ -28,7 +31,14 @@ export function browserSuite(): BrowserSuite {
     await backend?.close();
   });
   beforeEach(async () => {
+    clearRecorded();
     await backend?.admin.reset();
+  });
+  // No test lets a token, a card number or a CVC slip into a console line or the wrong request.
+  afterEach(() => {
+    const findings = recordedFindings();
+    clearRecorded();
+    expect(findings, 'secrets in console lines or requests').toEqual([]);
   });
   const started = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`The ${what} has not started: use it inside a test.`);
