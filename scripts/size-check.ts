@@ -25,8 +25,8 @@ if (!existsSync(manifestPath)) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, Chunk>;
 
-/** The first screen loads the entry and, once routed to /start, the start screen's view and controller. */
-const FIRST_SCREEN_DYNAMIC = [/src\/views\/public\/start\.ts$/, /src\/account\/startCtrl\.ts$/];
+/** The start screen is part of the entry; were its view or controller split off, they would count too. */
+const FIRST_SCREEN_DYNAMIC = [/src\/account\/start\/start\.view\.ts$/, /src\/account\/start\/startCtrl\.ts$/];
 
 const files = new Set<string>();
 const visit = (key: string) => {

@@ -8,49 +8,76 @@ import { createFocusKeeper } from './platform/screens/focus.ts';
 import { createRenderer, type Renderer } from './platform/screens/renderer.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 import { appView } from './core/shell/app.view.ts';
+import type { Platform } from './platform/types.ts';
+
+/** The latest the first frame waits for the first screen, in milliseconds. */
+const FIRST_DRAW_LATEST_MS = 1500;
 
 const root = document.getElementById('app') as HTMLElement;
 // The platform asks for renders before the renderer exists; those requests wait for it.
 const renderRef: { renderer?: Renderer } = {};
-const platform = createWebPlatform(settings, () => renderRef.renderer?.requestRender());
-const services = createApp(platform, settings);
+const requestRender = () => renderRef.renderer?.requestRender();
+boot(createWebPlatform(settings, requestRender));
 
-let shownKey: string | null = null;
-const content = () => document.getElementById('screen-content');
-const focus = createFocusKeeper(document, (title) => (document.title = `${title} · Zanvel`));
+/** Builds the services on the platform, runs start-up, and draws the first screen. */
+function boot(platform: Platform): void {
+  const services = createApp(platform, settings);
 
-const renderer = createRenderer(
-  root,
-  () => {
-    // The tab shell and an open menu ask the access state at every refresh.
-    services.tabs?.refresh();
-    for (const m of services.modalService.stack) m.ctx.thisModal.refresh?.();
-    return appView(services);
-  },
-  () => {
-    // A kept screen comes back scrolled where it was left.
-    const screen = services.navigator.current;
-    if (screen && screen.key !== shownKey) {
-      shownKey = screen.key;
-      const el = content();
-      if (el) el.scrollTop = screen.scrollTop;
-    }
-    focus.rendered(screen?.key ?? null, services.modalService.stack.length > 0);
-  },
-);
+  let shownKey: string | null = null;
+  /** Where each scrolling area was last seen, from its own scroll events; a new one is at the top. */
+  const knownScroll = new WeakMap<Element, number>();
+  const content = () => document.getElementById('screen-content');
+  const focus = createFocusKeeper(document, (title) => (document.title = `${title} · Zanvel`));
 
-root.addEventListener(
-  'scroll',
-  (e) => {
-    const screen = services.navigator.current;
-    if (screen && e.target === content()) screen.scrollTop = (e.target as HTMLElement).scrollTop;
-  },
-  { capture: true, passive: true },
-);
+  const renderer = createRenderer(
+    root,
+    () => {
+      // The tab shell and an open menu ask the access state at every refresh.
+      services.tabs?.refresh();
+      for (const m of services.modalService.stack) m.ctx.thisModal.refresh?.();
+      return appView(services);
+    },
+    () => {
+      // A kept screen comes back scrolled where it was left.
+      const screen = services.navigator.current;
+      if (screen && screen.key !== shownKey) {
+        shownKey = screen.key;
+        const el = content();
+        // Written only when it differs from where the area is known to be: a write makes the browser
+        // lay the page out at once, before the frame that would have done it anyway.
+        if (el && screen.scrollTop !== (knownScroll.get(el) ?? 0)) {
+          el.scrollTop = screen.scrollTop;
+          knownScroll.set(el, el.scrollTop);
+        }
+      }
+      focus.rendered(screen?.key ?? null, services.modalService.stack.length > 0);
+    },
+  );
 
-renderRef.renderer = renderer;
+  root.addEventListener(
+    'scroll',
+    (e) => {
+      const screen = services.navigator.current;
+      if (!(e.target instanceof HTMLElement)) return;
+      knownScroll.set(e.target, e.target.scrollTop);
+      if (screen && e.target === content()) screen.scrollTop = e.target.scrollTop;
+    },
+    { capture: true, passive: true },
+  );
 
-startUp(services);
-void services.app.start();
-void services.navigator.start().finally(() => renderer.requestRender());
-renderer.requestRender();
+  startUp(services);
+  void services.app.start();
+
+  // Nothing is drawn before the first screen is ready: the splash covers the page meanwhile, and an
+  // empty shell drawn first would only cost a frame. A first screen waiting on a slow call is drawn
+  // as it stands once the splash could have gone.
+  let firstDrawn = false;
+  const drawFirst = () => {
+    if (firstDrawn) return;
+    firstDrawn = true;
+    renderRef.renderer = renderer;
+    renderer.requestRender();
+  };
+  void services.navigator.start().finally(drawFirst);
+  platform.timers.setTimeout(drawFirst, FIRST_DRAW_LATEST_MS);
+}
