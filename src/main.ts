@@ -17,7 +17,21 @@ const root = document.getElementById('app') as HTMLElement;
 // The platform asks for renders before the renderer exists; those requests wait for it.
 const renderRef: { renderer?: Renderer } = {};
 const requestRender = () => renderRef.renderer?.requestRender();
-boot(createWebPlatform(settings, requestRender));
+// Inside the Android or iOS shell, whose bridge defines window.Capacitor before the page runs, the
+// device's own platform is loaded; the web build never fetches it.
+const inShell =
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+// No top-level await: the entry must stay importable by the lazily loaded chunks, so that the
+// bundler keeps the code they share with it inside it instead of splitting it into many files.
+if (inShell) {
+  void import('./platform/native/index.ts')
+    .then((m) => m.createNativePlatform(settings, requestRender, createWebPlatform))
+    // A shell whose copy of the build lacks the chunk still runs, as the browser build.
+    .catch(() => createWebPlatform(settings, requestRender))
+    .then(boot);
+} else {
+  boot(createWebPlatform(settings, requestRender));
+}
 
 /** Builds the services on the platform, runs start-up, and draws the first screen. */
 function boot(platform: Platform): void {
