@@ -2,9 +2,10 @@
 // or carry the wrong types: a missing or malformed group counts as empty, entries that are not
 // records are left out.
 
-import { hasId, isRecord, positiveCount, recordsOf, textOf } from '../core/read.ts';
+import { hasId, isRecord, positiveCount, recordsOf } from '../core/read.ts';
 import type { Category, CategoryGroups, Dish, DishGroups } from '../core/records.ts';
 import { routes } from '../core/routes.ts';
+import { pictureAddress } from '../ui/pictureAddress.ts';
 
 export function categoryGroups(value: unknown): Required<CategoryGroups> {
   const g = isRecord(value) ? value : {};
@@ -54,7 +55,7 @@ export function nutritionIconRow(dish: Dish, limit: number): { icons: string[]; 
   const facts = Array.isArray(dish.nutrition_facts) ? dish.nutrition_facts : [];
   const icons = facts
     .slice(0, limit)
-    .map((f) => (isRecord(f) ? textOf(f.icon_image) : ''))
+    .map((f) => (isRecord(f) ? pictureAddress(f.icon_image) : ''))
     .filter((src) => src !== '');
   return { icons, more: facts.length > limit };
 }

@@ -7,6 +7,7 @@
 
 import { noChange } from 'lit-html';
 import { Directive, directive, PartType, type ElementPart, type PartInfo } from 'lit-html/directive.js';
+import { pictureAddress } from './pictureAddress.ts';
 
 export const CHEF_PORTRAIT = 'images/avatars/profile-image@3x.png';
 
@@ -39,7 +40,8 @@ class DefaultSrcDirective extends Directive {
       this.element = img;
       img.addEventListener('error', () => this.failed());
     }
-    const address = src ?? '';
+    // Only a web or relative address is shown; a script or data address counts as none.
+    const address = pictureAddress(src);
     // The shell renders after every event: only a new address replaces what the fallback chose.
     if (!this.first && address === this.bound) return noChange;
     this.first = false;
