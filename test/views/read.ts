@@ -31,3 +31,17 @@ export function show(t: TemplateResult): Rendered {
     rerender: (next) => render(next, root),
   };
 }
+
+/**
+ * The kinds of the stars that the star rows under `root` draw, row after row: each row draws five,
+ * filled up to its one `star-row-N` class (N half-stars, 0 to 10). A row without exactly one such
+ * class reads as "unreadable".
+ */
+export function starKindsIn(root: ParentNode): string[] {
+  return [...root.querySelectorAll('.star-row')].flatMap((row) => {
+    const steps = [...row.classList].flatMap((c) => /^star-row-(\d+)$/.exec(c)?.[1] ?? []);
+    const n = Number(steps[0]);
+    if (steps.length !== 1 || n > 10) return ['unreadable'];
+    return [1, 2, 3, 4, 5].map((i) => (2 * i <= n ? 'full' : 2 * i - 1 === n ? 'half' : 'empty'));
+  });
+}

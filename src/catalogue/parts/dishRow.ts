@@ -9,13 +9,12 @@
 // list re-renders cheaply after every event; rows off screen skip layout and paint (see the styles).
 // A row keeps the `onOpen` of its first rendering: pass one that calls the screen's controller.
 
-import { textOf } from '../../core/read.ts';
+import { numberOf, textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../lists.ts';
 import type { Dish, DishGroups } from '../../core/records.ts';
-import { chevronRight } from '../../ui/icons.ts';
 import { starRow } from '../../ui/stars.ts';
 import { badge } from '../../ui/badge.ts';
 
@@ -43,12 +42,22 @@ function icon(src: string): TemplateResult {
   />`;
 }
 
+const MORE = html`<img
+  class="dish-row-fact dish-row-more"
+  src=${MORE_NUTRITION_ICON}
+  alt="and more"
+  width="28"
+  height="28"
+  loading="lazy"
+  decoding="async"
+/>`;
+
 /** The star row and "(count)", only when the dish has ratings. */
 export function dishRating(dish: Dish): TemplateResult | typeof nothing {
   const count = ratingCountOf(dish);
   if (count === 0) return nothing;
   return html`<span class="dish-row-rating"
-    >${starRow(Number(dish.rating_score) || 0)}<span class="dish-row-count">(${count})</span></span
+    >${starRow(numberOf(dish.rating_score) || 0)}<span class="dish-row-count">${`(${count})`}</span></span
   >`;
 }
 
@@ -56,34 +65,25 @@ export function dishRating(dish: Dish): TemplateResult | typeof nothing {
 export function dishFacts(dish: Dish, limit = LIST_ICON_LIMIT): TemplateResult | typeof nothing {
   const row = nutritionIconRow(dish, limit);
   if (row.icons.length === 0 && !row.more) return nothing;
-  return html`<span class="dish-row-facts"
-    >${row.icons.map(icon)}${
-      row.more
-        ? html`<img
-            class="dish-row-fact dish-row-more"
-            src=${MORE_NUTRITION_ICON}
-            alt="and more"
-            width="28"
-            height="28"
-            loading="lazy"
-            decoding="async"
-          />`
-        : nothing
-    }</span
-  >`;
+  return html`<span class="dish-row-facts">${row.icons.map(icon)}${row.more ? MORE : nothing}</span>`;
 }
 
+// The row is kept to few elements and bindings, as a list may hold hundreds of them: no white space
+// between its parts (none shows in its flex boxes), texts bound whole, and the chevron drawn by the
+// styles.
 export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
   const chef = o.showChef === false ? '' : textOf(dish.chef_name);
   return html`<li class="dish-item">
-    <button type="button" class="dish-row ${o.badge ? 'dish-row-dimmed' : ''}" @click=${() => o.onOpen(dish)}>
-      <span class="dish-row-text">
-        ${dishRating(dish)}
-        <span class="dish-row-name">${textOf(dish.name)}</span>
-        ${chef ? html`<span class="dish-row-chef">by ${chef}</span>` : nothing} ${dishFacts(dish)}
-      </span>
-      ${o.badge ? badge(o.badge, 'dish-row-badge') : nothing}
-      <span class="dish-row-go">${chevronRight()}</span>
+    <button
+      type="button"
+      class=${o.badge ? 'dish-row dish-row-dimmed' : 'dish-row'}
+      @click=${() => o.onOpen(dish)}
+    >
+      <span class="dish-row-text"
+        >${dishRating(dish)}<span class="dish-row-name">${textOf(dish.name)}</span>${
+          chef ? html`<span class="dish-row-chef">${`by ${chef}`}</span>` : nothing
+        }${dishFacts(dish)}</span
+      >${o.badge ? badge(o.badge, 'dish-row-badge') : nothing}
     </button>
   </li>`;
 }

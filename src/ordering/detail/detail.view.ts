@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { hasId, isRecord, textOf } from '../../core/read.ts';
 import { ORDER_STATUS } from '../../core/records.ts';
-import { phone, star } from '../../ui/icons.ts';
+import { phone } from '../../ui/icons.ts';
 import { formatPrice } from '../../ui/price.ts';
 import { starRow } from '../../ui/stars.ts';
 import { orderStatus } from '../history/statusIcons.ts';
@@ -22,9 +22,7 @@ function rateBox(ctrl: OrderDetailHistoryCtrl): TemplateResult | typeof nothing 
   if (!ctrl.showsRateBox) return nothing;
   return html`<button type="button" class="order-rate-box" @click=${() => void ctrl.rate()}>
     <span class="order-rate-title">Rate this dish!</span>
-    <span class="star-row order-rate-stars" aria-hidden="true"
-      >${[1, 2, 3, 4, 5].map(() => star('empty'))}</span
-    >
+    <span class="star-row star-row-0 order-rate-stars" aria-hidden="true"></span>
   </button>`;
 }
 

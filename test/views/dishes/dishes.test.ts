@@ -4,7 +4,7 @@ import type { DishesCommonDetail } from '../../../src/catalogue/dishes/dishesCom
 import type { Dish, DishGroups, NutritionFact } from '../../../src/core/records.ts';
 import view, { bannerKind } from '../../../src/catalogue/dishes/dishes.view.ts';
 import { dish, dishGroups } from '../../support/builders.ts';
-import { show } from '../read.ts';
+import { show, starKindsIn } from '../read.ts';
 
 type Flags = Partial<
   Pick<DishesCommonDetail, 'is_category' | 'just_new' | 'fav_view' | 'is_fav' | 'is_timeslot' | 'category'>
@@ -81,10 +81,7 @@ describe('dish list view: a row', () => {
 
   it('draws the stars of the score', () => {
     const r = show(view(listWith(dishGroups({ available: [dish({ rating_count: 2, rating_score: 3.2 })] }))));
-    const kinds = [...r.root.querySelectorAll('.star-row .icon')].map((s) =>
-      ['full', 'half', 'empty'].find((k) => s.classList.contains(`icon-star-${k}`)),
-    );
-    expect(kinds).toEqual(['full', 'full', 'full', 'half', 'empty']);
+    expect(starKindsIn(r.root)).toEqual(['full', 'full', 'full', 'half', 'empty']);
   });
 
   it.each([

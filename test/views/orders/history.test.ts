@@ -5,7 +5,7 @@ import { OrdersHistoryCtrl } from '../../../src/ordering/history/ordersHistoryCt
 import { ORDER_STATUS, type OrderHistoryEntry } from '../../../src/core/records.ts';
 import { ok } from '../../support/scripted-backend.ts';
 import { createTestApp } from '../../support/app.ts';
-import { show } from '../read.ts';
+import { show, starKindsIn } from '../read.ts';
 
 const entry = (fields: Partial<OrderHistoryEntry> = {}): OrderHistoryEntry => ({
   id: 1,
@@ -22,11 +22,6 @@ function screen(first: unknown[]) {
   const r = show(view(ctrl));
   return { app, ctrl, r, redraw: () => r.rerender(view(ctrl)) };
 }
-
-const starKinds = (row: Element) =>
-  [...row.querySelectorAll('.icon-star')].map(
-    (s) => /icon-star-(\w+)/.exec(s.getAttribute('class') ?? '')?.[1],
-  );
 
 describe('order history view', () => {
   it('shows a row with its date, status icon and name, dish and chef', () => {
@@ -50,7 +45,7 @@ describe('order history view', () => {
     ['absent', undefined, []],
   ])('an order rated %s shows stars %j', (_case, stars, kinds) => {
     const { r } = screen([entry(stars === undefined ? {} : { stars })]);
-    expect(starKinds(r.root.querySelector('.order-row')!)).toEqual(kinds);
+    expect(starKindsIn(r.root.querySelector('.order-row')!)).toEqual(kinds);
   });
 
   it.each([

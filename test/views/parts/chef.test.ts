@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Chef } from '../../../src/core/records.ts';
 import { chefHours, chefPortrait, chefRating } from '../../../src/catalogue/parts/chef.ts';
 import { chef } from '../../support/builders.ts';
+import { starKindsIn } from '../read.ts';
 
 function draw(fields: Partial<Chef>) {
   const root = document.createElement('div');
@@ -45,9 +46,7 @@ describe('chef portrait, rating and hours', () => {
   ])('%s ratings with score %s: count %s', (count, score, shown, stars) => {
     const { root, text } = draw({ total_rating_count: count, total_rating_score: score });
     expect(text('.chef-rating-count')).toBe(shown);
-    const kinds = [...root.querySelectorAll('.icon-star')].map((s) =>
-      ['full', 'half', 'empty'].find((k) => s.classList.contains(`icon-star-${k}`)),
-    );
+    const kinds = starKindsIn(root);
     expect(stars === null ? kinds.length : kinds).toEqual(stars === null ? 0 : stars);
   });
 
