@@ -1,6 +1,6 @@
 // Every overlay sheet is shown through this service. A modal is a typed definition (its registry
-// key, the system's names for its view and controller, its animation, its controller factory and a
-// lazy import of its view); a caller shows a definition with its parameters and receives the modal's
+// key, the system's names for its view and controller, its animation, its controller factory or a
+// lazy import of it, and a lazy import of its view); a caller shows a definition with its parameters and receives the modal's
 // result when the modal closes. Callers that hold only a registry key show it by key.
 
 import type { Timers } from '../platform/types.ts';
@@ -67,8 +67,25 @@ export interface ModalDefinition<P, R, C extends ModalControllerBase, D> {
   readonly controllerName: string;
   /** How it enters (default slide-in-up). */
   readonly animation?: ModalAnimation;
-  readonly controller: (ctx: ModalContext<P, R, C>, parameters: P | undefined, deps: D) => C;
+  /** The controller's factory, or the code that gives it, loaded with the view when first shown. */
+  readonly controller: ModalControllerFactory<P, R, C, D> | LazyModalController<P, R, C, D>;
   readonly view?: () => Promise<{ default: ModalView<P, R, C> }>;
+}
+
+/** Builds a modal's controller from its context, its parameters and the services. */
+export type ModalControllerFactory<P, R, C, D> = (
+  ctx: ModalContext<P, R, C>,
+  parameters: P | undefined,
+  deps: D,
+) => C;
+
+/**
+ * A controller whose code is not part of the first screen's: it is loaded together with the view, the
+ * first time the modal shows. Not for a modal that must show without a network (the offline and
+ * connectivity notices keep their code in the entry).
+ */
+export interface LazyModalController<P, R, C, D> {
+  readonly load: () => Promise<ModalControllerFactory<P, R, C, D>>;
 }
 
 /** A definition of any modal whose controller is built from services of type D. */
@@ -109,21 +126,32 @@ export interface ModalServiceDeps {
   requestRender(): void;
 }
 
-/**
- * The views loaded so far, by the definition's loader. Like the module cache behind it, this only
- * ever holds code: a view that has arrived once shows at once, in the same callback as its `show`.
- */
-const loadedViews = new WeakMap<() => Promise<{ default: unknown }>, ModalView>();
-
-async function loadView(load: () => Promise<{ default: unknown }>): Promise<ModalView> {
-  const view = (await load()).default as ModalView;
-  loadedViews.set(load, view);
-  return view;
+/** A modal's code once it has arrived: its view and its controller's factory. */
+interface LoadedModal {
+  view: ModalView;
+  create: ModalControllerFactory<unknown, unknown, ModalControllerBase, unknown>;
 }
 
-/** Loads the views of these modals, so that each shows in the callback that shows it. */
+/**
+ * The modals whose code has arrived, by definition. Like the module cache behind it, this only ever
+ * holds code: a modal whose code has arrived once shows at once, in the same callback as its `show`.
+ */
+const loadedModals = new WeakMap<AnyModal<never>, LoadedModal>();
+
+async function loadModal(definition: AnyModal<never>): Promise<LoadedModal> {
+  const source = definition.controller;
+  const [module, create] = await Promise.all([
+    (definition.view as () => Promise<{ default: unknown }>)(),
+    typeof source === 'function' ? source : source.load(),
+  ]);
+  const loaded: LoadedModal = { view: module.default as ModalView, create: create as LoadedModal['create'] };
+  loadedModals.set(definition, loaded);
+  return loaded;
+}
+
+/** Loads the code of these modals, so that each shows in the callback that shows it. */
 export async function preloadModalViews(definitions: readonly AnyModal<never>[]): Promise<void> {
-  await Promise.all(definitions.map((d) => (d.view ? loadView(d.view) : undefined)));
+  await Promise.all(definitions.map((d) => (d.view ? loadModal(d) : undefined)));
 }
 
 export class ModalService {
@@ -221,7 +249,7 @@ export class ModalService {
       ...(options ?? {}),
     };
 
-    const present = (view: ModalView) => {
+    const present = ({ view, create }: LoadedModal) => {
       // Closed before its view arrived: it is never shown.
       if (done) return;
       const ctx = {
@@ -243,7 +271,7 @@ export class ModalService {
       } satisfies ModalContext<P, R, C>;
       let ctrl: C;
       try {
-        ctrl = definition.controller(ctx, parameters, this.deps.controllerDeps() as never);
+        ctrl = create(ctx as never, parameters, this.deps.controllerDeps()) as C;
       } catch (err) {
         fail(err);
         return;
@@ -257,7 +285,7 @@ export class ModalService {
         id: this.nextId++,
         definition,
         viewName: definition.viewName,
-        view,
+        view: view as ModalView,
         ctx: ctx as unknown as ModalContext,
         options: opts,
         phase: 'entering',
@@ -272,21 +300,21 @@ export class ModalService {
         this.deps.blurTextInputs();
       }, enter);
     };
-    const ready = loadedViews.get(source);
+    const ready = loadedModals.get(definition);
     if (ready && this.waiting === 0) {
       present(ready);
       return answer;
     }
-    // Modals go on the stack in the order they were shown, whichever view arrives first.
+    // Modals go on the stack in the order they were shown, whichever one's code arrives first.
     this.waiting++;
-    const view = ready ? Promise.resolve(ready) : loadView(source);
-    const outcome = view.then(
-      (v) => ({ view: v }),
+    const code = ready ? Promise.resolve(ready) : loadModal(definition);
+    const outcome = code.then(
+      (loaded) => ({ loaded }),
       (error: unknown) => ({ error }),
     );
     this.queue = Promise.all([this.queue, outcome]).then(([, result]) => {
       this.waiting--;
-      if ('view' in result) present(result.view);
+      if ('loaded' in result) present(result.loaded);
       else fail(result.error);
     });
     return answer;

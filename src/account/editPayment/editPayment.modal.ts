@@ -1,9 +1,9 @@
 import type { ModalDefinition } from '../../core/modalService.ts';
-import {
+import type {
   PaymentEditCtrl,
-  type PaymentEditDeps,
-  type PaymentEditParams,
-  type PaymentEditResult,
+  PaymentEditDeps,
+  PaymentEditParams,
+  PaymentEditResult,
 } from './paymentEditCtrl.ts';
 
 /** The card editor: answers with the processor's token, its refusal, or nothing when closed. */
@@ -16,6 +16,11 @@ export const editPaymentModal: ModalDefinition<
   key: 'edit_payment',
   viewName: 'views/user/payment-edit',
   controllerName: 'PaymentEditCtrl',
-  controller: (ctx, parameters, s) => new PaymentEditCtrl(ctx, parameters, s),
+  controller: {
+    load: () =>
+      import('./paymentEditCtrl.ts').then(
+        (m) => (ctx, parameters, s) => new m.PaymentEditCtrl(ctx, parameters, s),
+      ),
+  },
   view: () => import('./editPayment.view.ts'),
 };

@@ -1,36 +1,16 @@
-import type { ModalContext, ModalDefinition } from '../../core/modalService.ts';
-import { ModalDummyCtrl, dummyDeps, type DummyModalServices } from '../../core/modalDummyCtrl.ts';
+import type { ModalDefinition } from '../../core/modalService.ts';
+import type { DummyModalServices } from '../../core/modalDummyCtrl.ts';
 import type { NoParams } from '../../core/notices/notices.ts';
-
-/** The generic controller, with the two addresses the terms name and the way to the public site. */
-export class TermsModalCtrl extends ModalDummyCtrl<NoParams, never> {
-  constructor(
-    ctx: ModalContext<NoParams, never, TermsModalCtrl>,
-    parameters: NoParams | undefined,
-    private readonly s: DummyModalServices,
-  ) {
-    super(ctx, parameters, dummyDeps(s));
-  }
-
-  get publicSiteUrl(): string {
-    return this.s.settings.publicSiteUrl;
-  }
-
-  get supportEmail(): string {
-    return this.s.settings.enquiriesEmail;
-  }
-
-  /** The public site opens in the phone's own browser; the terms stay open. */
-  openSite(): void {
-    this.s.platform.links.openUrl(this.s.settings.publicSiteUrl);
-  }
-}
+import type { TermsModalCtrl } from './termsCtrl.ts';
 
 /** The terms and conditions over the registration, closed without a result. */
 export const termsModal: ModalDefinition<NoParams, never, TermsModalCtrl, DummyModalServices> = {
   key: 'terms_and_conditions',
   viewName: 'views/modals/modal_terms_and_conditions',
   controllerName: 'ModalDummyCtrl',
-  controller: (ctx, parameters, s) => new TermsModalCtrl(ctx, parameters, s),
+  controller: {
+    load: () =>
+      import('./termsCtrl.ts').then((m) => (ctx, parameters, s) => new m.TermsModalCtrl(ctx, parameters, s)),
+  },
   view: () => import('./terms.view.ts'),
 };

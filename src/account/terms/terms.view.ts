@@ -5,7 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { ModalContext } from '../../core/modalService.ts';
 import type { NoParams } from '../../core/notices/notices.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
-import type { TermsModalCtrl } from './terms.modal.ts';
+import type { TermsModalCtrl } from './termsCtrl.ts';
 import { TERMS_INTRO, termsSections } from './terms.text.ts';
 
 const HERO = 'images/hero/join-team';

@@ -2,15 +2,15 @@
 // The notices shown the way callers show them: by registry key through the modal service.
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { ModalService } from '../../../src/core/modalService.ts';
+import { ModalService, preloadModalViews } from '../../../src/core/modalService.ts';
 import { confirmChangeModal, registerLoginModal } from '../../../src/core/notices/notices.ts';
 import type { Navigator } from '../../../src/platform/screens/navigator.ts';
 import type { Platform } from '../../../src/platform/types.ts';
 import { FakeTimers } from '../../support/fake-platform.ts';
 
 async function setup() {
-  // Both views are loaded up front, so each shows once its promise has answered.
-  await Promise.all([confirmChangeModal.view!(), registerLoginModal.view!()]);
+  // Both modals' code is loaded up front, so each shows in the callback that shows it.
+  await preloadModalViews([confirmChangeModal, registerLoginModal]);
   const navigations: [string, unknown][] = [];
   const navigator = {
     clearCache: () => navigations.push(['clearCache', null]),
