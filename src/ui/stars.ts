@@ -13,16 +13,22 @@ export function starSteps(score: number | undefined | null): number {
   return starKinds(score).reduce((n, k) => n + (k === 'full' ? 2 : k === 'half' ? 1 : 0), 0);
 }
 
+/** The classes of a star row for a score: `star-row` and its step, `star-row-N`. */
+export function starRowClass(score: number | undefined | null): string {
+  return `star-row star-row-${starSteps(score)}`;
+}
+
+/** What a star row is read out as. */
+export function starLabel(score: number | undefined | null): string {
+  return `Rated ${Number(score) || 0} out of 5`;
+}
+
 /**
  * Five stars for a score from 0 to 5, read out as the score. One element: the styles draw the five
  * outlines and fill them up to its `star-row-N` class (N filled half-stars), so a long list of rated
- * rows stays light.
+ * rows stays light. A view that draws many rows may write the same element into its own template
+ * with `starRowClass` and `starLabel`.
  */
 export function starRow(score: number | undefined | null): TemplateResult {
-  const value = numberOf(score) || 0;
-  return html`<span
-    class="star-row star-row-${starSteps(score)}"
-    role="img"
-    aria-label=${`Rated ${value} out of 5`}
-  ></span>`;
+  return html`<span class=${starRowClass(score)} role="img" aria-label=${starLabel(score)}></span>`;
 }

@@ -15,7 +15,7 @@ import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../lists.ts';
 import type { Dish, DishGroups } from '../../core/records.ts';
-import { starRow } from '../../ui/stars.ts';
+import { starLabel, starRowClass } from '../../ui/stars.ts';
 import { badge } from '../../ui/badge.ts';
 
 export type DishBadge = 'Sold out!' | 'Not available!';
@@ -30,17 +30,107 @@ export interface DishRowOptions {
   onOpen: (dish: Dish) => void;
 }
 
-function icon(src: string): TemplateResult {
-  return html`<img
-    class="dish-row-fact"
-    src=${src}
-    alt=""
-    width="28"
-    height="28"
-    loading="lazy"
-    decoding="async"
-  />`;
-}
+// A row's dietary icons are one template for each number of them (up to the list's limit), so
+// they cost one template instance, not one per icon.
+const FACTS: ((icons: string[], more: TemplateResult | typeof nothing) => TemplateResult)[] = [
+  (_, more) => html`<span class="dish-row-facts">${more}</span>`,
+  ([a], more) =>
+    html`<span class="dish-row-facts"
+      ><img
+        class="dish-row-fact"
+        src=${a}
+        alt=""
+        width="28"
+        height="28"
+        loading="lazy"
+        decoding="async"
+      />${more}</span
+    >`,
+  ([a, b], more) =>
+    html`<span class="dish-row-facts"
+      ><img
+        class="dish-row-fact"
+        src=${a}
+        alt=""
+        width="28"
+        height="28"
+        loading="lazy"
+        decoding="async"
+      /><img
+        class="dish-row-fact"
+        src=${b}
+        alt=""
+        width="28"
+        height="28"
+        loading="lazy"
+        decoding="async"
+      />${more}</span
+    >`,
+  ([a, b, c], more) =>
+    html`<span class="dish-row-facts"
+      ><img
+        class="dish-row-fact"
+        src=${a}
+        alt=""
+        width="28"
+        height="28"
+        loading="lazy"
+        decoding="async"
+      /><img
+        class="dish-row-fact"
+        src=${b}
+        alt=""
+        width="28"
+        height="28"
+        loading="lazy"
+        decoding="async"
+      /><img
+        class="dish-row-fact"
+        src=${c}
+        alt=""
+        width="28"
+        height="28"
+        loading="lazy"
+        decoding="async"
+      />${more}</span
+    >`,
+  ([a, b, c, d], more) =>
+    html`<span class="dish-row-facts"
+      ><img
+        class="dish-row-fact"
+        src=${a}
+        alt=""
+        width="28"
+        height="28"
+        loading="lazy"
+        decoding="async"
+      /><img
+        class="dish-row-fact"
+        src=${b}
+        alt=""
+        width="28"
+        height="28"
+        loading="lazy"
+        decoding="async"
+      /><img
+        class="dish-row-fact"
+        src=${c}
+        alt=""
+        width="28"
+        height="28"
+        loading="lazy"
+        decoding="async"
+      /><img
+        class="dish-row-fact"
+        src=${d}
+        alt=""
+        width="28"
+        height="28"
+        loading="lazy"
+        decoding="async"
+      />${more}</span
+    >`,
+];
 
 const MORE = html`<img
   class="dish-row-fact dish-row-more"
@@ -53,19 +143,21 @@ const MORE = html`<img
 />`;
 
 /** The star row and "(count)", only when the dish has ratings. */
-export function dishRating(dish: Dish): TemplateResult | typeof nothing {
+function dishRating(dish: Dish): TemplateResult | typeof nothing {
   const count = ratingCountOf(dish);
   if (count === 0) return nothing;
+  const score = numberOf(dish.rating_score) || 0;
   return html`<span class="dish-row-rating"
-    >${starRow(numberOf(dish.rating_score) || 0)}<span class="dish-row-count">${`(${count})`}</span></span
+    ><span class=${starRowClass(score)} role="img" aria-label=${starLabel(score)}></span
+    ><span class="dish-row-count">${`(${count})`}</span></span
   >`;
 }
 
 /** The first icons of `nutrition_facts` and, when there are more, the "more" icon. */
-export function dishFacts(dish: Dish, limit = LIST_ICON_LIMIT): TemplateResult | typeof nothing {
-  const row = nutritionIconRow(dish, limit);
+function dishFacts(dish: Dish): TemplateResult | typeof nothing {
+  const row = nutritionIconRow(dish, LIST_ICON_LIMIT);
   if (row.icons.length === 0 && !row.more) return nothing;
-  return html`<span class="dish-row-facts">${row.icons.map(icon)}${row.more ? MORE : nothing}</span>`;
+  return (FACTS[row.icons.length] ?? FACTS[0]!)(row.icons, row.more ? MORE : nothing);
 }
 
 // The row is kept to few elements and bindings, as a list may hold hundreds of them: no white space
