@@ -9,9 +9,12 @@ const config: CapacitorConfig = {
   appName: 'Zanvel',
   webDir: 'dist-device',
   plugins: {
-    // Start-up hides the splash screen itself, 2000 ms after the platform is ready.
+    // Start-up hides the splash screen 2000 ms after the platform is ready; should it never get
+    // there, the shell's splash goes by itself after 3 s and the page's own, drawn alike, stays
+    // until start-up hides it, so nothing is left frozen under a splash.
     SplashScreen: {
-      launchAutoHide: false,
+      launchAutoHide: true,
+      launchShowDuration: 3000,
       backgroundColor: '#fff8f0',
       showSpinner: false,
     },

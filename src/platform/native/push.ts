@@ -6,7 +6,7 @@
 //            and {"event": "registered", "regid"} when the device's token changes later;
 //   iOS:     {notification_type, object_id, …} at the top level.
 // The sender id of the web build's option is not used here: on Android it comes from the
-// project's google-services.json.
+// project's google-services.json. Asking leave on iOS asks for alerts, badges and sounds together.
 
 import type {
   ActionPerformed,
