@@ -3,9 +3,9 @@
 // holds a Capacitor plugin or Capacitor's runtime.
 
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-const dist = join(import.meta.dirname, '..', process.env.ZANVEL_TEST_DIST ?? 'dist');
+const dist = resolve(import.meta.dirname, '..', process.env.ZANVEL_TEST_DIST ?? 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
 
 interface Chunk {
@@ -50,4 +50,6 @@ if (problems.length > 0) {
   console.error(`The web build carries native code:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`The web build loads no native code (${loaded.size} files checked); ${NATIVE} loads on demand.`);
+console.log(
+  `The web build loads no native code at start (files checked: ${loaded.size}); ${NATIVE} loads on demand.`,
+);
