@@ -2,6 +2,7 @@
 // parameters as the editable `result`, and offers the few operations the notice and form modals
 // share.
 
+import { textOf } from './read.ts';
 import type {
   ModalAnimation,
   ModalContext,
@@ -147,8 +148,8 @@ export class ModalDummyCtrl<P extends object = Params, R = unknown> implements M
   /** Copies the code to the clipboard; nothing is said either way. Never rejects. */
   async copyCode(code: unknown): Promise<void> {
     const sharing = this.deps.sharing;
-    if (!sharing || !given(code)) return;
-    await sharing.clipboard.copy(String(code)).catch(() => {
+    if (!sharing || !given(code) || textOf(code) === '') return;
+    await sharing.clipboard.copy(textOf(code)).catch(() => {
       // A clipboard that refuses leaves the code in its field, for the customer to copy by hand.
     });
   }
@@ -196,7 +197,7 @@ export class ModalDummyCtrl<P extends object = Params, R = unknown> implements M
     this.ctx.closeModal();
     const p = this.parameters as Params | undefined;
     if (p && p.forward === 1 && given(p.dishId) && given(p.chefId)) {
-      this.deps.navigation.navigate(path, { query: { dishId: String(p.dishId), chefId: String(p.chefId) } });
+      this.deps.navigation.navigate(path, { query: { dishId: textOf(p.dishId), chefId: textOf(p.chefId) } });
     } else {
       this.deps.navigation.navigate(path, { query: 'keep' });
     }

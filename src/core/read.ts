@@ -23,20 +23,35 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** Whether an id was given: an empty route segment counts as none. */
-export function hasId(id: Id | null | undefined): id is Id {
-  return id !== undefined && id !== null && id !== '';
+/**
+ * Whether an id was given: a text or a finite number. An empty route segment counts as none, and so
+ * does anything else a reply may hold in its place (an object, a list, a flag), which no route or
+ * call could carry.
+ */
+export function hasId(id: unknown): id is Id {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/**
+ * A reply value read as a number: numbers as they are, texts by their numeric value, anything else
+ * NaN. Unlike Number(), it never asks an object to convert itself, which throws for a reply such as
+ * {"toString": ""}.
+ */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
 }
 
 /** A count when it is a number above 0, else 0 (ratings: the stars and the count show only then). */
 export function positiveCount(value: unknown): number {
-  const n = Number(value);
+  const n = numberOf(value);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
 /** An id as one path segment: its text, encoded as a URI component. */
 export function segment(id: Id): string {
-  return encodeURIComponent(String(id));
+  return encodeURIComponent(textOf(id));
 }
 
 /** A reply's payload, or undefined when the reply carries none. */

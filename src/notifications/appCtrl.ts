@@ -48,6 +48,11 @@ function idOf(value: unknown): string | number | undefined {
     : undefined;
 }
 
+/** A payload's flag as a log line writes it; an object in its place is written as JSON, never converted. */
+function flagText(value: unknown): string {
+  return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 /** What may be written of a notification: its kind and ids, never a registration id. */
 function loggable(notification: PushNotification): string {
   const { regid, ...rest } = notification;
@@ -151,7 +156,7 @@ export class AppCtrl {
     if (device === 'ios') return this.dispatch(notification.notification_type, notification);
     if (device !== 'android') return Promise.resolve();
     platform.log.log(
-      `In foreground ${String(notification.foreground)} Coldstart ${String(notification.coldstart)}`,
+      `In foreground ${flagText(notification.foreground)} Coldstart ${flagText(notification.coldstart)}`,
     );
     if (notification.event === 'registered') {
       const regid = notification.regid;

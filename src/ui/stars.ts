@@ -20,7 +20,7 @@ export function starRowClass(score: number | undefined | null): string {
 
 /** What a star row is read out as. */
 export function starLabel(score: number | undefined | null): string {
-  return `Rated ${Number(score) || 0} out of 5`;
+  return `Rated ${numberOf(score) || 0} out of 5`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { textOf } from '../../core/read.ts';
+import { numberOf, textOf } from '../../core/read.ts';
 import { MORE_NUTRITION_ICON, ratingCountOf } from '../lists.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fullName, todayRanges } from '../chefRecord.ts';
@@ -15,7 +15,7 @@ function rating(ctrl: DishCtrl): TemplateResult | typeof nothing {
   const count = ratingCountOf(ctrl.dish);
   if (count === 0) return nothing;
   return html`<p class="dish-rating">
-    ${starRow(Number(ctrl.dish.rating_score) || 0)}<span class="dish-rating-count">(${count})</span>
+    ${starRow(numberOf(ctrl.dish.rating_score) || 0)}<span class="dish-rating-count">(${count})</span>
   </p>`;
 }
 

@@ -1,4 +1,4 @@
-import { dataOf } from '../../core/read.ts';
+import { dataOf, isRecord, textOf } from '../../core/read.ts';
 import { PATTERNS } from '../../core/routes.ts';
 import { TAB, type TabSlot } from '../../core/tabs.ts';
 import type { Prefetch } from '../../platform/screens/definition.ts';
@@ -50,7 +50,7 @@ export const cuisineDishesFavsScreen = dishList({
     dishes: s.categories.getDishes(r.params.categoryId),
     category: s.calls.getAllCategories(false).then((reply) => {
       const list = Array.isArray(reply.data) ? reply.data : [];
-      return list.find((c) => c && String(c.id) === String(r.params.categoryId)) ?? {};
+      return list.find((c) => isRecord(c) && textOf(c.id) === String(r.params.categoryId)) ?? {};
     }),
   }),
 });

@@ -1,6 +1,7 @@
 // The home screen: the welcome text and the picture tiles into the catalogue, the current
 // promotional categories among them.
 
+import { textOf } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Category } from '../../core/records.ts';
 import type { RouteParams } from '../../platform/screens/routes.ts';
@@ -46,7 +47,7 @@ export class HomeCtrl {
       const route = categoryRoute(c);
       if (!route) continue;
       promo.push({
-        key: `promo-${String(c.id)}`,
+        key: `promo-${textOf(c.id)}`,
         label: typeof c.name === 'string' ? c.name : '',
         picture: { address: typeof c.bg_image === 'string' ? c.bg_image : '' },
         route,

@@ -1,6 +1,7 @@
 // What the chef screens show alike: the portrait with its "NEW" label, the star row with the number
 // of ratings, and today's hours.
 
+import { numberOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ratingCount, todayRanges } from '../chefRecord.ts';
 import type { Chef } from '../../core/records.ts';
@@ -35,7 +36,7 @@ export function chefRating(chef: Chef): TemplateResult | typeof nothing {
   const count = ratingCount(chef);
   if (count === 0) return nothing;
   return html`<span class="chef-rating"
-    >${starRow(Number(chef.total_rating_score) || 0)}<span class="chef-rating-count">(${count})</span></span
+    >${starRow(numberOf(chef.total_rating_score) || 0)}<span class="chef-rating-count">(${count})</span></span
   >`;
 }
 

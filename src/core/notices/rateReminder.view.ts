@@ -1,5 +1,6 @@
 // Asks the customer to rate a delivered order; the button leads to that order's detail.
 
+import { hasId } from '../read.ts';
 import type { TemplateResult } from 'lit-html';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
 import { routes } from '../routes.ts';
@@ -9,7 +10,7 @@ import type { RateReminderParams } from './notices.ts';
 export default function view(ctx: DummyContext<RateReminderParams>): TemplateResult {
   const ctrl = ctx.thisModal;
   const orderId = ctx.parameters?.order_id;
-  const hasOrder = orderId !== undefined && orderId !== null && orderId !== '';
+  const hasOrder = hasId(orderId);
   return noticeSheet({
     onClose: () => ctx.close(),
     icon: 'bell',
@@ -19,7 +20,7 @@ export default function view(ctx: DummyContext<RateReminderParams>): TemplateRes
       ? [
           {
             label: 'Rate my Zanvel',
-            onClick: () => ctrl.go(routes.orderDetail(String(orderId))),
+            onClick: () => ctrl.go(routes.orderDetail(orderId)),
           },
         ]
       : [],

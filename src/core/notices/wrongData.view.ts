@@ -1,5 +1,6 @@
 // The error notice: a fixed message chosen by `txt_msg`, or the caller's own text and title.
 
+import { textOf } from '../read.ts';
 import type { TemplateResult } from 'lit-html';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
 import type { DummyContext } from '../modalDummyCtrl.ts';
@@ -14,12 +15,12 @@ const TEXTS: Record<string, string> = {
 function title(txtMsg: unknown, customTitle: unknown): string | undefined {
   // A caller's title replaces the fixed one only for its own message; with a fixed message it
   // leaves the notice without a title.
-  if (customTitle) return txtMsg === 'custom_message' ? String(customTitle) : undefined;
+  if (customTitle) return txtMsg === 'custom_message' ? textOf(customTitle) || undefined : undefined;
   return txtMsg === 'not_available_zip' ? 'Sorry!' : 'Oops!';
 }
 
 function text(txtMsg: unknown, customMsg: unknown): string | undefined {
-  if (txtMsg === 'custom_message') return customMsg ? String(customMsg) : undefined;
+  if (txtMsg === 'custom_message') return customMsg ? textOf(customMsg) || undefined : undefined;
   return typeof txtMsg === 'string' && Object.hasOwn(TEXTS, txtMsg) ? TEXTS[txtMsg] : undefined;
 }
 

@@ -3,7 +3,7 @@
 
 import { noAnswerNeeded } from '../../core/modalService.ts';
 import { wrongDataModal } from '../../core/notices/notices.ts';
-import { isRecord, textOf } from '../../core/read.ts';
+import { isRecord, numberOf, textOf } from '../../core/read.ts';
 import type { ApiEnvelope, OrderDraft } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
 import { allergyPolicyModal, POLICY_CONFIRMED } from '../allergyPolicy/allergyPolicy.modal.ts';
@@ -48,14 +48,14 @@ export function addressOf(user: unknown): CheckoutAddress {
  */
 export function displayPrice(draft: Pick<OrderDraft, 'price' | 'discount'> | undefined): string {
   if (!draft) return '';
-  const discount = Number(draft.discount);
+  const discount = numberOf(draft.discount);
   if (
     draft.discount !== undefined &&
     draft.discount !== null &&
     Number.isFinite(discount) &&
     discount !== 0
   ) {
-    const rest = Number(draft.price) - discount;
+    const rest = numberOf(draft.price) - discount;
     return (rest > 0 ? rest : 0).toFixed(2);
   }
   return textOf(draft.price);

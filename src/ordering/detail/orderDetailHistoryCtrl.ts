@@ -4,7 +4,7 @@
 //
 // When news of this order arrives (its push), the order is fetched again and shown as it now is.
 
-import { hasId, isRecord, textOf } from '../../core/read.ts';
+import { hasId, isRecord, numberOf, textOf } from '../../core/read.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
 import { ORDER_STATUS, type OrderHistoryEntry } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
@@ -107,7 +107,7 @@ export class OrderDetailHistoryCtrl {
     try {
       const reply = await this.services.calls.getCustomerOrder(mine);
       if (count !== this.refetches) return;
-      if (!isRecord(reply.data) || String(reply.data.id) !== mine) return;
+      if (!isRecord(reply.data) || textOf(reply.data.id) !== mine) return;
       const before = this.order;
       this.order = orderOf(reply.data);
       if (!Object.hasOwn(this.order, 'stars') && Object.hasOwn(before, 'stars'))
@@ -130,7 +130,7 @@ export class OrderDetailHistoryCtrl {
 
   /** The customer's rating, 0 when there is none. */
   get stars(): number {
-    const n = Number(this.order.stars);
+    const n = numberOf(this.order.stars);
     return Number.isFinite(n) ? n : 0;
   }
 

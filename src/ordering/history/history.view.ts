@@ -8,7 +8,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { textOf } from '../../core/read.ts';
+import { numberOf, textOf } from '../../core/read.ts';
 import type { OrderHistoryEntry } from '../../core/records.ts';
 import { banner } from '../../ui/tile.ts';
 import { emptyState } from '../../ui/emptyState.ts';
@@ -47,7 +47,7 @@ function filterButton(
 }
 
 function row(ctrl: OrdersHistoryCtrl, entry: OrderHistoryEntry): TemplateResult {
-  const stars = Number(entry.stars) || 0;
+  const stars = numberOf(entry.stars) || 0;
   const chef = textOf(entry.chef?.name);
   return html`<li class="order-item">
     <button type="button" class="order-row" @click=${() => void ctrl.open(entry)}>

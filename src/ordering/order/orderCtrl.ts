@@ -2,7 +2,7 @@
 // the order service's draft, then the promo-code check and on to the checkout.
 
 import { noAnswerNeeded } from '../../core/modalService.ts';
-import { hasId, isRecord, recordsOf, textOf } from '../../core/read.ts';
+import { hasId, isRecord, numberOf, recordsOf, textOf } from '../../core/read.ts';
 import type { DeliverySlot, Id, OrderDraft, PlanningTime, PriceOption } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
 import { orderPortionsModal, SOLD_OUT_OKAY } from '../portions/portions.modal.ts';
@@ -41,7 +41,7 @@ export function orderDishOf(value: unknown): OrderDish {
       ? recordsOf<Record<string, unknown>>(d.available_times).map((s) => ({
           time: textOf(s.time),
           value: textOf(s.value),
-          available_qty: Number(s.available_qty),
+          available_qty: numberOf(s.available_qty),
         }))
       : undefined,
     available: textOf(d.available),
@@ -184,7 +184,7 @@ export class OrderCtrl {
   /** A tap on the price box at `position`: that many portions, when the dish has a price for them. */
   chageRadio(position: number): Promise<void> {
     const price = this.priceOf(position + 1);
-    if (price === undefined || Number(price) === 0) return this.portionsError();
+    if (price === undefined || numberOf(price) === 0) return this.portionsError();
     const count = String(position + 1);
     if (this.data.portions_count !== count) {
       this.data.portions_count = count;
@@ -215,7 +215,7 @@ export class OrderCtrl {
     try {
       const reply = await this.services.order.registerCode(this.data.promo_code);
       if (reply.status === 1) {
-        const discount = isRecord(reply.data) ? Number(reply.data.discount) : NaN;
+        const discount = isRecord(reply.data) ? numberOf(reply.data.discount) : NaN;
         // A discount that is no number is no discount; the one held so far stays.
         if (Number.isFinite(discount)) this.data.discount = discount;
       }
