@@ -81,10 +81,7 @@ export async function createNativePlatform(
   const [storage, device, network] = await Promise.all([
     nativeStorage(p.preferences, within),
     within(nativeDevice(p.device, builtFor), () => ({ model: '', platform: builtFor })),
-    within(nativeNetwork(p.network, p.app, requestRender), () => ({
-      isOnline: () => true,
-      on: () => () => {},
-    })),
+    nativeNetwork(p.network, p.app, requestRender, within),
   ]);
   const web = createWeb(settings, requestRender);
   const { rootView, log, timers } = web;

@@ -24,6 +24,22 @@ describe('native network and resume', () => {
     expect((await setup(status(true))).network.isOnline()).toBe(true);
   });
 
+  it('takes a change reported before the first answer as the newer word', async () => {
+    const net = new PluginEvents();
+    let answer: (status: ConnectionStatus) => void = () => {};
+    const pending = nativeNetwork(
+      {
+        getStatus: () => new Promise((resolve) => (answer = resolve)),
+        addListener: net.addListener as never,
+      },
+      { addListener: new PluginEvents().addListener as never },
+      () => {},
+    );
+    net.emit('networkStatusChange', { connected: false, connectionType: 'none' });
+    answer({ connected: true, connectionType: 'wifi' });
+    expect((await pending).isOnline()).toBe(false);
+  });
+
   it('counts as online when the plugin does not answer', async () => {
     const { network } = await setup(() => Promise.reject(new Error('no bridge')));
     expect(network.isOnline()).toBe(true);
