@@ -8,6 +8,7 @@ import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { toPalettePng } from './palettePng.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ART = join(ROOT, 'art');
@@ -21,6 +22,8 @@ interface Render {
   width: number;
   height: number;
   format: Format;
+  /** A PNG written as a palette picture of at most this many colours (flat icons), not truecolor. */
+  colours?: number;
 }
 
 const JPEG_QUALITY = 80;
@@ -78,9 +81,12 @@ const RENDERS: Render[] = [
   png('icons/icon_heart_white_filled.svg', 'images/icons/icon_heart_white_filled.png', 48),
   png('icons/unselect_filter.svg', 'images/icons/unselect_filter.png', 40),
   ...FILTERS.map((name) => png(`icons/${name}.svg`, `images/icons/${name}.png`, 48)),
-  ...NUTRITIONS.map((name) =>
-    png(`icons/nutritions_icon_${name}.svg`, `images/icons/nutritions_icon_${name}.png`, 96),
-  ),
+  // Flat two-colour icons: a palette of 24 keeps the colours and enough shades for smooth edges, at a
+  // kilobyte or two each.
+  ...NUTRITIONS.map((name) => ({
+    ...png(`icons/nutritions_icon_${name}.svg`, `images/icons/nutritions_icon_${name}.png`, 96),
+    colours: 24,
+  })),
   ...STATUSES.map((name) => png(`icons/status_icon_${name}.svg`, `images/icons/status_icon_${name}.png`, 64)),
   ...NOTICES.map((name) => png(`icons/info_icon-${name}.svg`, `images/icons/info_icon-${name}.png`, 128)),
   png('brand/share.svg', 'images/brand/zanvel-share.png', 1200, 630),
@@ -109,10 +115,11 @@ async function renderOne(page: Page, job: Render): Promise<number> {
   await page.setViewportSize({ width: job.width, height: job.height });
   await page.setContent(pageFor(svgText, job.width, job.height));
   await page.evaluate(() => document.fonts.ready);
-  const bytes =
+  const shot =
     job.format === 'png'
       ? await page.screenshot({ type: 'png', omitBackground: true })
       : await page.screenshot({ type: 'jpeg', quality: JPEG_QUALITY });
+  const bytes = job.colours ? toPalettePng(shot, job.colours) : shot;
   const target = join(PUBLIC, job.out);
   await mkdir(dirname(target), { recursive: true });
   await writeFile(target, bytes);

@@ -120,6 +120,16 @@ describe('served pictures', () => {
     expect(statSync(file).size).toBeLessThan(budget);
   });
 
+  it.each(NUTRITIONS.map((p) => [p.path] as const))(
+    '%s is a palette picture of a kilobyte or two, for a list shows many of them',
+    (path) => {
+      const bytes = readFileSync(join(PUBLIC, path));
+      // Colour type 3 (palette) in the header chunk.
+      expect(bytes[25]).toBe(3);
+      expect(bytes.length).toBeLessThanOrEqual(2048);
+    },
+  );
+
   it('every picture address written in the client code is served', () => {
     const named = new Set<string>();
     const files = filesUnder(join(ROOT, 'src'), /\.ts$/);
