@@ -44,7 +44,8 @@ export function addressOf(user: unknown): CheckoutAddress {
 
 /**
  * What the order costs: with a discount other than zero, the price less the discount (never below
- * 0) with two decimals; without one, the price as the dish gives it.
+ * 0) with two decimals; without one, or with a price that is no number (nothing to take it off),
+ * the price as the dish gives it.
  */
 export function displayPrice(draft: Pick<OrderDraft, 'price' | 'discount'> | undefined): string {
   if (!draft) return '';
@@ -55,8 +56,11 @@ export function displayPrice(draft: Pick<OrderDraft, 'price' | 'discount'> | und
     Number.isFinite(discount) &&
     discount !== 0
   ) {
-    const rest = numberOf(draft.price) - discount;
-    return (rest > 0 ? rest : 0).toFixed(2);
+    const price = numberOf(draft.price);
+    if (Number.isFinite(price)) {
+      const rest = price - discount;
+      return (rest > 0 ? rest : 0).toFixed(2);
+    }
   }
   return textOf(draft.price);
 }

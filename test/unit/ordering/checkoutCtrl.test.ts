@@ -105,6 +105,10 @@ describe('display price', () => {
     [12, 0, '12'],
     ['12.00', undefined, '12.00'],
     [8.5, '1.5', '7.00'],
+    // No price to take the discount off: nothing is made up.
+    [undefined, 2.5, ''],
+    ['', 2.5, ''],
+    ['ask', 2.5, 'ask'],
   ])('price %j with discount %j shows %j', (price, discount, shown) => {
     expect(displayPrice({ price, discount: discount as number | undefined })).toBe(shown);
   });
