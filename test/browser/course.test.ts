@@ -81,7 +81,7 @@ it('the open history shows an order’s new status when it moves a step, without
 
 it('keeps the loaded pages and the scroll position of the history when an order on show moves', async () => {
   const { context, page } = await demoPhone(routes.ordersHistory());
-  const rows = page.locator('.order-list > li');
+  const rows = page.locator('.order-list .order-item');
   await expect.poll(() => rows.count()).toBe(10);
   const scroller = page.locator('.screen-content');
   await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));

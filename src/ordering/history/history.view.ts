@@ -2,8 +2,10 @@
 // date, status, rating, dish and chef) with the endless-list control at the end, or the empty state.
 //
 // Rows are keyed by their position (the backend may repeat an entry, and each row stands for its
-// place) and re-evaluated only when their entry changes, so a long history re-renders cheaply; rows
-// off screen skip layout and paint (see the styles).
+// place) and re-evaluated only when their entry changes, so a long history re-renders cheaply. They
+// come in groups of twenty, and a group off screen skips layout and paint (see the styles): one more
+// page costs about as much at the fiftieth page as at the second, where rows watched one by one cost
+// the browser more with every page.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
@@ -49,7 +51,7 @@ function filterButton(
 function row(ctrl: OrdersHistoryCtrl, entry: OrderHistoryEntry): TemplateResult {
   const stars = numberOf(entry.stars) || 0;
   const chef = textOf(entry.chef?.name);
-  return html`<li class="order-item">
+  return html`<div class="order-item" role="listitem">
     <button type="button" class="order-row" @click=${() => void ctrl.open(entry)}>
       <span class="order-row-text">
         <span class="order-row-top">
@@ -62,17 +64,36 @@ function row(ctrl: OrdersHistoryCtrl, entry: OrderHistoryEntry): TemplateResult 
       </span>
       <span class="order-row-go">${chevronRight()}</span>
     </button>
-  </li>`;
+  </div>`;
+}
+
+/** Rows per group: a page of the history, as the backend sends it. */
+const GROUP = 20;
+
+/** The rows of one group, each re-evaluated only when its entry changes. */
+function group(ctrl: OrdersHistoryCtrl, entries: readonly OrderHistoryEntry[]): TemplateResult {
+  return html`<div class="order-group">
+    ${repeat(
+      entries,
+      (_entry, i) => i,
+      (entry) => guard([entry], () => row(ctrl, entry)),
+    )}
+  </div>`;
 }
 
 function list(ctrl: OrdersHistoryCtrl): TemplateResult {
-  return html`<ul class="order-list" aria-label="Orders">
+  const history = ctrl.history;
+  const groups = Array.from({ length: Math.ceil(history.length / GROUP) }, (_, g) =>
+    history.slice(g * GROUP, (g + 1) * GROUP),
+  );
+  return html`<div class="order-list" role="list" aria-label="Orders">
       ${repeat(
-        ctrl.history,
-        (_entry, i) => i,
-        (entry) => guard([entry], () => row(ctrl, entry)),
+        groups,
+        (_entries, g) => g,
+        // A group whose entries are all the same as before is not looked at again.
+        (entries) => guard(entries, () => group(ctrl, entries)),
       )}
-    </ul>
+    </div>
     ${
       ctrl.list.state === 'failed'
         ? html`<div class="history-failed history-more-failed" role="status">
