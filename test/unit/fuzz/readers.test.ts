@@ -59,8 +59,23 @@ import { statusIcon } from '../../../src/ordering/history/statusIcons.ts';
 import { prepareProfile, streetNumberOf, subscribed } from '../../../src/account/details/accountRecord.ts';
 import { cardErrorField, ownName } from '../../../src/account/parts/card.ts';
 import { orderRoute } from '../../../src/notifications/overlay.ts';
-import { anyJson, fieldValue, FUZZ_TIMEOUT_MS, fuzzParams, READER_RUNS, wire } from '../../support/fuzz.ts';
-import { SAMPLES } from '../../support/fuzz-replies.ts';
+import {
+  anyJson,
+  fieldValue,
+  FUZZ_TIMEOUT_MS,
+  fuzzParams,
+  READER_LIMITS,
+  READER_RUNS,
+  replyFor,
+  wire,
+} from '../../support/fuzz.ts';
+import { SAMPLES, type Call } from '../../support/fuzz-replies.ts';
+import { createBackendStack } from '../../support/scripted-backend.ts';
+import { HttpFailure } from '../../../src/core/backend.ts';
+import type { Calls } from '../../../src/core/calls.ts';
+
+/** Cases per call: each goes through the HTTP client and the backend client. */
+const CALL_RUNS = 1000;
 
 const isText = (v: unknown) => typeof v === 'string';
 const texts = (v: unknown) => Array.isArray(v) && v.every(isText);
@@ -364,6 +379,77 @@ describe('reply readers under fuzzed values', () => {
           ]).not.toThrow();
         }),
         fuzzParams(READER_RUNS),
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+});
+
+/** Every call, made once with plausible arguments, and whether its reply is read or only awaited. */
+const CALLS: [name: string, make: (calls: Calls) => Promise<ApiEnvelope>, reply: Call, inspected: boolean][] =
+  [
+    ['authCheckLogin', (c) => c.authCheckLogin(), 'authCheckLogin', true],
+    ['authLogin', (c) => c.authLogin('ada@zanvel.test', 'pw'), 'authLogin', true],
+    ['authForgot', (c) => c.authForgot('ada@zanvel.test'), 'authForgot', true],
+    ['authRegister', (c) => c.authRegister({ email: 'ada@zanvel.test' }), 'authRegister', true],
+    ['authLogout', (c) => c.authLogout(), 'authForgot', false],
+    ['zipIsValid', (c) => c.zipIsValid('SW11 1AA', 'ada@zanvel.test'), 'zipIsValid', true],
+    ['zipIsValidSlash', (c) => c.zipIsValidSlash('SW11 1AA'), 'zipIsValid', true],
+    ['getUser', (c) => c.getUser(), 'user', true],
+    ['putUserCustomer', (c) => c.putUserCustomer({ first_name: 'Ada' }), 'putUser', true],
+    ['putUserPaymentHash', (c) => c.putUserPaymentHash('tok_1'), 'putUser', true],
+    ['postContacts', (c) => c.postContacts({ email: 'a@b.co', subject: 's', text: 't' }), 'contacts', true],
+    ['postPushSubscription', (c) => c.postPushSubscription('android', 'reg-1'), 'contacts', false],
+    ['getAllCategories', (c) => c.getAllCategories(true), 'allCategories', true],
+    ['getCategory', (c) => c.getCategory(1), 'category', true],
+    ['getListCategories', (c) => c.getListCategories('favorite'), 'listCategories', true],
+    ['getDishes', (c) => c.getDishes({ list: { categoryId: 1 } }), 'dishes', true],
+    ['getDish', (c) => c.getDish(41), 'dish', true],
+    ['postDishFavorite', (c) => c.postDishFavorite(41), 'favorite', true],
+    ['deleteDishFavorite', (c) => c.deleteDishFavorite(41), 'favorite', false],
+    ['postDishReminder', (c) => c.postDishReminder(41), 'favorite', true],
+    ['deleteDishReminder', (c) => c.deleteDishReminder(41), 'favorite', false],
+    ['getChefs', (c) => c.getChefs(), 'chefs', true],
+    ['getChef', (c) => c.getChef(7), 'chef', true],
+    ['postChefFavorite', (c) => c.postChefFavorite(7), 'favorite', true],
+    ['deleteChefFavorite', (c) => c.deleteChefFavorite(7), 'favorite', false],
+    ['getWorkingTimes', (c) => c.getWorkingTimes(), 'workingTimes', true],
+    ['getCustomerDiscount', (c) => c.getCustomerDiscount('WELCOME'), 'discount', true],
+    [
+      'postOrder',
+      (c) => c.postOrder({ dish_id: 41, portions_count: '2', delivery_time: '19:00', promo_code: '' }),
+      'placeOrder',
+      true,
+    ],
+    ['getOrdersPage', (c) => c.getOrdersPage(2, 'seven_days'), 'ordersPage', true],
+    ['getOrdersPageFirst', (c) => c.getOrdersPageFirst(), 'ordersPage', true],
+    ['getOrdersPageForFilter', (c) => c.getOrdersPageForFilter('not_rated'), 'ordersPage', true],
+    ['getCustomerOrder', (c) => c.getCustomerOrder(501), 'order', true],
+    ['rateOrder', (c) => c.rateOrder(501, 4.5, 'Lovely'), 'rateOrder', true],
+  ];
+
+describe('calls under fuzzed replies', () => {
+  it.each(CALLS)(
+    '%s gives an envelope, or fails with the HTTP failure',
+    async (_name, make, reply, inspected) => {
+      await fc.assert(
+        fc.asyncProperty(replyFor(SAMPLES[reply], READER_LIMITS), async (fuzzed) => {
+          const { backend, calls } = createBackendStack();
+          backend.on('*', /./, fuzzed.reply);
+          const http = 'drop' in fuzzed.reply ? undefined : (fuzzed.reply.status ?? 200);
+          // A call whose reply is only awaited counts any 2xx as done, whatever its body.
+          const fails = inspected ? fuzzed.failed : http === undefined || http < 200 || http > 299;
+          const outcome = await make(calls).then(
+            (envelope) => ({ envelope }),
+            (error: unknown) => ({ error }),
+          );
+          if (fails) {
+            expect('error' in outcome && outcome.error instanceof HttpFailure, fuzzed.label).toBe(true);
+          } else {
+            expect('envelope' in outcome && isRecord(outcome.envelope), fuzzed.label).toBe(true);
+          }
+        }),
+        fuzzParams(CALL_RUNS),
       );
     },
     FUZZ_TIMEOUT_MS,

@@ -91,6 +91,14 @@ const SCREENS: ScreenCase[] = [
       await ctrl.resetPass?.();
     },
   },
+  {
+    name: 'registration',
+    route: '/register',
+    access: 'none',
+    prefetch: [],
+    later: ['authRegister', 'allCategories'],
+    act: (c) => Promise.resolve(ops(c).registerRequest?.()),
+  },
   { name: 'home', route: '/tab/home', access: 'signed-in', prefetch: ['allCategories'] },
   {
     name: 'cuisine',
@@ -237,7 +245,7 @@ async function enter(screen: ScreenCase, replies: FuzzedReplies): Promise<void> 
   const ctrl = current!.controller as { loaded?: Promise<void> };
   if (shown) {
     await ctrl.loaded;
-    await screen.act?.(ctrl as never, app);
+    if (screen.act) await withTimers(screen.act(ctrl as never, app), screen.name);
   }
   await navigator.idle();
 
@@ -257,6 +265,21 @@ async function enter(screen: ScreenCase, replies: FuzzedReplies): Promise<void> 
   // A case runs on microtasks alone: this ends the job, which releases what the case held only
   // weakly (the engine keeps every weak target of a job alive until the job ends).
   await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Waits for an operation while its timers run (a registration step moves 50 ms after it is asked
+ * for): the fake clock goes on in steps of 50 ms, for at most 5 s. An operation still going then is
+ * frozen, which no reply may cause.
+ */
+async function withTimers(work: Promise<unknown>, what: string): Promise<void> {
+  let done = false;
+  const watched = work.finally(() => {
+    done = true;
+  });
+  for (let step = 0; step < 100 && !done; step++) await vi.advanceTimersByTimeAsync(50);
+  if (!done) throw new Error(`${what}: the operation had not ended 5 s later`);
+  await watched;
 }
 
 /**
