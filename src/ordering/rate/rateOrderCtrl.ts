@@ -77,6 +77,13 @@ export class RateOrderCtrl {
         this.ctx.closeModal({ status: reply.status, stars });
         return;
       }
+      // A refusal may answer a repeat of a rating already saved, whose reply was lost on the way
+      // (the browser itself may send a call again on a closed connection): the order then carries
+      // this very rating, and the rating is saved.
+      if (await this.savedAlready(orderId, stars)) {
+        this.ctx.closeModal({ status: 1, stars });
+        return;
+      }
       const message = typeof reply.error?.message === 'string' ? reply.error.message.trim() : '';
       this.notSaved = message ? `Your rating was not saved: ${message}` : 'Your rating was not saved.';
     } catch {
@@ -84,6 +91,18 @@ export class RateOrderCtrl {
       this.notSaved = 'Your rating was not saved. Please try again.';
     } finally {
       this.sending = false;
+    }
+  }
+
+  /** Whether the backend's record of the order holds this rating; false when it cannot be read. */
+  private async savedAlready(orderId: Id, stars: number): Promise<boolean> {
+    try {
+      const reply = await this.services.calls.getCustomerOrder(orderId);
+      const saved: unknown = reply.status === 1 ? reply.data?.stars : undefined;
+      return saved !== undefined && saved !== null && saved !== '' && Number(saved) === stars;
+    } catch {
+      // Unknown: the refusal stands as the backend gave it.
+      return false;
     }
   }
 }

@@ -272,6 +272,31 @@ describe('the rating sheet', () => {
     expect(rate.notSaved).toBe('');
     expect(app.platform.backend.requestsTo('Order/rateOrder')).toHaveLength(2);
   });
+  describe('refused as a repeat', () => {
+    it.each<[string, Reply, boolean]>([
+      ['the order holds this rating: saved', ok(order({ stars: 4 })), true],
+      ['the order holds it as text: saved', ok(order({ stars: '4' as unknown as number })), true],
+      ['the order holds another rating: refused', ok(order({ stars: 3 })), false],
+      ['the order holds none: refused', ok(order()), false],
+      ['the order cannot be read: refused', { drop: true }, false],
+    ])('%s', async (_case, afterwards, saved) => {
+      const { app, ctrl, rate, closed } = await sheet({
+        status: 200,
+        body: { status: 0, error: { message: 'This order has already been rated.' } },
+      });
+      rate.pickRate(4);
+      app.platform.backend.on('GET', 'Order/getCustomerOrder/5022', afterwards);
+      await rate.submit();
+      if (saved) {
+        await closed;
+        expect(ctrl.rated).toBe(true);
+        expect(app.modals()).toEqual([]);
+      } else {
+        expect(rate.notSaved).toBe('Your rating was not saved: This order has already been rated.');
+        expect(app.modals()).toContain(RATE);
+      }
+    });
+  });
 });
 
 describe('the address shared with an order', () => {
