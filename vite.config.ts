@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './scripts/pwa.ts';
 import { buildSettings, clientOrigins } from './scripts/settings.ts';
 
 const settings = buildSettings(process.env);
@@ -84,7 +86,7 @@ export default defineConfig({
   define: {
     __ZANVEL_SETTINGS__: JSON.stringify(settings),
   },
-  plugins: [platformClass(), originsFile(), firstScreenPreload()],
+  plugins: [platformClass(), originsFile(), firstScreenPreload(), VitePWA(pwaOptions(settings))],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -8,6 +8,7 @@ import { createFocusKeeper } from './platform/screens/focus.ts';
 import { createRenderer, type Renderer } from './platform/screens/renderer.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 import { appView } from './core/shell/app.view.ts';
+import { AppUpdate } from './core/appUpdate.ts';
 import type { Platform } from './platform/types.ts';
 
 /** The latest the first frame waits for the first screen, in milliseconds. */
@@ -36,6 +37,17 @@ if (inShell) {
 /** Builds the services on the platform, runs start-up, and draws the first screen. */
 function boot(platform: Platform): void {
   const services = createApp(platform, settings);
+  // A newer build of the installed app is offered only when nothing the customer does would be lost.
+  const appUpdate = new AppUpdate({
+    updates: platform.updates,
+    network: platform.network,
+    modalService: services.modalService,
+    moment: () => ({
+      screen: services.navigator.current?.state.name ?? null,
+      modalsOpen: services.modalService.stack.length,
+      busy: services.overlay.shown,
+    }),
+  });
 
   let shownKey: string | null = null;
   /** Where each scrolling area was last seen, from its own scroll events; a new one is at the top. */
@@ -65,6 +77,8 @@ function boot(platform: Platform): void {
         }
       }
       focus.rendered(screen?.key ?? null, services.modalService.stack.length > 0);
+      // The app is installed for offline use once the first screen is up (see AppUpdate).
+      void appUpdate.rendered();
     },
   );
 

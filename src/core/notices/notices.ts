@@ -82,6 +82,15 @@ export const rateReminderModal = dummyModal<RateReminderParams>({
   view: () => import('./rateReminder.view.ts'),
 });
 
+/** What the offer of a newer build answers: 'reload', or nothing when it is put off. */
+export type NewVersionChoice = 'reload';
+
+export const newVersionModal = dummyModal<NoParams, NewVersionChoice>({
+  key: 'new_version',
+  viewName: 'views/modals/modal_new_version',
+  view: () => import('./newVersion.view.ts'),
+});
+
 export const registerLoginModal = dummyModal<RegisterLoginParams>({
   key: 'modal_public_user_register_login',
   viewName: 'views/modals/modal_register_login',
@@ -97,4 +106,5 @@ export const CORE_NOTICES = [
   earlyBirdModal,
   rateReminderModal,
   registerLoginModal,
+  newVersionModal,
 ] as const;

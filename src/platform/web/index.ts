@@ -3,7 +3,7 @@
 
 import type { BuildSettings } from '../../config.ts';
 import { HttpClient } from '../http.ts';
-import type { Platform } from '../types.ts';
+import type { Logger, Platform } from '../types.ts';
 import { webAddressBar } from './address.ts';
 import { webAnalytics } from './analytics.ts';
 import { webCardTokenizer } from './cards.ts';
@@ -15,6 +15,7 @@ import { webKeyboard, webViewport, webFocus } from './keyboard.ts';
 import { webSplash } from './splash.ts';
 import { webStorage } from './storage.ts';
 import { webTimers } from './timers.ts';
+import { installable, pageLoaded, webUpdates } from './updates.ts';
 
 export function createWebPlatform(settings: BuildSettings, requestRender: () => void): Platform {
   const body = document.body;
@@ -30,6 +31,10 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
   });
   const network = webNetwork(requestRender);
   const timers = webTimers(requestRender);
+  const log: Logger = {
+    log: (line) => console.log(line),
+    error: (line, detail) => console.error(line, detail ?? ''),
+  };
   return {
     storage: webStorage(window.localStorage),
     device,
@@ -51,6 +56,16 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
       afterNotification: requestRender,
     }),
     cards: webCardTokenizer(settings.paymentApiUrl, (url, init) => window.fetch(url, init), requestRender),
+    ...(installable(window)
+      ? {
+          updates: webUpdates({
+            loaded: pageLoaded,
+            register: (onWaiting) => import('./serviceWorker.ts').then((m) => m.registerWorker(onWaiting)),
+            log,
+            requestRender,
+          }),
+        }
+      : {}),
     rootView: {
       addClass: (name) => body.classList.add(name),
       removeClass: (name) => body.classList.remove(name),
@@ -59,10 +74,7 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     viewport: webViewport(requestRender),
     address: webAddressBar(requestRender),
     focus: webFocus(),
-    log: {
-      log: (line) => console.log(line),
-      error: (line, detail) => console.error(line, detail ?? ''),
-    },
+    log,
     ready,
     requestRender,
   };

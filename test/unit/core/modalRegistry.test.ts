@@ -35,6 +35,7 @@ const BUILT = [
   'modal_stripe',
   'terms_and_conditions',
   'edit_payment',
+  'new_version',
 ];
 const NOT_BUILT: string[] = [];
 

@@ -1,0 +1,322 @@
+// The installable web app in Chromium against the local backend: the manifest and its icons, the
+// service worker that keeps the built app, a cold start without a network, calls that always reach
+// the backend, and a newer build offered once nothing the customer does would be lost.
+
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { API_PREFIX, createBackend } from '../../server/app.ts';
+import { checkA11y, dismissRateReminder, newPhone, problems } from '../support/browser.ts';
+import { clearRecorded, recordedFindings, setBackendApi } from '../support/secrets.ts';
+import { browserSuite } from '../support/suite.ts';
+
+const suite = browserSuite();
+
+/** The paths that only the network may answer, with a request of each kind the app makes. */
+const NETWORK_ONLY = [
+  '/api/1.0.0/Dish/getAllCategories',
+  '/media/category/1.svg',
+  '/payments/v1/tokens',
+  '/push/register',
+  '/__admin/log',
+];
+
+/** Resolves once the page's service worker is active and controls nothing yet or the page. */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (!worker || worker.state === 'activated') return;
+    await new Promise<void>((done) =>
+      worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+    );
+  });
+}
+
+/** A page of the app whose worker is installed, reloaded so the worker controls it. */
+async function installed(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await workerActive(page);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+const signedIn = async () =>
+  newPhone(suite.browser, { storage: { token: await suite.backend.admin.session() } });
+
+describe('the installable app', () => {
+  it('has a valid manifest with the meta tags phones read, and every icon loads at its declared size', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
+    const head = await page.evaluate(() => {
+      const attr = (selector: string, name: string) => document.querySelector(selector)?.getAttribute(name);
+      return {
+        manifest: attr('link[rel="manifest"]', 'href'),
+        theme: attr('meta[name="theme-color"]', 'content'),
+        capable: attr('meta[name="apple-mobile-web-app-capable"]', 'content'),
+        appTitle: attr('meta[name="apple-mobile-web-app-title"]', 'content'),
+        touchIcon: attr('link[rel="apple-touch-icon"]', 'href'),
+      };
+    });
+    expect(head).toMatchObject({ capable: 'yes', appTitle: 'Zanvel', manifest: '/manifest.webmanifest' });
+
+    const reply = await context.request.get(`${suite.backend.url}${head.manifest}`);
+    expect(reply.headers()['content-type']).toBe('application/manifest+json; charset=utf-8');
+    const manifest = (await reply.json()) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: expect.stringContaining('Zanvel'),
+      short_name: 'Zanvel',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: head.theme,
+      background_color: '#fff8f0',
+    });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    const icons = [...manifest.icons, { src: head.touchIcon!, sizes: '180x180', type: 'image/png' }];
+    for (const icon of icons) {
+      const picture = await context.request.get(`${suite.backend.url}${icon.src}`);
+      expect(picture.status(), icon.src).toBe(200);
+      expect(picture.headers()['content-type'], icon.src).toBe(icon.type);
+      const { width, height } = pngSize(await picture.body());
+      expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
+    }
+
+    // Chromium's own verdict, once the worker is up: the manifest parses cleanly and the app installs.
+    await workerActive(page);
+    const cdp = await context.newCDPSession(page);
+    const parsed = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string };
+    expect(parsed.errors).toEqual([]);
+    expect(parsed.url).toBe(`${suite.backend.url}/manifest.webmanifest`);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: unknown[];
+    };
+    // Test contexts are incognito, where Chromium installs nothing; every other check passes.
+    expect(installabilityErrors.filter((e) => (e as { errorId: string }).errorId !== 'in-incognito')).toEqual(
+      [],
+    );
+    await context.close();
+  });
+
+  it('installs its worker under the page’s Trusted Types rule, which controls the page after a reload', async () => {
+    const before = problems.length;
+    const { context, page } = await signedIn();
+    await page.goto(suite.backend.url);
+    await dismissRateReminder(page);
+    await workerActive(page);
+    // A first install is no new build: nothing is offered on the home tab.
+    await page.waitForTimeout(1000);
+    expect(await page.locator('.modal-layer').count()).toBe(0);
+
+    // The start page now comes from the kept copy, with the server's content security policy.
+    const reply = await page.reload();
+    expect(reply?.fromServiceWorker()).toBe(true);
+    expect(reply?.headers()['content-security-policy']).toContain("require-trusted-types-for 'script'");
+    const worker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+    expect(worker).toBe(`${suite.backend.url}/sw.js`);
+    await page.waitForFunction(() => location.hash === '#/tab/home');
+    expect(problems.slice(before)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('without a network', () => {
+  it('a cold start shows the app with its offline notice, from the kept copy', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await installed(page, suite.backend.url);
+    await page.close();
+
+    await context.setOffline(true);
+    const cold = await context.newPage();
+    const reply = await cold.goto(suite.backend.url, { waitUntil: 'commit' });
+    expect(reply?.fromServiceWorker()).toBe(true);
+    // Chromium's emulated network reaches a document's navigator.onLine only when it is set: set it
+    // again for the new document, as a phone without a network would report from the start.
+    const cdp = await context.newCDPSession(cold);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cold.getByRole('heading', { name: 'ooops!' }).waitFor();
+    await expect.poll(() => cold.locator('.notice-text').innerText()).toBe("App can't work offline.");
+    // The app itself is there beneath the notice: the splash has gone and the start screen is drawn.
+    await cold.getByPlaceholder('Please enter your postcode').waitFor({ state: 'attached' });
+    await cold.locator('#splash').waitFor({ state: 'detached' });
+    await checkA11y(cold, 'offline cold start');
+    await context.close();
+  });
+
+  it.each(NETWORK_ONLY)('%s is never answered with the kept start page', async (path) => {
+    const { context, page } = await newPhone(suite.browser);
+    await installed(page, suite.backend.url);
+    await context.setOffline(true);
+    await expect(page.goto(`${suite.backend.url}${path}`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await context.close();
+  });
+});
+
+describe('calls under the worker', () => {
+  it('every backend call of a controlled page reaches the backend, and none is kept', async () => {
+    const { context, page } = await signedIn();
+    await page.goto(suite.backend.url);
+    // The demo customer's rate reminder comes once, before the worker has taken the page.
+    await dismissRateReminder(page);
+    await workerActive(page);
+    await page.reload();
+    await page.waitForFunction(() => location.hash === '#/tab/home');
+    await suite.backend.admin.clearLog();
+
+    const calls: Request[] = [];
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/1.0.0/')) calls.push(request);
+    });
+    // The same screens twice: the second visit asks the backend again.
+    for (let round = 0; round < 2; round++) {
+      await page.evaluate(() => (location.hash = '#/tab/cuisine/dishes/all'));
+      await page.locator('.dish-row').first().waitFor();
+      await page.evaluate(() => (location.hash = '#/tab/orders-history'));
+      await page.locator('.screen[data-state="tabs.orders-history"]').waitFor();
+      await page.evaluate(() => (location.hash = '#/tab/home'));
+      await page.locator('.screen[data-state="tabs.home"] .tile').first().waitFor();
+    }
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect.poll(async () => (await suite.backend.admin.log()).length).toBe(calls.length);
+    expect(calls.length).toBeGreaterThan(0);
+    for (const call of calls) expect((await call.response())?.fromServiceWorker(), call.url()).toBe(false);
+    const asked = calls.map((c) => `${c.method()} ${new URL(c.url()).pathname.slice('/api/1.0.0/'.length)}`);
+    const logged = (await suite.backend.admin.log()).map((c) => `${c.method} ${c.path}`);
+    expect(logged.sort()).toEqual(asked.sort());
+
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(kept).toContain('/index.html');
+    expect(kept.filter((p) => /^\/(api|media|payments|push|__admin)(\/|$)/.test(p))).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The local backend serving a copy of the built client, which a test may change like a new release. */
+async function servedCopy(): Promise<{ url: string; dir: string; close: () => Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), 'zanvel-pwa-'));
+  await cp(resolve(process.env.ZANVEL_TEST_DIST ?? 'dist'), dir, { recursive: true });
+  const backend = createBackend({ admin: true, quiet: true, orderStepMs: 0, distDir: dir });
+  const url = await backend.listen(0, '127.0.0.1');
+  return {
+    url,
+    dir,
+    close: async () => {
+      await backend.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function session(url: string): Promise<string> {
+  const reply = await fetch(`${url}/__admin/session`, { method: 'POST', body: '{}' });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+/** The offer of a newer build, as the customer sees it. */
+const offer = (page: Page) => page.getByRole('heading', { name: 'A new version of Zanvel is ready' });
+
+async function waitingWorker(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe('installed');
+}
+
+describe('a newer build', () => {
+  it('is offered after a reload once no form or sheet is open, and Reload starts it', async () => {
+    const served = await servedCopy();
+    let context: BrowserContext | undefined;
+    let findings: string[] = [];
+    try {
+      // The secrets check knows this backend's calls as the backend's.
+      setBackendApi(`${served.url}${API_PREFIX}`);
+      const phone = await newPhone(suite.browser, { storage: { token: await session(served.url) } });
+      context = phone.context;
+      const page = phone.page;
+      await page.goto(served.url);
+      await dismissRateReminder(page);
+      await workerActive(page);
+
+      // A new release: the worker script changes, so the browser installs it beside the running one.
+      const sw = join(served.dir, 'sw.js');
+      await writeFile(sw, `${await readFile(sw, 'utf8')}\n// the next release\n`);
+      await page.evaluate(() => (location.hash = '#/tab/contact'));
+      await page.reload();
+      await waitingWorker(page);
+      // The contact form is being filled in: no offer, whatever the moment.
+      await page.locator('.screen[data-state="tabs.contact"]').waitFor();
+      await page.waitForTimeout(1000);
+      expect(await offer(page).count()).toBe(0);
+
+      await page.evaluate(() => (location.hash = '#/tab/home'));
+      await offer(page).waitFor();
+      await checkA11y(page, 'new version offer');
+      // At the narrowest phone too: nothing runs off the side, and every control is a full target.
+      for (const width of [375, 320]) {
+        await page.setViewportSize({ width, height: 667 });
+        const faults = await page.evaluate(() => {
+          const found: string[] = [];
+          if (document.documentElement.scrollWidth > window.innerWidth)
+            found.push('the page scrolls sideways');
+          for (const el of document.querySelectorAll('.modal-notice button')) {
+            const r = el.getBoundingClientRect();
+            if (r.width < 44 || r.height < 44)
+              found.push(`"${el.textContent?.trim()}" is ${r.width}x${r.height}`);
+            if (r.right > window.innerWidth) found.push(`"${el.textContent?.trim()}" runs off the side`);
+          }
+          return found;
+        });
+        expect(faults, `offer at ${width} px`).toEqual([]);
+      }
+      await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true));
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await page.waitForFunction(() => !(window as { beforeReload?: boolean }).beforeReload);
+      await page.waitForFunction(() => location.hash === '#/tab/home');
+      const state = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return { waiting: registration?.waiting ?? null, active: registration?.active?.state };
+      });
+      expect(state).toEqual({ waiting: null, active: 'activated' });
+      expect(await offer(page).count()).toBe(0);
+    } finally {
+      await context?.close();
+      // The secrets check of this test, while this backend is still the backend.
+      findings = recordedFindings();
+      clearRecorded();
+      setBackendApi(suite.backend.api);
+      await served.close();
+    }
+    expect(findings, 'secrets in console lines or requests').toEqual([]);
+  });
+});
