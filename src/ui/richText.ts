@@ -51,7 +51,24 @@ const CONFIG: Config = {
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
   ALLOWED_URI_REGEXP: SAFE_HREF,
+  // The renamed style element (see `defused`) loses its content, as a style element does.
+  ADD_FORBID_CONTENTS: ['x-style'],
 };
+
+/**
+ * Base and style elements and style attributes, which the allow-list drops anyway, still act while
+ * the sanitiser parses: they set the parse document's base address and apply inline styles, and the
+ * page's policy (base-uri 'none', style-src 'self') reports each as a violation. They are renamed
+ * before the parse, inside tags only, so the parser sees unknown elements and data attributes,
+ * which the sanitiser drops (with the content of a style element). Text between tags is untouched.
+ */
+export function defused(markup: string): string {
+  return markup.replace(/<[^>]*>?/g, (tag) =>
+    tag
+      .replace(/^<(\/?)(base|style)(?=[\s/>]|$)/i, '<$1x-$2')
+      .replace(/([\s"'/])style(\s*=)/gi, '$1data-x-style$2'),
+  );
+}
 
 let loaded: Sanitize | undefined;
 let loading: Promise<Sanitize> | undefined;
@@ -72,7 +89,10 @@ export function loadSanitizer(): Promise<Sanitize> {
       // The sanitiser parses into a document of its own; the nodes are taken into ours, so that
       // no screen keeps that document alive for as long as the screen lives.
       const sanitize: Sanitize = (markup) => {
-        const parsed = purify.sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+        const parsed = purify.sanitize(typeof markup === 'string' ? defused(markup) : markup, {
+          ...CONFIG,
+          RETURN_DOM_FRAGMENT: true,
+        });
         return parsed ? document.importNode(parsed, true) : document.createDocumentFragment();
       };
       loaded = sanitize;

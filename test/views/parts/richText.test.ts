@@ -45,6 +45,9 @@ describe('rich-text sanitiser', () => {
       '',
     ],
     ['a noscript title breakout', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<p></p>'],
+    ['a style sheet in capitals', '<STYLE type="text/css">p{color:red}</STYLE>text', 'text'],
+    ['a spaced style attribute', '<p STYLE = "color:red" class=x>t</p>', '<p>t</p>'],
+    ['a style breakout in svg', '<svg></p><style><a id="</style><img src=x onerror=alert(1)>">', '<p></p>'],
   ])('removes %s', async (_case, markup, expected) => {
     const out = await clean(markup);
     expect(out).toBe(expected);
@@ -90,6 +93,20 @@ describe('rich-text sanitiser', () => {
 
   it('keeps the text of headings and tables it does not allow', async () => {
     expect(await clean('<h1>Big</h1><table><tr><td>cell</td></tr></table>')).toBe('Bigcell');
+  });
+});
+
+describe('what the sanitiser is handed', () => {
+  it.each([
+    ['<base href="x">t', '<x-base href="x">t'],
+    ['<style>p{}</style><STYLE/>', '<x-style>p{}</x-style><x-STYLE/>'],
+    ['<p style="a" title=\'x\'style=b>t</p>', '<p data-x-style="a" title=\'x\'data-x-style=b>t</p>'],
+    // Text between tags stays as written, whatever it says.
+    ['a style = b, <b>baseline</b> <basement>', 'a style = b, <b>baseline</b> <basement>'],
+    ['unclosed <p style=x', 'unclosed <p data-x-style=x'],
+  ])('%s', async (markup, handed) => {
+    const { defused } = await import('../../../src/ui/richText.ts');
+    expect(defused(markup)).toBe(handed);
   });
 });
 
