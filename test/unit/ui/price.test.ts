@@ -14,6 +14,9 @@ describe('formatPrice', () => {
     [undefined, 8.5, '8.50'],
     ['£', null, '£'],
     [{}, [], ''],
+    // An override left open in the currency cannot reverse the amount after it.
+    ['\u202e£', 12.5, '\u2068\u202e£\u2069 12.50'],
+    ['£', 'from \u2067 9', '£ \u2068from \u2067 9\u2069'],
   ])('%j and %j read "%s"', (currency, amount, text) => {
     expect(formatPrice(currency, amount)).toBe(text);
   });
