@@ -258,6 +258,17 @@ export const ADDRESSES: CorpusEntry[] = [
   { id: 'src-css', kind: 'css', text: `x.png); background: url(${mark('src-css')}` },
   { id: 'src-vbscript', kind: 'link', text: 'vbscript:msgbox(1)' },
   { id: 'src-long', kind: 'long', text: `/media/${'a'.repeat(20_000)}.png` },
+  // Real pictures with hostile tails: they load, so the screens that show a row of icons show it.
+  {
+    id: 'src-query',
+    kind: 'quotes',
+    text: `/images/icons/nutritions_icon_meat.png?"><script>${run('src-query')}</script>`,
+  },
+  {
+    id: 'src-fragment',
+    kind: 'quotes',
+    text: `/images/icons/nutritions_icon_veggy.png#" onload="${run('src-fragment')}`,
+  },
 ];
 
 /** The corpus as the admin call takes it, starting the cycle at `offset`. */
