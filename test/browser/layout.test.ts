@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { routes } from '../../src/core/routes.ts';
 import { checkA11y, newPhone } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
+// The screens reached by route alone: the injection test walks the same list.
+import { SCREENS } from '../support/walk.ts';
 
 const suite = browserSuite();
 
@@ -86,37 +88,6 @@ async function visit(page: Page, route: string, label: string): Promise<void> {
   await page.waitForFunction((r) => location.hash === `#${r}` && !!document.querySelector('.screen'), route);
   await check(page, label);
 }
-
-const SCREENS: [string, string][] = [
-  ['home', routes.home()],
-  ['cuisines', routes.cuisine()],
-  ['a cuisine', routes.cuisineDishes(1)],
-  ['all dishes', routes.cuisineDishes('all')],
-  ['favourite dishes', routes.favouriteDishes()],
-  ['new dishes', routes.newDishes()],
-  ['a dish', routes.cuisineDishDetail(101, 21)],
-  ['a sold-out dish', routes.cuisineDishDetail(120, 25)],
-  ["a new chef's dish", routes.cuisineDishDetail(115, 24)],
-  ['chefs', routes.chefs()],
-  ['favourite chefs', routes.favouriteChefs()],
-  ['a chef', routes.chef(21)],
-  ['a chef not found', routes.chef(1)],
-  ["a chef's menu", routes.chefMenu(21)],
-  ['about', routes.aboutUs()],
-  ['nutrition', routes.nutrition()],
-  ['terms', routes.terms()],
-  ['allergy policy', routes.allergyPolicy()],
-  ['privacy policy', routes.privacyPolicy()],
-  ['order history', routes.ordersHistory()],
-  ['an order delivered, not rated', routes.orderDetail(5022)],
-  ['an order on the way', routes.orderDetail(5023)],
-  ['an order rated 4', routes.orderDetail(5021)],
-  ['an order near the chef’s house', routes.orderDetail(5024)],
-  ['a cancelled order', routes.orderDetail(5019)],
-  ['account', routes.account()],
-  ['refer a friend', routes.refer()],
-  ['contact', routes.contact()],
-];
 
 describe.each([320, 375])('at %i px wide', (width) => {
   it('the start screen and the screens without the tabs, for a visitor', async () => {
