@@ -44,8 +44,13 @@ function signedIn(device: DeviceKind = 'android'): TestApp {
   return app;
 }
 
-/** Renders the whole app, modals included, presses every button of the top modal, and clears up. */
+/**
+ * Renders the whole app, modals included, presses every button of the modals (what the presses start
+ * is not awaited: only that nothing throws), and clears up.
+ */
 async function renderAndPress(app: TestApp): Promise<void> {
+  // Every request the case awaited has ended, so the busy overlay is gone.
+  expect(app.services.overlay.shown, 'the busy overlay is left up').toBe(false);
   const root = document.createElement('div');
   render(appView(app.services), root);
   const buttons: HTMLButtonElement[] = [];

@@ -248,6 +248,12 @@ async function enter(screen: ScreenCase, replies: FuzzedReplies): Promise<void> 
     if (screen.act) await withTimers(screen.act(ctrl as never, app), screen.name);
   }
   await navigator.idle();
+  // Every request has ended by now, so the busy overlay is gone.
+  expect(app.services.overlay.shown, 'the busy overlay is left up').toBe(false);
+  // A move is abandoned only when a call it waited for failed.
+  if (!screen.prefetch.some((c) => replies[c]?.failed) && !screen.later?.some((c) => replies[c]?.failed)) {
+    expect(app.platform.log.errors.map((e) => e.line)).toEqual([]);
+  }
 
   const root = document.createElement('div');
   render(appView(app.services), root);
