@@ -10,6 +10,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addFavoriteModal } from '../../../src/catalogue/addFavorite/addFavorite.modal.ts';
 import { nutritionModal } from '../../../src/catalogue/nutrition/nutrition.modal.ts';
 import { menuModal } from '../../../src/account/menu/menu.modal.ts';
+import { editAccountModal } from '../../../src/account/editAccount/editAccount.modal.ts';
+import { editPaymentModal } from '../../../src/account/editPayment/editPayment.modal.ts';
+import { prepareProfile } from '../../../src/account/details/accountRecord.ts';
+import { isRecord } from '../../../src/core/read.ts';
 import { shareReferCodeModal } from '../../../src/account/shareReferCode/shareReferCode.modal.ts';
 import type { AnyModal } from '../../../src/core/modalService.ts';
 import { rateReminderModal, registerLoginModal, wrongDataModal } from '../../../src/core/notices/notices.ts';
@@ -72,8 +76,23 @@ async function renderAndPress(app: TestApp): Promise<void> {
 
 const orderParams = { order_id: 501 };
 
-/** Modals whose parameters come from replies, each with valid parameters to fuzz. */
-const PARAMETER_CASES: [string, AnyModal<never>, unknown][] = [
+/**
+ * Modals whose parameters come from replies, each with valid parameters to fuzz and, where the
+ * caller prepares what the reply gave, the caller's preparation.
+ */
+const PARAMETER_CASES: [string, AnyModal<never>, unknown, ((fuzzed: unknown) => unknown)?][] = [
+  [
+    'the account editor with the profile',
+    editAccountModal,
+    SAMPLES.user,
+    (user) => prepareProfile(user) ?? {},
+  ],
+  [
+    'the card editor with the profile’s names',
+    editPaymentModal,
+    SAMPLES.user,
+    (user) => (isRecord(user) ? { first_name: user.first_name, last_name: user.last_name } : {}),
+  ],
   [
     'the refusal notice with the backend’s message',
     wrongDataModal,
@@ -115,13 +134,14 @@ const PARAMETER_CASES: [string, AnyModal<never>, unknown][] = [
 describe('modals shown with fuzzed parameters', () => {
   it.each(PARAMETER_CASES)(
     '%s renders',
-    async (_name, modal, valid) => {
+    async (_name, modal, valid, prepare = (p: unknown) => p) => {
       await fc.assert(
-        fc.asyncProperty(fieldValue(valid, SCREEN_LIMITS), async (params) => {
+        fc.asyncProperty(fieldValue(valid, SCREEN_LIMITS), async (fuzzed) => {
           const app = signedIn();
           answerWith(app.platform.backend, {});
-          app.services.modalService.show(modal, params as never).catch(() => undefined);
-          expect(app.modals().length, 'the modal is shown').toBe(1);
+          app.services.modalService.show(modal, prepare(fuzzed) as never).catch(() => undefined);
+          // A modal with a controller of its own shows once that has loaded.
+          await vi.waitFor(() => expect(app.modals().length, 'the modal is shown').toBe(1));
           await renderAndPress(app);
         }),
         fuzzParams(MODAL_RUNS),
