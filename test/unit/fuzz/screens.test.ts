@@ -12,6 +12,7 @@ import { appView } from '../../../src/core/shell/app.view.ts';
 import { loadSanitizer } from '../../../src/ui/richText.ts';
 import { STORAGE_KEYS } from '../../../src/core/storage-keys.ts';
 import type { OrderDraft } from '../../../src/core/records.ts';
+import { isRecord } from '../../../src/core/read.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
 import { FUZZ_TIMEOUT_MS, fuzzParams } from '../../support/fuzz.ts';
 import {
@@ -192,9 +193,42 @@ const SCREENS: ScreenCase[] = [
     route: '/tab/order-detail-history/501',
     access: 'signed-in',
     prefetch: ['order'],
-    act: (c) => Promise.resolve(ops(c).orderChanged?.(501 as never)),
+    act: async (c, app) => {
+      const ctrl = ops(c);
+      await ctrl.orderChanged?.(501 as never);
+      // Rated 4 (sharing is offered above 3.5), then the share sheet, closed.
+      await answeringModals(app, Promise.resolve(ctrl.rate?.()), (viewName) =>
+        viewName === 'views/orders/rate-order' ? { status: 1, stars: 4 } : undefined,
+      );
+      await answeringModals(app, Promise.resolve(ctrl.share?.()), () => undefined);
+    },
   },
-  { name: 'the account', route: '/tab/account', access: 'signed-in', prefetch: [], later: ['user'] },
+  {
+    name: 'the account, its editor and its card editor',
+    route: '/tab/account',
+    access: 'signed-in',
+    prefetch: [],
+    later: ['user', 'zipIsValid', 'putUser'],
+    act: async (c, app) => {
+      const ctrl = ops(c);
+      // The editor answers with another postcode and address, so the postcode check and the save
+      // both read their replies; every notice is closed, every change confirmed.
+      await answeringModals(app, Promise.resolve(ctrl.openEdit?.()), (viewName, params) =>
+        viewName === 'views/user/account-edit' && isRecord(params)
+          ? { ...params, zip_code: 'SW4 0JQ', email: 'new@zanvel.test' }
+          : viewName === 'views/modals/modal_confirm_change'
+            ? { data: 1 }
+            : undefined,
+      );
+      await answeringModals(app, Promise.resolve(ctrl.openPaymentEdit?.()), (viewName) =>
+        viewName === 'views/user/payment-edit'
+          ? 'tok_fuzz'
+          : viewName === 'views/modals/modal_confirm_change'
+            ? { data: 1 }
+            : undefined,
+      );
+    },
+  },
   { name: 'refer a friend', route: '/tab/refer', access: 'signed-in', prefetch: [], later: ['user'] },
   {
     name: 'contact',
@@ -271,6 +305,32 @@ async function enter(screen: ScreenCase, replies: FuzzedReplies): Promise<void> 
   // A case runs on microtasks alone: this ends the job, which releases what the case held only
   // weakly (the engine keeps every weak target of a job alive until the job ends).
   await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Waits for an operation that asks the customer through modals: each modal on top is answered with
+ * what `answer` gives for it, at most 12 times (an editor that comes back again and again is then
+ * closed with nothing); the operation must end then.
+ */
+async function answeringModals(
+  app: TestApp,
+  work: Promise<unknown>,
+  answer: (viewName: string, parameters: unknown) => unknown,
+): Promise<void> {
+  let done = false;
+  const watched = work.finally(() => {
+    done = true;
+  });
+  for (let answered = 0; answered < 24 && !done;) {
+    await vi.advanceTimersByTimeAsync(50);
+    const top = app.services.modalService.stack.filter((m) => m.phase !== 'leaving').at(-1);
+    if (!top || done) continue;
+    top.ctx.closeModal(answered < 12 ? answer(top.viewName, top.ctx.parameters) : undefined);
+    answered++;
+  }
+  for (let step = 0; step < 100 && !done; step++) await vi.advanceTimersByTimeAsync(50);
+  if (!done) throw new Error('the operation had not ended once its modals were answered');
+  await watched;
 }
 
 /**
