@@ -78,8 +78,8 @@ export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,webmanifest}'],
-      // The share picture is for other sites; the touch icon is read by the phone at install only.
-      globIgnores: ['**/zanvel-share.png', '**/node_modules/**'],
+      // The share picture is for other sites, never shown by the app itself.
+      globIgnores: ['**/zanvel-share.png'],
       navigateFallback: 'index.html',
       // The app's routes live in the hash: only the start page itself is a navigation it answers.
       navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
