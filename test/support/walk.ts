@@ -63,7 +63,17 @@ export async function settled(page: Page): Promise<void> {
 
 /** Goes to a route in the running app and checks the screen once it is on show. */
 export async function visit(page: Page, route: string, label: string, check: Check): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#${r}`), route);
+  // Resolves once the app has handled the route change and drawn a frame after it, so the waits
+  // below see the new screen's busy overlay rather than the old screen.
+  await page.evaluate(
+    (r) =>
+      new Promise<void>((resolve) => {
+        if (location.hash === `#${r}`) return resolve();
+        addEventListener('hashchange', () => requestAnimationFrame(() => resolve()), { once: true });
+        location.hash = `#${r}`;
+      }),
+    route,
+  );
   await page.waitForFunction((r) => location.hash === `#${r}` && !!document.querySelector('.screen'), route);
   await settled(page);
   await check(page, label);
