@@ -43,7 +43,9 @@ const OVERLAY_LIMIT_MS = 12_000;
 /** A try that shows nothing for this long, overlay gone, has failed quietly (a dropped call). */
 const QUIET_MS = 2_500;
 /** One try never waits longer than this. */
-const TRY_LIMIT_MS = 30_000;
+const TRY_LIMIT_MS = 20_000;
+/** Nor one step, all its tries together. */
+const STEP_LIMIT_MS = 90_000;
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const title = (page: Page) => page.locator('.nav-title').innerText();
@@ -81,7 +83,7 @@ async function clearObstacles(road: Road): Promise<void> {
     const notice = errorNotice(page);
     if ((await notice.count()) > 0) {
       await notice
-        .first()
+        .last()
         .getByRole('button', { name: 'Okay' })
         .click({ timeout: 2_000 })
         .catch(() => undefined);
@@ -92,7 +94,7 @@ async function clearObstacles(road: Road): Promise<void> {
       .filter({ has: page.getByRole('heading', { name: 'How was your Zanvel?' }) });
     if (!road.rating && (await reminder.count()) > 0) {
       await reminder
-        .first()
+        .last()
         .getByRole('button', { name: 'Close' })
         .click({ timeout: 2_000 })
         .catch(() => undefined);
@@ -141,7 +143,8 @@ interface Step {
 /** One step, tried again until it takes (bounded): a notice is answered, a quiet failure retried. */
 async function walk(road: Road, step: Step): Promise<void> {
   const { page } = road;
-  for (let attempt = 1; attempt <= MAX_TRIES; attempt++) {
+  const deadline = Date.now() + STEP_LIMIT_MS;
+  for (let attempt = 1; attempt <= MAX_TRIES && Date.now() < deadline; attempt++) {
     await clearObstacles(road);
     // A control hidden under a notice that arrived meanwhile: the try fails and is made again.
     await step.act().catch(() => undefined);
@@ -168,7 +171,10 @@ async function walk(road: Road, step: Step): Promise<void> {
     await settle(road, step.name);
     await step.kept?.();
   }
-  throw new Error(`${step.name}: did not take after ${MAX_TRIES} tries`);
+  throw new Error(
+    `${step.name}: did not take after ${road.retries[step.name] ?? 0} tries, on ${await hash(page)} showing ` +
+      `"${(await screenText(page)).slice(0, 200)}" and ${JSON.stringify(await page.locator('.modal-layer h2').allInnerTexts())}`,
+  );
 }
 
 /** Goes to a route by the address bar, leaving it first when a failed move left it there. */
@@ -193,6 +199,8 @@ describe('the road of one order under faults', () => {
     async (seed) => {
       const before = problems.length;
       const { context, page } = await newPhone(suite.browser);
+      // No look at the page waits long for what is not there: a try that finds nothing fails fast.
+      page.setDefaultTimeout(5_000);
       const road: Road = { page, retries: {}, rating: false };
       await suite.backend.admin.chaos({ rate: 0.2, kinds: ['latency', '5xx', 'drop'], seed });
       // The hard case on every run: the first placement that gets through is placed, its reply lost.
@@ -258,7 +266,7 @@ describe('the road of one order under faults', () => {
       });
 
       const time = page.getByLabel('Select your delivery time');
-      const promo = page.getByLabel('Promo-Code (opt.):');
+      const promo = page.getByRole('textbox', { name: 'Promo-Code (opt.):' });
       const size = page.getByLabel('Select your dish size');
       let slot = '';
       /** The form was filled in once: from then on nothing of it may be lost. */
