@@ -12,6 +12,7 @@
 // A finding names its rule and where it was seen, with every secret in it masked.
 
 import type { BrowserContext } from 'playwright-core';
+import { luhnValid } from '../../server/payments.ts';
 
 export type SecretKind = 'token' | 'card' | 'cvc';
 
@@ -63,19 +64,6 @@ function isBackendCall(url: string): boolean {
   }
 }
 
-export function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
 /**
  * Card numbers in a text: runs of 13–19 digits, with single spaces or dashes between them allowed,
  * that were typed into a card field or that start as card numbers do (2–6) and pass the Luhn check.
@@ -86,7 +74,7 @@ export function cardNumbersIn(text: string): string[] {
   for (const match of text.matchAll(/\d(?:[ -]?\d){11,18}/g)) {
     const digits = match[0].replace(/\D/g, '');
     if (known.card.has(digits)) found.push(digits);
-    else if (digits.length >= 13 && /^[2-6]/.test(digits) && luhn(digits)) found.push(digits);
+    else if (digits.length >= 13 && /^[2-6]/.test(digits) && luhnValid(digits)) found.push(digits);
   }
   return found;
 }

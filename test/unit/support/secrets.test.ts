@@ -5,12 +5,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   cardNumbersIn,
   clearRecorded,
-  luhn,
   registerSecret,
   secretFindings,
   setBackendApi,
   type RequestRecord,
 } from '../../support/secrets.ts';
+import { luhnValid } from '../../../server/payments.ts';
 
 const API = 'http://127.0.0.1:4000/api/1.0.0/';
 const TOKEN = 'tok3n-Abcdefghijklmnopqrstuvwxyz0123456789_xyz';
@@ -43,7 +43,7 @@ describe('card numbers', () => {
   });
 
   it('a typed number counts even when it fails the Luhn check', () => {
-    expect(luhn('4242424242424241')).toBe(false);
+    expect(luhnValid('4242424242424241')).toBe(false);
     registerSecret('card', '4242 4242 4242 4241');
     expect(cardNumbersIn('sent 4242424242424241')).toHaveLength(1);
   });
