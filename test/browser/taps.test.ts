@@ -102,18 +102,12 @@ function candidates(page: Page): Promise<Candidate[]> {
   );
 }
 
-/** Short texts of the kinds people type: words, digits, an e-mail address, a postcode, nothing. */
+/**
+ * Short texts of the kinds people type: words, digits, an e-mail address, a postcode, nothing. No
+ * card number or CVC: typed into another field and sent, it would be card data where none may go.
+ */
 function randomText(random: () => number): string {
-  const pool = [
-    'SW11 1AA',
-    'demo@zanvel.test',
-    'zanvel-demo',
-    '4242 4242 4242 4242',
-    '12/30',
-    '123',
-    'ü ß é',
-    '',
-  ];
+  const pool = ['SW11 1AA', 'demo@zanvel.test', 'zanvel-demo', 'Alex Morgan', '12/30', 'ü ß é', ''];
   if (random() < 0.6) return pool[Math.floor(random() * pool.length)]!;
   const letters = 'abcdefghijklmnopqrstuvwxyz0123456789 @.-';
   const length = 1 + Math.floor(random() * 12);
