@@ -89,27 +89,37 @@ async function phone(
  */
 async function markWhen(page: Page, selector: string, minimum = 1): Promise<void> {
   await page.addInitScript(
-    ([sel, min]) => {
+    ([sel, min, SEEN]) => {
       const w = window as unknown as { __seen?: number };
       const observer = new MutationObserver(() => {
         if (document.querySelectorAll(sel as string).length < (min as number)) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.__seen = performance.now())));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            w.__seen = performance.now();
+            console.debug(SEEN);
+          }),
+        );
       });
       observer.observe(document, { childList: true, subtree: true, attributes: true });
     },
-    [selector, minimum] as const,
+    [selector, minimum, SEEN] as const,
   );
 }
 
-async function seenAt(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __seen?: number }).__seen !== undefined,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
+/** What the page writes to its console once it has marked the moment. */
+const SEEN = 'zanvel-bench-seen';
+
+/**
+ * Loads the address and gives the moment marked by `markWhen`. Nothing is evaluated in the page until
+ * the mark is there (the page tells by a console line): the test driver's own script, set up in the
+ * page on its first use, would otherwise run inside the time measured, and sooner in one page than
+ * in another.
+ */
+async function loadAndSee(page: Page, url: string): Promise<number> {
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text() === SEEN, timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await seen;
   return page.evaluate(() => (window as unknown as { __seen: number }).__seen);
 }
 
@@ -184,16 +194,14 @@ const CASES: Case[] = [
     async app(run) {
       const { context, page } = await phone(run);
       await markWhen(page, START_INPUT);
-      await page.goto(run.backend.url);
-      const t = await seenAt(page);
+      const t = await loadAndSee(page, run.backend.url);
       await context.close();
       return t;
     },
     async floor(run) {
       const { context, page } = await phone(run);
       await markWhen(page, START_INPUT);
-      await page.goto(`${run.floors}/start.html`);
-      const t = await seenAt(page);
+      const t = await loadAndSee(page, `${run.floors}/start.html`);
       await context.close();
       return t;
     },
