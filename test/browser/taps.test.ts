@@ -19,7 +19,7 @@ const TOTAL = Number(process.env.ZANVEL_TAPS) > 0 ? Number(process.env.ZANVEL_TA
 const SEED = Number.isInteger(Number(process.env.ZANVEL_TAPS_SEED))
   ? Number(process.env.ZANVEL_TAPS_SEED)
   : 20261224;
-const PER_BATCH = 125;
+const PER_BATCH = 80;
 const BATCHES = Math.max(2, Math.ceil(TOTAL / PER_BATCH));
 /** How long the busy overlay may stay on at a stretch, with no latency injected. */
 const OVERLAY_LIMIT_MS = 5_000;
@@ -27,7 +27,13 @@ const OVERLAY_LIMIT_MS = 5_000;
 const BLANK_LIMIT_MS = 4_000;
 
 /** Where the batches start, in turn: signed out at the doors, signed in all over the app. */
-const SIGNED_OUT_STARTS = [routes.start(), routes.signIn(), routes.register(), routes.forgotPassword()];
+const SIGNED_OUT_STARTS = [
+  routes.start(),
+  routes.signIn(),
+  routes.register(),
+  routes.forgotPassword(),
+  routes.registerSuccess(),
+];
 const SIGNED_IN_STARTS = [
   routes.home(),
   routes.cuisineDishes(1),
@@ -39,13 +45,17 @@ const SIGNED_IN_STARTS = [
   routes.account(),
   routes.refer(),
   routes.contact(),
-  routes.chefs(),
-  routes.newDishes(),
+  routes.favouriteChefs(),
+  routes.privacyPolicy(),
 ];
 
 /** Every screen the run has shown. */
 const everywhere = new Set<string>();
-afterAll(() => console.log(`random taps: ${TOTAL} actions in all over ${everywhere.size} screens`));
+afterAll(() =>
+  console.log(
+    `random taps: ${TOTAL} actions in all over ${everywhere.size} screens: ${[...everywhere].sort().join(' ')}`,
+  ),
+);
 
 /** Controls a person may tap; those that leave the app (other origins, tel:, mailto:, shares) are left out. */
 const CONTROLS = 'button, a[href], [role="button"], [role="tab"], input, select, textarea, label[for]';
