@@ -81,14 +81,20 @@ const RENDERS: Render[] = [
   png('icons/icon_heart_white_filled.svg', 'images/icons/icon_heart_white_filled.png', 48),
   png('icons/unselect_filter.svg', 'images/icons/unselect_filter.png', 40),
   ...FILTERS.map((name) => png(`icons/${name}.svg`, `images/icons/${name}.png`, 48)),
-  // Flat two-colour icons: a palette of 24 keeps the colours and enough shades for smooth edges, at a
-  // kilobyte or two each.
+  // Flat icons of two or three colours: a palette of 24 (32 for the larger notice drawings) keeps the
+  // colours and enough shades for smooth edges, at a kilobyte or two each.
   ...NUTRITIONS.map((name) => ({
     ...png(`icons/nutritions_icon_${name}.svg`, `images/icons/nutritions_icon_${name}.png`, 96),
     colours: 24,
   })),
-  ...STATUSES.map((name) => png(`icons/status_icon_${name}.svg`, `images/icons/status_icon_${name}.png`, 64)),
-  ...NOTICES.map((name) => png(`icons/info_icon-${name}.svg`, `images/icons/info_icon-${name}.png`, 128)),
+  ...STATUSES.map((name) => ({
+    ...png(`icons/status_icon_${name}.svg`, `images/icons/status_icon_${name}.png`, 64),
+    colours: 24,
+  })),
+  ...NOTICES.map((name) => ({
+    ...png(`icons/info_icon-${name}.svg`, `images/icons/info_icon-${name}.png`, 128),
+    colours: 32,
+  })),
   png('brand/share.svg', 'images/brand/zanvel-share.png', 1200, 630),
   png('brand/app-icon.svg', 'images/brand/icon-192.png', 192),
   png('brand/app-icon.svg', 'images/brand/icon-512.png', 512),

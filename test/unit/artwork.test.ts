@@ -31,6 +31,13 @@ const NUTRITIONS = ['veggy', 'vegan', 'low-fat', 'low-cal', 'low-sugar', 'low-sa
   .concat(['shellfish', 'cheese', 'dairy', 'nuts', 'gluten', 'more'])
   .map((name) => png(`images/icons/nutritions_icon_${name}.png`, 96));
 
+const STATUSES = ['coffee', 'smiley', 'salt_pepper', 'scooter', 'serving_dome'].map((name) =>
+  png(`images/icons/status_icon_${name}.png`, 64),
+);
+const NOTICES = ['smiley', 'thumb', 'bell', 'pizza', 'stopwatch', 'mail', 'watch'].map((name) =>
+  png(`images/icons/info_icon-${name}.png`, 128),
+);
+
 const PICTURES: Picture[] = [
   png('img/zanvel-info_icon-loading.png', 144),
   png('images/avatars/profile-image.png', 100),
@@ -48,12 +55,8 @@ const PICTURES: Picture[] = [
     png(`images/icons/${name}.png`, 48),
   ),
   ...NUTRITIONS,
-  ...['coffee', 'smiley', 'salt_pepper', 'scooter', 'serving_dome'].map((name) =>
-    png(`images/icons/status_icon_${name}.png`, 64),
-  ),
-  ...['smiley', 'thumb', 'bell', 'pizza', 'stopwatch', 'mail', 'watch'].map((name) =>
-    png(`images/icons/info_icon-${name}.png`, 128),
-  ),
+  ...STATUSES,
+  ...NOTICES,
   svgFile('images/brand/zanvel-logo.svg'),
   svgFile('images/brand/zanvel-logo-white.svg'),
   png('images/brand/zanvel-share.png', 1200, 630),
@@ -120,8 +123,8 @@ describe('served pictures', () => {
     expect(statSync(file).size).toBeLessThan(budget);
   });
 
-  it.each(NUTRITIONS.map((p) => [p.path] as const))(
-    '%s is a palette picture of a kilobyte or two, for a list shows many of them',
+  it.each([...NUTRITIONS, ...STATUSES, ...NOTICES].map((p) => [p.path] as const))(
+    '%s is a flat icon kept as a palette picture of a kilobyte or two',
     (path) => {
       const bytes = readFileSync(join(PUBLIC, path));
       // Colour type 3 (palette) in the header chunk.
