@@ -14,7 +14,7 @@ import { browserSuite } from '../support/suite.ts';
 
 const suite = browserSuite();
 
-/** The paths that only the network may answer, with a request of each kind the app makes. */
+/** One address under each path that only the network may answer. */
 const NETWORK_ONLY = [
   '/api/1.0.0/Dish/getAllCategories',
   '/media/category/1.svg',
@@ -23,7 +23,7 @@ const NETWORK_ONLY = [
   '/__admin/log',
 ];
 
-/** Resolves once the page's service worker is active and controls nothing yet or the page. */
+/** Resolves once the page's service worker has been registered and activated. */
 async function workerActive(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;

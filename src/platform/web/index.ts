@@ -15,7 +15,7 @@ import { webKeyboard, webViewport, webFocus } from './keyboard.ts';
 import { webSplash } from './splash.ts';
 import { webStorage } from './storage.ts';
 import { webTimers } from './timers.ts';
-import { installable, pageLoaded, webUpdates } from './updates.ts';
+import { installable, pageSettled, webUpdates } from './updates.ts';
 
 export function createWebPlatform(settings: BuildSettings, requestRender: () => void): Platform {
   const body = document.body;
@@ -59,7 +59,7 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     ...(installable(window)
       ? {
           updates: webUpdates({
-            loaded: pageLoaded,
+            loaded: pageSettled,
             register: (onWaiting) => import('./serviceWorker.ts').then((m) => m.registerWorker(onWaiting)),
             log,
             requestRender,

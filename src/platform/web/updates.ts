@@ -1,7 +1,8 @@
 // The installed web app in the browser build. The service worker that keeps the built app for use
-// without a network is registered only once the page has loaded and the first screen is up, from a
-// chunk of its own, so it never delays the first screen. A newer build found on the server installs
-// beside the running one and waits: the app decides when to let it take over.
+// without a network is registered only once the first screen is up and the page has loaded and
+// settled, from a chunk of its own, so it never delays the first screen nor the first taps. A newer
+// build found on the server installs beside the running one and waits: the app decides when to let
+// it take over.
 
 import type { AppUpdates, Logger } from '../types.ts';
 
@@ -12,7 +13,7 @@ export interface WorkerRegistration {
 }
 
 export interface WebUpdatesDeps {
-  /** Resolves once the page has loaded (its images, fonts and styles with it). */
+  /** Resolves once the page has loaded and settled (see `pageSettled`). */
   loaded: () => Promise<void>;
   /** Registers the worker; `onWaiting` is called each time a newer build waits. */
   register: (onWaiting: () => void) => Promise<WorkerRegistration>;
@@ -53,10 +54,31 @@ export function webUpdates(deps: WebUpdatesDeps): AppUpdates {
   };
 }
 
-/** Resolves once the page's load event has fired (at once when it has already). */
-export function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+/** How long after the page's load the worker waits before it fetches the app to keep. */
+export const SETTLE_MS = 3000;
+
+/**
+ * Resolves once the page has loaded and then settled: `SETTLE_MS` later, at the browser's next
+ * idle moment. The worker's first install fetches the whole built app; started any sooner, it
+ * would compete with the customer's first taps for the network and the server.
+ */
+export function pageSettled(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  return loaded
+    .then(() => new Promise<void>((resolve) => window.setTimeout(resolve, SETTLE_MS)))
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof window.requestIdleCallback === 'function') {
+            window.requestIdleCallback(() => resolve(), { timeout: SETTLE_MS });
+          } else {
+            resolve();
+          }
+        }),
+    );
 }
 
 /**
