@@ -180,12 +180,15 @@ describe('calls under the worker', () => {
     await dismissRateReminder(page);
     await workerActive(page);
     await page.reload();
-    await page.waitForFunction(() => location.hash === '#/tab/home');
+    // The home tab drawn and none of its calls pending, before the log is emptied.
+    await page.locator('.screen[data-state="tabs.home"] .tile').first().waitFor();
+    await expect.poll(() => page.locator('.busy-overlay').count()).toBe(0);
     await suite.backend.admin.clearLog();
 
+    // Every call the page sends from here on reaches the backend after its log was emptied.
     const calls: Request[] = [];
-    page.on('requestfinished', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/1.0.0/')) calls.push(request);
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith(API_PREFIX)) calls.push(request);
     });
     // The same screens twice: the second visit asks the backend again.
     for (let round = 0; round < 2; round++) {
@@ -197,12 +200,23 @@ describe('calls under the worker', () => {
       await page.locator('.screen[data-state="tabs.home"] .tile').first().waitFor();
     }
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await expect.poll(async () => (await suite.backend.admin.log()).length).toBe(calls.length);
     expect(calls.length).toBeGreaterThan(0);
-    for (const call of calls) expect((await call.response())?.fromServiceWorker(), call.url()).toBe(false);
-    const asked = calls.map((c) => `${c.method()} ${new URL(c.url()).pathname.slice('/api/1.0.0/'.length)}`);
-    const logged = (await suite.backend.admin.log()).map((c) => `${c.method} ${c.path}`);
-    expect(logged.sort()).toEqual(asked.sort());
+    for (const call of calls) {
+      const reply = await call.response();
+      expect(reply?.fromServiceWorker(), call.url()).toBe(false);
+    }
+    const asked = calls.map((c) => `${c.method()} ${new URL(c.url()).pathname.slice(API_PREFIX.length)}`);
+    // The log may also hold a call the home tab sent just before it was emptied; each asked is there.
+    const missing = async () => {
+      const logged = (await suite.backend.admin.log()).map((c) => `${c.method} ${c.path}`);
+      return asked.filter((call) => {
+        const at = logged.indexOf(call);
+        if (at < 0) return true;
+        logged.splice(at, 1);
+        return false;
+      });
+    };
+    await expect.poll(missing).toEqual([]);
 
     const kept = await page.evaluate(async () => {
       const urls: string[] = [];
