@@ -72,6 +72,11 @@ export interface NavigateOptions {
 export type StateChangeListener = (to: Screen, from: Screen | null) => void;
 
 const MAX_KEPT_SCREENS = 24;
+/**
+ * How many routes the route history keeps: the bar's back button steps back a few at most, and a long
+ * session must not grow it without end.
+ */
+const MAX_ROUTE_HISTORY = 100;
 
 export class Navigator {
   private readonly states: StateDef[];
@@ -304,6 +309,8 @@ export class Navigator {
       this.routeHistory.length = options.historyIndex + 1;
     } else {
       this.routeHistory.push(route);
+      if (this.routeHistory.length > MAX_ROUTE_HISTORY)
+        this.routeHistory.splice(0, this.routeHistory.length - MAX_ROUTE_HISTORY);
     }
 
     if (this.disableBackOnce) {

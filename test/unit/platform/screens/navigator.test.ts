@@ -258,6 +258,18 @@ describe('cache and history clearing', () => {
     expect(nav.canGoBack()).toBe(false);
     expect(nav.routeHistory).toHaveLength(3);
   });
+
+  it('keeps the last hundred routes of a long session, and back still steps to the one before', async () => {
+    const { nav, go } = setup();
+    const routes = Array.from({ length: 150 }, (_, i) => (i % 2 ? '/tab/home' : `/tab/list/${i}`));
+    await go(...routes);
+    expect(nav.routeHistory).toHaveLength(100);
+    expect(nav.routeHistory.at(-1)).toBe('/tab/home');
+    expect(nav.routeHistory[0]).toBe('/tab/list/50');
+    await nav.back(1);
+    expect(nav.current?.route).toBe('/tab/list/148');
+    expect(nav.routeHistory).toHaveLength(99);
+  });
 });
 
 describe('device back key', () => {
