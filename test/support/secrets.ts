@@ -71,7 +71,8 @@ function isBackendCall(url: string): boolean {
  */
 export function cardNumbersIn(text: string): string[] {
   const found: string[] = [];
-  for (const match of text.matchAll(/\d(?:[ -]?\d){11,18}/g)) {
+  // A run inside a longer word (a hexadecimal registration id, say) is no card number.
+  for (const match of text.matchAll(/(?<![0-9A-Za-z])\d(?:[ -]?\d){11,18}(?![0-9A-Za-z])/g)) {
     const digits = match[0].replace(/\D/g, '');
     if (known.card.has(digits)) found.push(digits);
     else if (digits.length >= 13 && /^[2-6]/.test(digits) && luhnValid(digits)) found.push(digits);

@@ -38,6 +38,10 @@ describe('card numbers', () => {
     // A time in milliseconds, Luhn-valid or not, is no card number.
     ['at 1766584800000', false],
     ['order 5023, 12 portions', false],
+    ['"number":"4242424242424242"', true],
+    ['card%5Bnumber%5D=4242424242424242&card%5Bcvc%5D=123', true],
+    // Digits inside a longer word, such as a hexadecimal push registration id, are none either.
+    ['{"regid":"3fa4242424242424242c90e1d"}', false],
   ])('%s: %s', (text, found) => {
     expect(cardNumbersIn(text).length > 0).toBe(found);
   });
