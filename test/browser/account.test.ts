@@ -4,25 +4,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../../src/core/routes.ts';
-import { checkA11y, dismissRateReminder, newPhone } from '../support/browser.ts';
-import { browserSuite } from '../support/suite.ts';
+import { checkA11y, goTo, newPhone } from '../support/browser.ts';
+import { browserSuite, signedInPhone } from '../support/suite.ts';
 
 const suite = browserSuite();
 
-/** A signed-in phone on the home tab, past the rate reminder the demo account is offered. */
-async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const token = await suite.backend.admin.session();
-  const { context, page } = await newPhone(suite.browser, { storage: { token } });
-  await page.goto(suite.backend.url);
-  await page.waitForFunction(() => location.hash === '#/tab/home');
-  await dismissRateReminder(page);
-  return { context, page };
-}
-
-async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#${r}`), route);
-  await page.waitForFunction((r) => location.hash === `#${r}`, route);
-}
+const signedIn = () => signedInPhone(suite);
+const go = goTo;
 
 /** No request is under way. */
 async function settled(page: Page): Promise<void> {

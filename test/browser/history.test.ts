@@ -1,31 +1,19 @@
 // The order history, the order detail, the rating and the shares in Chromium at phone size, against
 // the local backend's seed, with axe-core on every screen and sheet.
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../../src/core/routes.ts';
-import { checkA11y, dismissRateReminder, newPhone } from '../support/browser.ts';
-import { browserSuite } from '../support/suite.ts';
+import { checkA11y, goTo } from '../support/browser.ts';
+import { browserSuite, signedInPhone } from '../support/suite.ts';
 
 const suite = browserSuite();
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const rows = (page: Page) => page.locator('.order-row').count();
 
-/** A signed-in phone on the home tab, past the rate reminder the demo account is offered. */
-async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const token = await suite.backend.admin.session();
-  const { context, page } = await newPhone(suite.browser, { storage: { token } });
-  await page.goto(suite.backend.url);
-  await page.waitForFunction(() => location.hash === '#/tab/home');
-  await dismissRateReminder(page);
-  return { context, page };
-}
-
-async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#${r}`), route);
-  await page.waitForFunction((r) => location.hash === `#${r}`, route);
-}
+const signedIn = () => signedInPhone(suite);
+const go = goTo;
 
 /** The history pages asked for since the log was emptied, as their queries. */
 async function pagesAsked(): Promise<string[]> {

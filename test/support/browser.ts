@@ -137,3 +137,9 @@ export async function dismissRateReminder(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await page.locator('.modal-notice').waitFor({ state: 'detached' });
 }
+
+/** Moves to a route through the address bar and waits until the address shows it. */
+export async function goTo(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#${r}`), route);
+  await page.waitForFunction((r) => location.hash === `#${r}`, route);
+}

@@ -7,10 +7,10 @@
 //   it('…', async () => { const { page } = await newPhone(suite.browser); await page.goto(suite.backend.url); … });
 
 import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startBackend, type RunningBackend } from './backend.ts';
-import { launchChromium } from './browser.ts';
+import { dismissRateReminder, launchChromium, newPhone } from './browser.ts';
 import { clearRecorded, recordedFindings, setBackendApi } from './secrets.ts';
 
 export interface BrowserSuite {
@@ -52,4 +52,14 @@ export function browserSuite(): BrowserSuite {
       return started(browser, 'browser');
     },
   };
+}
+
+/** A phone of the signed-in demo customer on the home tab, past the rate reminder it is offered. */
+export async function signedInPhone(suite: BrowserSuite): Promise<{ context: BrowserContext; page: Page }> {
+  const token = await suite.backend.admin.session();
+  const { context, page } = await newPhone(suite.browser, { storage: { token } });
+  await page.goto(suite.backend.url);
+  await page.waitForFunction(() => location.hash === '#/tab/home');
+  await dismissRateReminder(page);
+  return { context, page };
 }
