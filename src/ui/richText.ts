@@ -56,18 +56,70 @@ const CONFIG: Config = {
 };
 
 /**
- * Base and style elements and style attributes, which the allow-list drops anyway, still act while
- * the sanitiser parses: they set the parse document's base address and apply inline styles, and the
- * page's policy (base-uri 'none', style-src 'self') reports each as a violation. They are renamed
- * before the parse, inside tags only, so the parser sees unknown elements and data attributes,
- * which the sanitiser drops (with the content of a style element). Text between tags is untouched.
+ * Names of the event-handler attributes that engines know. An unknown `on…` attribute does nothing;
+ * a known one, even empty, is checked against the page's policy as soon as the parser sets it.
+ */
+const HANDLER_NAMES = new Set(
+  (
+    'abort afterprint animationcancel animationend animationiteration animationstart auxclick ' +
+    'beforecopy beforecut beforeinput beforematch beforepaste beforeprint beforetoggle ' +
+    'beforeunload begin blur cancel canplay canplaythrough change click close command ' +
+    'contentvisibilityautostatechange contextlost contextmenu contextrestored copy cuechange cut ' +
+    'dblclick drag dragend dragenter dragexit dragleave dragover dragstart drop durationchange ' +
+    'emptied end ended error focus focusin focusout formdata fullscreenchange fullscreenerror ' +
+    'gotpointercapture hashchange input invalid keydown keypress keyup languagechange load ' +
+    'loadeddata loadedmetadata loadend loadstart lostpointercapture message messageerror ' +
+    'mousedown mouseenter mouseleave mousemove mouseout mouseover mouseup mousewheel offline ' +
+    'online overscroll pagehide pagereveal pageshow pageswap paste pause play playing ' +
+    'pointercancel pointerdown pointerenter pointerleave pointermove pointerout pointerover ' +
+    'pointerrawupdate pointerup popstate progress ratechange rejectionhandled repeat reset resize ' +
+    'scroll scrollend scrollsnapchange scrollsnapchanging search securitypolicyviolation seeked ' +
+    'seeking select selectionchange selectstart show slotchange stalled storage submit suspend ' +
+    'timeupdate toggle touchcancel touchend touchmove touchstart transitioncancel transitionend ' +
+    'transitionrun transitionstart unhandledrejection unload volumechange waiting ' +
+    'webkitanimationend webkitanimationiteration webkitanimationstart webkitfullscreenchange ' +
+    'webkitfullscreenerror webkittransitionend wheel'
+  )
+    .split(' ')
+    .map((event) => `on${event}`),
+);
+
+/**
+ * An `on…` name where the parser may take it for an attribute: after white space, a slash or a
+ * closing quote, and ending where an attribute name ends.
+ */
+const HANDLER_ATTRIBUTE = /([\t\n\f\r "'/])(on[a-z]+)(?=[\t\n\f\r />=]|$)/gi;
+
+/** What follows a name when it is given a value. */
+const VALUE_FOLLOWS = /[\t\n\f\r ]*=/y;
+
+/**
+ * Markup made safe to hand to the sanitiser's parser. Some markup acts while it is parsed, before
+ * the sanitiser drops it, and the page's policy reports each such act as a violation although
+ * nothing runs: base elements set the parse document's base address, style elements and
+ * attributes apply styles (base-uri 'none', style-src 'self'), and every event-handler attribute
+ * is checked against script-src the moment it is set, in any document of the page. They are
+ * renamed before the parse, so the parser sees unknown elements and data attributes, which the
+ * sanitiser drops (with the content of a style element).
+ *
+ * Base and style are renamed inside tags only; text between tags is untouched. Handler names are
+ * renamed wherever they stand as an attribute would, because only the parser knows what is a tag:
+ * a comment, raw text or foreign content can hide a tag from any scan of ours. A valued `on…`
+ * attribute is renamed whatever its name, a bare one when it names a known handler; neither is a
+ * word of a dish's text.
  */
 export function defused(markup: string): string {
-  return markup.replace(/<[^>]*>?/g, (tag) =>
-    tag
-      .replace(/^<(\/?)(base|style)(?=[\s/>]|$)/i, '<$1x-$2')
-      .replace(/([\s"'/])style(\s*=)/gi, '$1data-x-style$2'),
-  );
+  return markup
+    .replace(/<[^>]*>?/g, (tag) =>
+      tag
+        .replace(/^<(\/?)(base|style)(?=[\s/>]|$)/i, '<$1x-$2')
+        .replace(/([\s"'/])style(\s*=)/gi, '$1data-x-style$2'),
+    )
+    .replace(HANDLER_ATTRIBUTE, (whole, before: string, name: string, at: number, text: string) => {
+      VALUE_FOLLOWS.lastIndex = at + whole.length;
+      const handler = HANDLER_NAMES.has(name.toLowerCase()) || VALUE_FOLLOWS.test(text);
+      return handler ? `${before}data-x-${name}` : whole;
+    });
 }
 
 let loaded: Sanitize | undefined;

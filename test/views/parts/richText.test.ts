@@ -104,6 +104,20 @@ describe('what the sanitiser is handed', () => {
     // Text between tags stays as written, whatever it says.
     ['a style = b, <b>baseline</b> <basement>', 'a style = b, <b>baseline</b> <basement>'],
     ['unclosed <p style=x', 'unclosed <p data-x-style=x'],
+    // Handler attributes, which the parser checks against the page's policy as it sets them.
+    ['<img src=x onerror="a(1)">', '<img src=x data-x-onerror="a(1)">'],
+    ['<p/onclick=x ONLOAD>', '<p/data-x-onclick=x data-x-ONLOAD>'],
+    ['<p a="b"onclick=x\tonfocus\n=y>', '<p a="b"data-x-onclick=x\tdata-x-onfocus\n=y>'],
+    [
+      '<svg><animate onbegin=x onfuture=y onunknown>',
+      '<svg><animate data-x-onbegin=x data-x-onfuture=y onunknown>',
+    ],
+    // Wherever a tag may hide from a scan: after a comment's end, after raw text, in a quote.
+    ['<!--<img src="--><img src=x onerror=y//">', '<!--<img src="--><img src=x data-x-onerror=y//">'],
+    ['<xmp><a title="</xmp><img onerror=y>">', '<xmp><a title="</xmp><img data-x-onerror=y>">'],
+    // Words of a text that only look like handler names stay as written.
+    ['online, onions and once: only on Sundays', 'online, onions and once: only on Sundays'],
+    ['<p>tap on<b>load</b></p>', '<p>tap on<b>load</b></p>'],
   ])('%s', async (markup, handed) => {
     const { defused } = await import('../../../src/ui/richText.ts');
     expect(defused(markup)).toBe(handed);
