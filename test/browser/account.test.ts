@@ -291,7 +291,10 @@ describe('refer a friend', () => {
     for (const name of ['on Facebook', 'on TWITTER']) {
       const popup = context.waitForEvent('page');
       await page.getByRole('button', { name }).click();
-      await (await popup).waitForLoadState();
+      const shown = await popup;
+      await shown.waitForLoadState();
+      // Closed, so that the app's page is in front again and its timers run at full pace.
+      await shown.close();
     }
     const title = 'Register on the Zanvel app and use code ALEXM10 to get £10 off your first order';
     expect(shared).toHaveLength(2);

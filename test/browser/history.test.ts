@@ -187,7 +187,11 @@ describe('an order through its course', () => {
     for (const name of ['on Facebook', 'on TWITTER']) {
       const popup = context.waitForEvent('page');
       await page.getByRole('button', { name }).click();
-      await (await popup).waitForLoadState();
+      const shown = await popup;
+      await shown.waitForLoadState();
+      // A popup left open puts the app's page in the background, where the browser runs its
+      // timers and observers about once a second: the steps after it would race that clock.
+      await shown.close();
     }
     expect(shared).toEqual([
       `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent('https://www.zanvel.example/')}`,
