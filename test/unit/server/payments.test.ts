@@ -31,7 +31,12 @@ describe('the card processor stand-in: its answers', () => {
     ['a past year', { exp_year: '2025' }, 402, 'invalid_expiry_year'],
     // The stand-in's today is in December 2026.
     ['a past month of this year', { exp_month: '11', exp_year: '2026' }, 402, 'invalid_expiry_month'],
-    ['a past month of this year, the year in two digits', { exp_month: '01', exp_year: '26' }, 402, 'invalid_expiry_month'],
+    [
+      'a past month of this year, the year in two digits',
+      { exp_month: '01', exp_year: '26' },
+      402,
+      'invalid_expiry_month',
+    ],
     ['this month of this year', { exp_month: '12', exp_year: '2026' }, 200, null],
     ['an early month of next year', { exp_month: '1', exp_year: '2027' }, 200, null],
     ['a two-digit CVC', { cvc: '12' }, 402, 'invalid_cvc'],
