@@ -38,15 +38,19 @@ export function returnInField(e: KeyboardEvent): e is KeyboardEvent & { target: 
 
 /**
  * A text field with its leading icon and a clear icon that shows while it holds text. The
- * placeholder names the field while it is empty; once filled, the same words stay above the value
- * (drawn by the styles whenever the placeholder is not shown), so a filled field still says what it
- * holds.
+ * placeholder names the field while it is empty; once filled, the same words stay above the value,
+ * so a filled field still says what it holds. Both follow the value as drawn (every input redraws),
+ * not the browser's placeholder state, whose restyling an engine may miss.
  */
 export function textField(o: TextFieldOptions): TemplateResult {
-  const clearable = !!o.onClear && o.value !== '';
-  return html`<div
-    class="text-field ${o.invalid ? 'text-field-invalid' : ''} ${clearable ? 'text-field-clearable' : ''}"
-  >
+  const filled = o.value !== '';
+  const clearable = !!o.onClear && filled;
+  const flags = [
+    o.invalid ? 'text-field-invalid' : '',
+    filled ? 'text-field-filled' : '',
+    clearable ? 'text-field-clearable' : '',
+  ].join(' ');
+  return html`<div class="text-field ${flags}">
     ${o.icon ? html`<span class="text-field-icon" aria-hidden="true">${o.icon}</span>` : nothing}
     <label class="visually-hidden" for=${o.id}>${o.label}</label>
     <span class="text-field-control">
