@@ -56,6 +56,13 @@ function layoutFaults(page: Page): Promise<string[]> {
       if (!tag || tag.textContent !== input.placeholder || getComputedStyle(tag).visibility !== 'visible') {
         faults.push(`the field "${input.placeholder}" no longer says what it holds once filled`);
       }
+      if (input.type === 'password' || input.value.length > 24) continue;
+      const style = getComputedStyle(input);
+      measure.font = style.font;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(input.value).width > room + 1) {
+        faults.push(`the value "${input.value}" of "${input.placeholder}" is cut`);
+      }
     }
     // A telephone number keeps to one line: its text's boxes all end at the same height.
     for (const link of document.querySelectorAll('a[href^="tel:"]')) {
