@@ -71,7 +71,8 @@ function plainTap(e: MouseEvent): boolean {
 
 /**
  * The driver's number as a telephone link. Its spaces do not break, so the number keeps to one line
- * while it fits on one; a phone without a digit is shown as text.
+ * while it fits on one; its name for screen readers is the number as given. A phone without a digit
+ * is shown as text.
  */
 function callLink(ctrl: OrderDetailHistoryCtrl): TemplateResult {
   const shown = ctrl.driverPhone.replace(/ /g, '\u00a0');
@@ -80,6 +81,7 @@ function callLink(ctrl: OrderDetailHistoryCtrl): TemplateResult {
   return html`<a
     class="order-call"
     href=${href}
+    aria-label=${ctrl.driverPhone}
     @click=${(e: MouseEvent) => {
       if (!plainTap(e)) return;
       e.preventDefault();

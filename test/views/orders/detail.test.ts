@@ -88,9 +88,9 @@ describe('order detail view', () => {
     );
     expect(r.texts('.order-fact dt')).toContain('Call driver');
     const links = [...r.root.querySelectorAll<HTMLAnchorElement>('.order-fact a')];
-    expect(links.map((a) => [clean(a.textContent), a.getAttribute('href')])).toEqual([
-      ['07700 900456', 'tel:07700900456'],
-    ]);
+    expect(
+      links.map((a) => [clean(a.textContent), a.getAttribute('aria-label'), a.getAttribute('href')]),
+    ).toEqual([['07700 900456', '07700 900456', 'tel:07700900456']]);
     expect(r.root.querySelector('.order-fact button')).toBeNull();
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     links[0]!.dispatchEvent(tap);
