@@ -1,6 +1,7 @@
 // The card processor's stand-in under /payments: the token call of the processor's public API, as
 // the web build's card tokenizer speaks it. A form-encoded card goes in with the publishable key; a
-// token comes out, or the processor's error for the test cards and the checks below.
+// token comes out for the one succeeding test card, or the processor's error for the other test
+// cards, for any card that is no test card, and for the checks below.
 //
 //   POST /payments/v1/tokens   Authorization: Bearer <publishable key>
 //   card[number], card[exp_month], card[exp_year], card[cvc], card[name], card[address_line1]?
@@ -15,6 +16,9 @@ import { answerAnyOrigin, readBody, refuseTooLarge, sendJson } from './http.ts';
 export const PAYMENTS_PREFIX = '/payments';
 /** The publishable key the stand-in accepts unless told otherwise; the client's build default. */
 export const DEFAULT_PUBLISHABLE_KEY = 'pk_test_zanvel_local';
+
+/** The test card that succeeds. */
+const SUCCEEDING = '4242424242424242';
 
 /** The test cards that fail, by number, with the processor's error code. */
 const DECLINING: Record<string, { code: string; message: string }> = {
@@ -93,7 +97,7 @@ function requestError(status: 400 | 401, code: string, message: string): Outcome
   return { status, code, body: { error: { type: 'invalid_request_error', code, message } } };
 }
 
-/** The processor's answer to one token request; `now` decides which expiry years are past. */
+/** The processor's answer to one token request; `now` decides which expiry dates are past. */
 export function tokenFor(form: URLSearchParams, now: Date): Outcome {
   const field = (name: string) => (form.get(`card[${name}]`) ?? '').trim();
   for (const name of ['number', 'exp_month', 'exp_year', 'cvc']) {
@@ -111,10 +115,29 @@ export function tokenFor(form: URLSearchParams, now: Date): Outcome {
   if (!/^\d{2}(\d{2})?$/.test(yearText) || year < now.getUTCFullYear()) {
     return cardError('invalid_expiry_year', "Your card's expiration year is invalid.", 'exp_year');
   }
+  // A card is good until the end of its expiry month: in the current year, a month already over is past.
+  if (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1) {
+    return cardError('invalid_expiry_month', "Your card's expiration month is invalid.", 'exp_month');
+  }
   if (!/^\d{3,4}$/.test(field('cvc')))
     return cardError('invalid_cvc', "Your card's security code is invalid.", 'cvc');
   const declined = DECLINING[digits];
   if (declined) return cardError(declined.code, declined.message);
+  // Test mode knows only its test cards: any other number, however well formed, is declined.
+  if (digits !== SUCCEEDING) {
+    return {
+      status: 402,
+      code: 'card_declined',
+      body: {
+        error: {
+          type: 'card_error',
+          code: 'card_declined',
+          decline_code: 'test_mode_live_card',
+          message: 'Your card was declined. Your request was in test mode, but used a non test card.',
+        },
+      },
+    };
+  }
   const name = field('name');
   const line1 = field('address_line1');
   return {

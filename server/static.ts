@@ -30,9 +30,10 @@ export function contentSecurityPolicy(origins: ClientOrigins = { connect: [], im
     ["img-src 'self' data: https:", ...origins.img].join(' '),
     ["connect-src 'self'", ...origins.connect].join(' '),
     "font-src 'self'",
-    // The installable app: its service worker and its manifest, both our own files.
+    // The installable app's service worker, our own file. Its manifest falls under default-src:
+    // a manifest-src of its own is a directive not every engine knows, and one that does not
+    // complains of it on every load.
     "worker-src 'self'",
-    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",

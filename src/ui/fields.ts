@@ -6,6 +6,7 @@ export interface TextFieldOptions {
   id: string;
   /** The field's name for screen readers (the placeholder shows it on screen). */
   label: string;
+  /** Shown in the empty field, and above the value once it is filled. */
   placeholder: string;
   value: string;
   type?: 'text' | 'email' | 'password' | 'tel' | 'number';
@@ -18,6 +19,9 @@ export interface TextFieldOptions {
   spellcheck?: boolean;
   /** The id of a note that describes the field to screen readers. */
   describedBy?: string;
+  autocapitalize?: 'off' | 'words';
+  /** The browser's own hint for a value it refuses. */
+  title?: string;
   onInput: (value: string) => void;
   /** Shown as a clear icon while the field holds text. */
   onClear?: () => void;
@@ -32,27 +36,44 @@ export function returnInField(e: KeyboardEvent): e is KeyboardEvent & { target: 
   return e.key === 'Enter' && !e.isComposing && e.target instanceof HTMLInputElement;
 }
 
-/** A text field with its leading icon and a clear icon that shows while it holds text. */
+/**
+ * A text field with its leading icon and a clear icon that shows while it holds text. The
+ * placeholder names the field while it is empty; once filled, the same words stay above the value,
+ * so a filled field still says what it holds. Both follow the value as drawn (every input redraws),
+ * not the browser's placeholder state, whose restyling an engine may miss.
+ */
 export function textField(o: TextFieldOptions): TemplateResult {
-  return html`<div class="text-field ${o.invalid ? 'text-field-invalid' : ''}">
+  const filled = o.value !== '';
+  const clearable = !!o.onClear && filled;
+  const flags = [
+    o.invalid ? 'text-field-invalid' : '',
+    filled ? 'text-field-filled' : '',
+    clearable ? 'text-field-clearable' : '',
+  ].join(' ');
+  return html`<div class="text-field ${flags}">
     ${o.icon ? html`<span class="text-field-icon" aria-hidden="true">${o.icon}</span>` : nothing}
     <label class="visually-hidden" for=${o.id}>${o.label}</label>
-    <input
-      id=${o.id}
-      class="text-field-input"
-      type=${o.type ?? 'text'}
-      placeholder=${o.placeholder}
-      autocomplete=${o.autocomplete ?? 'off'}
-      inputmode=${o.inputmode ?? nothing}
-      maxlength=${o.maxlength ?? nothing}
-      spellcheck=${o.spellcheck === undefined ? nothing : String(o.spellcheck)}
-      aria-invalid=${o.invalid ? 'true' : 'false'}
-      aria-describedby=${o.describedBy ?? nothing}
-      .value=${live(o.value)}
-      @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
-    />
+    <span class="text-field-control">
+      <input
+        id=${o.id}
+        class="text-field-input"
+        type=${o.type ?? 'text'}
+        placeholder=${o.placeholder}
+        autocomplete=${o.autocomplete ?? 'off'}
+        inputmode=${o.inputmode ?? nothing}
+        maxlength=${o.maxlength ?? nothing}
+        spellcheck=${o.spellcheck === undefined ? nothing : String(o.spellcheck)}
+        autocapitalize=${o.autocapitalize ?? nothing}
+        title=${o.title ?? nothing}
+        aria-invalid=${o.invalid ? 'true' : 'false'}
+        aria-describedby=${o.describedBy ?? nothing}
+        .value=${live(o.value)}
+        @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
+      />
+      <span class="text-field-tag" aria-hidden="true">${o.placeholder}</span>
+    </span>
     ${
-      o.onClear && o.value !== ''
+      clearable && o.onClear
         ? html`<button
             type="button"
             class="text-field-clear"

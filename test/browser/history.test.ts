@@ -152,7 +152,8 @@ describe('an order through its course', () => {
     await page.locator('.order-row').first().click();
     await expect.poll(() => hash(page)).toBe('#/tab/order-detail-history/5026');
     await page.getByText('Call driver').waitFor();
-    await page.getByRole('button', { name: '07700 900456' }).waitFor();
+    const call = page.getByRole('link', { name: '07700 900456', exact: true });
+    expect(await call.getAttribute('href')).toBe('tel:07700900456');
     expect(await page.getByText('Rate this dish!').count()).toBe(0);
     await checkA11y(page, 'an order on the way');
 

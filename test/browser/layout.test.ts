@@ -1,6 +1,7 @@
 // Every screen and sheet at the narrowest phone width we serve (320 px) and at 375 px: nothing runs
-// off the side, no screen title or placeholder is cut, every control is a target of at least 44 by 44 px, and axe
-// finds nothing.
+// off the side, no screen title or placeholder is cut, a filled field still says what it holds and
+// shows a short value whole, a telephone number keeps to one line, every control is a target of at
+// least 44 by 44 px, and axe finds nothing.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -47,6 +48,34 @@ function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`the placeholder "${input.placeholder}" is cut`);
       }
     }
+    // A filled field still says what it holds, and a short value (a name, a street, a postcode, a
+    // code) shows whole; a longer text may scroll inside its field.
+    for (const input of document.querySelectorAll<HTMLInputElement>('.text-field input')) {
+      if (input.value === '' || input.closest('[inert]')) continue;
+      const tag = input.closest('.text-field')!.querySelector('.text-field-tag');
+      if (!tag || tag.textContent !== input.placeholder || getComputedStyle(tag).visibility !== 'visible') {
+        faults.push(`the field "${input.placeholder}" no longer says what it holds once filled`);
+      }
+      if (input.type === 'password' || input.value.length > 24) continue;
+      const style = getComputedStyle(input);
+      measure.font = style.font;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(input.value).width > room + 1) {
+        faults.push(`the value "${input.value}" of "${input.placeholder}" is cut`);
+      }
+    }
+    // A telephone number keeps to one line: its text's boxes all end at the same height.
+    for (const link of document.querySelectorAll('a[href^="tel:"]')) {
+      const lines = new Set<number>();
+      const texts = document.createTreeWalker(link, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) if (r.width > 0) lines.add(Math.round(r.bottom));
+      }
+      if (lines.size > 1)
+        faults.push(`the number "${link.textContent?.trim()}" wraps onto ${lines.size} lines`);
+    }
     const controls = document.querySelectorAll(
       'button, a[href], select, input:not([type="hidden"]), textarea',
     );
@@ -65,12 +94,13 @@ function layoutFaults(page: Page): Promise<string[]> {
 }
 
 async function settled(page: Page): Promise<void> {
-  // No busy overlay, no sheet still moving, the fonts in.
+  // No busy overlay, no sheet still moving, no style still in its (reduced-motion, instant)
+  // transition, the fonts in.
   await page.waitForFunction(
     () =>
       !document.querySelector(
         '.busy-overlay, .modal-layer.entering, .modal-layer.leaving, #splash:not(.splash-hidden)',
-      ),
+      ) && !document.getAnimations().some((a) => a instanceof CSSTransition),
   );
   await page.evaluate(() => document.fonts.ready);
 }
@@ -141,15 +171,17 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await page.getByRole('button', { name: 'Next Step' }).click();
     await page.getByRole('heading', { name: 'Your delivery address' }).waitFor();
     await check(page, 'registration step 2');
-    await page.getByPlaceholder('No.', { exact: true }).fill('12');
-    await page.getByPlaceholder('Street').fill('Lavender Hill');
+    // A street and a postcode as long as ordinary ones get.
+    await page.getByPlaceholder('No.', { exact: true }).fill('127a');
+    await page.getByPlaceholder('Street').fill('Northcote Road');
     await page.getByPlaceholder('City').fill('London');
-    await page.getByPlaceholder('Postal code').fill('SW11 1AA');
+    await page.getByPlaceholder('Postal code').fill('SW11 6QW');
     await page.getByLabel('Birth day').selectOption('07');
     await page.getByLabel('Birth month').selectOption('03');
     await page.getByLabel('Birth year').selectOption('1990');
     await page.getByPlaceholder('Phone number').fill('07700 900555');
     await page.getByRole('checkbox', { name: "Yes, I'm over 18 years old. Promise!" }).check();
+    await check(page, 'registration step 2 filled');
     await page.getByRole('button', { name: 'Next Step' }).click();
     await page.getByRole('heading', { name: 'Payment information' }).waitFor();
     await check(page, 'registration step 3');
@@ -251,6 +283,7 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await page.getByRole('button', { name: 'Edit your personal info' }).click();
     await page.getByRole('heading', { name: 'Edit your personal data' }).waitFor();
     await check(page, 'personal-data editor');
+    await page.getByPlaceholder('Street').fill('Northcote Road');
     await page.getByPlaceholder('Post code').fill('E1 6AN');
     await page.getByRole('button', { name: 'Finished' }).click();
     await page.getByRole('button', { name: 'Okay' }).click();

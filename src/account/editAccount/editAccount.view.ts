@@ -11,10 +11,9 @@ import { isRecord, textOf } from '../../core/read.ts';
 import type { Params } from '../../core/modalService.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import { submitButton, submitResult } from '../../ui/submitButton.ts';
-import { clear as clearIcon } from '../../ui/icons.ts';
 import type { AccountRecord } from '../details/accountRecord.ts';
 import { createAccountForm, isAddressField, writeField, type AccountField } from './accountForm.ts';
-import { returnInField } from '../../ui/fields.ts';
+import { returnInField, textField } from '../../ui/fields.ts';
 
 type Ctx = DummyContext<AccountRecord, AccountRecord>;
 
@@ -67,34 +66,24 @@ function field(ctx: Ctx, form: FormModel<AccountField>, o: FieldSpec): TemplateR
       form.markValid();
     }
   };
-  return html`<div class="text-field ${o.invalid ? 'text-field-invalid' : ''}">
-    <label class="visually-hidden" for=${o.id}>${o.label}</label>
-    <input
-      id=${o.id}
-      class="text-field-input"
-      type=${o.type ?? 'text'}
-      placeholder=${o.placeholder}
-      autocomplete=${o.autocomplete}
-      inputmode=${o.inputmode ?? nothing}
-      autocapitalize=${o.autocapitalize ?? nothing}
-      title=${o.title ?? nothing}
-      aria-invalid=${o.invalid ? 'true' : 'false'}
-      aria-describedby=${o.describedBy ?? nothing}
-      .value=${live(value)}
-      @input=${(e: Event) => {
-        const v = (e.target as HTMLInputElement).value;
-        writeField(ctrl.result, o.field, v);
-        form.setValue(o.field, v);
-      }}
-    />
-    ${
-      value !== ''
-        ? html`<button type="button" class="text-field-clear" aria-label="Clear ${o.label}" @click=${onClear}>
-            ${clearIcon()}
-          </button>`
-        : nothing
-    }
-  </div>`;
+  return textField({
+    id: o.id,
+    label: o.label,
+    placeholder: o.placeholder,
+    value,
+    type: o.type ?? 'text',
+    autocomplete: o.autocomplete,
+    ...(o.inputmode ? { inputmode: o.inputmode } : {}),
+    ...(o.autocapitalize ? { autocapitalize: o.autocapitalize } : {}),
+    ...(o.title ? { title: o.title } : {}),
+    ...(o.describedBy ? { describedBy: o.describedBy } : {}),
+    invalid: o.invalid,
+    onInput: (v) => {
+      writeField(ctrl.result, o.field, v);
+      form.setValue(o.field, v);
+    },
+    onClear,
+  });
 }
 
 /** A field shows its error once the customer has changed it, or when the backend named it. */

@@ -189,7 +189,7 @@ function stepTwo(ctrl: RegisterCtrl): TemplateResult {
       ${text(ctrl, 'street_number', { placeholder: 'No.', label: 'House number', autocomplete: 'address-line2' })}
       ${text(ctrl, 'street', { placeholder: 'Street', autocomplete: 'address-line1' })}
     </div>
-    <div class="reg-row">
+    <div class="reg-row reg-row-place">
       ${text(ctrl, 'city', { placeholder: 'City', autocomplete: 'address-level2' })}
       ${text(ctrl, 'zip', { placeholder: 'Postal code', autocomplete: 'postal-code' })}
     </div>

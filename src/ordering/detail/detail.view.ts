@@ -64,6 +64,33 @@ function course(ctrl: OrderDetailHistoryCtrl): TemplateResult | typeof nothing {
   </ol>`;
 }
 
+/** A plain tap goes to the platform, which hands the number to the dialler in the app and in a browser. */
+function plainTap(e: MouseEvent): boolean {
+  return e.button === 0 && !e.ctrlKey && !e.metaKey && !e.shiftKey && !e.altKey;
+}
+
+/**
+ * The driver's number as a telephone link. Its spaces do not break, so the number keeps to one line
+ * while it fits on one; its name for screen readers is the number as given. A phone without a digit
+ * is shown as text.
+ */
+function callLink(ctrl: OrderDetailHistoryCtrl): TemplateResult {
+  const shown = ctrl.driverPhone.replace(/ /g, '\u00a0');
+  const href = ctrl.driverPhoneHref;
+  if (!href) return html`<span class="order-call-text">${ctrl.driverPhone}</span>`;
+  return html`<a
+    class="order-call"
+    href=${href}
+    aria-label=${ctrl.driverPhone}
+    @click=${(e: MouseEvent) => {
+      if (!plainTap(e)) return;
+      e.preventDefault();
+      ctrl.callDriver();
+    }}
+    >${phone()}<span>${shown}</span></a
+  >`;
+}
+
 function facts(ctrl: OrderDetailHistoryCtrl): TemplateResult {
   const o = ctrl.order;
   const price = isRecord(o.price) ? o.price : {};
@@ -71,16 +98,7 @@ function facts(ctrl: OrderDetailHistoryCtrl): TemplateResult {
   return html`<dl class="order-facts">
     ${ctrl.showsRating ? fact('Your rating', starRow(ctrl.stars)) : nothing}
     ${fact('Status', orderStatus(o, 'order-fact-status'))}
-    ${
-      ctrl.driverPhone
-        ? fact(
-            'Call driver',
-            html`<button type="button" class="order-call" @click=${() => ctrl.callDriver()}>
-              ${phone()}<span>${ctrl.driverPhone}</span>
-            </button>`,
-          )
-        : nothing
-    }
+    ${ctrl.driverPhone ? fact('Call driver', callLink(ctrl)) : nothing}
     ${fact('Your Zanvel', textOf(o.dish?.name))} ${fact('Your dish size', `${textOf(o.portions)} portions`)}
     ${fact('Your delivery time', textOf(o.delivery_time))} ${fact('Your delivery address', address(ctrl))}
     ${fact('Promo-Code', textOf(o.promocode))} ${fact('Total costs', cost)}

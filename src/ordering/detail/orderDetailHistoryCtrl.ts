@@ -151,6 +151,16 @@ export class OrderDetailHistoryCtrl {
     return isRecord(this.order.driver) ? textOf(this.order.driver.phone).trim() : '';
   }
 
+  /**
+   * The telephone link of the driver's phone: its digits, with a leading "+" when it has one; empty
+   * when the phone holds no digit.
+   */
+  get driverPhoneHref(): string {
+    const phone = this.driverPhone;
+    const digits = phone.replace(/\D/g, '');
+    return digits === '' ? '' : `tel:${phone.startsWith('+') ? '+' : ''}${digits}`;
+  }
+
   /** Offers to call the driver. */
   callDriver(): void {
     if (this.driverPhone) this.services.platform.links.call(this.driverPhone);

@@ -23,9 +23,22 @@ describe('the card processor stand-in: its answers', () => {
     ['an expired card', { number: '4000000000000069' }, 402, 'expired_card'],
     ['a card whose CVC the bank refuses', { number: '4000000000000127' }, 402, 'incorrect_cvc'],
     ['a number failing the Luhn check', { number: '4242424242424241' }, 402, 'incorrect_number'],
+    // Numbers that pass the Luhn check but are no test card: test mode declines them.
+    ['twelve zeros', { number: '000000000000' }, 402, 'card_declined'],
+    ['a well-formed number of no test card', { number: '4111 1111 1111 1111' }, 402, 'card_declined'],
     ['month 13', { exp_month: '13' }, 402, 'invalid_expiry_month'],
     ['month 0', { exp_month: '0' }, 402, 'invalid_expiry_month'],
     ['a past year', { exp_year: '2025' }, 402, 'invalid_expiry_year'],
+    // The stand-in's today is in December 2026.
+    ['a past month of this year', { exp_month: '11', exp_year: '2026' }, 402, 'invalid_expiry_month'],
+    [
+      'a past month of this year, the year in two digits',
+      { exp_month: '01', exp_year: '26' },
+      402,
+      'invalid_expiry_month',
+    ],
+    ['this month of this year', { exp_month: '12', exp_year: '2026' }, 200, null],
+    ['an early month of next year', { exp_month: '1', exp_year: '2027' }, 200, null],
     ['a two-digit CVC', { cvc: '12' }, 402, 'invalid_cvc'],
     ['a five-digit CVC', { cvc: '12345' }, 402, 'invalid_cvc'],
     ['no number', { number: undefined }, 400, 'parameter_missing'],
@@ -39,6 +52,17 @@ describe('the card processor stand-in: its answers', () => {
     } else {
       expect(outcome.body).toMatchObject({ error: { code } });
     }
+  });
+
+  it('says of a card that is no test card that test mode declined it', () => {
+    expect(tokenFor(form({ number: '000000000000' }), NOW).body).toEqual({
+      error: {
+        type: 'card_error',
+        code: 'card_declined',
+        decline_code: 'test_mode_live_card',
+        message: 'Your card was declined. Your request was in test mode, but used a non test card.',
+      },
+    });
   });
 
   it.each([

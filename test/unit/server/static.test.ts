@@ -58,10 +58,11 @@ describe('the built client', () => {
       "require-trusted-types-for 'script'",
       'trusted-types lit-html dompurify zanvel-sw',
       "worker-src 'self'",
-      "manifest-src 'self'",
     ]) {
       expect(csp).toContain(rule);
     }
+    // The manifest is left to default-src: some engines do not know manifest-src and log it.
+    expect(csp).not.toContain('manifest-src');
     expect(await page.text()).toContain('<title>Zanvel</title>');
     const permissions = page.headers.get('permissions-policy') ?? '';
     for (const off of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()', 'usb=()']) {

@@ -82,14 +82,36 @@ describe('order detail view', () => {
     }).toEqual(expected);
   });
 
-  it('offers the driver call while the order carries a phone, and calls that number', () => {
+  it('offers the driver call while the order carries a phone, as a telephone link the platform dials', () => {
     const { app, r } = screen(
       order({ status: { id: ORDER_STATUS.onTheWay }, driver: { phone: '07700 900456' } }),
     );
     expect(r.texts('.order-fact dt')).toContain('Call driver');
-    r.button('07700 900456').click();
+    const links = [...r.root.querySelectorAll<HTMLAnchorElement>('.order-fact a')];
+    expect(
+      links.map((a) => [clean(a.textContent), a.getAttribute('aria-label'), a.getAttribute('href')]),
+    ).toEqual([['07700 900456', '07700 900456', 'tel:07700900456']]);
+    expect(r.root.querySelector('.order-fact button')).toBeNull();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    links[0]!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
     expect(app.platform.links.calls).toEqual(['07700 900456']);
     expect(screen(order({ driver: { phone: '' } })).r.texts('.order-fact dt')).not.toContain('Call driver');
+  });
+
+  it.each([
+    ['a number with a country code', '+44 7700 900456', 'tel:+447700900456'],
+    ['a number written with dashes and brackets', '(020) 7946-0000', 'tel:02079460000'],
+    ['a script address in place of a number', 'javascript:alert(1)//555', 'tel:1555'],
+  ])('links %s by its digits alone', (_case, phone, href) => {
+    const { r } = screen(order({ status: { id: ORDER_STATUS.onTheWay }, driver: { phone } }));
+    expect(r.root.querySelector('.order-fact a')?.getAttribute('href')).toBe(href);
+  });
+
+  it('shows a phone without a digit as text, with no link', () => {
+    const { r } = screen(order({ status: { id: ORDER_STATUS.onTheWay }, driver: { phone: 'ask the chef' } }));
+    expect(facts(r.root)).toContain('Call driver: ask the chef');
+    expect(r.root.querySelector('.order-fact a')).toBeNull();
   });
 
   it('says so when there is no order to show', () => {

@@ -61,6 +61,32 @@ describe('the personal-data editor', () => {
     expect([...selects[0]!.options].every((o) => o.value !== '')).toBe(true);
   });
 
+  it("each text field carries its placeholder's words for the styles to show above its value, and its name for screen readers", () => {
+    const e = editor();
+    const fields = [...e.root.querySelectorAll('.text-field')].map((f) => {
+      const input = f.querySelector('input')!;
+      const tag = f.querySelector('.text-field-tag')!;
+      return [
+        e.root.querySelector(`label[for="${input.id}"]`)?.textContent,
+        input.placeholder,
+        tag.textContent,
+        tag.getAttribute('aria-hidden'),
+      ];
+    });
+    expect(fields).toEqual([
+      ['First name', 'First Name', 'First Name', 'true'],
+      ['Last name', 'Last Name', 'Last Name', 'true'],
+      ['House number', 'No.', 'No.', 'true'],
+      ['Street', 'Street', 'Street', 'true'],
+      ['City', 'City', 'City', 'true'],
+      ['Post code', 'Post code', 'Post code', 'true'],
+      ['Additional delivery info', 'Additional delivery info', 'Additional delivery info', 'true'],
+      ['Password', 'Password', 'Password', 'true'],
+      ['Repeat your password', 'Repeat your password', 'Repeat your password', 'true'],
+      ['E-Mail', 'E-Mail', 'E-Mail', 'true'],
+    ]);
+  });
+
   it('a stored street number beginning with a letter shows an empty number field', () => {
     const e = editor({ ...PROFILE, address: { ...PROFILE.address, street_number: 'b12' } });
     expect(e.input('edit-street-number').value).toBe('');
