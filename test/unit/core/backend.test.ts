@@ -35,6 +35,7 @@ function setup(access: Access = {}) {
   const hooks = {
     goToStart: vi.fn(() => events.push(`goToStart overlay=${overlay.shown}`)),
     showConnectivityError: vi.fn(() => events.push(`connectivity_error overlay=${overlay.shown}`)),
+    showTimedOut: vi.fn(() => events.push(`timed out overlay=${overlay.shown}`)),
   };
   http.addDecorator(
     authInterceptor(
