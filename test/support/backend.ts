@@ -130,9 +130,16 @@ export type RunningBackend = TestBackend;
  * place of `dist/` (`npx vite build --outDir dist-mine` then `ZANVEL_TEST_DIST=dist-mine`), so that
  * two people can build and run browser tests in one tree at once.
  */
-export async function startBackend(opts: { distDir?: string; admin?: boolean } = {}): Promise<TestBackend> {
+export async function startBackend(
+  opts: {
+    distDir?: string;
+    admin?: boolean;
+    /** Serve `distDir` itself, a build of the test's own, whatever ZANVEL_TEST_DIST names. */
+    ownBuild?: boolean;
+  } = {},
+): Promise<TestBackend> {
   const override = process.env.ZANVEL_TEST_DIST;
-  const distDir = opts.distDir && override ? resolve(override) : opts.distDir;
+  const distDir = opts.distDir && override && !opts.ownBuild ? resolve(override) : opts.distDir;
   const backend = createBackend({
     admin: opts.admin ?? true,
     quiet: true,
