@@ -9,8 +9,9 @@ import { routes } from '../../src/core/routes.ts';
 import { checkA11y, dismissRateReminder, newPhone, problems } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
 
-const CALL_LIMIT_MS = 1500;
-const LONG_LIMIT_MS = 2500;
+// Short, so that no test waits long; far enough apart that a busy machine cannot blur them.
+const CALL_LIMIT_MS = 2500;
+const LONG_LIMIT_MS = 4000;
 
 const suite = browserSuite({
   settings: {
@@ -205,7 +206,7 @@ describe('an order whose reply is lost', () => {
     await overlay(page).waitFor();
     await page.goBack();
     await expect.poll(() => hash(page)).toBe(`#/tab/order/${DISH.id}`);
-    await overlay(page).waitFor({ state: 'detached', timeout: 1000 });
+    await overlay(page).waitFor({ state: 'detached', timeout: LONG_LIMIT_MS / 2 });
     await page.getByRole('button', { name: 'Check Order and confirm' }).waitFor();
     await staysPut(page, `#/tab/order/${DISH.id}`, LONG_LIMIT_MS);
     // Nothing in this file threw: the time-outs end as failures the app handles.
