@@ -16,6 +16,10 @@ export interface BuildSettings {
   device: DeviceKind;
   enquiriesEmail: string;
   nutritionistEmail: string;
+  /** How long a backend call, a push relay call and a stream's opening wait for a reply, in ms. */
+  callTimeLimitMs: number;
+  /** The same for the calls that do more on the service's side: the order, the registration, the card. */
+  longCallTimeLimitMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -33,9 +37,13 @@ export const SETTING_DEFAULTS: BuildSettings = {
   device: 'android',
   enquiriesEmail: 'hello@zanvel.example',
   nutritionistEmail: 'nutrition@zanvel.example',
+  callTimeLimitMs: 20_000,
+  longCallTimeLimitMs: 45_000,
 };
 
-const ENV_NAMES: Record<keyof BuildSettings, string> = {
+type TextSetting = Exclude<keyof BuildSettings, 'callTimeLimitMs' | 'longCallTimeLimitMs'>;
+
+const ENV_NAMES: Record<TextSetting, string> = {
   backendUrl: 'ZANVEL_BACKEND_URL',
   paymentPublishableKey: 'ZANVEL_PAYMENT_PUBLISHABLE_KEY',
   analyticsTrackerId: 'ZANVEL_ANALYTICS_TRACKER_ID',
@@ -50,11 +58,27 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   nutritionistEmail: 'ZANVEL_NUTRITIONIST_EMAIL',
 };
 
+const LIMIT_ENV_NAMES = {
+  callTimeLimitMs: 'ZANVEL_CALL_TIME_LIMIT_MS',
+  longCallTimeLimitMs: 'ZANVEL_LONG_CALL_TIME_LIMIT_MS',
+} as const;
+
 export function buildSettings(env: Env): BuildSettings {
   const out = { ...SETTING_DEFAULTS };
-  for (const key of Object.keys(ENV_NAMES) as (keyof BuildSettings)[]) {
+  for (const key of Object.keys(ENV_NAMES) as TextSetting[]) {
     const value = env[ENV_NAMES[key]];
-    if (value !== undefined && value !== '') (out as Record<string, string>)[key] = value;
+    if (value !== undefined && value !== '') (out as Record<TextSetting, string>)[key] = value;
+  }
+  for (const key of Object.keys(LIMIT_ENV_NAMES) as (keyof typeof LIMIT_ENV_NAMES)[]) {
+    const value = env[LIMIT_ENV_NAMES[key]];
+    if (value === undefined || value === '') continue;
+    const ms = Number(value);
+    if (!Number.isInteger(ms) || ms < 1) {
+      throw new Error(
+        `${LIMIT_ENV_NAMES[key]} must be a whole number of milliseconds from 1 up, not "${value}"`,
+      );
+    }
+    out[key] = ms;
   }
   if (!['android', 'ios', 'web'].includes(out.device)) {
     throw new Error(`ZANVEL_DEVICE must be android, ios or web, not "${out.device}"`);

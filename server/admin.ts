@@ -96,6 +96,18 @@ export interface Fault {
   times: number;
 }
 
+/**
+ * A hold: the calls that fit wait without an answer until the admin interface releases them, for as
+ * long as that takes. Before handling, the call is handled only when released; after handling
+ * (`handled`), the backend acts at once and only its reply waits.
+ */
+export interface Hold {
+  method?: string;
+  path?: string;
+  handled: boolean;
+  times: number;
+}
+
 export interface LoggedRequest {
   method: string;
   /** Path below /api/1.0.0/, as sent. */
@@ -108,6 +120,8 @@ export interface LoggedRequest {
   at: string;
   /** Set by the controls: the call is to be handled, then its connection closed without the reply. */
   dropReply?: boolean;
+  /** Set by the controls: the call is to be handled, then its reply held until released. */
+  holdReply?: boolean;
 }
 
 const LOG_LIMIT = 2000;
@@ -118,8 +132,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class TestControls {
   scripts: Script[] = [];
   faults: Fault[] = [];
+  holds: Hold[] = [];
   latencyAll = 0;
   latencyByPath = new Map<string, number>();
+  /** The calls held now, each by the function that ends its wait: true carries on, false drops it. */
+  private readonly held = new Set<(carryOn: boolean) => void>();
   log: LoggedRequest[] = [];
   /** Faults by rate, when turned on. */
   chaos: Chaos | undefined;
@@ -133,6 +150,9 @@ export class TestControls {
   corpus: Corpus | undefined;
 
   clear(): void {
+    // A call still held from before goes without being handled: it must not act on the fresh seed.
+    this.endHolds(false);
+    this.holds = [];
     this.corpus = undefined;
     this.cardProcessor?.clear();
     this.orderCourse?.stop();
@@ -151,6 +171,12 @@ export class TestControls {
    */
   async intercept(req: IncomingMessage, res: ServerResponse, call: LoggedRequest): Promise<boolean> {
     this.record(call);
+    const hold = this.take(this.holds, call.method, call.path);
+    if (hold?.handled) call.holdReply = true;
+    else if (hold && !(await this.heldUntilReleased())) {
+      req.socket.destroy();
+      return true;
+    }
     const delay = this.latencyFor(call.path);
     if (delay > 0) await sleep(delay);
     const chaos = this.chaos?.next(call.method, call.path);
@@ -184,6 +210,29 @@ export class TestControls {
     return script !== undefined;
   }
 
+  /** How many calls are held now. */
+  heldCount(): number {
+    return this.held.size;
+  }
+
+  /** Waits until the held calls are released (true) or the controls are reset (false). */
+  heldUntilReleased(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const end = (carryOn: boolean) => {
+        this.held.delete(end);
+        resolve(carryOn);
+      };
+      this.held.add(end);
+    });
+  }
+
+  /** Ends the wait of every call held now; gives how many there were. */
+  endHolds(carryOn: boolean): number {
+    const ends = [...this.held];
+    for (const end of ends) end(carryOn);
+    return ends.length;
+  }
+
   /** A reply as the corpus rewrites it, or as it is when none is set. */
   rewrite(body: unknown): unknown {
     return this.corpus ? rewriteReply(body, this.corpus) : body;
@@ -200,11 +249,20 @@ export class TestControls {
 
   /** The newest fault that fits, used up by one. */
   private takeFault(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find(
+    return this.take(this.faults, method, path);
+  }
+
+  /** The newest entry of a list that fits the call (an absent method or path fits any), used up by one. */
+  private take<T extends { method?: string; path?: string; times: number }>(
+    list: T[],
+    method: string,
+    path: string,
+  ): T | undefined {
+    const found = list.find(
       (f) => (f.method === undefined || f.method === method) && (f.path === undefined || f.path === path),
     );
-    if (fault) this.spend(this.faults, fault);
-    return fault;
+    if (found) this.spend(list, found);
+    return found;
   }
 
   /** The newest script for this method and path, used up by one. */
@@ -315,6 +373,26 @@ function handleAdmin(
         });
         return send(res, 200, { ok: true });
       }
+      case 'POST hold': {
+        const m = method(body.method, false);
+        const p = apiPath(body.path, false);
+        if (body.handled !== undefined && typeof body.handled !== 'boolean') {
+          throw new AdminError('handled must be true or false');
+        }
+        controls.holds.unshift({
+          ...(m !== undefined ? { method: m } : {}),
+          ...(p !== undefined ? { path: p } : {}),
+          handled: body.handled === true,
+          times: times(body.times),
+        });
+        return send(res, 200, { ok: true });
+      }
+      case 'GET hold':
+        return send(res, 200, { held: controls.heldCount() });
+      case 'POST release':
+        // The calls held carry on; the holds themselves go, so later calls are answered at once.
+        controls.holds = [];
+        return send(res, 200, { released: controls.endHolds(true) });
       case 'POST chaos': {
         const rate = body.rate;
         if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0 || rate > 1) {

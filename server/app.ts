@@ -140,6 +140,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     const method = req.method ?? 'GET';
     const parsed = parseBody(text);
     let dropReply = false;
+    let holdReply = false;
     if (admin) {
       const body = text === '' ? null : 'json' in parsed ? parsed.json : parsed.bad;
       const call: LoggedRequest = {
@@ -152,6 +153,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       };
       if (await controls.intercept(req, res, call)) return;
       dropReply = call.dropReply === true;
+      holdReply = call.holdReply === true;
     }
     if ('bad' in parsed) return sendJson(res, 400, failed(400, 'The body must be a JSON object.').body);
     const zip = req.headers['zip-code'];
@@ -167,6 +169,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     });
     // The admin interface's lost reply: the call was handled, its connection closes without an answer.
     if (dropReply) return void req.socket.destroy();
+    // The admin interface's held reply: the call was handled, its answer waits for the release.
+    if (holdReply && !(await controls.heldUntilReleased())) return void req.socket.destroy();
     const body = admin ? controls.rewrite(reply.body) : reply.body;
     sendJson(res, reply.http, body, reply.allow ? { Allow: reply.allow.join(', ') } : {});
   }

@@ -42,7 +42,10 @@ const ANIMATION_MS: Record<ModalAnimation, { enter: number; leave: number }> = {
 };
 
 export function createApp(platform: Platform, settings: Readonly<BuildSettings>): Services {
-  const backend = new BackendClient(platform.http, settings.backendUrl);
+  const backend = new BackendClient(platform.http, settings.backendUrl, {
+    call: settings.callTimeLimitMs,
+    long: settings.longCallTimeLimitMs,
+  });
   const calls = createCalls(backend);
   const overlay = new BusyOverlay();
   const userPermissions = new UserPermissions(platform.storage, platform.rootView, () =>
@@ -75,7 +78,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     () => services,
     () => import('./core/shell/placeholder.view.ts').then((m) => m.default),
   );
-  const navigator = new Navigator(states, loader, platform.address, platform.log);
+  const navigator = new Navigator(states, loader, platform.address, platform.log, undefined, platform.http);
 
   Object.assign(services, {
     settings,
@@ -109,6 +112,18 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     states,
   } satisfies Services);
 
+  // Calls that time out together make one notice: a further one is shown only once it is closed.
+  // Offline, the offline notice already says what is wrong.
+  let timedOutNoticeUp = false;
+  const showTimedOut = () => {
+    if (timedOutNoticeUp || !platform.network.isOnline()) return;
+    timedOutNoticeUp = true;
+    modalService
+      .show(connectivityErrorModal)
+      .catch(noAnswerNeeded)
+      .finally(() => (timedOutNoticeUp = false));
+  };
+
   // The access decorator goes first, the busy-overlay decorator second.
   platform.http.addDecorator(
     authInterceptor(
@@ -118,6 +133,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
         showConnectivityError: () => {
           modalService.show(connectivityErrorModal).catch(noAnswerNeeded);
         },
+        showTimedOut,
       },
       (url) => backend.isBackendRequest(url),
     ),

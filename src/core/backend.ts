@@ -3,7 +3,7 @@
 // decorator, registered in that order.
 
 import type { HttpClient, HttpDecorator, HttpMethod, HttpRequest } from '../platform/http.ts';
-import { HttpFailure } from '../platform/http.ts';
+import { DEFAULT_TIME_LIMIT_MS, HttpFailure, heldUp } from '../platform/http.ts';
 import type { ApiEnvelope } from './records.ts';
 import { STORAGE_KEYS } from './storage-keys.ts';
 
@@ -20,9 +20,11 @@ export interface AccessReader {
 export interface BackendHooks {
   goToStart(): void;
   showConnectivityError(): void;
+  /** A call got no reply within its time limit; many at once make one notice (see app.ts). */
+  showTimedOut(): void;
 }
 
-/** The one shared busy overlay; shown while any backend request is pending. */
+/** The one shared busy overlay; shown while any backend request that still holds things up is pending. */
 export class BusyOverlay {
   shown = false;
   show(): void {
@@ -57,8 +59,12 @@ export function authInterceptor(
     },
     failure(failure) {
       if (!isBackendRequest(failure.request.url)) return;
+      // An ended session is acted on whoever asked; the notices are not shown for a call whose move
+      // or screen the person has already left, which must change nothing on the screen now shown.
       if (failure.status === 401) hooks.goToStart();
+      else if (failure.abandoned) return;
       else if (failure.status >= 500) hooks.showConnectivityError();
+      else if (failure.timedOut) hooks.showTimedOut();
     },
   };
 }
@@ -67,8 +73,9 @@ export function CustomLoadingInterceptor(
   overlay: BusyOverlay,
   pending: readonly HttpRequest[],
 ): HttpDecorator {
+  // A request whose owner gave it up (the person left its move or screen) no longer holds the overlay.
   const ended = () => {
-    if (pending.length === 0) overlay.hide();
+    if (!pending.some(heldUp)) overlay.hide();
   };
   return {
     request(req) {
@@ -77,6 +84,7 @@ export function CustomLoadingInterceptor(
     },
     reply: ended,
     failure: ended,
+    released: ended,
   };
 }
 
@@ -87,10 +95,26 @@ function envelopeOf<T>(data: unknown): ApiEnvelope<T> | undefined {
     : undefined;
 }
 
+/** The time limits of the backend's calls, in milliseconds. */
+export interface CallLimits {
+  /** Every call but the few below. */
+  call: number;
+  /** The calls that do more on the service's side: the order, the registration, the card. */
+  long: number;
+}
+
+export const DEFAULT_CALL_LIMITS: CallLimits = { call: DEFAULT_TIME_LIMIT_MS, long: 45_000 };
+
+export interface CallOptions {
+  /** The call takes the longer time limit. */
+  long?: boolean;
+}
+
 export class BackendClient {
   constructor(
     private readonly http: HttpClient,
     readonly backendUrl: string,
+    readonly limits: CallLimits = DEFAULT_CALL_LIMITS,
   ) {}
 
   /** Whether an address lies under the backend's base address. */
@@ -104,8 +128,13 @@ export class BackendClient {
    * reply, and for a 2xx reply whose body is no JSON object at all (a captive portal's page, text,
    * an empty body): that is a failed call, not a refusal, so no caller drops what it keeps for it.
    */
-  async send<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope<T>> {
-    const reply = await this.http.send(method, this.backendUrl + path, body);
+  async send<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    options: CallOptions = {},
+  ): Promise<ApiEnvelope<T>> {
+    const reply = await this.http.send(method, this.backendUrl + path, body, this.limitOf(options));
     const envelope = envelopeOf<T>(reply.data);
     if (envelope) return envelope;
     throw new HttpFailure(
@@ -121,8 +150,12 @@ export class BackendClient {
    * the envelope when there is one (an empty one otherwise).
    */
   async sendUninspected(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope> {
-    const reply = await this.http.send(method, this.backendUrl + path, body);
+    const reply = await this.http.send(method, this.backendUrl + path, body, this.limitOf({}));
     return envelopeOf(reply.data) ?? {};
+  }
+
+  private limitOf(options: CallOptions): { timeoutMs: number } {
+    return { timeoutMs: options.long ? this.limits.long : this.limits.call };
   }
 }
 

@@ -3,7 +3,7 @@
 // Paths keep or omit their trailing slash exactly as the backend expects; the two spellings are not
 // interchangeable on the service side.
 
-import type { BackendClient } from './backend.ts';
+import type { BackendClient, CallOptions } from './backend.ts';
 import { segment } from './read.ts';
 import type {
   Category,
@@ -95,6 +95,9 @@ function dishParams({ list, filter }: DishQuery): Param[] {
   return [...filterParams(filter), ...listParams(list)];
 }
 
+/** The calls that do more on the service's side (an order, an account, a card) wait longer. */
+const LONG: CallOptions = { long: true };
+
 export function createCalls(backend: BackendClient) {
   const get = <T>(path: string) => backend.send<T>('GET', path);
 
@@ -109,7 +112,7 @@ export function createCalls(backend: BackendClient) {
     authForgot: (email: string) => backend.send('POST', 'Auth/Forgot', { user_type: 'customer', email }),
 
     authRegister: (record: RegistrationRecord) =>
-      backend.send<SignInData>('POST', 'Auth/Register', { ...record, user_type: 'customer' }),
+      backend.send<SignInData>('POST', 'Auth/Register', { ...record, user_type: 'customer' }, LONG),
 
     authLogout: () => backend.sendUninspected('GET', 'Auth/Logout'),
 
@@ -131,7 +134,7 @@ export function createCalls(backend: BackendClient) {
     putUserCustomer: (profile: CustomerProfile) => backend.send('PUT', 'User/customer', profile),
 
     putUserPaymentHash: (stripeHash: string) =>
-      backend.send('PUT', 'User/PaymentHash', { stripe_hash: stripeHash }),
+      backend.send('PUT', 'User/PaymentHash', { stripe_hash: stripeHash }, LONG),
 
     postContacts: (message: ContactMessage) =>
       backend.send('POST', 'Contacts', {
@@ -190,13 +193,18 @@ export function createCalls(backend: BackendClient) {
      * it placed instead of placing a second one.
      */
     postOrder: (order: OrderRequest, requestId?: string) =>
-      backend.send('POST', 'Order', {
-        dish_id: order.dish_id,
-        portions_count: order.portions_count,
-        delivery_time: order.delivery_time,
-        ...(order.promo_code ? { promocode: order.promo_code } : {}),
-        ...(requestId ? { request_id: requestId } : {}),
-      }),
+      backend.send(
+        'POST',
+        'Order',
+        {
+          dish_id: order.dish_id,
+          portions_count: order.portions_count,
+          delivery_time: order.delivery_time,
+          ...(order.promo_code ? { promocode: order.promo_code } : {}),
+          ...(requestId ? { request_id: requestId } : {}),
+        },
+        LONG,
+      ),
 
     /** The first history page on entry and every further page (slash before the query). */
     getOrdersPage: (page: number, filter: OrdersFilter = 'all') =>

@@ -70,6 +70,15 @@ export interface AdminClient {
   chaos(opts: ChaosOptions): Promise<void>;
   /** What chaos has done since it was turned on. */
   chaosReport(): Promise<ChaosReport>;
+  /**
+   * Holds the calls that fit without an answer until `release`, however long: before they are
+   * handled, or with `handled` after (the call takes effect, its reply waits).
+   */
+  hold(opts?: FaultOptions & { handled?: boolean }): Promise<void>;
+  /** How many calls are held now. */
+  held(): Promise<number>;
+  /** Lets every held call carry on and removes the holds; gives how many were held. */
+  release(): Promise<number>;
   /** Delays every call, or only the calls of one path; 0 removes the delay. */
   latency(ms: number, path?: string): Promise<void>;
   log(): Promise<LoggedRequest[]>;
@@ -121,9 +130,16 @@ export type RunningBackend = TestBackend;
  * place of `dist/` (`npx vite build --outDir dist-mine` then `ZANVEL_TEST_DIST=dist-mine`), so that
  * two people can build and run browser tests in one tree at once.
  */
-export async function startBackend(opts: { distDir?: string; admin?: boolean } = {}): Promise<TestBackend> {
+export async function startBackend(
+  opts: {
+    distDir?: string;
+    admin?: boolean;
+    /** Serve `distDir` itself, a build of the test's own, whatever ZANVEL_TEST_DIST names. */
+    ownBuild?: boolean;
+  } = {},
+): Promise<TestBackend> {
   const override = process.env.ZANVEL_TEST_DIST;
-  const distDir = opts.distDir && override ? resolve(override) : opts.distDir;
+  const distDir = opts.distDir && override && !opts.ownBuild ? resolve(override) : opts.distDir;
   const backend = createBackend({
     admin: opts.admin ?? true,
     quiet: true,
@@ -150,6 +166,9 @@ export async function startBackend(opts: { distDir?: string; admin?: boolean } =
     reset: async () => void (await call('POST', 'reset')),
     script: async (method, path, reply) => void (await call('POST', 'script', { method, path, ...reply })),
     fault: async (kind, options = {}) => void (await call('POST', 'fault', { kind, ...options })),
+    hold: async (options = {}) => void (await call('POST', 'hold', options)),
+    held: async () => (await call<{ held: number }>('GET', 'hold')).held,
+    release: async () => (await call<{ released: number }>('POST', 'release')).released,
     chaos: async (options) => void (await call('POST', 'chaos', options)),
     chaosReport: async () => call<ChaosReport>('GET', 'chaos'),
     latency: async (ms, path) =>

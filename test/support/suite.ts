@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startBackend, type RunningBackend } from './backend.ts';
+import { buildClient } from './build.ts';
 import { dismissRateReminder, launchChromium, newPhone } from './browser.ts';
 import { clearRecorded, recordedFindings, setBackendApi } from './secrets.ts';
 
@@ -18,17 +19,32 @@ export interface BrowserSuite {
   readonly browser: Browser;
 }
 
-export function browserSuite(): BrowserSuite {
+export interface SuiteOptions {
+  /**
+   * Build settings of the file's own, as environment variables (`ZANVEL_CALL_TIME_LIMIT_MS`): the
+   * client is then built with them into a folder of its own and served from there.
+   */
+  settings?: Record<string, string>;
+}
+
+export function browserSuite(options: SuiteOptions = {}): BrowserSuite {
   let backend: RunningBackend | undefined;
   let browser: Browser | undefined;
+  let build: { dir: string; remove: () => Promise<void> } | undefined;
   beforeAll(async () => {
-    backend = await startBackend({ distDir: resolve('dist'), admin: true });
+    if (options.settings) build = await buildClient(options.settings);
+    backend = await startBackend({
+      distDir: build?.dir ?? resolve('dist'),
+      admin: true,
+      ownBuild: build !== undefined,
+    });
     setBackendApi(backend.api);
     browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();
     await backend?.close();
+    await build?.remove();
   });
   beforeEach(async () => {
     clearRecorded();

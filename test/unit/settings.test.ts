@@ -19,3 +19,16 @@ describe('the origins a build talks to', () => {
     });
   });
 });
+
+describe('the time limits of the calls', () => {
+  it('are 20 s and 45 s unless set, and whole milliseconds when set', () => {
+    expect(buildSettings({})).toMatchObject({ callTimeLimitMs: 20_000, longCallTimeLimitMs: 45_000 });
+    expect(
+      buildSettings({ ZANVEL_CALL_TIME_LIMIT_MS: '1500', ZANVEL_LONG_CALL_TIME_LIMIT_MS: '3000' }),
+    ).toMatchObject({ callTimeLimitMs: 1500, longCallTimeLimitMs: 3000 });
+  });
+
+  it.each(['0', '-5', '1.5', 'soon'])('refuse %s', (value) => {
+    expect(() => buildSettings({ ZANVEL_CALL_TIME_LIMIT_MS: value })).toThrow(/ZANVEL_CALL_TIME_LIMIT_MS/);
+  });
+});

@@ -1,8 +1,13 @@
 // The screen framework's navigation: states with routes and pre-fetches, a cache of kept screens,
 // the route history (what the navigation bar's back button steps through) and the framework's back
 // stack (what the device's back key follows and what "clear the history" empties).
+//
+// The requests a move's pre-fetches send belong to that move, and the requests sent while a screen
+// is on show belong to that screen. When the person goes back or changes the address, the moves
+// under way are given up: their requests stop holding the busy overlay, and their late replies
+// show nothing. A screen left behind gives its requests up the same way.
 
-import { describeFailure } from '../http.ts';
+import { RequestOwner, describeFailure } from '../http.ts';
 import type { ScreenFlags } from './definition.ts';
 import type { AddressBar, Logger } from '../types.ts';
 import {
@@ -71,6 +76,32 @@ export interface NavigateOptions {
 
 export type StateChangeListener = (to: Screen, from: Screen | null) => void;
 
+/** How requests are tied to the move or screen they are made for (the HTTP client does this). */
+export interface RequestScopes {
+  /** Runs `start`; the requests it sends belong to `owner`. */
+  within<T>(owner: RequestOwner, start: () => T): T;
+  /** Requests sent outside `within` belong to `owner` from now on. */
+  ownOthersBy(owner: RequestOwner | undefined): void;
+  /** The owner gives up its requests. */
+  abandon(owner: RequestOwner): void;
+}
+
+/** Without an HTTP client to tell, requests belong to nobody. */
+const NO_SCOPES: RequestScopes = {
+  within: (_owner, start) => start(),
+  ownOthersBy: () => {},
+  abandon: (owner) => {
+    owner.abandoned = true;
+  },
+};
+
+/** A move under way: its place in the order of moves, its requests' owner, and how to give it up. */
+interface LiveMove {
+  seq: number;
+  owner: RequestOwner;
+  giveUp(): void;
+}
+
 const MAX_KEPT_SCREENS = 24;
 /**
  * How many routes the route history keeps: the bar's back button steps back a few at most, and a long
@@ -90,6 +121,10 @@ export class Navigator {
   private readonly entering = new Map<string, number>();
   /** The navigations started and not yet ended, whatever started them. */
   private readonly underWay = new Set<Promise<boolean>>();
+  /** The moves that have not yet shown their screen nor failed. */
+  private readonly live = new Set<LiveMove>();
+  /** The owner of the requests the screen on show sends. */
+  private screenOwner: RequestOwner | undefined;
 
   current: Screen | null = null;
   /** Every completed navigation appends its route here. */
@@ -103,6 +138,7 @@ export class Navigator {
     private readonly address: AddressBar,
     private readonly log: Logger,
     readonly fallbackRoute = '/start',
+    private readonly scopes: RequestScopes = NO_SCOPES,
   ) {
     this.states = states;
     for (const s of states) if (!s.abstract) this.patterns.set(s, compilePattern(s.url));
@@ -143,6 +179,8 @@ export class Navigator {
   /** Starts listening to the address bar and shows the route it holds (or the fallback). */
   start(): Promise<boolean> {
     this.address.onChange((route, kind) => {
+      // The person left whatever was loading: it shows nothing now, and holds nothing up.
+      this.abandonMoves();
       if (kind === 'back') {
         if (!this.deviceBack()) this.address.show(this.current?.route ?? this.fallbackRoute, 'replace');
       } else {
@@ -183,6 +221,7 @@ export class Navigator {
 
   /** The navigation bar's back button: steps back `steps` entries of the route history. */
   back(steps: number): Promise<boolean> {
+    this.abandonMoves();
     const target = this.routeHistory.length - 1 - steps;
     if (target < 0) return Promise.resolve(false);
     const route = this.routeHistory[target] as string;
@@ -191,6 +230,7 @@ export class Navigator {
 
   /** The device's back key: the previous screen of the framework's back stack, if any. */
   deviceBack(): boolean {
+    this.abandonMoves();
     if (this.stack.length < 2) return false;
     const previous = this.stack[this.stack.length - 2] as Screen;
     // The address bar already stepped back; the entry is replaced, not added.
@@ -234,6 +274,16 @@ export class Navigator {
     this.disableBackOnce = true;
   }
 
+  /** Gives up every move under way, or those begun before `before`. */
+  private abandonMoves(before = Infinity): void {
+    for (const move of [...this.live]) {
+      if (move.seq >= before) continue;
+      this.live.delete(move);
+      this.scopes.abandon(move.owner);
+      move.giveUp();
+    }
+  }
+
   private enter(
     state: StateDef,
     params: RouteParams,
@@ -262,13 +312,24 @@ export class Navigator {
     let resolved: Record<string, unknown>;
     let view: ViewFn;
     let create: ControllerFactory;
+    let giveUp = () => {};
+    const givenUp = new Promise<'given up'>((resolve) => (giveUp = () => resolve('given up')));
+    const move: LiveMove = { seq, owner: new RequestOwner(), giveUp };
+    this.live.add(move);
     this.entering.set(state.name, (this.entering.get(state.name) ?? 0) + 1);
     try {
-      const pending = Object.entries(state.resolve?.(params, query) ?? {});
-      const [values, loaded] = await Promise.all([
-        Promise.all(pending.map(([, value]) => value)),
-        this.loader.load(state),
+      const pending = Object.entries(
+        this.scopes.within(move.owner, () => state.resolve?.(params, query)) ?? {},
+      );
+      const outcome = await Promise.race([
+        Promise.all([Promise.all(pending.map(([, value]) => value)), this.loader.load(state)]),
+        givenUp,
       ]);
+      if (outcome === 'given up') {
+        this.log.log(`State change to ${state.name} given up`);
+        return false;
+      }
+      const [values, loaded] = outcome;
       resolved = Object.fromEntries(pending.map(([name], i) => [name, values[i]]));
       view = loaded.view;
       create = loaded.create;
@@ -278,11 +339,19 @@ export class Navigator {
       this.log.error(`State change to ${state.name} abandoned: ${describeFailure(err)}`);
       return false;
     } finally {
+      this.live.delete(move);
       this.entering.set(state.name, (this.entering.get(state.name) ?? 1) - 1);
     }
     // A later navigation already completed: this one arrives too late to be shown.
     if (seq < this.shownSeq) return false;
     this.shownSeq = seq;
+    // The moves begun before this one would arrive too late as well.
+    this.abandonMoves(seq);
+
+    // From here on the requests sent belong to the screen about to show, its controller's included.
+    const previousOwner = this.screenOwner;
+    const shownOwner = new RequestOwner();
+    this.scopes.ownOthersBy(shownOwner);
 
     let screen = state.cache ? this.cache.get(key) : undefined;
     if (screen) {
@@ -295,6 +364,8 @@ export class Navigator {
       try {
         controller = create(resolved, params, query);
       } catch (err) {
+        this.scopes.ownOthersBy(previousOwner);
+        this.scopes.abandon(shownOwner);
         this.log.error(`Screen ${state.name} could not be built: ${describeFailure(err)}`);
         return false;
       }
@@ -304,6 +375,9 @@ export class Navigator {
 
     const from = this.current;
     this.current = screen;
+    // The screen left behind holds nothing up any more.
+    this.screenOwner = shownOwner;
+    if (previousOwner) this.scopes.abandon(previousOwner);
 
     if (options.historyIndex !== undefined) {
       this.routeHistory.length = options.historyIndex + 1;

@@ -4,6 +4,7 @@
 // through the app's HTTP client (whose decorators add the service's access token and show the busy
 // overlay's bookkeeping), not to the log, and not into any error text.
 
+import { DEFAULT_TIME_LIMIT_MS, pageTimers, timeBound, type LimitTimers } from '../http.ts';
 import type { CardDetails, CardTokenizer, CardTokenReply } from '../types.ts';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -31,6 +32,7 @@ export function tokenForm(card: CardDetails): URLSearchParams {
 }
 
 const UNREACHABLE = 'The card could not be checked: the card service did not answer. Please try again.';
+const TOO_LATE = 'The card could not be checked: the card service did not answer in time. Please try again.';
 const NO_TOKEN =
   'The card could not be checked: the card service gave no answer we understand. Please try again.';
 
@@ -52,11 +54,20 @@ function replyOf(status: number, json: unknown): { status: number; reply: CardTo
   };
 }
 
+export interface CardTokenizerOptions {
+  /** How long the processor has to answer, in milliseconds; past it the request is aborted. */
+  timeoutMs?: number;
+  timers?: LimitTimers;
+}
+
 export function webCardTokenizer(
   baseUrl: string,
   fetchFn: Fetch,
   afterCallback: () => void = () => {},
+  options: CardTokenizerOptions = {},
 ): CardTokenizer {
+  const limit = options.timeoutMs ?? DEFAULT_TIME_LIMIT_MS;
+  const timers = options.timers ?? pageTimers;
   let publishableKey = '';
   const address = `${baseUrl.replace(/\/+$/, '')}/v1/tokens`;
   return {
@@ -68,21 +79,25 @@ export function webCardTokenizer(
         callback(status, reply);
         afterCallback();
       };
-      fetchFn(address, {
-        method: 'POST',
-        headers: {
-          Authorization: `Bearer ${publishableKey}`,
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
-        body: tokenForm(card).toString(),
-        credentials: 'omit',
-        cache: 'no-store',
-        referrerPolicy: 'no-referrer',
+      void timeBound(limit, timers, async (signal) => {
+        const response = await fetchFn(address, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${publishableKey}`,
+            'Content-Type': 'application/x-www-form-urlencoded',
+          },
+          body: tokenForm(card).toString(),
+          credentials: 'omit',
+          cache: 'no-store',
+          referrerPolicy: 'no-referrer',
+          signal,
+        });
+        const json: unknown = await response.json().catch(() => undefined);
+        return replyOf(response.status, json);
       }).then(
-        async (response) => {
-          const json: unknown = await response.json().catch(() => undefined);
-          const { status, reply } = replyOf(response.status, json);
-          answer(status, reply);
+        (outcome) => {
+          if (outcome === 'late') answer(0, { error: { message: TOO_LATE } });
+          else answer(outcome.status, outcome.reply);
         },
         () => answer(0, { error: { message: UNREACHABLE } }),
       );

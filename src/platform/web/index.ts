@@ -47,15 +47,20 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     clipboard: webClipboard(),
     share: webShare(),
     timers,
-    http: new HttpClient((url, init) => window.fetch(url, { ...init, credentials: 'omit' }), requestRender),
+    http: new HttpClient((url, init) => window.fetch(url, { ...init, credentials: 'omit' }), requestRender, {
+      timeoutMs: settings.callTimeLimitMs,
+    }),
     push: webPush(settings.pushRelayUrl, {
       fetch: (url, init) => window.fetch(url, init),
       openStream: typeof EventSource === 'function' ? (url) => new EventSource(url) : undefined,
       timers,
       network,
       afterNotification: requestRender,
+      timeoutMs: settings.callTimeLimitMs,
     }),
-    cards: webCardTokenizer(settings.paymentApiUrl, (url, init) => window.fetch(url, init), requestRender),
+    cards: webCardTokenizer(settings.paymentApiUrl, (url, init) => window.fetch(url, init), requestRender, {
+      timeoutMs: settings.longCallTimeLimitMs,
+    }),
     ...(installable(window)
       ? {
           updates: webUpdates({

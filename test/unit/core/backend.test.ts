@@ -1,13 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BackendClient,
   BusyOverlay,
   CustomLoadingInterceptor,
+  DEFAULT_CALL_LIMITS,
   HttpFailure,
   authInterceptor,
 } from '../../../src/core/backend.ts';
 import { createCalls } from '../../../src/core/calls.ts';
-import { HttpClient } from '../../../src/platform/http.ts';
+import { HttpClient, RequestOwner } from '../../../src/platform/http.ts';
 import { storedToken } from '../../../src/core/storage-keys.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
 import {
@@ -35,6 +36,7 @@ function setup(access: Access = {}) {
   const hooks = {
     goToStart: vi.fn(() => events.push(`goToStart overlay=${overlay.shown}`)),
     showConnectivityError: vi.fn(() => events.push(`connectivity_error overlay=${overlay.shown}`)),
+    showTimedOut: vi.fn(() => events.push(`timed out overlay=${overlay.shown}`)),
   };
   http.addDecorator(
     authInterceptor(
@@ -259,4 +261,108 @@ describe('BackendClient envelope', () => {
     await client.send('GET', 'Chef/?favorite=1');
     expect(backend.last()!.url).toBe('https://api.test/api/1.0.0/Chef/?favorite=1');
   });
+});
+
+describe('a call past its time limit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const never = () => new Promise<Reply>(() => {});
+
+  it('hides the overlay, asks for the time-out notice (never the 5xx one) and gives the caller the failure', async () => {
+    const { backend, calls, overlay, hooks, events } = setup();
+    backend.on('GET', 'Chef/', never);
+    const success = vi.fn();
+    const outcome = calls.getChefs().then(success, (e: unknown) => e);
+    expect(overlay.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(DEFAULT_CALL_LIMITS.call);
+    expect(await outcome).toMatchObject({ status: 0, timedOut: true });
+    expect(success).not.toHaveBeenCalled();
+    expect(events).toEqual(['timed out overlay=false']);
+    expect(hooks.goToStart).not.toHaveBeenCalled();
+  });
+
+  it('is the longer limit for the order, the registration and the card, the shorter for the rest', async () => {
+    const { backend, calls } = setup();
+    backend.on('*', /./, never);
+    const ended: string[] = [];
+    const watch = (name: string, call: Promise<unknown>) => void call.catch(() => ended.push(name));
+    watch(
+      'order',
+      calls.postOrder(
+        { dish_id: 1, portions_count: '1', delivery_time: '18:00', promo_code: '' },
+        'abcdefgh',
+      ),
+    );
+    watch('register', calls.authRegister({} as never));
+    watch('card', calls.putUserPaymentHash('tok_1'));
+    watch('chefs', calls.getChefs());
+    watch('favourite', calls.postDishFavorite(1));
+    watch('logout', calls.authLogout());
+    await vi.advanceTimersByTimeAsync(DEFAULT_CALL_LIMITS.call);
+    expect(ended.sort()).toEqual(['chefs', 'favourite', 'logout']);
+    await vi.advanceTimersByTimeAsync(DEFAULT_CALL_LIMITS.long - DEFAULT_CALL_LIMITS.call);
+    expect(ended.sort()).toEqual(['card', 'chefs', 'favourite', 'logout', 'order', 'register']);
+  });
+
+  it('takes the limits the client was built with', async () => {
+    const backend = new ScriptedBackend();
+    const client = new BackendClient(new HttpClient(backend.fetch), TEST_BACKEND_URL, {
+      call: 300,
+      long: 900,
+    });
+    backend.on('*', /./, never);
+    const ended: string[] = [];
+    void client.send('GET', 'Chef/').catch(() => ended.push('read'));
+    void client.send('POST', 'Order', {}, { long: true }).catch(() => ended.push('order'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ended).toEqual(['read']);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(ended).toEqual(['read', 'order']);
+  });
+});
+
+describe('calls whose owner gave them up', () => {
+  it('hold the overlay no longer, though their replies still reach the caller', async () => {
+    const { backend, http, calls, overlay } = setup();
+    const gate = deferred<Reply>();
+    backend.on('GET', 'Chef/', () => gate.promise);
+    const move = new RequestOwner();
+    const chefs = http.within(move, () => calls.getChefs());
+    expect(overlay.shown).toBe(true);
+    http.abandon(move);
+    expect(overlay.shown).toBe(false);
+    gate.resolve(ok({ list: [] }));
+    await expect(chefs).resolves.toMatchObject({ status: 1 });
+    expect(overlay.shown).toBe(false);
+  });
+
+  it('keep the overlay up for the calls that still count', async () => {
+    const { backend, http, calls, overlay } = setup();
+    backend.on('GET', 'Chef/', () => new Promise<Reply>(() => {}));
+    const move = new RequestOwner();
+    void http.within(move, () => calls.getChefs());
+    backend.on('GET', 'User', () => new Promise<Reply>(() => {}));
+    void calls.getUser();
+    http.abandon(move);
+    expect(overlay.shown).toBe(true);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['503', { status: 503 }, []],
+    ['401', { status: 401 }, ['goToStart overlay=false']],
+  ])(
+    'answered %s show no notice; an ended session still leads to the start',
+    async (_name, reply, expected) => {
+      const { backend, http, calls, events } = setup({ token: 'abc' });
+      const gate = deferred<Reply>();
+      backend.on('GET', 'Chef/', () => gate.promise);
+      const move = new RequestOwner();
+      const chefs = http.within(move, () => calls.getChefs());
+      http.abandon(move);
+      gate.resolve(reply);
+      await expect(chefs).rejects.toMatchObject({ abandoned: true });
+      expect(events).toEqual(expected);
+    },
+  );
 });

@@ -24,8 +24,8 @@ function draft(fields: Partial<OrderDraft> = {}): OrderDraft {
   };
 }
 
-/** The checkout of `stored` with both consents, its placements answered by `replies` in turn. */
-async function checkout(replies: Reply[], stored = draft()) {
+/** The checkout of `stored` with both consents, its placements answered by `replies` in turn (a function: when it settles). */
+async function checkout(replies: (Reply | (() => Promise<Reply>))[], stored = draft()) {
   const app = createTestApp();
   app.services.userPermissions.setPermission(true);
   let n = 0;
@@ -33,7 +33,10 @@ async function checkout(replies: Reply[], stored = draft()) {
     .on('GET', 'User', ok({}))
     .on('GET', 'Dish/getAllCategories', ok([]))
     .on('GET', /getCustomerOrdersPage/, ok([]))
-    .on('POST', 'Order', () => replies[Math.min(n++, replies.length - 1)]!);
+    .on('POST', 'Order', () => {
+      const reply = replies[Math.min(n++, replies.length - 1)]!;
+      return typeof reply === 'function' ? reply() : reply;
+    });
   app.services.order.setData(stored);
   await app.services.navigator.navigate('/tab/checkout');
   const ctrl = app.services.navigator.current!.controller as OrderCheckoutCtrl;
@@ -81,6 +84,30 @@ describe('a placement tried again', () => {
     const [a, b, c] = ids(app);
     expect(b).toBe(a);
     expect(c).not.toBe(a);
+  });
+
+  it('that timed out waits the longer limit, then tries again with the same id and places one order', async () => {
+    const { app, ctrl } = await checkout([() => new Promise<Reply>(() => {}), ok({ order_id: 5027 })]);
+    const first = ctrl.placeOrder();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(ctrl.placing).toBe(true);
+    expect(app.services.overlay.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(25_000);
+    await first;
+    expect({ placing: ctrl.placing, overlay: app.services.overlay.shown }).toEqual({
+      placing: false,
+      overlay: false,
+    });
+    expect(app.services.order.getData()).toBeDefined();
+    expect(ctrl.canPlace).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.modals()).toEqual(['views/modals/modal_connectivity_error']);
+
+    await ctrl.placeOrder();
+    const [a, b] = ids(app);
+    expect(b).toBe(a);
+    expect(app.services.order.getData()).toBeUndefined();
+    expect(app.modals().filter((m) => m === 'views/modals/modal_order_wait')).toHaveLength(1);
   });
 
   it('the next order, after one was placed, gets a new id', async () => {

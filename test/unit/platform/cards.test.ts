@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { splitExpiry, tokenForm, webCardTokenizer } from '../../../src/platform/web/cards.ts';
 import type { CardTokenReply } from '../../../src/platform/types.ts';
 
@@ -94,5 +94,32 @@ describe('the web card tokenizer', () => {
     expect([status, reply]).toEqual(expected);
     // No message repeats the card data.
     expect(JSON.stringify(reply)).not.toMatch(/4242|123\b/);
+  });
+});
+
+describe('the web card tokenizer without an answer', () => {
+  it('aborts the token call at its time limit and answers status 0 with a message of its own', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const tokenizer = webCardTokenizer(
+        'https://cards.example',
+        (_url, init) => {
+          signal = init.signal ?? undefined;
+          return new Promise<Response>(() => {});
+        },
+        () => {},
+        { timeoutMs: 45_000 },
+      );
+      const answers: [number, CardTokenReply][] = [];
+      tokenizer.createToken(CARD, (status, reply) => answers.push([status, reply]));
+      await vi.advanceTimersByTimeAsync(44_999);
+      expect(answers).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answers).toEqual([[0, { error: { message: expect.stringContaining('in time') as string } }]]);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
-import { HttpClient, HttpFailure, type HttpDecorator } from '../../../src/platform/http.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  HttpClient,
+  HttpFailure,
+  RequestOwner,
+  heldUp,
+  type FetchLike,
+  type HttpDecorator,
+} from '../../../src/platform/http.ts';
 import { ScriptedBackend, deferred, type Reply } from '../../support/scripted-backend.ts';
 
 const URL_ = 'https://api.test/api/1.0.0/Thing';
@@ -153,5 +160,104 @@ describe('HttpClient decorators and the pending list', () => {
       'X-Test': 'yes',
       'Content-Type': 'application/json;charset=utf-8',
     });
+  });
+});
+
+describe('HttpClient time limits', () => {
+  /** A fetch whose reply never comes (or whose body never ends), keeping the signal each request got. */
+  function held(stage: 'reply' | 'body' = 'reply') {
+    const signals: AbortSignal[] = [];
+    const fetch: FetchLike = (_url, init) => {
+      if (init.signal) signals.push(init.signal);
+      if (stage === 'reply') return new Promise(() => {});
+      return Promise.resolve({ status: 200, text: () => new Promise<string>(() => {}) });
+    };
+    return { fetch, signals };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['reply', 'body'] as const)(
+    'aborts a request whose %s does not come within the limit, and fails it without a status',
+    async (stage) => {
+      const { fetch, signals } = held(stage);
+      const afterEach = vi.fn();
+      const http = new HttpClient(fetch, afterEach, { timeoutMs: 1000 });
+      const failure = vi.fn();
+      http.addDecorator({ failure });
+      const call = http.send('GET', URL_).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(http.pending).toHaveLength(1);
+      expect(signals[0]?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const err = (await call) as HttpFailure;
+      expect(err).toBeInstanceOf(HttpFailure);
+      expect({ status: err.status, timedOut: err.timedOut, message: err.message }).toEqual({
+        status: 0,
+        timedOut: true,
+        message: 'No reply in time',
+      });
+      expect(signals[0]?.aborted).toBe(true);
+      expect(http.pending).toHaveLength(0);
+      expect(failure).toHaveBeenCalledTimes(1);
+      expect(afterEach).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('takes the limit a request names over its own, and the default of 20 s without either', async () => {
+    const { fetch } = held();
+    const own = new HttpClient(fetch, () => {}, { timeoutMs: 1000 });
+    const longer = own.send('POST', URL_, {}, { timeoutMs: 5000 }).catch((e: unknown) => e);
+    const plain = new HttpClient(fetch).send('GET', URL_).catch((e: unknown) => e);
+    let settled = 0;
+    void longer.then(() => (settled += 1));
+    void plain.then(() => (settled += 1));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(settled).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await plain).toMatchObject({ timedOut: true });
+  });
+
+  it('leaves no timer behind a reply, and a dropped connection is no time-out', async () => {
+    const { backend, http } = setup();
+    backend.on('GET', 'Thing', { status: 200 }).on('GET', 'Other', { drop: true });
+    await http.send('GET', URL_);
+    const dropped = (await http
+      .send('GET', 'https://api.test/api/1.0.0/Other')
+      .catch((e: unknown) => e)) as HttpFailure;
+    expect({ status: dropped.status, timedOut: dropped.timedOut }).toEqual({ status: 0, timedOut: false });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('HttpClient request owners', () => {
+  it('gives a request the owner of `within`, else the one for all others; an abandoned one marks its outcome', async () => {
+    const { backend, http } = setup();
+    const gate = deferred<Reply>();
+    backend.on('GET', 'Thing', () => gate.promise).on('GET', 'Other', { status: 500 });
+    const released = vi.fn();
+    http.addDecorator({ released });
+    const move = new RequestOwner();
+    const screen = new RequestOwner();
+    http.ownOthersBy(screen);
+    const moving = http.within(move, () => http.send('GET', URL_));
+    const other = http.send('GET', 'https://api.test/api/1.0.0/Other');
+    expect(http.pending.map((r) => r.owner)).toEqual([move, screen]);
+    expect(http.pending.filter(heldUp)).toHaveLength(2);
+    await expect(other).rejects.toMatchObject({ status: 500, abandoned: false });
+
+    http.abandon(move);
+    expect(released).toHaveBeenCalledTimes(1);
+    expect(http.pending.filter(heldUp)).toHaveLength(0);
+    // The late reply still reaches its caller.
+    gate.resolve({ status: 200, body: { status: 1 } });
+    await expect(moving).resolves.toMatchObject({ status: 200 });
+
+    backend.on('GET', 'Thing', { status: 503 });
+    const late = http.within(move, () => http.send('GET', URL_));
+    await expect(late).rejects.toMatchObject({ status: 503, abandoned: true });
   });
 });

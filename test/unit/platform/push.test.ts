@@ -33,6 +33,7 @@ class FakeStream implements EventStream {
 
 function setup(
   reply: () => Promise<Response> = () => Promise.resolve(Response.json({ registrationId: 'r1' })),
+  timeoutMs?: number,
 ) {
   const streams: FakeStream[] = [];
   const network = new FakeNetwork();
@@ -49,6 +50,7 @@ function setup(
     },
     timers: new FakeTimers(),
     network,
+    ...(timeoutMs !== undefined ? { timeoutMs } : {}),
   });
   const got: PushNotification[] = [];
   push.onNotification((n) => got.push(n));
@@ -154,5 +156,39 @@ describe('the stream', () => {
     await t.push.register({ platform: 'android' });
     expect(t.open()).toHaveLength(1);
     expect(t.streams).toHaveLength(2);
+  });
+});
+
+describe('a relay that does not answer', () => {
+  it('fails the registration at the time limit, the request aborted', async () => {
+    const t = setup(() => new Promise<Response>(() => {}), 5000);
+    const registering = t.push.register({ platform: 'ios' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await registering).toEqual({ kind: 'error', message: 'The push service did not answer in time.' });
+    expect(t.requests[0]?.init.signal?.aborted).toBe(true);
+    expect(t.streams).toEqual([]);
+  });
+
+  it('drops a stream that does not open within the limit and tries again at the bounded pace', async () => {
+    const t = setup(undefined, 5000);
+    await t.push.register({ platform: 'android' });
+    const opened: number[] = [];
+    let at = 0;
+    for (let step = 0; step < 200; step++) {
+      const before = t.streams.length;
+      await vi.advanceTimersByTimeAsync(500);
+      at += 500;
+      if (t.streams.length > before) opened.push(at);
+    }
+    // Each try waits the limit, then the pause: 1 s, 2 s, 4 s… never more than 30 s.
+    const gaps = opened.map((when, i) => when - (opened[i - 1] ?? 0));
+    expect(gaps.slice(0, 5)).toEqual([6000, 7000, 9000, 13000, 21000]);
+    expect(Math.max(...gaps)).toBe(5000 + LONGEST_PAUSE_MS);
+    while (t.open().length === 0) await vi.advanceTimersByTimeAsync(500);
+    // One that opens in time stays open.
+    t.open()[0]!.open();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.open()).toHaveLength(1);
+    expect(t.streams.filter((s) => !s.closed)).toHaveLength(1);
   });
 });

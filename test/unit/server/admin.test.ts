@@ -68,6 +68,63 @@ describe('admin interface', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  describe('holds', () => {
+    const until = async (held: number) => {
+      await expect.poll(() => backend.admin.held(), { interval: 10 }).toBe(held);
+    };
+    /** The newest order's id: a new order changes it. */
+    const newest = async (token: string) =>
+      (await call<{ id: number }[]>('GET', 'Order/getCustomerOrdersPage/?page=1', { token })).envelope
+        .data?.[0]?.id;
+    const order = async () => {
+      const dish = (
+        await call<{ available_times?: { value: string }[] }>('GET', 'Dish/101', { zip: 'SW11 1AA' })
+      ).envelope.data;
+      return { dish_id: 101, portions_count: '1', delivery_time: dish?.available_times?.[0]?.value };
+    };
+
+    it('keep a call unanswered and unhandled, past the latency cap, until released', async () => {
+      const token = await backend.admin.session();
+      const before = await newest(token);
+      await backend.admin.hold({ method: 'POST', path: 'Order' });
+      const placing = call<{ order_id: number }>('POST', 'Order', { token, body: await order() });
+      await until(1);
+      // Other calls are answered meanwhile, and the held one has done nothing yet.
+      expect(await newest(token)).toBe(before);
+      expect(await backend.admin.release()).toBe(1);
+      const placed = (await placing).envelope;
+      expect(placed.status).toBe(1);
+      expect(await newest(token)).toBe(placed.data?.order_id);
+      // The hold went with the release.
+      expect((await call('POST', 'Order', { token, body: await order() })).http).toBe(200);
+    });
+
+    it('with handled, act on the call at once and keep only its reply', async () => {
+      const token = await backend.admin.session();
+      const before = await newest(token);
+      await backend.admin.hold({ path: 'Order', handled: true, times: 1 });
+      const placing = call<{ order_id: number }>('POST', 'Order', { token, body: await order() });
+      await until(1);
+      const placedId = await newest(token);
+      expect(placedId).not.toBe(before);
+      await backend.admin.release();
+      expect((await placing).envelope).toMatchObject({ status: 1, data: { order_id: placedId } });
+    });
+
+    it('are dropped unhandled by a reset, so nothing acts on the fresh seed', async () => {
+      const token = await backend.admin.session();
+      const before = await newest(token);
+      await backend.admin.hold({ path: 'Order' });
+      const placing = call('POST', 'Order', { token, body: await order() });
+      await until(1);
+      await backend.admin.reset();
+      await expect(placing).rejects.toThrow();
+      expect(await backend.admin.held()).toBe(0);
+      const again = await backend.admin.session();
+      expect(await newest(again)).toBe(before);
+    });
+  });
+
   it('logs each call with its query, headers and body until the log is cleared', async () => {
     await call('DELETE', 'Dish/Favorite', { token: 'abc', body: { dish_id: 101 } });
     await call('GET', 'Zip/isValid?zip=SW1&store_zip=1&email=a%40b.co', { zip: 'SW1' });

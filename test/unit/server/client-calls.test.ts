@@ -30,7 +30,7 @@ function clientCalls(access: { token: string } | { zip: string }): Calls {
         getPublicWithAccess: () => visitorZip !== undefined,
         getZip: () => visitorZip,
       },
-      { goToStart: () => {}, showConnectivityError: () => {} },
+      { goToStart: () => {}, showConnectivityError: () => {}, showTimedOut: () => {} },
       (url) => client.isBackendRequest(url),
     ),
   );

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BusyOverlay, CustomLoadingInterceptor } from '../../../../src/core/backend.ts';
 import { bindScreens } from '../../../../src/core/screens.ts';
 import { STATES } from '../../../../src/states.ts';
 import { Navigator, type ScreenLoader, type StateDef } from '../../../../src/platform/screens/navigator.ts';
@@ -14,7 +15,9 @@ interface Ctrl {
 // A small state table whose pre-fetches go to the scripted backend, so a test can count what was
 // sent and make an entry fail.
 function setup(initialAddress = '') {
-  const { backend, client } = createBackendStack();
+  const { backend, client, http } = createBackendStack();
+  const overlay = new BusyOverlay();
+  http.addDecorator(CustomLoadingInterceptor(overlay, http.pending));
   const fetchItem = (id: string) => client.send('GET', `Item/${id}`).then((r) => r.data);
   const states: StateDef[] = [
     {
@@ -77,7 +80,7 @@ function setup(initialAddress = '') {
   };
   const address = new FakeAddressBar(initialAddress);
   const log = new FakeLogger();
-  const nav = new Navigator(states, loader, address, log);
+  const nav = new Navigator(states, loader, address, log, undefined, http);
   const changes: string[] = [];
   nav.onStateChange((to, from) => changes.push(`${from?.state.name ?? '-'}>${to.state.name}`));
 
@@ -89,6 +92,8 @@ function setup(initialAddress = '') {
   };
   return {
     backend,
+    client,
+    overlay,
     nav,
     address,
     log,
@@ -190,6 +195,90 @@ describe('entering a state', () => {
     const { changes, go } = setup();
     await go('/tab/home', '/tab/list/1', '/tab/home');
     expect(changes).toEqual(['->home', 'home>list', 'list>home']);
+  });
+});
+
+describe('a move the person leaves', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A setup on /tab/home then /tab/other, where the pre-fetch of /tab/list/held waits for `gate`. */
+  async function held() {
+    const t = setup();
+    const gate = deferred<Reply>();
+    const asked = deferred<void>();
+    t.backend.on('GET', 'Item/held', () => {
+      asked.resolve();
+      return gate.promise;
+    });
+    await t.nav.start();
+    await t.go('/tab/home', '/tab/other');
+    const moving = t.nav.navigate('/tab/list/held');
+    await asked.promise;
+    expect(t.overlay.shown).toBe(true);
+    return { ...t, gate, moving };
+  }
+
+  it.each<[string, (t: Awaited<ReturnType<typeof held>>) => void, string]>([
+    ['the device back key', (t) => t.address.back(), 'home'],
+    ['an address typed in', (t) => t.address.edit('/start'), 'start'],
+    ['the bar back button', (t) => void t.nav.back(1), 'home'],
+  ])('by %s takes its overlay with it, and its late reply shows nothing', async (_by, leave, lands) => {
+    const t = await held();
+    leave(t);
+    expect(t.overlay.shown).toBe(false);
+    expect(await t.moving).toBe(false);
+    await t.nav.idle();
+    expect(t.nav.current?.state.name).toBe(lands);
+    const shown = [...t.changes];
+    const route = t.address.current();
+    t.gate.resolve(ok('late'));
+    await t.nav.idle();
+    expect(t.changes).toEqual(shown);
+    expect(t.nav.current?.state.name).toBe(lands);
+    expect(t.address.current()).toBe(route);
+    expect(t.overlay.shown).toBe(false);
+  });
+
+  it('by the back key with nothing to go back to: the overlay goes and the screen stays', async () => {
+    const t = await held();
+    t.nav.clearHistory();
+    t.address.back();
+    expect(t.overlay.shown).toBe(false);
+    expect(await t.moving).toBe(false);
+    expect(t.nav.current?.state.name).toBe('other');
+  });
+
+  it('overtaken by a move that completes: its requests no longer hold the overlay', async () => {
+    const t = await held();
+    await t.go('/tab/home');
+    expect(t.overlay.shown).toBe(false);
+    t.gate.resolve(ok('late'));
+    expect(await t.moving).toBe(false);
+  });
+
+  it('a screen left behind gives up the requests it sent; the new screen holds its own', async () => {
+    const t = setup();
+    t.backend.on('GET', 'Slow', () => new Promise<Reply>(() => {}));
+    await t.go('/tab/other');
+    void t.client.send('GET', 'Slow').catch(() => {});
+    expect(t.overlay.shown).toBe(true);
+    await t.go('/tab/home');
+    expect(t.overlay.shown).toBe(false);
+    void t.client.send('GET', 'Slow').catch(() => {});
+    expect(t.overlay.shown).toBe(true);
+  });
+
+  it('a pre-fetch past its time limit fails the move: the screen stays and the overlay goes', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    t.backend.on('GET', 'Item/held', () => new Promise<Reply>(() => {}));
+    await t.go('/tab/home');
+    const moving = t.nav.navigate('/tab/list/held');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await moving).toBe(false);
+    expect(t.nav.current?.state.name).toBe('home');
+    expect(t.overlay.shown).toBe(false);
+    expect(t.log.errors.map((e) => e.line).join('\n')).toContain('No reply in time');
   });
 });
 
