@@ -33,8 +33,16 @@ describe('password reset', () => {
     expect(store.passwordResets).toEqual([{ customerId: demo.id, at: expect.any(Date) }]);
   });
 
+  it('answers "sent" for an unknown address, and neither records nor mails anything', async () => {
+    const reply = await authForgot(ctx({ user_type: 'customer', email: 'nobody@zanvel.test' }));
+    expect(reply.body.status).toBe(1);
+    expect(store.passwordResets).toEqual([]);
+    expect(store.outbox).toEqual([]);
+  });
+
   it.each([
-    ['an unknown address', { user_type: 'customer', email: 'nobody@zanvel.test' }],
+    ['a malformed address', { user_type: 'customer', email: 'nobody@' }],
+    ['an address past its bound', { user_type: 'customer', email: `${'a'.repeat(250)}@zanvel.test` }],
     ['another kind of user', { user_type: 'chef', email: DEMO.email }],
     ['no address', { user_type: 'customer' }],
     ['an address that is no text', { user_type: 'customer', email: ['demo@zanvel.test'] }],
