@@ -151,6 +151,14 @@ describe('sign-in', () => {
     expect((await call('GET', 'User', { token })).http).toBe(401);
   });
 
+  it('locks sign-in after repeated failures from this machine, until the admin reset', async () => {
+    for (let i = 0; i < 5; i++) await login(DEMO.email, 'Wrong123');
+    const locked = await login(DEMO.email, DEMO.password);
+    expect(locked.envelope).toMatchObject({ status: 0, authorized: false, error: { code: '000429' } });
+    await backend.admin.reset();
+    expect((await login(DEMO.email, DEMO.password)).envelope.status).toBe(1);
+  });
+
   it('answers a password reset alike for any well-formed address, and mails only an account', async () => {
     const ask = (email: string) => call('POST', 'Auth/Forgot', { body: { user_type: 'customer', email } });
     const known = await ask(DEMO.email);
