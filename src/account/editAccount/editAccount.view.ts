@@ -15,6 +15,21 @@ import { clear as clearIcon } from '../../ui/icons.ts';
 import type { AccountRecord } from '../details/accountRecord.ts';
 import { createAccountForm, isAddressField, writeField, type AccountField } from './accountForm.ts';
 import { returnInField } from '../../ui/fields.ts';
+import { TEXT_LIMITS } from '../../core/textLimits.ts';
+
+/** Each field's bound, the backend's own. */
+const MAX_LENGTH: Record<AccountField, number> = {
+  first_name: TEXT_LIMITS.name,
+  last_name: TEXT_LIMITS.name,
+  street_number: TEXT_LIMITS.addressLine,
+  street: TEXT_LIMITS.addressLine,
+  city: TEXT_LIMITS.addressLine,
+  zip_code: TEXT_LIMITS.postcode,
+  additional_info: TEXT_LIMITS.addressLine,
+  password: TEXT_LIMITS.password,
+  repassword: TEXT_LIMITS.password,
+  email: TEXT_LIMITS.email,
+};
 
 type Ctx = DummyContext<AccountRecord, AccountRecord>;
 
@@ -76,6 +91,7 @@ function field(ctx: Ctx, form: FormModel<AccountField>, o: FieldSpec): TemplateR
       placeholder=${o.placeholder}
       autocomplete=${o.autocomplete}
       inputmode=${o.inputmode ?? nothing}
+      maxlength=${MAX_LENGTH[o.field]}
       autocapitalize=${o.autocapitalize ?? nothing}
       title=${o.title ?? nothing}
       aria-invalid=${o.invalid ? 'true' : 'false'}
