@@ -2,8 +2,13 @@
 // and the device registered for push notifications.
 
 import type { CustomerProfile } from '../src/core/records.ts';
+import { TEXT_LIMITS } from '../src/core/textLimits.ts';
+import { keep } from './limits.ts';
 import {
   checkAccountEmail,
+  checkBounds,
+  checkEmail,
+  checkLength,
   checkNewPassword,
   FieldErrors,
   ok,
@@ -13,9 +18,7 @@ import {
   validBirthdate,
   type Handler,
 } from './shared.ts';
-import { EMAIL_RULE, isServedZip, londonParts, type Customer, type Store } from './store.ts';
-
-const MAX_TEXT = 5000;
+import { isServedZip, londonParts, type Customer, type Store } from './store.ts';
 
 function profileOf(store: Store, c: Customer): CustomerProfile {
   const now = londonParts(store.now());
@@ -38,7 +41,7 @@ function profileOf(store: Store, c: Customer): CustomerProfile {
 
 export const getUser: Handler = ({ store, customer }) => ok(profileOf(store, customer as Customer));
 
-export const putUserCustomer: Handler = async ({ store, customer: c, body }) => {
+export const putUserCustomer: Handler = async ({ store, customer: c, body, token }) => {
   const customer = c as Customer;
   const errors = new FieldErrors();
   const first = text(body.first_name);
@@ -63,9 +66,31 @@ export const putUserCustomer: Handler = async ({ store, customer: c, body }) => 
   if (!/^\d+[A-Za-z]?$/.test(streetNumber)) errors.add('street_number', 'Please enter your house number.');
   if (!text(address.street)) errors.add('street', 'Please enter your street.');
   if (!text(address.city)) errors.add('city', 'Please enter your city.');
+  checkBounds(errors, [
+    ['first_name', first, 'Your first name'],
+    ['last_name', last, 'Your last name'],
+    ['street_number', streetNumber, 'The house number'],
+    ['street', text(address.street), 'The street'],
+    ['city', text(address.city), 'The city'],
+    ['additional_info', text(address.additional_info), 'The additional delivery info'],
+  ]);
   if (!errors.empty) return errors.reply();
 
+  const oldEmail = customer.email;
+  const emailChanged = email.toLowerCase() !== oldEmail.toLowerCase();
   if (password) await store.setPassword(customer, password);
+  if (password || emailChanged) {
+    // Whoever else held a session of this account is signed out; the old address hears of it.
+    store.endOtherSessions(customer, token);
+    const what =
+      password && emailChanged ? 'password and e-mail address' : password ? 'password' : 'e-mail address';
+    store.sendMail(
+      oldEmail,
+      `Your Zanvel ${what} changed`,
+      `The ${what} of your Zanvel account ${password && emailChanged ? 'were' : 'was'} changed, and every ` +
+        'other device was signed out. If this was not you, please contact us straight away.',
+    );
+  }
   Object.assign(customer, {
     first_name: first,
     last_name: last,
@@ -83,9 +108,12 @@ export const putUserCustomer: Handler = async ({ store, customer: c, body }) => 
   return ok(profileOf(store, customer));
 };
 
-export const putPaymentHash: Handler = ({ customer, body }) => {
+/** Takes only a token the card processor issued, unused and unexpired. */
+export const putPaymentHash: Handler = ({ store, customer, body }) => {
   const hash = text(body.stripe_hash);
   if (!hash) return refuse('The card could not be saved. Please try again.');
+  const problem = store.cardTokens.redeem(hash);
+  if (problem) return refuse(problem, { fields: { stripe_hash: true } });
   (customer as Customer).stripe_hash = hash;
   return ok();
 };
@@ -95,17 +123,17 @@ export const postContacts: Handler = ({ store, body, customer }) => {
   const subject = text(body.subject);
   const message = text(body.text);
   const errors = new FieldErrors();
-  if (!EMAIL_RULE.test(email)) errors.add('email', 'Please enter a valid e-mail address.');
-  if (!subject || subject.length > 200) errors.add('subject', 'Please enter a subject.');
-  if (!message || message.length > MAX_TEXT) errors.add('text', 'Please enter your message.');
+  checkEmail(errors, email);
+  if (!subject) errors.add('subject', 'Please enter a subject.');
+  else checkLength(errors, 'subject', subject, TEXT_LIMITS.subject, 'The subject');
+  if (!message) errors.add('text', 'Please enter your message.');
+  else checkLength(errors, 'text', message, TEXT_LIMITS.message, 'Your message');
   if (!errors.empty) return errors.reply();
-  store.contacts.push({
-    email,
-    subject,
-    text: message,
-    ...(customer ? { customerId: customer.id } : {}),
-    at: store.now(),
-  });
+  keep(
+    store.contacts,
+    { email, subject, text: message, ...(customer ? { customerId: customer.id } : {}), at: store.now() },
+    store.limits.contactsKept,
+  );
   return ok();
 };
 

@@ -155,6 +155,7 @@ export class TestControls {
     this.holds = [];
     this.corpus = undefined;
     this.cardProcessor?.clear();
+    this.pushRelay?.forgetClients();
     this.orderCourse?.stop();
     this.scripts = [];
     this.faults = [];
@@ -437,6 +438,16 @@ function handleAdmin(
         return send(res, 200, { requests: controls.log });
       case 'GET payments':
         return send(res, 200, { requests: controls.cardProcessor?.requests ?? [] });
+      case 'GET outbox':
+        // The mails the service sent (reset requests, notices of changed sign-in details), oldest first.
+        return send(res, 200, {
+          mails: store.outbox.map(({ to, subject, text, at }) => ({
+            to,
+            subject,
+            text,
+            at: at.toISOString(),
+          })),
+        });
       case 'GET contacts':
         // The messages sent to the service, oldest first.
         return send(res, 200, {

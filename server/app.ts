@@ -22,6 +22,8 @@ import { serveMedia } from './media.ts';
 import { CardProcessor, DEFAULT_PUBLISHABLE_KEY, PAYMENTS_PREFIX, servePayments } from './payments.ts';
 import { PUSH_PREFIX, PushRelay, servePush } from './push.ts';
 import { DEFAULT_STEP_SECONDS, OrderCourse } from './course.ts';
+import { CardTokens } from './cardTokens.ts';
+import { DAY_MS, MINUTE_MS, readLimits, type Limits } from './limits.ts';
 import { failed } from './shared.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
@@ -52,6 +54,8 @@ export interface BackendOptions {
    * else 20 s. 0 leaves every step to the admin interface.
    */
   orderStepMs?: number;
+  /** The bounds of sign-in attempts, sessions, push registrations and kept records; see limits.ts. */
+  limits?: Partial<Limits>;
 }
 
 export interface Timeouts {
@@ -87,18 +91,24 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const env = process.env;
   const admin = options.admin ?? env.ZANVEL_ADMIN === '1';
   const quiet = options.quiet ?? false;
+  const limits = readLimits(env, options.limits);
+  const publishableKey =
+    options.publishableKey ?? (env.ZANVEL_PAYMENT_PUBLISHABLE_KEY || DEFAULT_PUBLISHABLE_KEY);
+  // The processor's stand-in issues tokens into this ledger; the service's calls redeem them from it.
+  const cardTokens = new CardTokens(publishableKey, limits.cardTokenMinutes * MINUTE_MS);
   const store = new Store({
     demoEmail: options.demoEmail ?? env.ZANVEL_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL,
     demoPassword: options.demoPassword ?? env.ZANVEL_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     earlyBird: options.earlyBird ?? false,
+    limits,
+    cardTokens,
   });
   const controls = new TestControls();
-  const cardProcessor = new CardProcessor(
-    options.publishableKey ?? (env.ZANVEL_PAYMENT_PUBLISHABLE_KEY || DEFAULT_PUBLISHABLE_KEY),
-  );
+  const cardProcessor = new CardProcessor(publishableKey, cardTokens);
   controls.cardProcessor = cardProcessor;
   const pushRelay = new PushRelay(
     options.pushServerKey ?? (env.ZANVEL_PUSH_SERVER_KEY || randomBytes(24).toString('base64url')),
+    { perClient: limits.pushPerClient, idleMs: limits.pushIdleDays * DAY_MS },
   );
   controls.pushRelay = pushRelay;
   const envStep = Number(env.ZANVEL_ORDER_STEP_SECONDS);
@@ -166,6 +176,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       ...(token !== undefined ? { token } : {}),
       ...(typeof zip === 'string' ? { zipHeader: zip } : {}),
       mediaBase: mediaBase(req),
+      client: req.socket.remoteAddress ?? '',
     });
     // The admin interface's lost reply: the call was handled, its connection closes without an answer.
     if (dropReply) return void req.socket.destroy();

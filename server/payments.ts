@@ -11,6 +11,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { CardTokens } from './cardTokens.ts';
 import { answerAnyOrigin, readBody, refuseTooLarge, sendJson } from './http.ts';
 
 export const PAYMENTS_PREFIX = '/payments';
@@ -42,16 +43,26 @@ export interface TokenRequest {
 export class CardProcessor {
   requests: TokenRequest[] = [];
 
-  constructor(private readonly publishableKey: string) {}
+  constructor(
+    private readonly publishableKey: string,
+    /** The tokens issued, which the service's backend redeems. */
+    readonly tokens: CardTokens = new CardTokens(publishableKey, 10 * 60_000),
+  ) {}
 
   clear(): void {
     this.requests = [];
+    this.tokens.clear();
   }
 
   record(entry: TokenRequest): void {
     this.requests.push(entry);
     // A bounded record: the stand-in may run for days in a demo.
     if (this.requests.length > 500) this.requests.shift();
+  }
+
+  /** The publishable key a token was issued for. */
+  get key(): string {
+    return this.publishableKey;
   }
 
   keyAccepted(authorization: string | undefined): boolean {
@@ -211,6 +222,7 @@ export async function servePayments(
     if (digits.length >= 4) last4 = digits.slice(-4);
     outcome = tokenFor(form, now());
   }
+  if (outcome.status === 200) processor.tokens.issue(String(outcome.body.id), processor.key);
   processor.record({
     at: now().toISOString(),
     status: outcome.status,

@@ -33,12 +33,21 @@ interface Device {
   waiting: unknown[];
   /** Android says "registered" on the first stream only. */
   announced: boolean;
+  /** The client address that registered it, while it counts towards that address's cap. */
+  client: string | undefined;
+  /** Wall-clock milliseconds of the last stream or notification. */
+  lastUsed: number;
+}
+
+export interface PushLimits {
+  /** Registrations one client address holds at most. */
+  perClient: number;
+  /** A registration without an open stream, unused this long, is forgotten. */
+  idleMs: number;
 }
 
 /** Held back for a device without an open stream, at most. */
 const WAITING_LIMIT = 20;
-/** Registrations the relay keeps at most; the oldest go first. */
-const DEVICE_LIMIT = 1000;
 /** A comment line this often keeps proxies and the browser from closing a quiet stream. */
 const KEEP_ALIVE_MS = 25_000;
 
@@ -46,18 +55,41 @@ export class PushRelay {
   private devices = new Map<string, Device>();
   private readonly serverKey: Buffer;
 
-  constructor(serverKey: string) {
+  constructor(
+    serverKey: string,
+    private readonly limits: PushLimits = { perClient: 50, idleMs: 7 * 24 * 60 * 60_000 },
+    private readonly clock: () => number = Date.now,
+  ) {
     this.serverKey = Buffer.from(serverKey);
   }
 
-  register(platform: PushPlatform): string {
-    const id = randomBytes(16).toString('hex');
-    if (this.devices.size >= DEVICE_LIMIT) {
-      const oldest = this.devices.keys().next().value;
-      if (oldest !== undefined) this.drop(oldest);
+  /**
+   * A new registration, or undefined when the client address holds its cap. Registrations unused
+   * for the idle time are forgotten first; another device's registration is never dropped for it.
+   */
+  register(platform: PushPlatform, client = ''): string | undefined {
+    const now = this.clock();
+    for (const [id, device] of this.devices) {
+      if (device.streams.size === 0 && now - device.lastUsed >= this.limits.idleMs) this.drop(id);
     }
-    this.devices.set(id, { platform, streams: new Set(), waiting: [], announced: false });
+    let held = 0;
+    for (const device of this.devices.values()) if (device.client === client) held += 1;
+    if (held >= this.limits.perClient) return undefined;
+    const id = randomBytes(16).toString('hex');
+    this.devices.set(id, {
+      platform,
+      streams: new Set(),
+      waiting: [],
+      announced: false,
+      client,
+      lastUsed: now,
+    });
     return id;
+  }
+
+  /** Registrations made so far no longer count towards any address's cap (the admin reset). */
+  forgetClients(): void {
+    for (const device of this.devices.values()) device.client = undefined;
   }
 
   has(id: string): boolean {
@@ -68,6 +100,7 @@ export class PushRelay {
   send(id: string, message: PushMessage): boolean {
     const device = this.devices.get(id);
     if (!device) return false;
+    device.lastUsed = this.clock();
     const shaped = shape(device.platform, message, device.streams.size > 0);
     if (device.streams.size === 0) {
       device.waiting.push(shaped);
@@ -100,6 +133,7 @@ export class PushRelay {
     // How long the browser waits before it tries again by itself after a drop.
     res.write('retry: 2000\n\n');
     device.streams.add(res);
+    device.lastUsed = this.clock();
     if (device.platform === 'android' && !device.announced) {
       device.announced = true;
       write(res, { event: 'registered', regid: id, foreground: true, coldstart: false });
@@ -109,6 +143,7 @@ export class PushRelay {
     res.on('close', () => {
       clearInterval(keepAlive);
       device.streams.delete(res);
+      device.lastUsed = this.clock();
     });
     return true;
   }
@@ -174,5 +209,9 @@ export async function servePush(
   if (platform !== 'android' && platform !== 'ios') {
     return sendJson(res, 400, { error: "platform must be 'android' or 'ios'" });
   }
-  sendJson(res, 200, { registrationId: relay.register(platform) });
+  const registrationId = relay.register(platform, req.socket.remoteAddress ?? '');
+  if (registrationId === undefined) {
+    return sendJson(res, 429, { error: 'too many registrations from this address; try again later' });
+  }
+  sendJson(res, 200, { registrationId });
 }

@@ -3,6 +3,7 @@
 // that more than one area writes.
 
 import type { ApiEnvelope, ApiError } from '../src/core/records.ts';
+import { TEXT_LIMITS } from '../src/core/textLimits.ts';
 import type { SeedChef } from './seed.ts';
 import { EMAIL_RULE, PASSWORD_RULE, type Customer, type Store } from './store.ts';
 
@@ -22,6 +23,8 @@ export interface ApiRequest {
   zipHeader?: string;
   /** Scheme and host that picture addresses are built on, "http://127.0.0.1:8100". */
   mediaBase: string;
+  /** The address the request came from, as the connection shows it; sign-in attempts count by it. */
+  client?: string;
 }
 
 export interface ApiReply {
@@ -109,18 +112,50 @@ export class FieldErrors {
   }
 }
 
+/** A text no longer than its bound; past it, the field is named with a message that says the bound. */
+export function checkLength(
+  errors: FieldErrors,
+  field: string,
+  value: string,
+  max: number,
+  what: string,
+): boolean {
+  if (value.length <= max) return true;
+  errors.add(field, `${what} can be at most ${max} characters long.`);
+  return false;
+}
+
+/** A well-formed e-mail address, within its bound. */
+export function checkEmail(errors: FieldErrors, email: string): boolean {
+  if (!checkLength(errors, 'email', email, TEXT_LIMITS.email, 'The e-mail address')) return false;
+  if (EMAIL_RULE.test(email)) return true;
+  errors.add('email', 'Please enter a valid e-mail address.');
+  return false;
+}
+
+export const EMAIL_TAKEN = 'This e-mail address is already registered.';
+
 /** An account's e-mail address: well formed, and no other customer's (`self` may keep its own). */
 export function checkAccountEmail(errors: FieldErrors, store: Store, email: string, self?: Customer): void {
-  if (!EMAIL_RULE.test(email)) {
-    errors.add('email', 'Please enter a valid e-mail address.');
-    return;
-  }
+  if (!checkEmail(errors, email)) return;
   const holder = store.customerByEmail(email);
-  if (holder && holder !== self) errors.add('email', 'This e-mail address is already registered.');
+  if (holder && holder !== self) errors.add('email', EMAIL_TAKEN);
+}
+
+/** The name and address fields of the account forms, each within its bound. */
+export function checkBounds(
+  errors: FieldErrors,
+  fields: [field: string, value: string, what: string][],
+): void {
+  for (const [field, value, what] of fields) {
+    const max = field === 'first_name' || field === 'last_name' ? TEXT_LIMITS.name : TEXT_LIMITS.addressLine;
+    checkLength(errors, field, value, max, what);
+  }
 }
 
 /** A new password by the password rule, and the same text again. */
 export function checkNewPassword(errors: FieldErrors, password: string, repeated: unknown): void {
+  if (!checkLength(errors, 'password', password, TEXT_LIMITS.password, 'The password')) return;
   if (!PASSWORD_RULE.test(password)) {
     errors.add('password', 'The password needs eight characters with a number and a capital letter.');
   } else if (repeated !== password) {

@@ -5,6 +5,10 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { DishGroups, OrderStatusName } from '../src/core/records.ts';
+import { CardTokens } from './cardTokens.ts';
+import { TEXT_LIMITS } from '../src/core/textLimits.ts';
+import { DAY_MS, DEFAULT_LIMITS, keep, RECORDS_KEPT, type Limits } from './limits.ts';
+import { SignInThrottle } from './throttle.ts';
 import {
   createSeed,
   type OrderStatusKey,
@@ -20,8 +24,6 @@ const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen
 
 /** The service delivers in London; its day, its hours and its date texts follow London time. */
 export const SERVICE_TIME_ZONE = 'Europe/London';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface Slot {
   /** 24-hour time, "17:45". */
@@ -77,11 +79,30 @@ export interface StoreOptions {
   demoEmail: string;
   demoPassword: string;
   earlyBird: boolean;
+  /** The bounds of what the store keeps; the defaults otherwise. */
+  limits?: Limits;
+  /** The ledger of the card processor's tokens; one of the store's own otherwise. */
+  cardTokens?: CardTokens;
+}
+
+/** A signed-in customer's session. */
+export interface Session {
+  customerId: string;
+  /** Wall-clock milliseconds of the last call made with it. */
+  lastUsed: number;
+}
+
+/** A mail the service sent; the local backend only keeps it, for the admin interface. */
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  at: Date;
 }
 
 /** Served postcodes: those of the SW district, in any letter case and with any spacing. */
 export function isServedZip(zip: unknown): boolean {
-  if (typeof zip !== 'string') return false;
+  if (typeof zip !== 'string' || zip.length > TEXT_LIMITS.postcode) return false;
   return /^SW\d[0-9A-Z]*$/.test(zip.replace(/\s+/g, '').toUpperCase());
 }
 
@@ -150,17 +171,30 @@ function hashPasswordSync(password: string): string {
   return `scrypt$${salt.toString('base64')}$${scryptSync(password, salt, 32).toString('base64')}`;
 }
 
-async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return `scrypt$${salt.toString('base64')}$${(await scryptAsync(password, salt, 32)).toString('base64')}`;
-}
+/**
+ * Password hashing, with a count of the key derivations done, so tests can compare the work of two
+ * sign-ins without a clock.
+ */
+export class Passwords {
+  derivations = 0;
 
-async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length);
-  return timingSafeEqual(actual, expected);
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    return `scrypt$${salt.toString('base64')}$${(await this.derive(password, salt, 32)).toString('base64')}`;
+  }
+
+  async verify(password: string, stored: string): Promise<boolean> {
+    const [kind, salt, hash] = stored.split('$');
+    if (kind !== 'scrypt' || !salt || !hash) return false;
+    const expected = Buffer.from(hash, 'base64');
+    const actual = await this.derive(password, Buffer.from(salt, 'base64'), expected.length);
+    return timingSafeEqual(actual, expected);
+  }
+
+  private derive(password: string, salt: Buffer, length: number): Promise<Buffer> {
+    this.derivations += 1;
+    return scryptAsync(password, salt, length);
+  }
 }
 
 const LONDON_TEXT = new Intl.DateTimeFormat('en-GB', {
@@ -207,8 +241,8 @@ export class Store {
   customers: Customer[] = [];
   orders: Order[] = [];
   promoCodes: PromoCode[] = [];
-  /** Access tokens of signed-in customers. */
-  sessions = new Map<string, string>();
+  /** Sessions by access token, the one used longest ago first. */
+  sessions = new Map<string, Session>();
   /** Postcode entries of the start screen, kept as the gate asks. */
   zipEntries: { zip: string; email: string; served: boolean; at: Date }[] = [];
   contacts: { email: string; subject: string; text: string; customerId?: string; at: Date }[] = [];
@@ -216,6 +250,17 @@ export class Store {
   pushSubscriptions: { customerId: string; os_type: string; device_id: string; session: string; at: Date }[] =
     [];
   passwordResets: { customerId: string; at: Date }[] = [];
+  /** Mails sent to customers (reset requests, notices of a changed password or address), oldest first. */
+  outbox: Mail[] = [];
+  readonly limits: Limits;
+  readonly passwords = new Passwords();
+  readonly throttle: SignInThrottle;
+  readonly cardTokens: CardTokens;
+  /**
+   * Wall-clock milliseconds for sessions, sign-in locks and card tokens. The service's clock above
+   * may be fixed by the admin interface; these run on real time whatever it says.
+   */
+  wallClock: () => number = Date.now;
   /** Orders for which the rate reminder has been offered; it is offered once per order. */
   rateRemindersOffered = new Set<number>();
   /** A fixed time set through the admin interface; the real time otherwise. */
@@ -223,6 +268,8 @@ export class Store {
   earlyBird: boolean;
 
   private readonly seedPasswordHash: string;
+  /** Checked against when no account has the address, so an unknown address costs the same work. */
+  private readonly dummyPasswordHash: string;
   private nextOrderId = 0;
   private nextCustomer = 0;
 
@@ -230,6 +277,11 @@ export class Store {
     this.earlyBird = options.earlyBird;
     // Hashing is slow on purpose; the seed's hash is made once and kept across resets.
     this.seedPasswordHash = hashPasswordSync(options.demoPassword);
+    this.dummyPasswordHash = hashPasswordSync(randomBytes(16).toString('base64url'));
+    this.limits = options.limits ?? DEFAULT_LIMITS;
+    this.throttle = new SignInThrottle(this.limits, () => this.wallClock());
+    this.cardTokens =
+      options.cardTokens ?? new CardTokens('', this.limits.cardTokenMinutes * 60_000, () => this.wallClock());
     this.reset();
   }
 
@@ -281,6 +333,8 @@ export class Store {
     this.contacts = [];
     this.pushSubscriptions = [];
     this.passwordResets = [];
+    this.outbox = [];
+    this.throttle.clear();
     this.rateRemindersOffered.clear();
   }
 
@@ -357,15 +411,39 @@ export class Store {
 
   // Sessions
 
+  /**
+   * A new session. Sessions unused for the idle time end first; then, beyond the cap per account,
+   * the customer's session unused longest.
+   */
   signIn(customer: Customer): string {
+    const now = this.wallClock();
+    for (const [token, session] of this.sessions) if (this.expired(session, now)) this.signOut(token);
+    const own = [...this.sessions].filter(([, s]) => s.customerId === customer.id);
+    for (const [token] of own.slice(0, Math.max(0, own.length - this.limits.sessionsPerAccount + 1))) {
+      this.signOut(token);
+    }
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(token, customer.id);
+    this.sessions.set(token, { customerId: customer.id, lastUsed: now });
     return token;
   }
 
+  /** The customer of a live session; using it moves it to the back of the queue. */
   customerByToken(token: string): Customer | undefined {
-    const id = this.sessions.get(token);
-    return id === undefined ? undefined : this.customer(id);
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    const now = this.wallClock();
+    if (this.expired(session, now)) {
+      this.signOut(token);
+      return undefined;
+    }
+    session.lastUsed = now;
+    this.sessions.delete(token);
+    this.sessions.set(token, session);
+    return this.customer(session.customerId);
+  }
+
+  private expired(session: Session, now: number): boolean {
+    return now - session.lastUsed >= this.limits.sessionIdleDays * DAY_MS;
   }
 
   /** Ends a session; a device subscribed in it gets none of that customer's news any more. */
@@ -374,12 +452,29 @@ export class Store {
     this.pushSubscriptions = this.pushSubscriptions.filter((s) => s.session !== token);
   }
 
-  async checkPassword(customer: Customer, password: string): Promise<boolean> {
-    return verifyPassword(password, customer.passwordHash);
+  /** Ends every session of the customer but `keep`, the one that made a change. */
+  endOtherSessions(customer: Customer, keep: string | undefined): void {
+    for (const [token, session] of [...this.sessions]) {
+      if (session.customerId === customer.id && token !== keep) this.signOut(token);
+    }
+  }
+
+  /**
+   * The customer's password matches. Without a customer it checks against a dummy hash and answers
+   * false, so an unknown address takes the same work as a known one.
+   */
+  async checkPassword(customer: Customer | undefined, password: string): Promise<boolean> {
+    const matches = await this.passwords.verify(password, customer?.passwordHash ?? this.dummyPasswordHash);
+    return customer !== undefined && matches;
   }
 
   async setPassword(customer: Customer, password: string): Promise<void> {
-    customer.passwordHash = await hashPassword(password);
+    customer.passwordHash = await this.passwords.hash(password);
+  }
+
+  /** Keeps a mail to a customer in the outbox, the oldest dropped beyond its bound. */
+  sendMail(to: string, subject: string, text: string): void {
+    keep(this.outbox, { to, subject, text, at: this.now() }, RECORDS_KEPT);
   }
 
   /** The newest delivered, unrated order not yet offered for rating; marks it as offered. */
@@ -403,7 +498,7 @@ export class Store {
       ...fields,
       id,
       promocode_id: this.newPromoCode(fields.first_name, fields.last_name),
-      passwordHash: await hashPassword(password),
+      passwordHash: await this.passwords.hash(password),
       favoriteDishes: new Set(),
       favoriteChefs: new Set(),
       reminders: new Set(),

@@ -95,6 +95,25 @@ describe('sign-in', () => {
     },
   );
 
+  it('a locked account: the usual "Oops!", even for the right password', async () => {
+    const attempt = (password: string) =>
+      fetch(`${suite.backend.api}Auth/Login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: DEMO.email, password, user_type: 'customer' }),
+      });
+    for (let i = 0; i < 5; i++) await attempt('not-the-password');
+    const { context, page } = await newPhone(suite.browser);
+    await signInFromStart(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    await page.getByRole('heading', { name: 'Oops!' }).waitFor();
+    await page.getByText('Please check the information you have provided is correct.').waitFor();
+    expect(await stored(page, 'token')).toBeNull();
+    const logins = (await suite.backend.admin.log()).filter((r) => r.path === 'Auth/Login');
+    expect(logins).toHaveLength(6);
+    await context.close();
+  });
+
   it('with the keyboard alone: Tab to each field, type, Enter', async () => {
     const { context, page } = await newPhone(suite.browser);
     await signInFromStart(page);
@@ -161,8 +180,21 @@ describe('password reset', () => {
     await context.close();
   });
 
-  it('for an unknown address: "Oops!" with the fixed text, and the address stays', async () => {
+  it('for an unknown address: "Request sent" as for a known one, and no mail goes out', async () => {
     const { context, page } = await newPhone(suite.browser);
+    await resetScreen(page);
+    await page.getByPlaceholder('Your E-Mail-Address').fill('nobody@zanvel.test');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Request sent' }).waitFor();
+    expect(await suite.backend.admin.outbox()).toEqual([]);
+    await context.close();
+  });
+
+  it('refused by the backend: "Oops!" with the fixed text, and the address stays', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await suite.backend.admin.script('POST', 'Auth/Forgot', {
+      body: { status: 0, error: { message: 'Something else entirely.' } },
+    });
     await resetScreen(page);
     await page.getByPlaceholder('Your E-Mail-Address').fill('nobody@zanvel.test');
     await page.keyboard.press('Enter');

@@ -60,6 +60,14 @@ export interface ContactReceived {
   at: string;
 }
 
+/** One mail the service sent; `at` is an ISO time. */
+export interface MailSent {
+  to: string;
+  subject: string;
+  text: string;
+  at: string;
+}
+
 export interface AdminClient {
   /** Back to the seed; clears scripts, faults, latency, the log and the clock. */
   reset(): Promise<void>;
@@ -95,6 +103,8 @@ export interface AdminClient {
   payments(): Promise<TokenRequest[]>;
   /** The messages the service received through `Contacts`, oldest first. */
   contacts(): Promise<ContactReceived[]>;
+  /** The mails the service sent (reset requests, notices of changed sign-in details), oldest first. */
+  outbox(): Promise<MailSent[]>;
   /** Moves an order one step on in its course, sending the push of that step. */
   orderStep(id: number | string): Promise<{ moved: boolean; status: string }>;
   /** Says a dish with reminders is available again: its reminders' pushes go out. */
@@ -193,6 +203,7 @@ export async function startBackend(
     orderStatus: async (id, status) => void (await call('POST', 'order-status', { id, status })),
     payments: async () => (await call<{ requests: TokenRequest[] }>('GET', 'payments')).requests,
     contacts: async () => (await call<{ contacts: ContactReceived[] }>('GET', 'contacts')).contacts,
+    outbox: async () => (await call<{ mails: MailSent[] }>('GET', 'outbox')).mails,
     orderStep: async (id) => call<{ moved: boolean; status: string }>('POST', 'order-step', { id }),
     dishAvailable: async (id) => call<{ sent: number }>('POST', 'dish-available', { id }),
     pushSubscriptions: async () =>

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { textField } from '../../ui/fields.ts';
+import { TEXT_LIMITS } from '../../core/textLimits.ts';
 import type { ContactCtrl, ContactField } from './contactCtrl.ts';
 
 function invalid(ctrl: ContactCtrl, name: ContactField): boolean {
@@ -37,6 +38,7 @@ export default function view(ctrl: ContactCtrl): TemplateResult {
         type: 'email',
         inputmode: 'email',
         autocomplete: 'email',
+        maxlength: TEXT_LIMITS.email,
         value: contact.email,
         invalid: emailBad,
         onInput: (v) => ctrl.setField('email', v),
@@ -47,6 +49,7 @@ export default function view(ctrl: ContactCtrl): TemplateResult {
         label: 'Subject',
         placeholder: 'Enter a subject',
         autocomplete: 'off',
+        maxlength: TEXT_LIMITS.subject,
         value: contact.subject,
         invalid: invalid(ctrl, 'subject'),
         onInput: (v) => ctrl.setField('subject', v),
@@ -58,6 +61,7 @@ export default function view(ctrl: ContactCtrl): TemplateResult {
         class="contact-text ${textBad ? 'text-field-invalid' : ''}"
         placeholder="Please tell us..."
         rows="6"
+        maxlength=${TEXT_LIMITS.message}
         aria-invalid=${textBad ? 'true' : 'false'}
         .value=${live(contact.text)}
         @input=${(e: Event) => ctrl.setField('text', (e.target as HTMLTextAreaElement).value)}

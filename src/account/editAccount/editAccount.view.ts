@@ -14,6 +14,21 @@ import { submitButton, submitResult } from '../../ui/submitButton.ts';
 import type { AccountRecord } from '../details/accountRecord.ts';
 import { createAccountForm, isAddressField, writeField, type AccountField } from './accountForm.ts';
 import { returnInField, textField } from '../../ui/fields.ts';
+import { TEXT_LIMITS } from '../../core/textLimits.ts';
+
+/** Each field's bound, the backend's own. */
+const MAX_LENGTH: Record<AccountField, number> = {
+  first_name: TEXT_LIMITS.name,
+  last_name: TEXT_LIMITS.name,
+  street_number: TEXT_LIMITS.addressLine,
+  street: TEXT_LIMITS.addressLine,
+  city: TEXT_LIMITS.addressLine,
+  zip_code: TEXT_LIMITS.postcode,
+  additional_info: TEXT_LIMITS.addressLine,
+  password: TEXT_LIMITS.password,
+  repassword: TEXT_LIMITS.password,
+  email: TEXT_LIMITS.email,
+};
 
 type Ctx = DummyContext<AccountRecord, AccountRecord>;
 
@@ -73,6 +88,7 @@ function field(ctx: Ctx, form: FormModel<AccountField>, o: FieldSpec): TemplateR
     value,
     type: o.type ?? 'text',
     autocomplete: o.autocomplete,
+    maxlength: MAX_LENGTH[o.field],
     ...(o.inputmode ? { inputmode: o.inputmode } : {}),
     ...(o.autocapitalize ? { autocapitalize: o.autocapitalize } : {}),
     ...(o.title ? { title: o.title } : {}),

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { ForgotCtrl } from './forgotCtrl.ts';
 import { returnInField, textField } from '../../ui/fields.ts';
+import { TEXT_LIMITS } from '../../core/textLimits.ts';
 import { email } from '../../ui/icons.ts';
 
 /** The password reset: a word of help and the e-mail address to send the instructions to. */
@@ -35,6 +36,7 @@ export default function view(ctrl: ForgotCtrl) {
         icon: email(),
         autocomplete: 'email',
         inputmode: 'email',
+        maxlength: TEXT_LIMITS.email,
         invalid: username.dirty && data.username !== '' && !username.valid,
         onInput: (v) => ctrl.setField('username', v),
         onClear: () => ctrl.clear('username'),

@@ -15,6 +15,7 @@ import {
   type CardFields,
 } from './card.ts';
 import { choiceList, inputField, tickBox } from './formParts.ts';
+import { TEXT_LIMITS } from '../../core/textLimits.ts';
 
 export interface CardFormOptions {
   /** Prefix of the element ids, one per form on the page. */
@@ -75,6 +76,7 @@ export function cardForm(o: CardFormOptions): TemplateResult {
             placeholder: "Card owner's name",
             value: f.owner_name ?? '',
             autocomplete: 'cc-name',
+            maxlength: TEXT_LIMITS.name,
             invalid: !!marked.owner_name,
             onInput: (v) => o.onChange('owner_name', v),
             onClear: () => o.onClear('owner_name'),

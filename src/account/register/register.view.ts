@@ -17,6 +17,23 @@ import {
   type Step,
 } from './registerCtrl.ts';
 import { returnInField } from '../../ui/fields.ts';
+import { TEXT_LIMITS } from '../../core/textLimits.ts';
+
+/** Each field's bound, the backend's own. */
+const MAX_LENGTH: Record<DataTextField, number> = {
+  first_name: TEXT_LIMITS.name,
+  last_name: TEXT_LIMITS.name,
+  email: TEXT_LIMITS.email,
+  password: TEXT_LIMITS.password,
+  repassword: TEXT_LIMITS.password,
+  street_number: TEXT_LIMITS.addressLine,
+  street: TEXT_LIMITS.addressLine,
+  city: TEXT_LIMITS.addressLine,
+  zip: TEXT_LIMITS.postcode,
+  additional_info: TEXT_LIMITS.addressLine,
+  phone: TEXT_LIMITS.phone,
+  affiliate_code: TEXT_LIMITS.code,
+};
 
 const DAYS = twoDigits(1, 31);
 const MONTHS = twoDigits(1, 12);
@@ -67,6 +84,7 @@ function text(
     label: o.label ?? o.placeholder,
     placeholder: o.placeholder,
     value: ctrl.data[name] ?? '',
+    maxlength: MAX_LENGTH[name],
     ...(o.type ? { type: o.type } : {}),
     ...(o.autocomplete ? { autocomplete: o.autocomplete } : {}),
     ...(o.inputmode ? { inputmode: o.inputmode } : {}),

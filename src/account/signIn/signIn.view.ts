@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { SignInCtrl } from './signInCtrl.ts';
 import { returnInField, textField } from '../../ui/fields.ts';
+import { TEXT_LIMITS } from '../../core/textLimits.ts';
 import { email, password } from '../../ui/icons.ts';
 
 /** The sign-in screen: a greeting, the e-mail and password form, and the way to a password reset. */
@@ -32,6 +33,7 @@ export default function view(ctrl: SignInCtrl) {
         icon: email(),
         autocomplete: 'username',
         inputmode: 'email',
+        maxlength: TEXT_LIMITS.email,
         invalid: username.dirty && data.username !== '' && !username.valid,
         onInput: (v) => ctrl.setField('username', v),
         onClear: () => ctrl.clear('username'),
@@ -44,6 +46,7 @@ export default function view(ctrl: SignInCtrl) {
         value: data.password,
         icon: password(),
         autocomplete: 'current-password',
+        maxlength: TEXT_LIMITS.password,
         onInput: (v) => ctrl.setField('password', v),
         onClear: () => ctrl.clear('password'),
       })}

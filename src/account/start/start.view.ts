@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { StartCtrl } from './startCtrl.ts';
 import { returnInField, textField } from '../../ui/fields.ts';
+import { TEXT_LIMITS } from '../../core/textLimits.ts';
 import { email, location } from '../../ui/icons.ts';
 import { routes } from '../../core/routes.ts';
 
@@ -33,6 +34,7 @@ export default function view(ctrl: StartCtrl) {
         value: data.zip,
         icon: location(),
         autocomplete: 'postal-code',
+        maxlength: TEXT_LIMITS.postcode,
         onInput: (v) => ctrl.setField('zip', v),
         onClear: () => ctrl.clear('zip'),
       })}
@@ -45,6 +47,7 @@ export default function view(ctrl: StartCtrl) {
         icon: email(),
         autocomplete: 'email',
         inputmode: 'email',
+        maxlength: TEXT_LIMITS.email,
         invalid: emailField.dirty && data.email !== '' && !emailField.valid,
         onInput: (v) => ctrl.setField('email', v),
         onClear: () => ctrl.clear('email'),

@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { textOf } from '../../core/read.ts';
 import { routes } from '../../core/routes.ts';
 import { textField } from '../../ui/fields.ts';
+import { TEXT_LIMITS } from '../../core/textLimits.ts';
 import { formatPrice } from '../../ui/price.ts';
 import type { OrderCtrl } from './orderCtrl.ts';
 
@@ -94,6 +95,7 @@ function promoCode(ctrl: OrderCtrl): TemplateResult {
       placeholder: 'Enter your code here',
       value: ctrl.data.promo_code,
       autocomplete: 'off',
+      maxlength: TEXT_LIMITS.code,
       onInput: (value) => ctrl.setPromoCode(value),
       onClear: () => ctrl.clear('promo_code'),
     })}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SignInData } from '../../../src/core/records.ts';
 import { DEMO_ACCOUNT as DEMO, startBackend, type TestBackend } from '../../support/backend.ts';
-import { caller } from './client.ts';
+import { caller, cardToken } from './client.ts';
 
 let backend: TestBackend;
 let call: ReturnType<typeof caller>;
@@ -151,10 +151,22 @@ describe('sign-in', () => {
     expect((await call('GET', 'User', { token })).http).toBe(401);
   });
 
-  it('answers a password reset only for a known address', async () => {
+  it('locks sign-in after repeated failures from this machine, until the admin reset', async () => {
+    for (let i = 0; i < 5; i++) await login(DEMO.email, 'Wrong123');
+    const locked = await login(DEMO.email, DEMO.password);
+    expect(locked.envelope).toMatchObject({ status: 0, authorized: false, error: { code: '000429' } });
+    await backend.admin.reset();
+    expect((await login(DEMO.email, DEMO.password)).envelope.status).toBe(1);
+  });
+
+  it('answers a password reset alike for any well-formed address, and mails only an account', async () => {
     const ask = (email: string) => call('POST', 'Auth/Forgot', { body: { user_type: 'customer', email } });
-    expect((await ask(DEMO.email)).envelope.status).toBe(1);
-    expect((await ask('nobody@zanvel.test')).envelope.status).toBe(0);
+    const known = await ask(DEMO.email);
+    const unknown = await ask('nobody@zanvel.test');
+    expect(unknown.envelope).toEqual(known.envelope);
+    expect(known.envelope.status).toBe(1);
+    expect((await ask('not an address')).envelope.status).toBe(0);
+    expect((await backend.admin.outbox()).map((m) => m.to)).toEqual([DEMO.email]);
   });
 });
 
@@ -178,11 +190,17 @@ describe('registration', () => {
     marketing_subscription: 1,
     over18: true,
     use_my_name: true,
-    stripe_hash: 'tok_visa_1',
+    stripe_hash: '',
   };
+  // Each registration gets a token of its own from the card processor's stand-in.
+  const form = async (change: Record<string, unknown> = {}) => ({
+    ...record,
+    stripe_hash: await cardToken(backend.url),
+    ...change,
+  });
 
   it('registers a customer who can then sign in with the same password', async () => {
-    const reply = await call<SignInData>('POST', 'Auth/Register', { body: record });
+    const reply = await call<SignInData>('POST', 'Auth/Register', { body: await form() });
     expect(reply.envelope).toMatchObject({ status: 1, authorized: true, data: { before2pm: false } });
     const token = reply.envelope.data?.token as string;
     expect((await call('GET', 'User', { token })).envelope.data).toMatchObject({
@@ -207,7 +225,7 @@ describe('registration', () => {
       ['terms', 'over18', 'stripe_hash'],
     ],
   ])('refuses %s, naming the rejected fields', async (_name, change, fields) => {
-    const reply = await call('POST', 'Auth/Register', { body: { ...record, ...change } });
+    const reply = await call('POST', 'Auth/Register', { body: await form(change) });
     expect(reply.envelope.status).toBe(0);
     expect(reply.envelope.data).toBeUndefined();
     expect(Object.keys(reply.envelope.error?.fields ?? {}).sort()).toEqual([...fields].sort());

@@ -6,6 +6,7 @@ import { authInterceptor, BackendClient, HttpFailure } from '../../../src/core/b
 import { createCalls, type Calls } from '../../../src/core/calls.ts';
 import { HttpClient } from '../../../src/platform/http.ts';
 import { startBackend, type TestBackend } from '../../support/backend.ts';
+import { cardToken } from './client.ts';
 import { storedToken } from '../../../src/core/storage-keys.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
 
@@ -45,7 +46,7 @@ const CALLS: [string, (c: Calls) => Promise<{ status?: number }>, boolean][] = [
   ['zipIsValid', (c) => c.zipIsValid('SW11 1AA', 'ann+food@example.com'), true],
   ['zipIsValidSlash', (c) => c.zipIsValidSlash('sw4 0jq'), true],
   ['getUser', (c) => c.getUser(), false],
-  ['putUserPaymentHash', (c) => c.putUserPaymentHash('tok_visa_2'), false],
+  ['putUserPaymentHash', async (c) => c.putUserPaymentHash(await cardToken(backend.url)), false],
   ['postContacts', (c) => c.postContacts({ email: 'ann@example.com', subject: 'Hi', text: 'Thanks' }), true],
   ['postPushSubscription', (c) => c.postPushSubscription('ios', 'device-1'), false],
   ['getAllCategories promo', (c) => c.getAllCategories(true), true],

@@ -8,6 +8,9 @@ const backend = createBackend({
   admin: false,
   quiet: true,
   orderStepMs: 0,
+  // The one demo account signs in thousands of times here while its first session keeps calling;
+  // the cap of sessions per account would end that session under a burst of sign-ins.
+  limits: { sessionsPerAccount: 1_000_000 },
   ...(process.env.ZANVEL_LOAD_DIST ? { distDir: process.env.ZANVEL_LOAD_DIST } : {}),
 });
 const url = await backend.listen(0, '127.0.0.1');

@@ -1,6 +1,7 @@
 import { get, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createBackend, type Backend } from '../../../server/app.ts';
+import { PushRelay } from '../../../server/push.ts';
 
 let backend: Backend;
 let url: string;
@@ -124,5 +125,56 @@ describe('the push relay stand-in', () => {
         )
       ).status,
     ).toBe(404);
+  });
+});
+
+describe('the push relay stand-in keeps its registrations bounded', () => {
+  const DAY = 24 * 60 * 60_000;
+  let now = 0;
+  const relay = () => new PushRelay('key', { perClient: 3, idleMs: 7 * DAY }, () => now);
+
+  it('refuses a registration past the cap of one client address, and never drops another device', () => {
+    const r = relay();
+    const held = [r.register('ios', 'a'), r.register('ios', 'a'), r.register('android', 'a')];
+    const elsewhere = r.register('ios', 'b');
+    expect(r.register('ios', 'a')).toBeUndefined();
+    expect([...held, elsewhere].every((id) => id !== undefined && r.has(id))).toBe(true);
+  });
+
+  it.each([
+    ['without use for the idle time', () => {}, false],
+    [
+      'with a notification meanwhile',
+      (r: PushRelay, id: string) => r.send(id, { notification_type: 2, object_id: 1 }),
+      true,
+    ],
+  ])('forgets a registration %s', (_name, use, kept) => {
+    now = 0;
+    const r = relay();
+    const id = r.register('ios', 'a') as string;
+    now = 4 * DAY;
+    use(r, id);
+    now = 8 * DAY;
+    r.register('ios', 'b');
+    expect(r.has(id)).toBe(kept);
+  });
+
+  it('counts no earlier registration after the admin reset', () => {
+    const r = relay();
+    for (let i = 0; i < 3; i++) r.register('ios', 'a');
+    r.forgetClients();
+    expect(r.register('ios', 'a')).toBeDefined();
+  });
+
+  it('answers 429 over HTTP past the cap', async () => {
+    const capped = createBackend({ quiet: true, limits: { pushPerClient: 2 } });
+    const base = await capped.listen(0, '127.0.0.1');
+    const ask = () =>
+      fetch(`${base}/push/register`, { method: 'POST', body: JSON.stringify({ platform: 'ios' }) });
+    try {
+      expect([(await ask()).status, (await ask()).status, (await ask()).status]).toEqual([200, 200, 429]);
+    } finally {
+      await capped.close();
+    }
   });
 });

@@ -7,6 +7,7 @@ import successView from '../../../src/account/registerSuccess/registerSuccess.vi
 import { ok } from '../../support/scripted-backend.ts';
 import { createTestApp } from '../../support/app.ts';
 import { show, type Rendered } from '../read.ts';
+import { TEXT_LIMITS } from '../../../src/core/textLimits.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -183,6 +184,25 @@ describe('step 3', () => {
     expect([...r.root.querySelectorAll('[aria-invalid="true"]')].map((e) => e.getAttribute('placeholder'))).toEqual([
       placeholder,
     ]);
+  });
+});
+
+describe("the backend's bounds", () => {
+  const { name, email, password, addressLine, postcode, phone, code } = TEXT_LIMITS;
+  it.each([
+    [0, { 'Your first name': name, 'Your last name': name, 'Your e-mail-address': email, 'Define your password': password, 'Repeat your password': password }],
+    [1, { 'No.': addressLine, Street: addressLine, City: addressLine, 'Postal code': postcode, 'Additional delivery info': addressLine, 'Phone number': phone }],
+    [2, { "Card owner's name": name, 'Lifetime referral promo code': code }],
+  ] as const)('step %i: every text field carries its bound as maxlength', async (step, bounds) => {
+    const { r, at } = await wizard();
+    await at(step);
+    const fields = [...r.root.querySelectorAll<HTMLInputElement>('input:not([type=checkbox])')];
+    const byPlaceholder = Object.fromEntries(
+      fields.filter((f) => f.placeholder in bounds).map((f) => [f.placeholder, Number(f.getAttribute('maxlength'))]),
+    );
+    expect(byPlaceholder).toEqual(bounds);
+    // The card number and CVV carry their own digit counts; no other field is left unbounded.
+    expect(fields.filter((f) => !f.hasAttribute('maxlength')).map((f) => f.placeholder)).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import view from '../../../src/account/editAccount/editAccount.view.ts';
 import { prepareProfile, type AccountRecord } from '../../../src/account/details/accountRecord.ts';
 import { openDummyModal } from '../../support/fakeModal.ts';
+import { TEXT_LIMITS } from '../../../src/core/textLimits.ts';
 
 const PROFILE = {
   first_name: 'Ann',
@@ -242,5 +243,28 @@ describe('the personal-data editor', () => {
     const e = editor();
     e.root.querySelector<HTMLButtonElement>('.sheet-close')!.click();
     expect(e.closes).toEqual([{ result: undefined }]);
+  });
+});
+
+describe("the editor's bounds", () => {
+  it("gives every text field the backend's bound as maxlength", () => {
+    const e = editor();
+    const { name, addressLine, postcode, password, email } = TEXT_LIMITS;
+    const bounds = [...e.root.querySelectorAll<HTMLInputElement>('input:not([readonly])')].map((i) => [
+      i.id,
+      Number(i.getAttribute('maxlength')),
+    ]);
+    expect(Object.fromEntries(bounds)).toEqual({
+      'edit-first-name': name,
+      'edit-last-name': name,
+      'edit-street-number': addressLine,
+      'edit-street': addressLine,
+      'edit-city': addressLine,
+      'edit-zip': postcode,
+      'edit-additional': addressLine,
+      'edit-password': password,
+      'edit-repassword': password,
+      'edit-email': email,
+    });
   });
 });
