@@ -8,6 +8,7 @@ import { NEWEST_ORDER_ID } from '../../server/seed.ts';
 import { routes } from '../../src/core/routes.ts';
 import { checkA11y, dismissRateReminder, newPhone } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
+import { cardToken } from '../support/backend.ts';
 
 const suite = browserSuite();
 
@@ -182,7 +183,7 @@ it('a friend who registered with the demo customer’s code and has a first orde
     phone: '07700 900602',
     marketing_subscription: 0,
     over18: true,
-    stripe_hash: 'tok_friend_visa',
+    stripe_hash: await cardToken(suite.backend.url),
     affiliate_code: 'ALEXM10',
   })) as { token?: string };
   expect(friend.token).toEqual(expect.any(String));

@@ -221,3 +221,22 @@ export async function startBackend(
 
   return { url, api: `${url}${API_PREFIX}`, admin, close: () => backend.close() };
 }
+
+/** A card token from the card processor's stand-in, for the good test card. */
+export async function cardToken(base: string, key = 'pk_test_zanvel_local'): Promise<string> {
+  const form = new URLSearchParams({
+    'card[number]': '4242424242424242',
+    'card[exp_month]': '12',
+    'card[exp_year]': String(new Date().getFullYear() + 2),
+    'card[cvc]': '123',
+    'card[name]': 'Jane Doe',
+  });
+  const reply = await fetch(`${base}/payments/v1/tokens`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
+  const body = (await reply.json()) as { id?: string };
+  if (!body.id) throw new Error(`no card token: ${reply.status}`);
+  return body.id;
+}
