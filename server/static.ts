@@ -32,7 +32,6 @@ export function contentSecurityPolicy(origins: ClientOrigins = { connect: [], im
     "font-src 'self'",
     // The installable app: its service worker and its manifest, both our own files.
     "worker-src 'self'",
-    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",

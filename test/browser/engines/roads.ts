@@ -315,10 +315,14 @@ export function engineRoads(engine: EngineName): void {
       ).toBe(true);
       await shot?.(page, 'offline-start');
       if (!page.reportsOffline) {
-        // Where the engine still says it is online, the first call fails as a lost connection.
-        await gate(page).catch(() => undefined);
-        await page.waitFor({ role: 'heading', name: /^o+ops!$/i });
-        expect(await text(page, '.modal-layer .notice-text')).toMatch(/connect|offline/i);
+        // Where the engine still says it is online, the postcode check cannot go out: the person
+        // stays on the start screen with what was typed, and no busy state is left on.
+        await page.type({ placeholder: 'Please enter your postcode' }, 'SW11 1AA');
+        await page.type({ placeholder: 'Your e-mail-address' }, 'visitor@example.com');
+        await page.tap({ role: 'button', name: 'Continue' });
+        await until(() => page.evaluate(() => document.querySelector('.busy-overlay') === null)).toBe(true);
+        expect(await hash(page)).toBe('#/start');
+        expect(await page.value({ placeholder: 'Please enter your postcode' })).toBe('SW11 1AA');
       }
     });
 

@@ -82,8 +82,8 @@ async function startDriver(display: string): Promise<{ port: number; process: Ch
   }
 }
 
-/** One console message of the browser's file: "url:line:col: CONSOLE [SOURCE ]LEVEL text". */
-const CONSOLE_LINE = /: CONSOLE ((?:[A-Z]+ )*?)(LOG|ERROR|WARN|WARNING|INFO|DEBUG)(?: (.*))?$/;
+/** One console message of the browser's file: "[url:line:col: ]CONSOLE [SOURCE ]LEVEL text". */
+const CONSOLE_LINE = /(?:^|: )CONSOLE ((?:[A-Z]+ )*?)(LOG|ERROR|WARN|WARNING|INFO|DEBUG)(?: (.*))?$/;
 
 export function parseConsole(text: string): { type: string; text: string }[] {
   const messages: { type: string; text: string }[] = [];

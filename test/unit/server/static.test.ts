@@ -58,7 +58,6 @@ describe('the built client', () => {
       "require-trusted-types-for 'script'",
       'trusted-types lit-html dompurify zanvel-sw',
       "worker-src 'self'",
-      "manifest-src 'self'",
     ]) {
       expect(csp).toContain(rule);
     }
