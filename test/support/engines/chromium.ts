@@ -36,7 +36,9 @@ class ChromiumPage extends DriverPage {
     await this.page.reload();
   }
   evaluate<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-    return this.page.evaluate(fn as (arg: A) => R, arg as A);
+    // The driver's own typing of page functions is looser than a test's: the result is the JSON it gives.
+    const run = this.page.evaluate.bind(this.page) as (fn: unknown, arg: unknown) => Promise<unknown>;
+    return run(fn, arg) as Promise<R>;
   }
   async press(key: 'Escape' | 'Enter' | 'Tab'): Promise<void> {
     await this.page.keyboard.press(key);

@@ -138,7 +138,9 @@ class WebKitPage extends DriverPage {
     await this.session.refresh();
   }
   evaluate<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-    return this.session.execute(fn as (arg: A) => R, arg as A) as Promise<R>;
+    // The driver's own typing of page functions is looser than a test's: the result is the JSON it gives.
+    const run = this.session.execute.bind(this.session) as (fn: unknown, arg: unknown) => Promise<unknown>;
+    return run(fn, arg) as Promise<R>;
   }
   async press(key: 'Escape' | 'Enter' | 'Tab'): Promise<void> {
     await this.session.keys(Key[key]);
