@@ -91,7 +91,11 @@ function screenshots(engine: EngineName): ((page: EnginePage, name: string) => P
   if (!folder) return undefined;
   const dir = resolve(folder);
   mkdirSync(dir, { recursive: true });
-  return (page, name) => page.screenshot(join(dir, `${engine}-${name}.png`));
+  // Screenshots are for people to look at, not a check: one the driver cannot take is skipped.
+  return (page, name) =>
+    page
+      .screenshot(join(dir, `${engine}-${name}.png`))
+      .catch((error: Error) => console.warn(`no screenshot of ${name} in ${engine}: ${error.message}`));
 }
 
 export function engineRoads(engine: EngineName): void {
