@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { buildSettings } from './scripts/settings.ts';
+import { selectedEngines } from './test/support/engines/select.ts';
 
 const define = { __ZANVEL_SETTINGS__: JSON.stringify(buildSettings({})) };
 
@@ -16,6 +17,15 @@ const production = {
     ],
   },
 };
+
+// ZANVEL_ENGINES picks the engines of the browser suite: Chromium runs every browser test, Firefox
+// and WebKit the roads written for all three (test/browser/engines/).
+const engines = selectedEngines();
+const browserFiles = engines.flatMap((engine) =>
+  engine === 'chromium'
+    ? ['test/browser/*.test.ts', 'test/browser/engines/chromium.test.ts']
+    : [`test/browser/engines/${engine}.test.ts`],
+);
 
 export default defineConfig({
   test: {
@@ -33,7 +43,7 @@ export default defineConfig({
         define,
         test: {
           name: 'browser',
-          include: ['test/browser/**/*.test.ts'],
+          include: browserFiles,
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,

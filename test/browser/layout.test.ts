@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../../src/core/routes.ts';
 import { checkA11y, newPhone } from '../support/browser.ts';
+import { layoutFaultsInPage } from '../support/layout.ts';
 import { browserSuite } from '../support/suite.ts';
 // The screens reached by route alone: the injection test walks the same list.
 import { SCREENS } from '../support/walk.ts';
@@ -15,82 +16,7 @@ const suite = browserSuite();
 
 /** What is wrong with the layout as it stands: overflow, a cut title, small targets. */
 function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const width = window.innerWidth;
-    const describe = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-    if (document.documentElement.scrollWidth > width)
-      faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
-    for (const el of document.querySelectorAll('#screen-content, .modal-sheet')) {
-      if (el.scrollWidth > el.clientWidth + 1)
-        faults.push(`${describe(el)} scrolls sideways (${el.scrollWidth} px)`);
-    }
-    for (const el of document.querySelectorAll('body *')) {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.right > width + 1 && !el.closest('.modal-layer.leaving')) {
-        faults.push(`${describe(el)} runs off the side (right edge ${Math.round(r.right)})`);
-        break;
-      }
-    }
-    const title = document.querySelector('.nav-title');
-    if (title && (title.scrollHeight > title.clientHeight + 1 || title.scrollWidth > title.clientWidth + 1)) {
-      faults.push(`the title "${title.textContent}" is cut`);
-    }
-    // An empty field shows its whole placeholder.
-    const measure = document.createElement('canvas').getContext('2d')!;
-    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
-      if (input.value !== '' || input.closest('[inert]')) continue;
-      const style = getComputedStyle(input);
-      measure.font = style.font;
-      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      if (measure.measureText(input.placeholder).width > room + 1) {
-        faults.push(`the placeholder "${input.placeholder}" is cut`);
-      }
-    }
-    // A filled field still says what it holds, and a short value (a name, a street, a postcode, a
-    // code) shows whole; a longer text may scroll inside its field.
-    for (const input of document.querySelectorAll<HTMLInputElement>('.text-field input')) {
-      if (input.value === '' || input.closest('[inert]')) continue;
-      const tag = input.closest('.text-field')!.querySelector('.text-field-tag');
-      if (!tag || tag.textContent !== input.placeholder || getComputedStyle(tag).visibility !== 'visible') {
-        faults.push(`the field "${input.placeholder}" no longer says what it holds once filled`);
-      }
-      if (input.type === 'password' || input.value.length > 24) continue;
-      const style = getComputedStyle(input);
-      measure.font = style.font;
-      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      if (measure.measureText(input.value).width > room + 1) {
-        faults.push(`the value "${input.value}" of "${input.placeholder}" is cut`);
-      }
-    }
-    // A telephone number keeps to one line: its text's boxes all end at the same height.
-    for (const link of document.querySelectorAll('a[href^="tel:"]')) {
-      const lines = new Set<number>();
-      const texts = document.createTreeWalker(link, NodeFilter.SHOW_TEXT);
-      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        for (const r of range.getClientRects()) if (r.width > 0) lines.add(Math.round(r.bottom));
-      }
-      if (lines.size > 1)
-        faults.push(`the number "${link.textContent?.trim()}" wraps onto ${lines.size} lines`);
-    }
-    const controls = document.querySelectorAll(
-      'button, a[href], select, input:not([type="hidden"]), textarea',
-    );
-    for (const el of controls) {
-      if (el.closest('[inert], .modal-layer.leaving')) continue;
-      // Links inside running text are exempt, as they are in the guidelines.
-      if (el.tagName === 'A' && el.closest('.rich-text p, .rich-text li, p')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      if (r.height < 43.99 || r.width < 43.99) {
-        faults.push(`${describe(el)} is ${Math.round(r.width)}x${Math.round(r.height)} px`);
-      }
-    }
-    return faults;
-  });
+  return page.evaluate(layoutFaultsInPage);
 }
 
 async function settled(page: Page): Promise<void> {

@@ -220,6 +220,22 @@ export function clearRecorded(): void {
   recorded.requests.length = 0;
 }
 
+/** Records one console line of a page driven outside Playwright (the other engines' pages). */
+export function recordConsole(type: string, text: string): void {
+  recorded.console.push({ type, text });
+}
+
+/** Records one request, as the recording front of the other engines' backend saw it. */
+export function recordRequest(request: RequestRecord): void {
+  recorded.requests.push(request);
+}
+
+/** Makes a typed value known when the field's autofill hint marks it as a card number or CVC. */
+export function registerTyped(hint: string, value: string): void {
+  if (hint === 'cc-number') registerSecret('card', value);
+  if (hint === 'cc-csc') registerSecret('cvc', value);
+}
+
 /** What the rules find in everything recorded since the records were last emptied. */
 export function recordedFindings(): string[] {
   return secretFindings(recorded);
