@@ -95,8 +95,9 @@ export class StartCtrl {
           const data = reply.data;
           // The reminder leads to one of the customer's orders, so it shows over the home tab once
           // that is reached: a backend that refuses the token right after confirming it signs the
-          // customer out instead, and leaves no reminder over the start screen.
-          const shown = await navigator.go('tabs.home');
+          // customer out instead, and leaves no reminder over the start screen. Back never leads to
+          // the start screen again.
+          const shown = await navigator.go('tabs.home', {}, { fresh: true });
           if (shown && data && data.show_rate_overlay === true) {
             modalService.show(rateReminderModal, { order_id: data.order_id }).catch(noAnswerNeeded);
           }
