@@ -1,5 +1,7 @@
 // `services.offlineScreen`: covers the screen with the offline notice while the device is offline,
-// and takes that very notice away once the connection is back (found by an event or by the poll).
+// and takes that very notice away once the connection is back (found by an event, by the poll or by
+// the notice's "Try again"). Work that failed for want of a connection waits here to be tried again
+// once it is back.
 
 import type { Network, TimerHandle, Timers } from '../platform/types.ts';
 import type { ModalAnswer, ModalService } from './modalService.ts';
@@ -11,6 +13,8 @@ export class OfflineScreen {
   modalShown = false;
   private poll: TimerHandle | undefined;
   private notice: ModalAnswer | undefined;
+  /** Run once, in order, when the connection is next found back. */
+  private waiting: (() => void)[] = [];
 
   constructor(
     private readonly network: Network,
@@ -26,6 +30,22 @@ export class OfflineScreen {
     check();
   }
 
+  /**
+   * Runs `task` once when the watch next finds the connection back after a time without it (the
+   * notice going away). Gives a function that drops the task. A task that fails again may ask again.
+   */
+  whenBack(task: () => void): () => void {
+    this.waiting.push(task);
+    return () => {
+      this.waiting = this.waiting.filter((t) => t !== task);
+    };
+  }
+
+  /** The notice's "Try again": the connection is looked at now, not at the next poll. */
+  tryAgain(): void {
+    this.check();
+  }
+
   private check(): void {
     if (this.network.isOnline()) this.goOnline();
     else this.goOffline();
@@ -33,7 +53,7 @@ export class OfflineScreen {
 
   private goOffline(): void {
     if (this.modalShown) return;
-    this.notice = this.modalService.show(offlineModal);
+    this.notice = this.modalService.show(offlineModal, { tryAgain: () => this.tryAgain() });
     // The notice only fails when its view cannot load; the watch then simply shows nothing.
     this.notice.catch(() => {});
     this.modalShown = true;
@@ -47,11 +67,16 @@ export class OfflineScreen {
       this.timers.clearInterval(this.poll);
       this.poll = undefined;
     }
+    const wasOffline = this.modalShown;
     if (this.modalShown) {
       // Only the notice this watch showed is closed; any other open modal stays.
       this.notice?.modal.closeModal();
       this.notice = undefined;
     }
     this.modalShown = false;
+    if (!wasOffline) return;
+    const tasks = this.waiting;
+    this.waiting = [];
+    for (const task of tasks) task();
   }
 }

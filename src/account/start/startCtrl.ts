@@ -12,7 +12,7 @@ type StartField = 'zip' | 'email';
 /** The services the start screen uses. */
 export type StartDeps = Pick<
   CoreServices,
-  'platform' | 'userPermissions' | 'navigator' | 'calls' | 'modalService' | 'unauthorized'
+  'platform' | 'userPermissions' | 'navigator' | 'calls' | 'modalService' | 'unauthorized' | 'offlineScreen'
 >;
 
 export class StartCtrl {
@@ -86,7 +86,8 @@ export class StartCtrl {
   }
 
   private async checkStoredSignIn(): Promise<void> {
-    const { calls, userPermissions, navigator, modalService, unauthorized } = this.services;
+    const { calls, userPermissions, navigator, modalService, unauthorized, offlineScreen } = this.services;
+    const checked = userPermissions.token();
     await calls.authCheckLogin().then(
       async (reply) => {
         if (reply.status === 1) {
@@ -110,6 +111,13 @@ export class StartCtrl {
         // failed check keeps it; the backend client has shown what it shows.
         if (failure instanceof HttpFailure && failure.status === 401) {
           userPermissions.removeToken();
+        } else if (failure instanceof HttpFailure && failure.status === 0) {
+          // No reply at all, as when the app starts without a network: the check runs again once
+          // the connection is back, while this start screen still shows with the same token.
+          offlineScreen.whenBack(() => {
+            const stillHere = navigator.current?.controller === this && !navigator.isEntering('tabs.home');
+            if (stillHere && userPermissions.token() === checked) void this.checkStoredSignIn();
+          });
         }
       },
     );

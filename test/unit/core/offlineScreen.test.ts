@@ -74,4 +74,46 @@ describe('connectivity watch', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(offline()).toBe(1);
   });
+
+  it.each<[string, (t: ReturnType<typeof watch>) => Promise<void>]>([
+    ['"Try again"', async ({ app }) => tapTryAgain(app)],
+    ['the online event', async ({ network }) => network.emit('online')],
+    ['the poll', async () => void (await vi.advanceTimersByTimeAsync(1000))],
+  ])(
+    'once the connection is back, %s closes the notice and runs the waiting work once',
+    async (_n, found) => {
+      const t = watch(false);
+      await vi.advanceTimersByTimeAsync(0);
+      const ran: string[] = [];
+      t.app.services.offlineScreen.whenBack(() => ran.push('first'));
+      const dropped = t.app.services.offlineScreen.whenBack(() => ran.push('dropped'));
+      dropped();
+      t.network.setOnline(true);
+      await found(t);
+      await vi.advanceTimersByTimeAsync(3000);
+      t.network.emit('online');
+      expect(t.offline()).toBe(0);
+      expect(ran).toEqual(['first']);
+    },
+  );
+
+  it('"Try again" while still offline keeps the notice and the work waiting', async () => {
+    const { app, network, offline } = watch(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const ran: string[] = [];
+    app.services.offlineScreen.whenBack(() => ran.push('work'));
+    tapTryAgain(app);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(offline()).toBe(1);
+    expect(ran).toEqual([]);
+    network.setOnline(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ran).toEqual(['work']);
+  });
 });
+
+/** The person taps the offline notice's "Try again". */
+function tapTryAgain(app: ReturnType<typeof createTestApp>): void {
+  const notice = app.services.modalService.stack.find((m) => m.viewName === 'views/modals/modal_offline')!;
+  (notice.ctx.parameters as { tryAgain: () => void }).tryAgain();
+}
