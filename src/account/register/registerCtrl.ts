@@ -374,9 +374,12 @@ export class RegisterCtrl {
     userPermissions.setPermission(true);
     const { dishId, chefId } = this.query;
     // The next screen starts a history of its own: back never shows the registration again.
-    await this.services.navigator.navigate(dishId && chefId ? routes.order(dishId) : routes.registerSuccess(), {
-      query: this.query,
-      fresh: true,
-    });
+    await this.services.navigator.navigate(
+      dishId && chefId ? routes.order(dishId) : routes.registerSuccess(),
+      {
+        query: this.query,
+        fresh: true,
+      },
+    );
   }
 }

@@ -115,7 +115,8 @@ export class SignInCtrl {
   private async afterSignIn(): Promise<void> {
     const { navigator } = this.services;
     const dishId = this.chosenDish;
-    if (dishId !== undefined) await navigator.navigate(routes.order(dishId), { query: this.query, fresh: true });
+    if (dishId !== undefined)
+      await navigator.navigate(routes.order(dishId), { query: this.query, fresh: true });
     else await navigator.go('tabs.home', {}, { fresh: true });
   }
 

@@ -88,6 +88,7 @@ export class StartCtrl {
   private async checkStoredSignIn(): Promise<void> {
     const { calls, userPermissions, navigator, modalService, unauthorized, offlineScreen } = this.services;
     const checked = userPermissions.token();
+    const mark = offlineScreen.mark();
     await calls.authCheckLogin().then(
       async (reply) => {
         if (reply.status === 1) {
@@ -117,7 +118,7 @@ export class StartCtrl {
           offlineScreen.whenBack(() => {
             const stillHere = navigator.current?.controller === this && !navigator.isEntering('tabs.home');
             if (stillHere && userPermissions.token() === checked) void this.checkStoredSignIn();
-          });
+          }, mark);
         }
       },
     );

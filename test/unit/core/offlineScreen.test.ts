@@ -86,8 +86,6 @@ describe('connectivity watch', () => {
       await vi.advanceTimersByTimeAsync(0);
       const ran: string[] = [];
       t.app.services.offlineScreen.whenBack(() => ran.push('first'));
-      const dropped = t.app.services.offlineScreen.whenBack(() => ran.push('dropped'));
-      dropped();
       t.network.setOnline(true);
       await found(t);
       await vi.advanceTimersByTimeAsync(3000);
@@ -109,6 +107,59 @@ describe('connectivity watch', () => {
     network.setOnline(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(ran).toEqual(['work']);
+  });
+});
+
+describe('work that failed for want of a connection', () => {
+  it('failing again right after the return, while the network settles, is tried a few more times, then waits', async () => {
+    const { app, network } = watch(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const watcher = app.services.offlineScreen;
+    let tries = 0;
+    // Each try fails at once, the way a call does while the network is not carrying traffic yet.
+    const work = () => {
+      tries += 1;
+      watcher.whenBack(work, watcher.mark());
+    };
+    watcher.whenBack(work, watcher.mark());
+    network.setOnline(true);
+    network.emit('online');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tries).toBe(4);
+    // The next return gives it a try, and the few more, again.
+    network.setOnline(false);
+    network.emit('offline');
+    network.setOnline(true);
+    network.emit('online');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tries).toBe(8);
+  });
+
+  it('runs at once when its failure arrives after the connection came back', async () => {
+    const { app, network } = watch(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const watcher = app.services.offlineScreen;
+    const ran: string[] = [];
+    const startedOffline = watcher.mark();
+    network.setOnline(true);
+    network.emit('online');
+    // The failure of work started while offline is told only now.
+    watcher.whenBack(() => ran.push('late'), startedOffline);
+    expect(ran).toEqual(['late']);
+  });
+
+  it('failing while online with no return lately, it waits for the next return', async () => {
+    const { app, network } = watch(true);
+    const watcher = app.services.offlineScreen;
+    const ran: string[] = [];
+    watcher.whenBack(() => ran.push('next'), watcher.mark());
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ran).toEqual([]);
+    network.setOnline(false);
+    network.emit('offline');
+    network.setOnline(true);
+    network.emit('online');
+    expect(ran).toEqual(['next']);
   });
 });
 

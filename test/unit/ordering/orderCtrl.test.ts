@@ -69,7 +69,10 @@ describe('order form entry', () => {
   it('reports the view, keeps only the dish it came from to go back to, and makes a fresh draft it does not store yet', async () => {
     const { app, ctrl } = await form();
     expect(app.platform.analytics?.views).toContain('Order page');
-    expect(app.services.navigator.stack.map((s) => s.state.name)).toEqual(['tabs.cuisine-dish-detail', 'tabs.order']);
+    expect(app.services.navigator.stack.map((s) => s.state.name)).toEqual([
+      'tabs.cuisine-dish-detail',
+      'tabs.order',
+    ]);
     expect(ctrl.data).toEqual({
       name: 'Lamb tagine',
       dish_id: 41,
