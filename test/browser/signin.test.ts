@@ -57,6 +57,14 @@ describe('sign-in', () => {
     // The home tab was never shown on the way.
     const log = await suite.backend.admin.log();
     expect(log.filter((r) => r.path === 'Dish/getAllCategories')).toEqual([]);
+    // The order form offers no way back to the sign-in, by the bar or by the browser's back.
+    await page.keyboard.press('Escape');
+    await page.locator('.modal-notice').waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await state(page)).toBe('tabs.order');
+    expect(await page.getByPlaceholder('Your Password').count()).toBe(0);
     await context.close();
   });
 
@@ -165,24 +173,6 @@ describe('back after a sign-in', () => {
       await context.close();
     },
   );
-
-  it('from a dish chosen before sign-in, the order form offers no way back to the sign-in', async () => {
-    const { context, page } = await newPhone(suite.browser);
-    await page.goto(`${suite.backend.url}#/start`);
-    await page.getByRole('button', { name: 'Login to your account' }).click();
-    await page.evaluate(() => (location.hash = '#/sign-in?dishId=101&chefId=21'));
-    await page.getByRole('heading', { name: 'Hello Friend!' }).waitFor();
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect.poll(() => state(page)).toBe('tabs.order');
-    await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('.modal-notice').waitFor({ state: 'detached' });
-    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
-    await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await state(page)).toBe('tabs.order');
-    await context.close();
-  });
 });
 
 describe('password reset', () => {

@@ -331,6 +331,7 @@ export class Navigator {
         controller = create(resolved, params, query);
       } catch (err) {
         this.log.error(`Screen ${state.name} could not be built: ${describeFailure(err)}`);
+        this.clearedOnEntry = false;
         return false;
       } finally {
         this.building = false;
