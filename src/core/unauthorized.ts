@@ -17,7 +17,7 @@ export interface UnauthorizedDeps {
     readonly current: { readonly state: { readonly name: string } } | null;
     isEntering(stateName: string): boolean;
     clearCache(): void;
-    navigate(route: string): Promise<boolean>;
+    navigate(route: string, options?: { fresh?: boolean }): Promise<boolean>;
   };
   userPermissions: { setPermission(isAllowed: boolean): void; removeToken(): void };
 }
@@ -55,6 +55,7 @@ export class UnauthorizedRule {
     }
     if (atStart) return;
     navigator.clearCache();
-    void navigator.navigate(routes.start());
+    // A refused session leaves nothing to go back to.
+    void navigator.navigate(routes.start(), { fresh: true });
   }
 }

@@ -70,8 +70,8 @@ describe('backend failures and connectivity', () => {
     const notice = page.getByText("App can't work offline.");
     await notice.waitFor();
     await checkA11y(page, 'offline notice');
-    // The notice has no button: it stays until the connection returns.
-    expect(await page.locator('.modal-sheet button').count()).toBe(0);
+    // The notice cannot be closed: it stays until the connection returns, which "Try again" looks for.
+    expect(await page.locator('.modal-sheet button').allInnerTexts()).toEqual(['Try again']);
     await context.setOffline(false);
     const back = Date.now();
     await notice.waitFor({ state: 'detached', timeout: 1000 });

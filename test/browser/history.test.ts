@@ -238,3 +238,38 @@ describe('an order through its course', () => {
     await context.close();
   });
 });
+
+describe('back from an order', () => {
+  const screen = (page: Page) =>
+    page.evaluate(() => document.querySelector<HTMLElement>('.screen')?.dataset.state);
+  const backButton = (page: Page) => page.getByRole('button', { name: 'Back' });
+
+  it.each(['the back button', "the browser's back"])(
+    "from the history, an order's detail offers back, and %s leads to the history",
+    async (how) => {
+      const { context, page } = await signedIn();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByText('Your Order History').click();
+      await expect.poll(() => screen(page)).toBe('tabs.orders-history');
+      // The history is the first screen of its own: nothing to go back to.
+      expect(await backButton(page).count()).toBe(0);
+      await page.locator('.order-row').first().click();
+      await expect.poll(() => hash(page)).toBe('#/tab/order-detail-history/5026');
+      await backButton(page).waitFor();
+      await checkA11y(page, "an order's detail from the history");
+
+      if (how === 'the back button') await backButton(page).click();
+      else await page.goBack();
+      await expect.poll(() => hash(page)).toBe('#/tab/orders-history');
+      await expect.poll(() => screen(page)).toBe('tabs.orders-history');
+      await expect.poll(() => rows(page)).toBe(10);
+      expect(await backButton(page).count()).toBe(0);
+      // Forward again, and back once more: the detail and the history as before.
+      await page.locator('.order-row').first().click();
+      await expect.poll(() => screen(page)).toBe('tabs.order-detailed-history');
+      await page.goBack();
+      await expect.poll(() => screen(page)).toBe('tabs.orders-history');
+      await context.close();
+    },
+  );
+});

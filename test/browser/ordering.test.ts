@@ -235,3 +235,35 @@ describe('the keyboard alone', () => {
     await context.close();
   });
 });
+
+describe('back from the order form', () => {
+  const backButton = (page: Page) => page.getByRole('button', { name: 'Back' });
+  const dishHash = `#${routes.cuisineDishDetail(DISH.id, DISH.chef)}`;
+
+  it('the order form leads back to its dish; from checkout, back twice reaches the dish too', async () => {
+    const { context, page } = await onDish();
+    await orderForm(page, '');
+    await backButton(page).click();
+    await expect.poll(() => hash(page)).toBe(dishHash);
+    await expect.poll(() => title(page)).toBe('Zanvel detail');
+
+    await orderForm(page, '');
+    await page.getByRole('button', { name: 'Check Order and confirm' }).click();
+    await expect.poll(() => hash(page)).toBe('#/tab/checkout');
+    await backButton(page).click();
+    await expect.poll(() => hash(page)).toBe(`#/tab/order/${DISH.id}`);
+    await backButton(page).click();
+    await expect.poll(() => hash(page)).toBe(dishHash);
+    await context.close();
+  });
+
+  it("the browser's back from the order form shows the dish", async () => {
+    const { context, page } = await onDish();
+    await orderForm(page, '');
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe(dishHash);
+    await expect.poll(() => title(page)).toBe('Zanvel detail');
+    await page.getByRole('button', { name: /place order/i }).waitFor();
+    await context.close();
+  });
+});

@@ -163,6 +163,49 @@ describe('without a network', () => {
     await context.close();
   });
 
+  it.each([
+    ['the start page', '/'],
+    ["the home tab's address", '/#/tab/home'],
+  ])(
+    'signed in, a cold start at %s (%s) shows the start screen beneath the notice and carries on home by itself once the network is back',
+    async (_where, path) => {
+      const { context, page } = await signedIn();
+      await installed(page, suite.backend.url);
+      await page.close();
+
+      await context.setOffline(true);
+      const cold = await context.newPage();
+      await cold.goto(`${suite.backend.url}${path}`, { waitUntil: 'commit' });
+      const cdp = await context.newCDPSession(cold);
+      const offline = (on: boolean) =>
+        cdp.send('Network.emulateNetworkConditions', {
+          offline: on,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      await offline(true);
+      await cold.getByRole('heading', { name: 'ooops!' }).waitFor();
+      // Never a blank page: the start screen is drawn beneath the notice.
+      await cold.getByPlaceholder('Please enter your postcode').waitFor({ state: 'attached' });
+      const tryAgain = cold.getByRole('button', { name: 'Try again' });
+      await checkA11y(cold, 'offline cold start, signed in');
+      // Still offline, "Try again" keeps the notice.
+      await tryAgain.click();
+      await cold.waitForTimeout(300);
+      expect(await cold.getByRole('heading', { name: 'ooops!' }).count()).toBe(1);
+
+      // The device reports the network back a moment before it carries traffic, as a phone does.
+      await offline(false);
+      await context.setOffline(false);
+      // The stored sign-in is confirmed and the home tab shows, with the account's rate reminder.
+      await cold.waitForFunction(() => location.hash === '#/tab/home', undefined, { timeout: 5000 });
+      await cold.getByText('How was your Zanvel?').waitFor();
+      expect(await cold.getByRole('heading', { name: 'ooops!' }).count()).toBe(0);
+      await context.close();
+    },
+  );
+
   it.each(NETWORK_ONLY)('%s is never answered with the kept start page', async (path) => {
     const { context, page } = await newPhone(suite.browser);
     await installed(page, suite.backend.url);

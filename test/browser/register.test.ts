@@ -194,6 +194,11 @@ describe('registration', () => {
     await checkA11y(page, 'registration success');
     await page.getByRole('button', { name: 'Login now' }).click();
     await expect.poll(() => state(page)).toBe('tabs.home');
+    // The browser's back shows neither the registration nor the sign-in again.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await state(page)).toBe('tabs.home');
+    expect(await hash(page)).toBe('#/tab/home');
     // The new customer's history is empty.
     await page.evaluate(() => (location.hash = '#/tab/orders-history'));
     await page.getByRole('heading', { name: 'No recent orders!' }).waitFor();

@@ -57,6 +57,14 @@ describe('sign-in', () => {
     // The home tab was never shown on the way.
     const log = await suite.backend.admin.log();
     expect(log.filter((r) => r.path === 'Dish/getAllCategories')).toEqual([]);
+    // The order form offers no way back to the sign-in, by the bar or by the browser's back.
+    await page.keyboard.press('Escape');
+    await page.locator('.modal-notice').waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await state(page)).toBe('tabs.order');
+    expect(await page.getByPlaceholder('Your Password').count()).toBe(0);
     await context.close();
   });
 
@@ -152,6 +160,38 @@ describe('sign-in', () => {
     await checkA11y(page, 'early-bird notice over the rate reminder');
     await context.close();
   });
+});
+
+describe('back after a sign-in', () => {
+  it.each([1, 3])(
+    "the browser's back pressed %i times after signing in keeps the home tab; the sign-in and start forms never show",
+    async (presses) => {
+      const { context, page } = await newPhone(suite.browser);
+      await signInFromStart(page);
+      await signIn(page, DEMO.email, DEMO.password);
+      await expect.poll(() => hash(page)).toBe('#/tab/home');
+      await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.locator('.modal-notice').waitFor({ state: 'detached' });
+      const pressed: string[] = [];
+      for (let i = 0; i < presses; i++) {
+        await page.goBack();
+        await page.waitForTimeout(300);
+        // Back past the app's first entry leaves it, as the device's back key does on its first
+        // screen; until then the home tab stays.
+        if (!page.url().startsWith(suite.backend.url)) {
+          pressed.push('left the app');
+          break;
+        }
+        pressed.push(`${await state(page)} ${await hash(page)}`);
+        expect(await page.getByPlaceholder('Your Password').count()).toBe(0);
+        expect(await page.getByPlaceholder('Please enter your postcode').count()).toBe(0);
+      }
+      expect(pressed[0]).toBe('tabs.home #/tab/home');
+      expect(pressed.slice(1).every((p) => p === 'tabs.home #/tab/home' || p === 'left the app')).toBe(true);
+      await context.close();
+    },
+  );
 });
 
 describe('password reset', () => {

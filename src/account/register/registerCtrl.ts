@@ -373,6 +373,13 @@ export class RegisterCtrl {
     if (token !== undefined) userPermissions.storeToken(token);
     userPermissions.setPermission(true);
     const { dishId, chefId } = this.query;
-    await this.go(dishId && chefId ? routes.order(dishId) : routes.registerSuccess());
+    // The next screen starts a history of its own: back never shows the registration again.
+    await this.services.navigator.navigate(
+      dishId && chefId ? routes.order(dishId) : routes.registerSuccess(),
+      {
+        query: this.query,
+        fresh: true,
+      },
+    );
   }
 }

@@ -108,11 +108,16 @@ export class SignInCtrl {
     return dishId && chefId ? dishId : undefined;
   }
 
-  /** Exactly one screen: the chosen dish's order form (with the query), or the home tab. */
+  /**
+   * Exactly one screen: the chosen dish's order form (with the query), or the home tab. Either
+   * starts a history of its own, so back never shows the sign-in again.
+   */
   private async afterSignIn(): Promise<void> {
+    const { navigator } = this.services;
     const dishId = this.chosenDish;
-    if (dishId !== undefined) await this.go(routes.order(dishId));
-    else await this.services.navigator.go('tabs.home');
+    if (dishId !== undefined)
+      await navigator.navigate(routes.order(dishId), { query: this.query, fresh: true });
+    else await navigator.go('tabs.home', {}, { fresh: true });
   }
 
   private async checkStoredSignIn(): Promise<void> {
@@ -129,7 +134,7 @@ export class SignInCtrl {
           const data = isRecord(reply.data) ? reply.data : undefined;
           // The notices lead on from the home tab, so they show once it is reached; a backend that
           // refuses the token right after confirming it leaves them (and the early-bird flag) be.
-          const shown = await navigator.go('tabs.home');
+          const shown = await navigator.go('tabs.home', {}, { fresh: true });
           if (!shown) return;
           if (data?.show_rate_overlay === true) {
             modalService.show(rateReminderModal, { order_id: data.order_id }).catch(noAnswerNeeded);

@@ -12,7 +12,7 @@ type StartField = 'zip' | 'email';
 /** The services the start screen uses. */
 export type StartDeps = Pick<
   CoreServices,
-  'platform' | 'userPermissions' | 'navigator' | 'calls' | 'modalService' | 'unauthorized'
+  'platform' | 'userPermissions' | 'navigator' | 'calls' | 'modalService' | 'unauthorized' | 'offlineScreen'
 >;
 
 export class StartCtrl {
@@ -86,7 +86,9 @@ export class StartCtrl {
   }
 
   private async checkStoredSignIn(): Promise<void> {
-    const { calls, userPermissions, navigator, modalService, unauthorized } = this.services;
+    const { calls, userPermissions, navigator, modalService, unauthorized, offlineScreen } = this.services;
+    const checked = userPermissions.token();
+    const mark = offlineScreen.mark();
     await calls.authCheckLogin().then(
       async (reply) => {
         if (reply.status === 1) {
@@ -95,8 +97,9 @@ export class StartCtrl {
           const data = reply.data;
           // The reminder leads to one of the customer's orders, so it shows over the home tab once
           // that is reached: a backend that refuses the token right after confirming it signs the
-          // customer out instead, and leaves no reminder over the start screen.
-          const shown = await navigator.go('tabs.home');
+          // customer out instead, and leaves no reminder over the start screen. Back never leads to
+          // the start screen again.
+          const shown = await navigator.go('tabs.home', {}, { fresh: true });
           if (shown && data && data.show_rate_overlay === true) {
             modalService.show(rateReminderModal, { order_id: data.order_id }).catch(noAnswerNeeded);
           }
@@ -109,6 +112,13 @@ export class StartCtrl {
         // failed check keeps it; the backend client has shown what it shows.
         if (failure instanceof HttpFailure && failure.status === 401) {
           userPermissions.removeToken();
+        } else if (failure instanceof HttpFailure && failure.status === 0) {
+          // No reply at all, as when the app starts without a network: the check runs again once
+          // the connection is back, while this start screen still shows with the same token.
+          offlineScreen.whenBack(() => {
+            const stillHere = navigator.current?.controller === this && !navigator.isEntering('tabs.home');
+            if (stillHere && userPermissions.token() === checked) void this.checkStoredSignIn();
+          }, mark);
         }
       },
     );

@@ -39,7 +39,12 @@ export interface RegisterLoginParams {
   chefId?: unknown;
 }
 
-export const offlineModal = dummyModal<NoParams>({
+export interface OfflineParams {
+  /** "Try again": looks at the connection at once instead of waiting for the next check. */
+  tryAgain?: () => void;
+}
+
+export const offlineModal = dummyModal<OfflineParams>({
   key: 'offline',
   viewName: 'views/modals/modal_offline',
   view: () => Promise.resolve({ default: offline }),

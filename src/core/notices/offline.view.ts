@@ -1,11 +1,16 @@
-// The notice that covers the screen while the device is offline. It has no way out: it goes when the
-// connection returns.
+// The notice that covers the screen while the device is offline. It cannot be closed: it goes when
+// the connection returns, which "Try again" looks for at once.
 
 import type { TemplateResult } from 'lit-html';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
 import type { DummyContext } from '../modalDummyCtrl.ts';
-import type { NoParams } from './notices.ts';
+import type { OfflineParams } from './notices.ts';
 
-export default function view(_ctx: DummyContext<NoParams>): TemplateResult {
-  return noticeSheet({ title: 'ooops!', text: "App can't work offline." });
+export default function view(ctx: DummyContext<OfflineParams>): TemplateResult {
+  const tryAgain = ctx.parameters?.tryAgain;
+  return noticeSheet({
+    title: 'ooops!',
+    text: "App can't work offline.",
+    buttons: tryAgain ? [{ label: 'Try again', onClick: tryAgain }] : [],
+  });
 }

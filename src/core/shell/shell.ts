@@ -54,7 +54,11 @@ export class TabsCtrl {
 }
 
 export class NavBar {
-  /** The last completed state change left checkout for anything but the terms page. */
+  /**
+   * The last completed state change moved on from checkout to anything but the terms page, so the
+   * route history still holds the checkout and the order form before it. Going back from checkout
+   * to the order form steps the route history back instead: one more step then reaches the dish.
+   */
   leftCheckout = false;
 
   constructor(
@@ -64,7 +68,10 @@ export class NavBar {
   ) {}
 
   stateChanged(to: Screen, from: Screen | null): void {
-    this.leftCheckout = !!from?.state.backSkipsAfterLeaving && !to.state.plainBackFromSkipping;
+    this.leftCheckout =
+      !!from?.state.backSkipsAfterLeaving &&
+      !to.state.plainBackFromSkipping &&
+      this.navigator.routeHistory.at(-2) === from.route;
   }
 
   shown(screen: Screen): boolean {

@@ -72,6 +72,12 @@ export interface NavigateOptions {
   historyIndex?: number;
   /** Internal: the move came from the address bar, which already shows the route. */
   fromAddress?: boolean;
+  /**
+   * The new screen starts a history of its own: nothing before it can be reached by back, and its
+   * address replaces the one left, so the browser holds no entry of that screen either (a sign-in,
+   * a registration, a refused session).
+   */
+  fresh?: boolean;
 }
 
 export type StateChangeListener = (to: Screen, from: Screen | null) => void;
@@ -117,6 +123,9 @@ export class Navigator {
   private navSeq = 0;
   private shownSeq = 0;
   private disableBackOnce = false;
+  /** A screen is being built for a move; a history clear it asks for is settled by that move. */
+  private building = false;
+  private clearedOnEntry = false;
   /** How many entries of each state are under way (pre-fetching or loading). */
   private readonly entering = new Map<string, number>();
   /** The navigations started and not yet ended, whatever started them. */
@@ -194,6 +203,11 @@ export class Navigator {
     return this.navigate(initial || this.fallbackRoute, {
       fromAddress: true,
       query: parseRoute(initial).query,
+    }).then((shown) => {
+      // A first screen that cannot be shown (its pre-fetch failed, say without a network) would leave
+      // the page blank: the fallback, which fetches nothing, stands in for it. Tried once.
+      if (shown || this.current || this.navSeq > 1) return shown;
+      return this.navigate(this.fallbackRoute, { fromAddress: true });
     });
   }
 
@@ -228,13 +242,23 @@ export class Navigator {
     return this.navigate(route, { historyIndex: target, query: parseRoute(route).query });
   }
 
-  /** The device's back key: the previous screen of the framework's back stack, if any. */
+  /**
+   * The device's back key (the browser's back plays it): the previous screen of the framework's back
+   * stack, if any; false when there is none, and nothing moves. Never closes a modal. When the route
+   * history's previous entry is that screen, the step is taken there too, so that the bar's back
+   * button then steps on from the same place.
+   */
   deviceBack(): boolean {
     this.abandonMoves();
     if (this.stack.length < 2) return false;
     const previous = this.stack[this.stack.length - 2] as Screen;
+    const at = this.routeHistory.length - 2;
     // The address bar already stepped back; the entry is replaced, not added.
-    void this.navigate(previous.route, { query: previous.query, fromAddress: true });
+    void this.navigate(previous.route, {
+      query: previous.query,
+      fromAddress: true,
+      ...(this.routeHistory[at] === previous.route ? { historyIndex: at } : {}),
+    });
     return true;
   }
 
@@ -261,10 +285,19 @@ export class Navigator {
   }
 
   /**
-   * Empties the back stacks; only the current screen stays, and the next screen shown starts a
-   * history of its own, with no way back.
+   * Empties the back stacks; only the current screen stays.
+   * - Asked between moves (a tab, the menu, a notice's link), the next screen shown starts a history
+   *   of its own, with no way back.
+   * - Asked by a screen while it is being entered (its controller's construction), the screen it is
+   *   entered from stays as its way back and everything before that goes; a screen returned to by
+   *   back becomes the first of the back stack. A screen reached by a plain move thus always leads
+   *   back to where it was reached from.
    */
   clearHistory(): void {
+    if (this.building) {
+      this.clearedOnEntry = true;
+      return;
+    }
     this.stack = this.current ? [this.current] : [];
     this.disableBackOnce = true;
   }
@@ -361,13 +394,18 @@ export class Navigator {
       this.keep(screen);
     } else {
       let controller: unknown;
+      this.building = true;
+      this.clearedOnEntry = false;
       try {
         controller = create(resolved, params, query);
       } catch (err) {
         this.scopes.ownOthersBy(previousOwner);
         this.scopes.abandon(shownOwner);
         this.log.error(`Screen ${state.name} could not be built: ${describeFailure(err)}`);
+        this.clearedOnEntry = false;
         return false;
+      } finally {
+        this.building = false;
       }
       screen = { key, state, params, query, route, controller, view, scrollTop: 0 };
       if (state.cache) this.keep(screen);
@@ -387,16 +425,16 @@ export class Navigator {
         this.routeHistory.splice(0, this.routeHistory.length - MAX_ROUTE_HISTORY);
     }
 
-    if (this.disableBackOnce) {
-      this.disableBackOnce = false;
-      this.stack = [screen];
-    } else {
-      const at = this.stack.findIndex((s) => s.key === key);
-      if (at >= 0) this.stack = [...this.stack.slice(0, at), screen];
-      else this.stack.push(screen);
-    }
+    const clearedOnEntry = this.clearedOnEntry;
+    this.clearedOnEntry = false;
+    this.stack = nextBackStack(this.stack, screen, {
+      fresh: this.disableBackOnce || !!options.fresh,
+      clearedOnEntry,
+    });
+    this.disableBackOnce = false;
 
-    this.address.show(route, options.fromAddress || options.historyIndex !== undefined ? 'replace' : 'push');
+    const replace = options.fromAddress || options.historyIndex !== undefined || options.fresh;
+    this.address.show(route, replace ? 'replace' : 'push');
     for (const l of this.listeners) l(screen, from);
     return true;
   }
@@ -409,4 +447,25 @@ export class Navigator {
       this.cache.delete(oldest);
     }
   }
+}
+
+/**
+ * The back stack after a move to `screen`, whose top is the screen left:
+ * - `fresh`: the screen starts a history of its own;
+ * - a screen already on the stack is returned to: what lay above it goes, and when it cleared the
+ *   history on entry it becomes the first;
+ * - otherwise the screen goes on top, and when it cleared the history on entry only the screen left
+ *   stays beneath it.
+ */
+export function nextBackStack(
+  stack: readonly Screen[],
+  screen: Screen,
+  how: { fresh: boolean; clearedOnEntry: boolean },
+): Screen[] {
+  if (how.fresh) return [screen];
+  const at = stack.findIndex((s) => s.key === screen.key);
+  if (at >= 0) return how.clearedOnEntry ? [screen] : [...stack.slice(0, at), screen];
+  const left = stack.at(-1);
+  if (how.clearedOnEntry) return left ? [left, screen] : [screen];
+  return [...stack, screen];
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from '../../../src/core/startup.ts';
 import type { StartCtrl } from '../../../src/account/start/startCtrl.ts';
-import { MemoryStorage } from '../../support/fake-platform.ts';
+import { FakeNetwork, MemoryStorage } from '../../support/fake-platform.ts';
 import { TEST_BACKEND_URL, ok, type Reply } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
 
@@ -54,6 +54,46 @@ describe('start screen: stored sign-in', () => {
   it('keeps the token when the check fails', async () => {
     const { app } = await startScreenWith({ drop: true });
     expect(app.platform.storage.get('token')).toBe('t0k');
+  });
+
+  it('started without a network, checks again by itself once the connection is back, and lands on home', async () => {
+    const network = new FakeNetwork();
+    network.setOnline(false);
+    const app = createTestApp({ network, storage: new MemoryStorage({ token: 't0k' }) });
+    let replies = 0;
+    app.platform.backend
+      .on('*', /.*/, ok({}))
+      .on('GET', 'Auth/checkLogin', () => (++replies === 1 ? { drop: true } : ok({})));
+    startUp(app.services);
+    await app.services.navigator.start();
+    await (app.services.navigator.current!.controller as StartCtrl).loaded;
+    expect(here(app)).toBe('start');
+    expect(app.modals()).toEqual(['views/modals/modal_offline']);
+    network.setOnline(true);
+    network.emit('online');
+    await vi.waitFor(() => expect(here(app)).toBe('tabs.home'));
+    expect(app.services.userPermissions.logged).toBe(true);
+    expect(app.platform.backend.requestsTo('Auth/checkLogin')).toHaveLength(2);
+    // Back from home never shows the start screen again.
+    expect(app.services.navigator.canGoBack()).toBe(false);
+  });
+
+  it('does not check again once the visitor has left the start screen meanwhile', async () => {
+    const network = new FakeNetwork();
+    network.setOnline(false);
+    const app = createTestApp({ network, storage: new MemoryStorage({ token: 't0k' }) });
+    app.platform.backend.on('*', /.*/, ok({})).on('GET', 'Auth/checkLogin', { drop: true });
+    startUp(app.services);
+    await app.services.navigator.start();
+    await (app.services.navigator.current!.controller as StartCtrl).loaded;
+    await app.services.navigator.navigate('/sign-in');
+    app.platform.backend.on('GET', 'Auth/checkLogin', ok({}));
+    const sent = app.platform.backend.requestsTo('Auth/checkLogin').length;
+    network.setOnline(true);
+    network.emit('online');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.platform.backend.requestsTo('Auth/checkLogin')).toHaveLength(sent);
+    expect(here(app)).toBe('signin');
   });
 
   async function startScreenWith(reply: Parameters<TestApp['platform']['backend']['on']>[2]) {

@@ -193,6 +193,25 @@ describe('navigation bar', () => {
     expect(app.services.navigator.current?.route).toBe(expected);
   });
 
+  it('back from checkout to the order form, then back again, reaches the dish', async () => {
+    const app = appWithBackend();
+    for (const r of [
+      '/tab/home',
+      '/tab/cuisine/dishes/5',
+      '/tab/dishes/dish/4/2',
+      '/tab/order/4',
+      '/tab/checkout',
+    ])
+      await go(app, r);
+    const screen = () => app.services.navigator.current!;
+    for (const expected of ['/tab/order/4', '/tab/dishes/dish/4/2']) {
+      expect(app.services.navBar.backShown(screen())).toBe(true);
+      app.services.navBar.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen().route).toBe(expected);
+    }
+  });
+
   it('the menu button clears the cache and the history and drops the menu in from the top', async () => {
     const app = appWithBackend();
     await go(app, '/tab/cuisine');

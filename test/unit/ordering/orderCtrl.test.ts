@@ -66,10 +66,13 @@ const values = (ctrl: OrderCtrl) => ctrl.times.map((t) => t.value);
 const top = (app: TestApp) => app.services.modalService.stack.at(-1);
 
 describe('order form entry', () => {
-  it('reports the view, starts a history of its own and makes a fresh draft it does not store yet', async () => {
+  it('reports the view, keeps only the dish it came from to go back to, and makes a fresh draft it does not store yet', async () => {
     const { app, ctrl } = await form();
     expect(app.platform.analytics?.views).toContain('Order page');
-    expect(app.services.navigator.canGoBack()).toBe(false);
+    expect(app.services.navigator.stack.map((s) => s.state.name)).toEqual([
+      'tabs.cuisine-dish-detail',
+      'tabs.order',
+    ]);
     expect(ctrl.data).toEqual({
       name: 'Lamb tagine',
       dish_id: 41,

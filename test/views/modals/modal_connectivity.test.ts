@@ -1,15 +1,19 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import offline from '../../../src/core/notices/offline.view.ts';
 import connectivityError from '../../../src/core/notices/connectivityError.view.ts';
 import { showNotice } from './notice.ts';
 
 describe('connectivity notices', () => {
-  it('the offline notice has no way out', () => {
-    const n = showNotice(offline);
+  it('the offline notice cannot be closed; "Try again" looks for the connection', () => {
+    const tryAgain = vi.fn();
+    const n = showNotice(offline, { tryAgain });
     expect(n.title()).toBe('ooops!');
     expect(n.text()).toBe("App can't work offline.");
-    expect(n.buttons()).toEqual([]);
+    expect(n.buttons()).toEqual(['Try again']);
+    n.click('Try again');
+    expect(tryAgain).toHaveBeenCalledOnce();
+    expect(n.closes).toEqual([]);
   });
 
   it.each(['Close', 'Okay'])('the server error notice closes by "%s" without a result', (label) => {

@@ -395,6 +395,206 @@ describe('device back key', () => {
   });
 });
 
+/**
+ * A state table shaped like the app's: tab screens, generic-tab screens of which three clear the
+ * history as they are entered (as the order form, the order history and an order's detail do), and
+ * the public forms outside the tabs.
+ */
+async function shaped(initial = '/tab/home') {
+  const state = (name: string, url: string, tab: string | null, extra: Partial<StateDef> = {}): StateDef => ({
+    name,
+    url,
+    tab,
+    view: name,
+    controller: null,
+    title: name,
+    cache: true,
+    ...extra,
+  });
+  const clearsOnEntry = new Set(['order', 'history', 'detail', 'start']);
+  const states = [
+    state('start', '/start', null),
+    state('signin', '/sign-in', null),
+    state('home', '/tab/home', 'home-tab'),
+    state('list', '/tab/list', 'cuisine-tab'),
+    state('dish', '/tab/dish/:id', 'generic-tab', { cache: false }),
+    state('order', '/tab/order/:id', 'generic-tab'),
+    state('checkout', '/tab/checkout', 'generic-tab'),
+    state('history', '/tab/history', 'generic-tab', { cache: false }),
+    state('detail', '/tab/detail/:id', 'generic-tab'),
+    state('about', '/tab/about', 'generic-tab'),
+  ];
+  // The navigator exists before any screen is built, so the factory reaches it through `nav`.
+  const ref: { nav?: Navigator } = {};
+  const loader: ScreenLoader = {
+    load: async (s) => ({
+      view: () => s.name,
+      create: () => {
+        if (clearsOnEntry.has(s.name)) {
+          ref.nav?.clearCache();
+          ref.nav?.clearHistory();
+        }
+        return { state: s.name };
+      },
+    }),
+  };
+  const address = new FakeAddressBar(initial);
+  const nav = new Navigator(states, loader, address, new FakeLogger());
+  ref.nav = nav;
+  await nav.start();
+  return { nav, address };
+}
+
+/**
+ * One move of the table: `/route` a plain navigation, `fresh /route` a move that starts a history of
+ * its own, `clear` a history clear between moves (a tab, the menu, a notice's link), `device` the
+ * device's (the browser's) back key, `bar` the navigation bar's back button one entry. Every table
+ * starts on the home tab.
+ */
+async function play(nav: Navigator, address: FakeAddressBar, moves: string[]): Promise<void> {
+  for (const move of moves) {
+    if (move === 'clear') nav.clearHistory();
+    else if (move === 'device') address.back();
+    else if (move === 'bar') await nav.back(1);
+    else if (move.startsWith('fresh ')) await nav.navigate(move.slice(6), { fresh: true });
+    else await nav.navigate(move);
+    await nav.idle();
+  }
+}
+
+describe('histories and back, move by move', () => {
+  it.each<[string, string[], string[]]>([
+    ['a plain move leads back', ['/tab/list', '/tab/dish/1'], ['home', 'list', 'dish']],
+    [
+      'the detail from the history leads back to the history',
+      ['clear', '/tab/history', '/tab/detail/5'],
+      ['history', 'detail'],
+    ],
+    ['the history itself, reached through the menu, is the first', ['clear', '/tab/history'], ['history']],
+    [
+      'the order form from a dish keeps only that dish',
+      ['/tab/list', '/tab/dish/1', '/tab/order/1'],
+      ['dish', 'order'],
+    ],
+    [
+      "a detail reached through a notice's link is the first",
+      ['/tab/history', 'clear', '/tab/detail/5'],
+      ['detail'],
+    ],
+    ['a page reached through the menu is the first', ['/tab/list', 'clear', '/tab/about'], ['about']],
+    [
+      'a page reached by a link leads back',
+      ['/tab/order/1', '/tab/checkout', '/tab/about'],
+      ['home', 'order', 'checkout', 'about'],
+    ],
+    [
+      'back from the detail makes the history the first again',
+      ['clear', '/tab/history', '/tab/detail/5', 'bar'],
+      ['history'],
+    ],
+    [
+      'the device back from the detail does the same',
+      ['clear', '/tab/history', '/tab/detail/5', 'device'],
+      ['history'],
+    ],
+    [
+      'returning to a kept screen drops what lay above it',
+      ['/tab/dish/1', '/tab/order/1', '/tab/checkout', 'bar'],
+      ['dish', 'order'],
+    ],
+    ['a sign-in starts afresh', ['/start', '/sign-in', 'fresh /tab/home'], ['home']],
+    [
+      'a sign-in leading to the order form starts afresh too',
+      ['/start', '/sign-in', 'fresh /tab/order/1'],
+      ['order'],
+    ],
+    [
+      'the start screen shown again keeps the screen it came from',
+      ['/tab/about', '/start'],
+      ['about', 'start'],
+    ],
+  ])('%s', async (_name, moves, stack) => {
+    const { nav, address } = await shaped();
+    await play(nav, address, moves);
+    expect(nav.stack.map((s) => s.state.name)).toEqual(stack);
+    expect(nav.current?.state.name).toBe(stack.at(-1));
+    expect(nav.canGoBack()).toBe(stack.length > 1);
+  });
+
+  it.each<[string, string[], string, string]>([
+    [
+      'the bar and the device key both lead from the detail to the history',
+      ['clear', '/tab/history', '/tab/detail/5'],
+      'history',
+      'history',
+    ],
+    [
+      'both lead from the order form back to its dish',
+      ['/tab/list', '/tab/dish/1', '/tab/order/1'],
+      'dish',
+      'dish',
+    ],
+    [
+      'after the device key, the bar steps on from the same place',
+      ['/tab/list', '/tab/dish/1', '/tab/about', 'device'],
+      'list',
+      'list',
+    ],
+  ])('%s', async (_name, moves, byBar, byDevice) => {
+    for (const how of ['bar', 'device'] as const) {
+      const { nav, address } = await shaped();
+      await play(nav, address, [...moves, how]);
+      expect(nav.current?.state.name, how).toBe(how === 'bar' ? byBar : byDevice);
+      // The route history agrees with what was shown: its last entry is the screen on show.
+      expect(nav.routeHistory.at(-1), how).toBe(nav.current?.route);
+    }
+  });
+
+  it('after a sign-in, neither key shows the sign-in, start or registration forms, and the address agrees', async () => {
+    const { nav, address } = await shaped('');
+    await play(nav, address, ['/sign-in', 'fresh /tab/home']);
+    // The sign-in's own address entry became the home tab's.
+    expect(address.entries).toEqual(['/start', '/tab/home']);
+    expect(address.shows.at(-1)).toEqual({ route: '/tab/home', mode: 'replace' });
+    expect(nav.deviceBack()).toBe(false);
+    for (let press = 0; press < 3; press++) {
+      address.back();
+      await nav.idle();
+      expect(nav.current?.state.name).toBe('home');
+      expect(address.current()).toBe('/tab/home');
+    }
+  });
+
+  it('a plain move after a fresh one leads back to it, not to the forms before', async () => {
+    const { nav, address } = await shaped('');
+    await play(nav, address, ['/sign-in', 'fresh /tab/home', '/tab/list', 'device', 'device']);
+    expect(nav.current?.state.name).toBe('home');
+  });
+});
+
+describe('the first screen', () => {
+  it('gives way to the fallback when it cannot be shown, and is not tried twice', async () => {
+    const { backend, nav, address, log } = setup('/tab/list/1');
+    backend.on('GET', 'Item/1', { drop: true });
+    expect(await nav.start()).toBe(true);
+    expect(nav.current?.state.name).toBe('start');
+    expect(address.current()).toBe('/start');
+    expect(backend.requestsTo('Item/1')).toHaveLength(1);
+    expect(log.errors).toHaveLength(1);
+  });
+
+  it('stays on a screen shown meanwhile by another move', async () => {
+    const { backend, nav } = setup('/tab/list/1');
+    const gate = deferred<Reply>();
+    backend.on('GET', 'Item/1', () => gate.promise);
+    const started = nav.start();
+    await nav.navigate('/tab/home');
+    gate.resolve({ drop: true });
+    expect(await started).toBe(false);
+    expect(nav.current?.state.name).toBe('home');
+  });
+});
+
 describe("the app's state table", () => {
   const never = () => new Promise<never>(() => {});
   const { states } = bindScreens(STATES, () => ({}) as never, never);
