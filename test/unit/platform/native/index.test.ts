@@ -35,11 +35,12 @@ function plugins(over: Partial<NativePlugins> = {}) {
       addListener: events.net.addListener as never,
     },
     preferences: {
-      keys: () => Promise.resolve({ keys: ['token'] }),
-      get: () => Promise.resolve({ value: 'stored-token' }),
+      keys: () => Promise.resolve({ keys: [] }),
+      get: () => Promise.resolve({ value: null }),
       set: done,
       remove: done,
     },
+    secure: { get: () => Promise.resolve('stored-token'), set: done, remove: done },
     push: {
       checkPermissions: () => Promise.resolve({ receive: 'granted' }),
       requestPermissions: () => Promise.resolve({ receive: 'granted' }),
@@ -97,7 +98,8 @@ describe('the native platform', () => {
     const writes: unknown[] = [];
     const written = (o: unknown) => (writes.push(o), Promise.resolve());
     const { all } = plugins({
-      preferences: { keys: never, get: never, set: written, remove: never },
+      preferences: { keys: never, get: never, set: never, remove: never },
+      secure: { get: never, set: (key, value) => written({ key, value }), remove: never },
       device: { getInfo: never },
       network: { getStatus: never, addListener: () => never() },
     });
