@@ -5,6 +5,7 @@ import type { BuildSettings } from './config.ts';
 import { CategoriesService, ChefsService, DishService, PlanningTimesService } from './catalogue/index.ts';
 import { OrderService } from './ordering/orderService.ts';
 import { Navigator, type StateDef } from './platform/screens/navigator.ts';
+import { answerBackKey } from './core/backKey.ts';
 import { MODALS } from './modals.ts';
 import { menuModal } from './account/menu/menu.modal.ts';
 import { STATES } from './states.ts';
@@ -123,6 +124,13 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     ),
   );
   platform.http.addDecorator(CustomLoadingInterceptor(overlay, platform.http.pending));
+
+  if (platform.backKey) {
+    answerBackKey(platform.backKey, {
+      modalOpen: () => modalService.stack.some((m) => m.phase !== 'leaving'),
+      back: () => navigator.deviceBack(),
+    });
+  }
 
   navigator.onStateChange((to, from) => {
     if (to.state.tab !== null && !services.tabs) {

@@ -150,6 +150,14 @@ export interface AddressBar {
   onChange(listener: (route: string, kind: 'back' | 'forward' | 'edit') => void): () => void;
 }
 
+/** The device's own back key (Android); the app decides each press, the web view's history is never walked. */
+export interface BackKey {
+  /** Calls `listener` on every press of the back key. */
+  onPress(listener: () => void): void;
+  /** Leaves the app for the home screen, as the back key does where nothing is left to go back to. */
+  leaveApp(): void;
+}
+
 export interface Focus {
   /** Takes the focus from every text input on the screen, so the on-screen keyboard closes. */
   blurTextInputs(): void;
@@ -195,6 +203,8 @@ export interface Platform {
   focus: Focus;
   log: Logger;
   push?: PushService;
+  /** Only where the device has a back key the app must answer (the Android shell). */
+  backKey?: BackKey;
   cards?: CardTokenizer;
   /** Absent where the app is not installed from the web (the dev server, the native shell). */
   updates?: AppUpdates;

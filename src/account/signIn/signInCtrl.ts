@@ -108,8 +108,12 @@ export class SignInCtrl {
     return dishId && chefId ? dishId : undefined;
   }
 
-  /** Exactly one screen: the chosen dish's order form (with the query), or the home tab. */
+  /**
+   * Exactly one screen: the chosen dish's order form (with the query), or the home tab. The forms
+   * a visitor filled in lie behind the customer now: the screen reached has no way back to them.
+   */
   private async afterSignIn(): Promise<void> {
+    this.services.navigator.disableBackForNext();
     const dishId = this.chosenDish;
     if (dishId !== undefined) await this.go(routes.order(dishId));
     else await this.services.navigator.go('tabs.home');

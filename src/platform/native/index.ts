@@ -15,6 +15,7 @@ import {
   type SplashControl,
   type StatusBarControl,
 } from './bars.ts';
+import { nativeBackKey, type AppControl } from './backKey.ts';
 import { nativeDevice, type DeviceSource } from './device.ts';
 import {
   nativeAlertBox,
@@ -26,12 +27,12 @@ import {
   type DialogControl,
   type ShareControl,
 } from './links.ts';
-import { nativeNetwork, type AppEvents, type NetworkSource } from './network.ts';
+import { nativeNetwork, type NetworkSource } from './network.ts';
 import { nativePush, type PushControl } from './push.ts';
 import { nativeStorage, type PreferencesStore, type SecureStore } from './storage.ts';
 
 export interface NativePlugins {
-  app: AppEvents;
+  app: AppControl;
   browser: BrowserControl;
   clipboard: ClipboardControl;
   device: DeviceSource;
@@ -115,6 +116,8 @@ export async function createNativePlatform(
     // The shell hands addresses it does not load itself (tel:, mailto:) to the system.
     links: nativeLinks(p.browser, (url) => window.location.assign(url), log),
     alertBox: nativeAlertBox(p.dialog),
+    // Only Android phones have the key; iOS never sends the event.
+    ...(device.platform === 'android' ? { backKey: nativeBackKey(p.app, log) } : {}),
     clipboard: nativeClipboard(p.clipboard),
     share: nativeShare(p.share, p.clipboard),
     push: nativePush(p.push, {

@@ -23,8 +23,12 @@ function plugins(over: Partial<NativePlugins> = {}) {
     kb: new PluginEvents(),
   };
   const done = () => Promise.resolve();
+  const minimized = { count: 0 };
   const all: NativePlugins = {
-    app: { addListener: events.app.addListener as never },
+    app: {
+      addListener: events.app.addListener as never,
+      minimizeApp: () => ((minimized.count += 1), done()),
+    },
     browser: { open: done },
     clipboard: { write: done },
     device: { getInfo: () => Promise.resolve({ model: 'iPhone6,1', platform: 'ios' } as DeviceInfo) },
@@ -52,7 +56,7 @@ function plugins(over: Partial<NativePlugins> = {}) {
     statusBar: { setStyle: done, setOverlaysWebView: done, hide: done },
     ...over,
   };
-  return { all, events };
+  return { all, events, minimized };
 }
 
 /** The browser build's platform as the shell's starts from: a page built for Android, with updates. */
@@ -115,5 +119,30 @@ describe('the native platform', () => {
     expect(platform.network.isOnline()).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(writes).toEqual([{ key: 'token', value: 'signed-in' }]);
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)("on %s, the back key is the app's to answer: %s", async (platform, taken) => {
+    const { all, events, minimized } = plugins({
+      device: { getInfo: () => Promise.resolve({ model: 'x', platform } as DeviceInfo) },
+    });
+    const { createWeb } = webPlatform();
+    const native = await createNativePlatform(
+      buildSettings({ ZANVEL_DEVICE: platform }),
+      () => {},
+      createWeb,
+      all,
+    );
+    expect(native.backKey !== undefined).toBe(taken);
+    if (!native.backKey) return;
+    let pressed = 0;
+    native.backKey.onPress(() => (pressed += 1));
+    await Promise.resolve();
+    events.app.emit('backButton', { canGoBack: true });
+    expect(pressed).toBe(1);
+    native.backKey.leaveApp();
+    expect(minimized.count).toBe(1);
   });
 });
