@@ -92,7 +92,7 @@ for (const type of ['Name', 'EmailAddress', 'PhysicalAddress', 'PhoneNumber', 'P
   );
 expect(
   (privacy.match(/NSPrivacyCollectedDataTypePurposeAppFunctionality/g) ?? []).length === 6 &&
-    !/NSPrivacyCollectedDataTypePurpose(?!AppFunctionality)\w+/.test(privacy),
+    !/<string>NSPrivacyCollectedDataTypePurpose(?!AppFunctionality)\w+<\/string>/.test(privacy),
   'every collected type is for app functionality only',
 );
 expect(
