@@ -41,6 +41,11 @@ export interface BackendOptions {
   quiet?: boolean;
   /** Lets the early-bird notice apply before 2 pm; off by default, so ordering is always open. */
   earlyBird?: boolean;
+  /**
+   * Carries account deletion requests out as they arrive; otherwise ZANVEL_CARRY_OUT_DELETIONS=1
+   * does. Off by default: requests are only recorded.
+   */
+  carryOutDeletions?: boolean;
   /** How long a connection may take, in milliseconds; the defaults suit a person's phone. */
   timeouts?: Partial<Timeouts>;
   /** The publishable key the card processor's stand-in accepts; otherwise the client's setting. */
@@ -91,6 +96,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     demoEmail: options.demoEmail ?? env.ZANVEL_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL,
     demoPassword: options.demoPassword ?? env.ZANVEL_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     earlyBird: options.earlyBird ?? false,
+    carryOutDeletions: options.carryOutDeletions ?? env.ZANVEL_CARRY_OUT_DELETIONS === '1',
   });
   const controls = new TestControls();
   const cardProcessor = new CardProcessor(

@@ -77,6 +77,8 @@ export interface StoreOptions {
   demoEmail: string;
   demoPassword: string;
   earlyBird: boolean;
+  /** Deletion requests are carried out as they arrive; otherwise they are only recorded. */
+  carryOutDeletions?: boolean;
 }
 
 /** Served postcodes: those of the SW district, in any letter case and with any spacing. */
@@ -216,6 +218,9 @@ export class Store {
   pushSubscriptions: { customerId: string; os_type: string; device_id: string; session: string; at: Date }[] =
     [];
   passwordResets: { customerId: string; at: Date }[] = [];
+  /** Account deletion requests of signed-in customers, and whether each has been carried out. */
+  deletionRequests: { customerId: string; email: string; at: Date; done: boolean }[] = [];
+  carryOutDeletions: boolean;
   /** Orders for which the rate reminder has been offered; it is offered once per order. */
   rateRemindersOffered = new Set<number>();
   /** A fixed time set through the admin interface; the real time otherwise. */
@@ -228,6 +233,7 @@ export class Store {
 
   constructor(private readonly options: StoreOptions) {
     this.earlyBird = options.earlyBird;
+    this.carryOutDeletions = options.carryOutDeletions ?? false;
     // Hashing is slow on purpose; the seed's hash is made once and kept across resets.
     this.seedPasswordHash = hashPasswordSync(options.demoPassword);
     this.reset();
@@ -281,7 +287,26 @@ export class Store {
     this.contacts = [];
     this.pushSubscriptions = [];
     this.passwordResets = [];
+    this.deletionRequests = [];
+    this.carryOutDeletions = this.options.carryOutDeletions ?? false;
     this.rateRemindersOffered.clear();
+  }
+
+  /**
+   * Records a signed-in customer's deletion request and, when the setting says so, carries it out:
+   * the customer, their sessions, devices, orders and password resets are gone.
+   */
+  requestDeletion(customer: Customer): void {
+    const request = { customerId: customer.id, email: customer.email, at: this.now(), done: false };
+    this.deletionRequests.push(request);
+    if (!this.carryOutDeletions) return;
+    const id = customer.id;
+    this.customers = this.customers.filter((c) => c.id !== id);
+    for (const [token, owner] of [...this.sessions]) if (owner === id) this.sessions.delete(token);
+    this.pushSubscriptions = this.pushSubscriptions.filter((s) => s.customerId !== id);
+    this.orders = this.orders.filter((o) => o.customerId !== id);
+    this.passwordResets = this.passwordResets.filter((r) => r.customerId !== id);
+    request.done = true;
   }
 
   // Clock
