@@ -21,6 +21,7 @@ import { NavBar, TabsCtrl } from './core/shell/shell.ts';
 import { UnauthorizedRule } from './core/unauthorized.ts';
 import { UserPermissions } from './core/userPermissions.ts';
 import { AppCtrl } from './notifications/appCtrl.ts';
+import { LinkHandler } from './core/incomingLinks.ts';
 
 export interface Services extends CoreServices {
   categories: CategoriesService;
@@ -31,6 +32,8 @@ export interface Services extends CoreServices {
   /** The app-wide controller: push registration and the overlays of the notifications. */
   app: AppCtrl;
   navBar: NavBar;
+  /** Opens the screen an incoming link names once the access state allows it. */
+  linkHandler: LinkHandler;
   /** The tab shell's controller, created with the shell the first time a screen inside it shows. */
   tabs: TabsCtrl | null;
   states: StateDef[];
@@ -106,9 +109,16 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     navBar: new NavBar(navigator, () => {
       modalService.show(menuModal, {}).catch(noAnswerNeeded);
     }),
+    linkHandler: new LinkHandler({
+      navigator,
+      userPermissions,
+      publicSiteUrl: settings.publicSiteUrl,
+      log: platform.log,
+    }),
     tabs: null,
     states,
   } satisfies Services);
+  platform.incomingLinks?.onLink((url) => void services.linkHandler.open(url));
 
   // The access decorator goes first, the busy-overlay decorator second.
   platform.http.addDecorator(

@@ -158,6 +158,12 @@ export interface BackKey {
   leaveApp(): void;
 }
 
+/** Links that open the app: an app link or universal link on a phone, the page's own address on the web. */
+export interface IncomingLinks {
+  /** Calls `listener` with each incoming address; one that came before anyone listened comes first. */
+  onLink(listener: (url: string) => void): void;
+}
+
 export interface Focus {
   /** Takes the focus from every text input on the screen, so the on-screen keyboard closes. */
   blurTextInputs(): void;
@@ -203,6 +209,8 @@ export interface Platform {
   focus: Focus;
   log: Logger;
   push?: PushService;
+  /** Where links may open the app. */
+  incomingLinks?: IncomingLinks;
   /** Only where the device has a back key the app must answer (the Android shell). */
   backKey?: BackKey;
   cards?: CardTokenizer;

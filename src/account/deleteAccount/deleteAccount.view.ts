@@ -13,9 +13,9 @@ export default function view(ctx: DummyContext<NoParams, DeleteChoice>): Templat
   return noticeSheet({
     onClose: keep,
     title: 'Delete your account?',
-    text: html`We will delete your account, your address, your card on file, your favourites and
-      reminders and your order history within ${DELETION_DAYS} days, and confirm by e-mail. You will
-      be signed out on this device at once. Orders already placed are still delivered.`,
+    text: html`We will delete your account, your address, your card on file, your favourites and reminders and
+    your order history within ${DELETION_DAYS} days, and confirm by e-mail. You will be signed out on this
+    device at once. Orders already placed are still delivered.`,
     buttons: [{ label: 'Delete my account', onClick: () => ctx.closeModal('delete') }],
     footer: html`<p class="notice-cancel">
       Changed your mind?

@@ -4,7 +4,8 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { BackKey, Logger } from '../types.ts';
 
-export type AppControl = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
+export type AppControl = Pick<AppPlugin, 'addListener' | 'minimizeApp'> &
+  Partial<Pick<AppPlugin, 'getLaunchUrl'>>;
 
 export function nativeBackKey(app: AppControl, log: Logger): BackKey {
   return {

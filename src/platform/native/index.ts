@@ -16,6 +16,7 @@ import {
   type StatusBarControl,
 } from './bars.ts';
 import { nativeBackKey, type AppControl } from './backKey.ts';
+import { nativeIncomingLinks } from './appLinks.ts';
 import { nativeDevice, type DeviceSource } from './device.ts';
 import {
   nativeAlertBox,
@@ -116,6 +117,7 @@ export async function createNativePlatform(
     // The shell hands addresses it does not load itself (tel:, mailto:) to the system.
     links: nativeLinks(p.browser, (url) => window.location.assign(url), log),
     alertBox: nativeAlertBox(p.dialog),
+    incomingLinks: nativeIncomingLinks(p.app, log),
     // Only Android phones have the key; iOS never sends the event.
     ...(device.platform === 'android' ? { backKey: nativeBackKey(p.app, log) } : {}),
     clipboard: nativeClipboard(p.clipboard),
