@@ -5,6 +5,8 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { buildSettings } from './settings.ts';
+import { LINK_PATHS } from '../src/core/links.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const read = (path: string) => {
@@ -104,6 +106,51 @@ expect(
 expect(
   /\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbx),
   'the privacy manifest is copied into the app bundle',
+);
+
+// Links into the app: both projects claim the public site's host, for the link forms' paths only.
+const siteHost = new URL(buildSettings(process.env).publicSiteUrl).hostname;
+const linkFilter =
+  /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+expect(linkFilter !== '', 'the activity has a verified intent filter for app links');
+expect(
+  [
+    'android.intent.action.VIEW',
+    'android.intent.category.DEFAULT',
+    'android.intent.category.BROWSABLE',
+  ].every((name) => linkFilter.includes(`"${name}"`)),
+  'the app-link filter views browsable links',
+);
+const schemes = [...linkFilter.matchAll(/android:scheme="([^"]*)"/g)].map((m) => m[1]);
+expect(schemes.length === 1 && schemes[0] === 'https', 'the app-link filter takes https links only');
+const hosts = [...linkFilter.matchAll(/android:host="([^"]*)"/g)].map((m) => m[1]);
+expect(hosts.length === 1 && hosts[0] === siteHost, `the app-link filter claims ${siteHost} only`);
+const prefixes = [...linkFilter.matchAll(/android:path(?:Prefix|Pattern)?="([^"]*)"/g)].map((m) => m[1]);
+const linkPrefixes = LINK_PATHS.map((path) => `/${path.split('/')[1]}/`);
+expect(
+  prefixes.length === linkPrefixes.length && linkPrefixes.every((p) => prefixes.includes(p)),
+  `the app-link filter takes the link forms' paths only (${linkPrefixes.join(', ')})`,
+);
+const entitlements = read('ios/App/App/App.entitlements');
+const domains =
+  /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+    entitlements,
+  )?.[1] ?? '';
+const claimed = [...domains.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+expect(
+  claimed.length === 1 && claimed[0] === `applinks:${siteHost}`,
+  `the associated domains are applinks:${siteHost} only`,
+);
+expect(entitlements.includes('<key>aps-environment</key>'), 'the entitlements allow push notifications');
+const signedWith = [...pbx.matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/g)].map((m) => m[1]);
+expect(
+  signedWith.length === 2 && signedWith.every((f) => f === 'App/App.entitlements'),
+  'both app configurations are signed with App/App.entitlements',
+);
+const delegate = read('ios/App/App/AppDelegate.swift');
+expect(
+  delegate.includes('ApplicationDelegateProxy.shared.application(application, continue: userActivity'),
+  'the app delegate hands universal links to the app plugin',
 );
 
 if (problems.length > 0) {
