@@ -18,6 +18,13 @@ const config: CapacitorConfig = {
       backgroundColor: '#fff8f0',
       showSpinner: false,
     },
+    // Android draws the app edge to edge (target SDK 36): the page is laid out under the system
+    // bars with `viewport-fit=cover`, and every bar and button keeps clear of them through the
+    // `env(safe-area-inset-*)` values, which the shell makes right on older web views too.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
     // A notification that arrives while the app is open is shown as the app's own overlay, not
     // as a system banner as well.
     PushNotifications: {

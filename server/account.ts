@@ -20,12 +20,16 @@ import {
 } from './shared.ts';
 import { isServedZip, londonParts, type Customer, type Store } from './store.ts';
 
+/** The subject under which the app sends a customer's account deletion request. */
+export const DELETION_SUBJECT = 'Account deletion request';
+
 function profileOf(store: Store, c: Customer): CustomerProfile {
   const now = londonParts(store.now());
   const [year, month, day] = c.birthdate.split('-').map(Number);
   let age = now.year - (year ?? 0);
   if (now.month < (month ?? 0) || (now.month === month && now.day < (day ?? 0))) age -= 1;
   return {
+    id: c.id,
     first_name: c.first_name,
     last_name: c.last_name,
     email: c.email,
@@ -134,6 +138,9 @@ export const postContacts: Handler = ({ store, body, customer }) => {
     { email, subject, text: message, ...(customer ? { customerId: customer.id } : {}), at: store.now() },
     store.limits.contactsKept,
   );
+  // Only a signed-in customer's request counts, and it concerns that customer whatever the text
+  // says: anyone may send a message, but no one may have another's account deleted.
+  if (customer && subject === DELETION_SUBJECT) store.requestDeletion(customer as Customer);
   return ok();
 };
 

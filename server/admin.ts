@@ -459,6 +459,22 @@ function handleAdmin(
             at: at.toISOString(),
           })),
         });
+      case 'GET deletion-requests':
+        // The account deletion requests received, oldest first, and whether each was carried out.
+        return send(res, 200, {
+          requests: store.deletionRequests.map(({ customerId, email, at, done }) => ({
+            customerId,
+            email,
+            at: at.toISOString(),
+            done,
+          })),
+        });
+      case 'POST deletions': {
+        // Turns carrying out deletion requests on or off, until the next reset.
+        if (typeof body.carryOut !== 'boolean') throw new AdminError('carryOut must be true or false');
+        store.carryOutDeletions = body.carryOut;
+        return send(res, 200, { carryOut: store.carryOutDeletions });
+      }
       case 'POST order-step': {
         const order = store.orders.find((o) => String(o.id) === String(body.id));
         if (!order) return send(res, 404, { error: 'no order with that id' });

@@ -19,6 +19,7 @@ import {
   tokenOf,
 } from './http.ts';
 import { serveMedia } from './media.ts';
+import { appLinkSettings, serveWellKnown, WELL_KNOWN, type AppLinkSettings } from './appLinks.ts';
 import { CardProcessor, DEFAULT_PUBLISHABLE_KEY, PAYMENTS_PREFIX, servePayments } from './payments.ts';
 import { PUSH_PREFIX, PushRelay, servePush } from './push.ts';
 import { DEFAULT_STEP_SECONDS, OrderCourse } from './course.ts';
@@ -43,6 +44,16 @@ export interface BackendOptions {
   quiet?: boolean;
   /** Lets the early-bird notice apply before 2 pm; off by default, so ordering is always open. */
   earlyBird?: boolean;
+  /**
+   * Carries account deletion requests out as they arrive; otherwise ZANVEL_CARRY_OUT_DELETIONS=1
+   * does. Off by default: requests are only recorded.
+   */
+  carryOutDeletions?: boolean;
+  /**
+   * What the link files under /.well-known/ name; otherwise ZANVEL_ANDROID_PACKAGE,
+   * ZANVEL_ANDROID_CERT_SHA256 and ZANVEL_IOS_APP_IDS (comma-separated lists).
+   */
+  appLinks?: AppLinkSettings;
   /** How long a connection may take, in milliseconds; the defaults suit a person's phone. */
   timeouts?: Partial<Timeouts>;
   /** The publishable key the card processor's stand-in accepts; otherwise the client's setting. */
@@ -102,8 +113,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     earlyBird: options.earlyBird ?? false,
     limits,
     cardTokens,
+    carryOutDeletions: options.carryOutDeletions ?? env.ZANVEL_CARRY_OUT_DELETIONS === '1',
   });
   const controls = new TestControls();
+  const appLinks = options.appLinks ?? appLinkSettings(env);
   const cardProcessor = new CardProcessor(publishableKey, cardTokens);
   controls.cardProcessor = cardProcessor;
   const pushRelay = new PushRelay(
@@ -194,6 +207,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
       serve: admin
         ? (req, res, path) => serveAdmin(req, res, path, controls, store, listenHost)
         : (_req, res) => sendNotFound(res),
+    },
+    {
+      owns: (path) => path === WELL_KNOWN.android || path === WELL_KNOWN.ios,
+      serve: (_req, res, path) => void serveWellKnown(res, path, appLinks),
     },
     {
       owns: (path) => path.startsWith('/media/'),

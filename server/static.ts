@@ -166,6 +166,14 @@ function notFound(res: ServerResponse, message = 'Not found'): void {
   res.end(message);
 }
 
+/** The link forms of the app's shared screens, with plain id segments only. */
+const APP_LINK =
+  /^\/(dish\/[A-Za-z0-9_-]{1,64}\/[A-Za-z0-9_-]{1,64}|(chef|order|refer)\/[A-Za-z0-9_-]{1,64})\/?$/;
+
+export function isAppLink(pathname: string): boolean {
+  return APP_LINK.test(pathname);
+}
+
 /** Answers a request for a file of the built client; `pathname` is the raw path without the query. */
 export async function serveStatic(
   req: IncomingMessage,
@@ -181,7 +189,9 @@ export async function serveStatic(
   if (!distDir) return notFound(res);
   let relative: string;
   try {
-    relative = decodeURIComponent(pathname === '/' ? '/index.html' : pathname);
+    // The public site's links into the app (a dish, a chef, an order, a referral) open the app,
+    // which reads its link from the address.
+    relative = decodeURIComponent(pathname === '/' || isAppLink(pathname) ? '/index.html' : pathname);
   } catch {
     return notFound(res);
   }

@@ -83,6 +83,8 @@ export interface StoreOptions {
   limits?: Limits;
   /** The ledger of the card processor's tokens; one of the store's own otherwise. */
   cardTokens?: CardTokens;
+  /** Deletion requests are carried out as they arrive; otherwise they are only recorded. */
+  carryOutDeletions?: boolean;
 }
 
 /** A signed-in customer's session. */
@@ -261,6 +263,9 @@ export class Store {
    * may be fixed by the admin interface; these run on real time whatever it says.
    */
   wallClock: () => number = Date.now;
+  /** Account deletion requests of signed-in customers, and whether each has been carried out. */
+  deletionRequests: { customerId: string; email: string; at: Date; done: boolean }[] = [];
+  carryOutDeletions: boolean;
   /** Orders for which the rate reminder has been offered; it is offered once per order. */
   rateRemindersOffered = new Set<number>();
   /** A fixed time set through the admin interface; the real time otherwise. */
@@ -275,6 +280,7 @@ export class Store {
 
   constructor(private readonly options: StoreOptions) {
     this.earlyBird = options.earlyBird;
+    this.carryOutDeletions = options.carryOutDeletions ?? false;
     // Hashing is slow on purpose; the seed's hash is made once and kept across resets.
     this.seedPasswordHash = hashPasswordSync(options.demoPassword);
     this.dummyPasswordHash = hashPasswordSync(randomBytes(16).toString('base64url'));
@@ -335,7 +341,27 @@ export class Store {
     this.passwordResets = [];
     this.outbox = [];
     this.throttle.clear();
+    this.deletionRequests = [];
+    this.carryOutDeletions = this.options.carryOutDeletions ?? false;
     this.rateRemindersOffered.clear();
+  }
+
+  /**
+   * Records a signed-in customer's deletion request and, when the setting says so, carries it out:
+   * the customer, their sessions, devices, orders and password resets are gone.
+   */
+  requestDeletion(customer: Customer): void {
+    const request = { customerId: customer.id, email: customer.email, at: this.now(), done: false };
+    this.deletionRequests.push(request);
+    if (!this.carryOutDeletions) return;
+    const id = customer.id;
+    this.customers = this.customers.filter((c) => c.id !== id);
+    for (const [token, session] of [...this.sessions])
+      if (session.customerId === id) this.sessions.delete(token);
+    this.pushSubscriptions = this.pushSubscriptions.filter((s) => s.customerId !== id);
+    this.orders = this.orders.filter((o) => o.customerId !== id);
+    this.passwordResets = this.passwordResets.filter((r) => r.customerId !== id);
+    request.done = true;
   }
 
   // Clock

@@ -5,6 +5,7 @@ import type { BuildSettings } from './config.ts';
 import { CategoriesService, ChefsService, DishService, PlanningTimesService } from './catalogue/index.ts';
 import { OrderService } from './ordering/orderService.ts';
 import { Navigator, type StateDef } from './platform/screens/navigator.ts';
+import { answerBackKey } from './core/backKey.ts';
 import { MODALS } from './modals.ts';
 import { menuModal } from './account/menu/menu.modal.ts';
 import { STATES } from './states.ts';
@@ -20,6 +21,7 @@ import { NavBar, TabsCtrl } from './core/shell/shell.ts';
 import { UnauthorizedRule } from './core/unauthorized.ts';
 import { UserPermissions } from './core/userPermissions.ts';
 import { AppCtrl } from './notifications/appCtrl.ts';
+import { LinkHandler } from './core/incomingLinks.ts';
 
 export interface Services extends CoreServices {
   categories: CategoriesService;
@@ -30,6 +32,8 @@ export interface Services extends CoreServices {
   /** The app-wide controller: push registration and the overlays of the notifications. */
   app: AppCtrl;
   navBar: NavBar;
+  /** Opens the screen an incoming link names once the access state allows it. */
+  linkHandler: LinkHandler;
   /** The tab shell's controller, created with the shell the first time a screen inside it shows. */
   tabs: TabsCtrl | null;
   states: StateDef[];
@@ -108,9 +112,16 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     navBar: new NavBar(navigator, () => {
       modalService.show(menuModal, {}).catch(noAnswerNeeded);
     }),
+    linkHandler: new LinkHandler({
+      navigator,
+      userPermissions,
+      publicSiteUrl: settings.publicSiteUrl,
+      log: platform.log,
+    }),
     tabs: null,
     states,
   } satisfies Services);
+  platform.incomingLinks?.onLink((url) => void services.linkHandler.open(url));
 
   // Calls that time out together make one notice: a further one is shown only once it is closed.
   // Offline, the offline notice already says what is wrong.
@@ -139,6 +150,13 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     ),
   );
   platform.http.addDecorator(CustomLoadingInterceptor(overlay, platform.http.pending));
+
+  if (platform.backKey) {
+    answerBackKey(platform.backKey, {
+      modalOpen: () => modalService.stack.some((m) => m.phase !== 'leaving'),
+      back: () => navigator.deviceBack(),
+    });
+  }
 
   navigator.onStateChange((to, from) => {
     if (to.state.tab !== null && !services.tabs) {

@@ -6,6 +6,7 @@ import { addRemindedModal } from './catalogue/addReminded/addReminded.modal.ts';
 import { nutritionModal } from './catalogue/nutrition/nutrition.modal.ts';
 import { timeframeModal } from './catalogue/timeframe/timeframe.modal.ts';
 import { editAccountModal } from './account/editAccount/editAccount.modal.ts';
+import { deleteAccountModal, deletionRequestedModal } from './account/deleteAccount/deleteAccount.modal.ts';
 import { editPaymentModal } from './account/editPayment/editPayment.modal.ts';
 import { menuModal } from './account/menu/menu.modal.ts';
 import { shareReferCodeModal } from './account/shareReferCode/shareReferCode.modal.ts';
@@ -40,6 +41,8 @@ export const MODALS = [
   termsModal,
   editAccountModal,
   editPaymentModal,
+  deleteAccountModal,
+  deletionRequestedModal,
   shareReferCodeModal,
   orderDeclineModal,
   goodNewsModal,

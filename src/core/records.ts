@@ -181,6 +181,8 @@ export interface OrderHistoryEntry {
 }
 
 export interface CustomerProfile {
+  /** The customer's id, where the backend sends it (the deletion request names it). */
+  id?: Id;
   first_name?: string;
   last_name?: string;
   email?: string;

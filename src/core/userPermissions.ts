@@ -54,6 +54,12 @@ export class UserPermissions {
     this.storage.remove(STORAGE_KEYS.token);
   }
 
+  /** Forgets everything stored on this device: the token and the early-bird flag (account deleted). */
+  forgetDevice(): void {
+    this.storage.remove(STORAGE_KEYS.token);
+    this.storage.remove(STORAGE_KEYS.showBefore2pm);
+  }
+
   /**
    * True, false, or undefined while the one deferred sign-in check of this process is under way.
    * Called at every render, so it is cheap and sends at most one request per process.

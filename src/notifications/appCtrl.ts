@@ -59,6 +59,9 @@ function loggable(notification: PushNotification): string {
   return JSON.stringify([regid === undefined ? rest : { ...rest, regid: '…' }]);
 }
 
+/** Notifications held at most while a stored sign-in is being confirmed (the newest kept). */
+const HELD_LIMIT = 20;
+
 /** The kinds of notification that tell of a change to an order: accepted, collected, to rate, declined. */
 const ORDER_NEWS: ReadonlySet<number> = new Set([2, 4, 8, 11]);
 
@@ -83,14 +86,29 @@ export class AppCtrl {
   private subscribedWith: string | null = null;
   /** Settles when registration has finished (or at once when it never started); never rejects. */
   registered: Promise<void> = Promise.resolve();
+  /**
+   * Notifications that came while a stored sign-in was still unconfirmed (a tap in the tray that
+   * launched the app), with the token they came under: shown once the home tab is reached under
+   * that sign-in, dropped when it was refused.
+   */
+  private held: { notification: PushNotification; token: string }[] = [];
 
   constructor(private readonly deps: AppCtrlDeps) {}
 
   /** Starts listening: registration at platform ready with a stored token, else at a later route change. */
   start(): Promise<void> {
     const { platform, navigator, userPermissions } = this.deps;
-    platform.push?.onNotification((n) => void this.received(n));
+    platform.push?.onNotification((n) => {
+      const token = userPermissions.token();
+      if (token && n.event !== 'registered' && this.signInUnconfirmed()) {
+        this.held.push({ notification: n, token });
+        if (this.held.length > HELD_LIMIT) this.held.shift();
+        return;
+      }
+      void this.received(n);
+    });
     navigator.onStateChange(() => {
+      this.releaseHeld();
       if (!userPermissions.token()) return;
       if (!this.registerAlreadyStarted) this.register();
       else if (this.regId && userPermissions.token() !== this.subscribedWith) void this.subscribe();
@@ -98,6 +116,26 @@ export class AppCtrl {
     return platform.ready.then(() => {
       if (userPermissions.token() && !this.registerAlreadyStarted) this.register();
     });
+  }
+
+  /** At the start screen (or before it) with a stored token the start screen has not confirmed yet. */
+  private signInUnconfirmed(): boolean {
+    const { navigator, userPermissions } = this.deps;
+    const current = navigator.current;
+    return (
+      userPermissions.token() !== null && !userPermissions.logged && (!current || current.state.tab === null)
+    );
+  }
+
+  private releaseHeld(): void {
+    if (this.held.length === 0 || this.signInUnconfirmed()) return;
+    const { userPermissions } = this.deps;
+    const held = this.held.splice(0);
+    if (!userPermissions.logged) return;
+    for (const { notification, token } of held) {
+      // Another sign-in since: that customer's news is not this one's.
+      if (token === userPermissions.token()) void this.received(notification);
+    }
   }
 
   private register(): void {

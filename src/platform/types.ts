@@ -150,6 +150,20 @@ export interface AddressBar {
   onChange(listener: (route: string, kind: 'back' | 'forward' | 'edit') => void): () => void;
 }
 
+/** The device's own back key (Android); the app decides each press, the web view's history is never walked. */
+export interface BackKey {
+  /** Calls `listener` on every press of the back key. */
+  onPress(listener: () => void): void;
+  /** Leaves the app for the home screen, as the back key does where nothing is left to go back to. */
+  leaveApp(): void;
+}
+
+/** Links that open the app: an app link or universal link on a phone, the page's own address on the web. */
+export interface IncomingLinks {
+  /** Calls `listener` with each incoming address; one that came before anyone listened comes first. */
+  onLink(listener: (url: string) => void): void;
+}
+
 export interface Focus {
   /** Takes the focus from every text input on the screen, so the on-screen keyboard closes. */
   blurTextInputs(): void;
@@ -195,6 +209,10 @@ export interface Platform {
   focus: Focus;
   log: Logger;
   push?: PushService;
+  /** Where links may open the app. */
+  incomingLinks?: IncomingLinks;
+  /** Only where the device has a back key the app must answer (the Android shell). */
+  backKey?: BackKey;
   cards?: CardTokenizer;
   /** Absent where the app is not installed from the web (the dev server, the native shell). */
   updates?: AppUpdates;

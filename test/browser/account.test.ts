@@ -311,3 +311,61 @@ describe('refer a friend', () => {
     await context.close();
   });
 });
+
+describe('account deletion', () => {
+  const deletionSheet = (page: Page) => page.getByRole('heading', { name: 'Delete your account?' });
+
+  it('a refused request says so and keeps the customer signed in; a received one signs out and says when', async () => {
+    const { context, page } = await accountScreen();
+    await page.getByRole('button', { name: 'Delete my account' }).click();
+    await deletionSheet(page).waitFor();
+    await checkA11y(page, 'deletion sheet');
+    await page.getByRole('button', { name: 'Keep my account' }).click();
+    await deletionSheet(page).waitFor({ state: 'detached' });
+    expect(await suite.backend.admin.contacts()).toEqual([]);
+
+    await suite.backend.admin.script('POST', 'Contacts', {
+      body: { status: 0, data: null, error: { code: 0, message: 'Not now' }, authorized: true },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Delete my account' }).click();
+    await deletionSheet(page).waitFor();
+    await page.locator('.modal-notice').getByRole('button', { name: 'Delete my account' }).click();
+    await page.getByRole('heading', { name: 'Request not sent' }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/\S/);
+    expect(await page.evaluate(() => location.hash)).toBe('#/tab/account');
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await page.getByRole('heading', { name: 'Request not sent' }).waitFor({ state: 'detached' });
+    expect(await suite.backend.admin.deletionRequests()).toEqual([]);
+
+    await suite.backend.admin.carryOutDeletions(true);
+    await page.getByRole('button', { name: 'Delete my account' }).click();
+    await deletionSheet(page).waitFor();
+    await page.locator('.modal-notice').getByRole('button', { name: 'Delete my account' }).click();
+    await page.getByRole('heading', { name: 'Request received' }).waitFor();
+    expect(await page.getByText(/deleted within 30 days/).count()).toBe(1);
+    await checkA11y(page, 'deletion received');
+    expect(await page.evaluate(() => location.hash)).toBe('#/start');
+    expect(
+      await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('showBefore2pm')]),
+    ).toEqual([null, null]);
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    const contacts = await suite.backend.admin.contacts();
+    expect(contacts.map((c) => [c.email, c.subject, c.customerId])).toEqual([
+      ['demo@zanvel.test', 'Account deletion request', 'c1'],
+    ]);
+    expect(contacts[0]!.text).toContain('customer id c1');
+    expect(await suite.backend.admin.deletionRequests()).toEqual([
+      expect.objectContaining({ customerId: 'c1', email: 'demo@zanvel.test', done: true }),
+    ]);
+    // Carried out: the account's sign-in no longer works.
+    const login = await fetch(`${suite.backend.api}Auth/Login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@zanvel.test', password: 'zanvel-demo', user_type: 'customer' }),
+    });
+    expect(((await login.json()) as { status: number }).status).not.toBe(1);
+    await context.close();
+  });
+});

@@ -1,7 +1,8 @@
 // The native platform in Chromium: the browser build never fetches it, and a page that finds the
 // shell's bridge (window.Capacitor, stood in for here) runs on it. Outside a real shell Capacitor
 // answers with its plugins' web implementations, so storage is the device preferences' web stand-in
-// (keys under "CapacitorStorage.") and the facilities the browser lacks refuse, which the native
+// (keys under "CapacitorStorage.") with the token in the secure store's stand-in (under
+// "capacitor-storage_"), and the facilities the browser lacks refuse, which the native
 // platform takes quietly.
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -42,7 +43,7 @@ describe('the native platform', () => {
     await context.close();
   });
 
-  it('runs the app inside a shell: the sign-in goes to the device preferences under "token", and is found there at the next start', async () => {
+  it('runs the app inside a shell: the sign-in goes to the secure store under "token", is found there at the next start, and sign-out removes it', async () => {
     const before = problems.length;
     const { context, page } = await newPhone(suite.browser);
     await inShell(context);
@@ -59,18 +60,21 @@ describe('the native platform', () => {
     await expect.poll(() => hash(page)).toBe('#/tab/home');
     const stored = () =>
       page.evaluate(() => ({
-        device: localStorage.getItem('CapacitorStorage.token'),
+        secure: localStorage.getItem('capacitor-storage_token'),
+        preferences: localStorage.getItem('CapacitorStorage.token'),
         browser: localStorage.getItem('token'),
       }));
-    await expect.poll(async () => (await stored()).device).toMatch(/\S/);
+    await expect.poll(async () => (await stored()).secure).toMatch(/\S/);
     expect((await stored()).browser).toBeNull();
+    expect((await stored()).preferences).toBeNull();
     await checkA11y(page, 'home tab inside the shell');
 
     // A cold start: the stored sign-in is confirmed and the customer is in without signing in again.
     await page.reload();
     await expect.poll(() => hash(page)).toBe('#/tab/home');
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Logout' }).waitFor();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(async () => (await stored()).secure).toBeNull();
     expect(problems.slice(before)).toEqual([]);
     await context.close();
   });

@@ -105,6 +105,10 @@ export interface AdminClient {
   contacts(): Promise<ContactReceived[]>;
   /** The mails the service sent (reset requests, notices of changed sign-in details), oldest first. */
   outbox(): Promise<MailSent[]>;
+  /** The account deletion requests received, oldest first, and whether each was carried out. */
+  deletionRequests(): Promise<{ customerId: string; email: string; at: string; done: boolean }[]>;
+  /** Carries deletion requests out as they arrive (until the next reset), or only records them. */
+  carryOutDeletions(carryOut: boolean): Promise<void>;
   /** Moves an order one step on in its course, sending the push of that step. */
   orderStep(id: number | string): Promise<{ moved: boolean; status: string }>;
   /** Says a dish with reminders is available again: its reminders' pushes go out. */
@@ -204,6 +208,14 @@ export async function startBackend(
     payments: async () => (await call<{ requests: TokenRequest[] }>('GET', 'payments')).requests,
     contacts: async () => (await call<{ contacts: ContactReceived[] }>('GET', 'contacts')).contacts,
     outbox: async () => (await call<{ mails: MailSent[] }>('GET', 'outbox')).mails,
+    deletionRequests: async () =>
+      (
+        await call<{ requests: { customerId: string; email: string; at: string; done: boolean }[] }>(
+          'GET',
+          'deletion-requests',
+        )
+      ).requests,
+    carryOutDeletions: async (carryOut) => void (await call('POST', 'deletions', { carryOut })),
     orderStep: async (id) => call<{ moved: boolean; status: string }>('POST', 'order-step', { id }),
     dishAvailable: async (id) => call<{ sent: number }>('POST', 'dish-available', { id }),
     pushSubscriptions: async () =>

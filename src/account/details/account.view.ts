@@ -80,6 +80,14 @@ export default function view(ctrl: AccountCtrl): TemplateResult {
         >
           Edit payment details
         </button>
+        <button
+          type="button"
+          class="account-delete"
+          ?disabled=${!ctrl.user}
+          @click=${() => void ctrl.deleteAccount()}
+        >
+          Delete my account
+        </button>
       </div>
     </section>
     <section class="account-section" aria-labelledby="account-fav-title">

@@ -8,10 +8,18 @@ import { noAnswerNeeded } from '../../core/modalService.ts';
 import { confirmChangeModal, formSubmittedModal, wrongDataModal } from '../../core/notices/notices.ts';
 import { editAccountModal } from '../editAccount/editAccount.modal.ts';
 import { editPaymentModal } from '../editPayment/editPayment.modal.ts';
+import { deleteAccountModal, deletionRequestedModal } from '../deleteAccount/deleteAccount.modal.ts';
+import { DELETION_SUBJECT, deletionText } from '../deleteAccount/deletion.ts';
+import { HttpFailure } from '../../core/backend.ts';
+import { routes } from '../../core/routes.ts';
 import { prepareProfile, type AccountRecord } from './accountRecord.ts';
 
 /** The services this screen uses. */
-export type AccountDeps = Pick<CoreServices, 'calls' | 'modalService' | 'navigator'>;
+export type AccountDeps = Pick<CoreServices, 'calls' | 'modalService' | 'navigator' | 'userPermissions'>;
+
+export const DELETION_NOT_SENT_TITLE = 'Request not sent';
+export const DELETION_NOT_SENT_TEXT =
+  'Your deletion request could not be sent, and you are still signed in. Please try again.';
 
 export const CATCHMENT_MESSAGE =
   'The new postcode you have entered is not currently within our catchment area.';
@@ -81,6 +89,53 @@ export class AccountCtrl {
   /** "Edit payment details": resolves once the card editor and all that follows it are done. */
   async openPaymentEdit(): Promise<void> {
     await this.guarded(() => this.editPayment());
+  }
+
+  /**
+   * "Delete my account": after the confirmation, the request goes to the service as a message; once
+   * it is received the customer is signed out on this device (token, stored flag, kept screens and
+   * history gone) and told when it will be done. A refused or failed request says so and changes
+   * nothing. Resolves once the flow has ended.
+   */
+  async deleteAccount(): Promise<void> {
+    await this.guarded(() => this.requestDeletion());
+  }
+
+  private async requestDeletion(): Promise<void> {
+    const { calls, modalService, navigator, userPermissions } = this.services;
+    const user = this.user;
+    const email = textOf(user?.email);
+    if (!user || !email) return;
+    const choice = await modalService.show(deleteAccountModal, {}).catch(() => NOT_SHOWN);
+    if (choice !== 'delete') return;
+    const sent = await calls
+      .postContacts({ email, subject: DELETION_SUBJECT, text: deletionText(user) })
+      .then(
+        (reply) => (reply.status === 1 ? 'received' : 'refused'),
+        // 401 and 500 and above: the backend client has shown what it shows.
+        (failure: unknown) =>
+          failure instanceof HttpFailure && (failure.status === 401 || failure.status >= 500)
+            ? 'shown'
+            : 'refused',
+      );
+    if (sent === 'shown') return;
+    if (sent === 'refused') {
+      await modalService
+        .show(wrongDataModal, {
+          txt_msg: 'custom_message',
+          custom_title: DELETION_NOT_SENT_TITLE,
+          custom_msg: DELETION_NOT_SENT_TEXT,
+        })
+        .catch(noAnswerNeeded);
+      return;
+    }
+    userPermissions.forgetDevice();
+    userPermissions.setPermission(false);
+    navigator.clearHistory();
+    navigator.clearCache();
+    navigator.disableBackForNext();
+    await navigator.navigate(routes.start());
+    modalService.show(deletionRequestedModal, {}).catch(noAnswerNeeded);
   }
 
   /**

@@ -10,6 +10,7 @@ import type { RegistrationRecord } from '../../core/records.ts';
 import { isEmail } from '../../core/components/email.ts';
 import { isRecord } from '../../core/read.ts';
 import { routes } from '../../core/routes.ts';
+import { REFERRAL_QUERY } from '../../core/links.ts';
 import { noAnswerNeeded, type ModalHandle } from '../../core/modalService.ts';
 import { wrongDataModal } from '../../core/notices/notices.ts';
 import { verifyingModal } from '../verifying/verifying.modal.ts';
@@ -117,6 +118,9 @@ export class RegisterCtrl {
   ) {
     services.platform.analytics?.trackView('Register screen');
     this.query = { ...route.query };
+    // A friend's referral link brings their code; only a plain code is taken.
+    const code = this.query[REFERRAL_QUERY];
+    if (code !== undefined && /^[A-Za-z0-9_-]{1,64}$/.test(code)) this.data.affiliate_code = code;
     this.birthdateTopRange = now.getFullYear() - 18;
     this.validUntil = now.getFullYear();
     this.siteHost = hostOf(services.settings.publicSiteUrl);

@@ -1,4 +1,4 @@
-// The platform inside the native shell: the device's own storage, device facts, bars, keyboard,
+// The platform inside the native shell: the device's own storage (the token in its secure store), device facts, bars, keyboard,
 // network and resume, links, alert, clipboard, sharing and push, through the shell's plugins. What
 // the shell's web view does as well as a browser (the address bar, timers, HTTP, the card
 // processor, analytics, the viewport) stays with the web build's implementations. The composition root loads this module
@@ -15,6 +15,8 @@ import {
   type SplashControl,
   type StatusBarControl,
 } from './bars.ts';
+import { nativeBackKey, type AppControl } from './backKey.ts';
+import { nativeIncomingLinks } from './appLinks.ts';
 import { nativeDevice, type DeviceSource } from './device.ts';
 import {
   nativeAlertBox,
@@ -26,12 +28,12 @@ import {
   type DialogControl,
   type ShareControl,
 } from './links.ts';
-import { nativeNetwork, type AppEvents, type NetworkSource } from './network.ts';
+import { nativeNetwork, type NetworkSource } from './network.ts';
 import { nativePush, type PushControl } from './push.ts';
-import { nativeStorage, type PreferencesStore } from './storage.ts';
+import { nativeStorage, type PreferencesStore, type SecureStore } from './storage.ts';
 
 export interface NativePlugins {
-  app: AppEvents;
+  app: AppControl;
   browser: BrowserControl;
   clipboard: ClipboardControl;
   device: DeviceSource;
@@ -40,6 +42,7 @@ export interface NativePlugins {
   network: NetworkSource;
   preferences: PreferencesStore;
   push: PushControl;
+  secure: SecureStore;
   share: ShareControl;
   splash: SplashControl;
   statusBar: StatusBarControl;
@@ -79,7 +82,7 @@ export async function createNativePlatform(
   const p = plugins ?? (await import('./plugins.ts')).capacitorPlugins;
   const builtFor: 'android' | 'ios' = settings.device === 'ios' ? 'ios' : 'android';
   const [storage, device, network] = await Promise.all([
-    nativeStorage(p.preferences, within),
+    nativeStorage(p.preferences, p.secure, within),
     within(nativeDevice(p.device, builtFor), () => ({ model: '', platform: builtFor })),
     nativeNetwork(p.network, p.app, requestRender, within),
   ]);
@@ -114,6 +117,9 @@ export async function createNativePlatform(
     // The shell hands addresses it does not load itself (tel:, mailto:) to the system.
     links: nativeLinks(p.browser, (url) => window.location.assign(url), log),
     alertBox: nativeAlertBox(p.dialog),
+    incomingLinks: nativeIncomingLinks(p.app, log),
+    // Only Android phones have the key; iOS never sends the event.
+    ...(device.platform === 'android' ? { backKey: nativeBackKey(p.app, log) } : {}),
     clipboard: nativeClipboard(p.clipboard),
     share: nativeShare(p.share, p.clipboard),
     push: nativePush(p.push, {

@@ -5,6 +5,7 @@ import type { BuildSettings } from '../../config.ts';
 import { HttpClient } from '../http.ts';
 import type { Logger, Platform } from '../types.ts';
 import { webAddressBar } from './address.ts';
+import { webIncomingLinks } from './incomingLinks.ts';
 import { webAnalytics } from './analytics.ts';
 import { webCardTokenizer } from './cards.ts';
 import { webDevice } from './device.ts';
@@ -77,6 +78,7 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
       hasClass: (name) => body.classList.contains(name),
     },
     viewport: webViewport(requestRender),
+    incomingLinks: webIncomingLinks(settings.publicSiteUrl),
     address: webAddressBar(requestRender),
     focus: webFocus(),
     log,

@@ -466,3 +466,70 @@ describe('the payment editor from the account screen', () => {
     expect(app.platform.backend.requestsTo('User/PaymentHash')).toEqual([]);
   });
 });
+
+describe('account deletion', () => {
+  const SHEET = 'views/user/delete-account';
+  const RECEIVED = 'views/user/delete-account-requested';
+  const deletionSetup = async (contacts: Reply) => {
+    const { app, ctrl } = await account({ ...PROFILE, id: 'c7' });
+    app.services.userPermissions.storeToken('tok-ann');
+    app.services.userPermissions.setEarlyBirdPending(true);
+    app.platform.backend.on('POST', 'Contacts', contacts);
+    return { app, ctrl, sent: () => app.platform.backend.requestsTo('Contacts', 'POST').map((r) => r.body) };
+  };
+
+  it('sends the request once confirmed, then signs out on this device and says when it will be done', async () => {
+    const { app, ctrl, sent } = await deletionSetup(ok());
+    await app.services.navigator.navigate('/tab/about-us');
+    await ctrl.go('/tab/account');
+    const flow = ctrl.deleteAccount();
+    await answer(app, SHEET, () => 'delete');
+    await flow;
+    expect(sent()).toEqual([
+      {
+        email: 'ann@example.com',
+        subject: 'Account deletion request',
+        text: 'Please delete my Zanvel account (customer id c7) and the personal data held about it.',
+      },
+    ]);
+    expect(app.platform.storage.get('token')).toBeNull();
+    expect(app.platform.storage.get('showBefore2pm')).toBeNull();
+    expect(app.services.userPermissions.logged).toBe(false);
+    expect(app.services.navigator.current?.state.name).toBe('start');
+    expect(app.services.navigator.canGoBack()).toBe(false);
+    expect(app.services.navigator.controllers()).toHaveLength(1);
+    await vi.waitFor(() => expect(app.modals()).toEqual([RECEIVED]));
+  });
+
+  it.each<[string, Reply | 'keep', string[]]>([
+    ['kept on the sheet', 'keep', []],
+    ['refused by the service', ok(undefined, { status: 0 }), [ERROR]],
+    ['left without a reply', { drop: true }, [ERROR]],
+    ['answered with no envelope', { status: 200, body: '<html>' }, [ERROR]],
+    ['answered 503', { status: 503, body: {} }, ['views/modals/modal_connectivity_error']],
+  ])('a request %s signs nothing out', async (_case, reply, notices) => {
+    const { app, ctrl, sent } = await deletionSetup(reply === 'keep' ? ok() : reply);
+    const flow = ctrl.deleteAccount();
+    await answer(app, SHEET, reply === 'keep' ? undefined : () => 'delete');
+    await vi.waitFor(() => expect(app.modals()).toEqual(notices));
+    if (notices.length) await answer(app, notices[0]!);
+    await flow;
+    expect(sent()).toHaveLength(reply === 'keep' ? 0 : 1);
+    expect(app.platform.storage.get('token')).toBe('tok-ann');
+    expect(app.platform.storage.get('showBefore2pm')).toBe('true');
+    expect(app.services.userPermissions.logged).toBe(true);
+    expect(app.services.navigator.current?.state.name).toBe('tabs.account');
+  });
+
+  it('names the lifetime code when the profile carries no id, and one tap gives one sheet', async () => {
+    const { app, ctrl } = await account();
+    app.platform.backend.on('POST', 'Contacts', ok());
+    const sent = () => app.platform.backend.requestsTo('Contacts', 'POST').map((r) => r.body);
+    const flow = ctrl.deleteAccount();
+    void ctrl.deleteAccount();
+    await answer(app, SHEET, () => 'delete');
+    await flow;
+    expect(app.modals().filter((m) => m === SHEET)).toEqual([]);
+    expect(sent()[0]).toMatchObject({ text: expect.stringContaining('(lifetime promo code ANNL10)') });
+  });
+});

@@ -32,6 +32,8 @@ const BUILT = [
   'dish_reminder',
   'edit_account',
   'share_refer_code',
+  'delete_account',
+  'delete_account_requested',
   'modal_stripe',
   'terms_and_conditions',
   'edit_payment',

@@ -106,6 +106,8 @@ describe('push registration', () => {
 describe('notifications', () => {
   async function ready(device: 'android' | 'ios' = 'android') {
     const t = setup({ token: 'tok-a', device });
+    // A customer whose stored sign-in has been confirmed (before that, notifications wait).
+    t.app.services.userPermissions.setPermission(true);
     t.readySignal.resolve();
     await t.started;
     await t.appCtrl.registered;

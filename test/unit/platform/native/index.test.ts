@@ -23,8 +23,12 @@ function plugins(over: Partial<NativePlugins> = {}) {
     kb: new PluginEvents(),
   };
   const done = () => Promise.resolve();
+  const minimized = { count: 0 };
   const all: NativePlugins = {
-    app: { addListener: events.app.addListener as never },
+    app: {
+      addListener: events.app.addListener as never,
+      minimizeApp: () => ((minimized.count += 1), done()),
+    },
     browser: { open: done },
     clipboard: { write: done },
     device: { getInfo: () => Promise.resolve({ model: 'iPhone6,1', platform: 'ios' } as DeviceInfo) },
@@ -35,11 +39,12 @@ function plugins(over: Partial<NativePlugins> = {}) {
       addListener: events.net.addListener as never,
     },
     preferences: {
-      keys: () => Promise.resolve({ keys: ['token'] }),
-      get: () => Promise.resolve({ value: 'stored-token' }),
+      keys: () => Promise.resolve({ keys: [] }),
+      get: () => Promise.resolve({ value: null }),
       set: done,
       remove: done,
     },
+    secure: { get: () => Promise.resolve('stored-token'), set: done, remove: done },
     push: {
       checkPermissions: () => Promise.resolve({ receive: 'granted' }),
       requestPermissions: () => Promise.resolve({ receive: 'granted' }),
@@ -51,7 +56,7 @@ function plugins(over: Partial<NativePlugins> = {}) {
     statusBar: { setStyle: done, setOverlaysWebView: done, hide: done },
     ...over,
   };
-  return { all, events };
+  return { all, events, minimized };
 }
 
 /** The browser build's platform as the shell's starts from: a page built for Android, with updates. */
@@ -97,7 +102,8 @@ describe('the native platform', () => {
     const writes: unknown[] = [];
     const written = (o: unknown) => (writes.push(o), Promise.resolve());
     const { all } = plugins({
-      preferences: { keys: never, get: never, set: written, remove: never },
+      preferences: { keys: never, get: never, set: never, remove: never },
+      secure: { get: never, set: (key, value) => written({ key, value }), remove: never },
       device: { getInfo: never },
       network: { getStatus: never, addListener: () => never() },
     });
@@ -113,5 +119,30 @@ describe('the native platform', () => {
     expect(platform.network.isOnline()).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(writes).toEqual([{ key: 'token', value: 'signed-in' }]);
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)("on %s, the back key is the app's to answer: %s", async (platform, taken) => {
+    const { all, events, minimized } = plugins({
+      device: { getInfo: () => Promise.resolve({ model: 'x', platform } as DeviceInfo) },
+    });
+    const { createWeb } = webPlatform();
+    const native = await createNativePlatform(
+      buildSettings({ ZANVEL_DEVICE: platform }),
+      () => {},
+      createWeb,
+      all,
+    );
+    expect(native.backKey !== undefined).toBe(taken);
+    if (!native.backKey) return;
+    let pressed = 0;
+    native.backKey.onPress(() => (pressed += 1));
+    await Promise.resolve();
+    events.app.emit('backButton', { canGoBack: true });
+    expect(pressed).toBe(1);
+    native.backKey.leaveApp();
+    expect(minimized.count).toBe(1);
   });
 });
