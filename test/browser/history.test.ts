@@ -115,7 +115,9 @@ describe('the order history', () => {
     await page.getByRole('button', { name: 'Okay' }).click();
     await page.getByText('More orders could not be loaded.').waitFor();
     await checkA11y(page, 'a page that failed');
-    await page.getByRole('button', { name: 'Try again' }).click();
+    // Tapped where it stands: scrolling it into view first would bring the list's end, just below
+    // it, into view as well, which asks for the page again by itself and races the tap.
+    await page.getByRole('button', { name: 'Try again' }).dispatchEvent('click');
     await expect.poll(() => rows(page)).toBe(20);
     expect(await page.getByText('More orders could not be loaded.').count()).toBe(0);
     expect(await pagesAsked()).toEqual([
