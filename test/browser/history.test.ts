@@ -251,6 +251,12 @@ describe('back from an order', () => {
     async (how) => {
       const { context, page } = await signedIn();
       await page.getByRole('button', { name: 'Menu' }).click();
+      // The special cuisines arrive after the sheet opens and push the entries below them down:
+      // a tap before they are in would land on one of them.
+      await page
+        .getByText(/^Special: /)
+        .first()
+        .waitFor();
       await page.getByText('Your Order History').click();
       await expect.poll(() => screen(page)).toBe('tabs.orders-history');
       // The history is the first screen of its own: nothing to go back to.
