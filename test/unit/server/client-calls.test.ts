@@ -41,7 +41,7 @@ function clientCalls(access: { token: string } | { zip: string }): Calls {
 const window = { from: '18:00', until: '20:00' };
 
 // [call, what it sends, whether a visitor with a served postcode may make it]
-const CALLS: [string, (c: Calls) => Promise<{ status?: number }>, boolean][] = [
+const CALLS: [string, (c: Calls) => Promise<{ status?: unknown }>, boolean][] = [
   ['authCheckLogin', (c) => c.authCheckLogin(), true],
   ['zipIsValid', (c) => c.zipIsValid('SW11 1AA', 'ann+food@example.com'), true],
   ['zipIsValidSlash', (c) => c.zipIsValidSlash('sw4 0jq'), true],
