@@ -4,6 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { parse } from '../../../contract/fields.ts';
+import { unreadFields } from '../../support/contract.ts';
 import {
   ChefGroupsSchema,
   DishGroupsSchema,
@@ -86,5 +87,13 @@ describe('reading replies once', () => {
   it('keeps the data of a reply it does not read as it came', () => {
     const data = { anything: [1, { b: 2 }] };
     expect(parse(envelopeSchema(UnreadSchema), { status: 1, data }).data).toEqual(data);
+  });
+
+  it('tells where a reply needed forgiving, as the backend tests check their own replies', () => {
+    const sent = { status: 1, data: { available: [{ id: 1, rating_score: 'high', name: 5 }, 7] } };
+    const read = parse(envelopeSchema(DishGroupsSchema), sent);
+    expect(unreadFields(sent, read)).toEqual(['$.data.available']);
+    const one = { status: 1, data: { id: 1, rating_score: 'high', price: [{ amount: 2 }] } };
+    expect(unreadFields(one, parse(envelopeSchema(DishSchema), one))).toEqual(['$.data.rating_score']);
   });
 });
