@@ -1,8 +1,8 @@
 // The customer's account: the profile and its changes, the card on file, messages to the service,
 // and the device registered for push notifications.
 
-import type { CustomerProfile } from '../src/core/records.ts';
-import { TEXT_LIMITS } from '../src/core/textLimits.ts';
+import type { CustomerProfile } from '../contract/records.ts';
+import { TEXT_LIMITS } from '../contract/textLimits.ts';
 import { keep } from './limits.ts';
 import {
   checkAccountEmail,

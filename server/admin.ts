@@ -6,7 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseBody, readBody, refuseTooLarge, sendJson } from './http.ts';
 import { DEMO_CUSTOMER_ID, DRIVER_PHONE, type OrderStatusKey } from './seed.ts';
-import { ORDER_STATUS } from '../src/core/records.ts';
+import { ORDER_STATUS } from '../contract/records.ts';
 import { failed, unauthorized } from './shared.ts';
 import type { Store } from './store.ts';
 import type { CardProcessor } from './payments.ts';

@@ -1,8 +1,8 @@
 // Signing in and out: the sign-in check, sign-in, a forgotten password, registration, sign-out, and
 // the start screen's postcode check.
 
-import type { SignInData } from '../src/core/records.ts';
-import { TEXT_LIMITS } from '../src/core/textLimits.ts';
+import type { SignInData } from '../contract/records.ts';
+import { TEXT_LIMITS } from '../contract/textLimits.ts';
 import { keep, RECORDS_KEPT } from './limits.ts';
 import {
   checkBounds,

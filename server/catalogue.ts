@@ -9,7 +9,7 @@ import type {
   DishGroups,
   Groups,
   PlanningTime,
-} from '../src/core/records.ts';
+} from '../contract/records.ts';
 import type { SeedCategory, SeedChef } from './seed.ts';
 import { chefName, CURRENCY, flag, ok, refuse, unauthorized, type ApiReply, type Handler } from './shared.ts';
 import {

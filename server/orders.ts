@@ -1,8 +1,8 @@
 // Orders: the discount of a promo code, placing an order, the paged order history, one order, and
 // rating a delivered order.
 
-import type { Address, OrderHistoryEntry } from '../src/core/records.ts';
-import { ORDER_STATUS } from '../src/core/records.ts';
+import type { Address, OrderHistoryEntry } from '../contract/records.ts';
+import { ORDER_STATUS } from '../contract/records.ts';
 import { STATUS_NAMES } from './seed.ts';
 import { chefName, CURRENCY, flag, ok, refuse, text, type Handler } from './shared.ts';
 import {

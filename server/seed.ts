@@ -6,8 +6,8 @@
 // portions, one dish is listed as orderable but answers "no" for today, and the demo customer has a
 // paged history in every order status.
 
-import type { Chef, Quote } from '../src/core/records.ts';
-import { ORDER_STATUS } from '../src/core/records.ts';
+import type { Chef, Quote } from '../contract/records.ts';
+import { ORDER_STATUS } from '../contract/records.ts';
 
 export type NutritionName =
   | 'veggy'

@@ -2,8 +2,8 @@
 // readers for body and query values, the checks of the account forms, and the pieces of records
 // that more than one area writes.
 
-import type { ApiEnvelope, ApiError } from '../src/core/records.ts';
-import { TEXT_LIMITS } from '../src/core/textLimits.ts';
+import type { ApiEnvelope, ApiError } from '../contract/records.ts';
+import { TEXT_LIMITS } from '../contract/textLimits.ts';
 import type { SeedChef } from './seed.ts';
 import { EMAIL_RULE, PASSWORD_RULE, type Customer, type Store } from './store.ts';
 

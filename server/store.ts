@@ -4,9 +4,9 @@
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import type { DishGroups, OrderStatusName } from '../src/core/records.ts';
+import type { DishGroups, OrderStatusName } from '../contract/records.ts';
 import { CardTokens } from './cardTokens.ts';
-import { TEXT_LIMITS } from '../src/core/textLimits.ts';
+import { TEXT_LIMITS } from '../contract/textLimits.ts';
 import { DAY_MS, DEFAULT_LIMITS, keep, RECORDS_KEPT, type Limits } from './limits.ts';
 import { SignInThrottle } from './throttle.ts';
 import {

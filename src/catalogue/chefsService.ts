@@ -3,7 +3,7 @@
 
 import { dataOf, hasId } from '../core/read.ts';
 import type { Calls } from '../core/calls.ts';
-import type { ApiEnvelope, Chef, ChefGroups, DishGroups, Id } from '../core/records.ts';
+import type { ApiEnvelope, ApiStatus, Chef, ChefGroups, DishGroups, Id } from '../core/records.ts';
 import { FilterState } from './filterState.ts';
 
 export class ChefsService extends FilterState {
@@ -49,7 +49,7 @@ export class ChefsService extends FilterState {
   }
 
   /** The reply's `status`; adding counts as done when it is present and not 0. */
-  async setFavorite(chefId: Id): Promise<number | undefined> {
+  async setFavorite(chefId: Id): Promise<ApiStatus | undefined> {
     return (await this.calls.postChefFavorite(chefId)).status;
   }
 

@@ -2,7 +2,7 @@
 
 import { dataOf } from '../core/read.ts';
 import type { Calls } from '../core/calls.ts';
-import type { ApiEnvelope, Dish, Id } from '../core/records.ts';
+import type { ApiEnvelope, ApiStatus, Dish, Id } from '../core/records.ts';
 
 export class DishService {
   constructor(private readonly calls: Calls) {}
@@ -12,7 +12,7 @@ export class DishService {
   }
 
   /** The reply's `status`; adding counts as done when it is present and not 0. */
-  async setFavorite(dishId: Id): Promise<number | undefined> {
+  async setFavorite(dishId: Id): Promise<ApiStatus | undefined> {
     return (await this.calls.postDishFavorite(dishId)).status;
   }
 
@@ -21,7 +21,7 @@ export class DishService {
     return this.calls.deleteDishFavorite(dishId);
   }
 
-  async setReminder(dishId: Id): Promise<number | undefined> {
+  async setReminder(dishId: Id): Promise<ApiStatus | undefined> {
     return (await this.calls.postDishReminder(dishId)).status;
   }
 

@@ -4,7 +4,8 @@
 
 import type { HttpClient, HttpDecorator, HttpMethod, HttpRequest } from '../platform/http.ts';
 import { DEFAULT_TIME_LIMIT_MS, HttpFailure, heldUp } from '../platform/http.ts';
-import type { ApiEnvelope } from './records.ts';
+import { parse, type Schema } from '../../contract/fields.ts';
+import { envelopeSchema, UnreadSchema, type ApiEnvelope } from './records.ts';
 import { STORAGE_KEYS } from './storage-keys.ts';
 
 export { HttpFailure };
@@ -88,10 +89,13 @@ export function CustomLoadingInterceptor(
   };
 }
 
-/** A reply body as an envelope: any JSON object; anything else is none. */
-function envelopeOf<T>(data: unknown): ApiEnvelope<T> | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as ApiEnvelope<T>)
+/**
+ * A reply body read as an envelope whose `data` is read with `data`: any JSON object is one; anything
+ * else is none.
+ */
+function envelopeOf<T>(body: unknown, data: Schema<T>): ApiEnvelope<T> | undefined {
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? parse(envelopeSchema(data), body)
     : undefined;
 }
 
@@ -124,18 +128,20 @@ export class BackendClient {
 
   /**
    * Sends one call: `path` is appended to the base address as it stands (query included).
-   * Resolves with the reply's envelope; rejects with an HttpFailure for any other status, for no
+   * Resolves with the reply's envelope, its `data` read once with `data` (the call's record schema);
+   * rejects with an HttpFailure for any other status, for no
    * reply, and for a 2xx reply whose body is no JSON object at all (a captive portal's page, text,
    * an empty body): that is a failed call, not a refusal, so no caller drops what it keeps for it.
    */
   async send<T = unknown>(
     method: HttpMethod,
     path: string,
+    data: Schema<T>,
     body?: unknown,
     options: CallOptions = {},
   ): Promise<ApiEnvelope<T>> {
     const reply = await this.http.send(method, this.backendUrl + path, body, this.limitOf(options));
-    const envelope = envelopeOf<T>(reply.data);
+    const envelope = envelopeOf(reply.data, data);
     if (envelope) return envelope;
     throw new HttpFailure(
       reply.status,
@@ -151,7 +157,7 @@ export class BackendClient {
    */
   async sendUninspected(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope> {
     const reply = await this.http.send(method, this.backendUrl + path, body, this.limitOf({}));
-    return envelopeOf(reply.data) ?? {};
+    return envelopeOf(reply.data, UnreadSchema) ?? {};
   }
 
   private limitOf(options: CallOptions): { timeoutMs: number } {

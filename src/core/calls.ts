@@ -5,22 +5,27 @@
 
 import type { BackendClient, CallOptions } from './backend.ts';
 import { segment } from './read.ts';
-import type {
-  Category,
-  CategoryGroups,
-  Chef,
-  ChefGroups,
-  CustomerProfile,
-  DiscountData,
-  Dish,
-  DishGroups,
-  Id,
-  OrderDraft,
-  OrderHistoryEntry,
-  PlanningTime,
-  RegistrationRecord,
-  SignInData,
-  ZipCheckData,
+import type { Schema } from '../../contract/fields.ts';
+import {
+  CategoryGroupsSchema,
+  CategorySchema,
+  ChefGroupsSchema,
+  ChefSchema,
+  CustomerProfileSchema,
+  DiscountDataSchema,
+  DishGroupsSchema,
+  DishSchema,
+  listOf,
+  OrderHistoryEntrySchema,
+  PlanningTimeSchema,
+  RatingDataSchema,
+  SignInDataSchema,
+  UnreadSchema,
+  ZipCheckDataSchema,
+  type CustomerProfile,
+  type Id,
+  type OrderDraft,
+  type RegistrationRecord,
 } from './records.ts';
 
 /** A delivery-time window: two 24-hour `value` texts of the planning-times table. */
@@ -99,45 +104,52 @@ function dishParams({ list, filter }: DishQuery): Param[] {
 const LONG: CallOptions = { long: true };
 
 export function createCalls(backend: BackendClient) {
-  const get = <T>(path: string) => backend.send<T>('GET', path);
+  // Every reply is read once, here, with the schema of the record its call returns.
+  const get = <T>(path: string, data: Schema<T>) => backend.send('GET', path, data);
+  const CATEGORIES = listOf(CategorySchema);
+  const PLANNING_TIMES = listOf(PlanningTimeSchema);
+  const ORDERS = listOf(OrderHistoryEntrySchema);
 
   return {
     // Sign-in and account
 
-    authCheckLogin: () => get<SignInData>('Auth/checkLogin'),
+    authCheckLogin: () => get('Auth/checkLogin', SignInDataSchema),
 
     authLogin: (email: string, password: string) =>
-      backend.send<SignInData>('POST', 'Auth/Login', { email, password, user_type: 'customer' }),
+      backend.send('POST', 'Auth/Login', SignInDataSchema, { email, password, user_type: 'customer' }),
 
-    authForgot: (email: string) => backend.send('POST', 'Auth/Forgot', { user_type: 'customer', email }),
+    authForgot: (email: string) =>
+      backend.send('POST', 'Auth/Forgot', UnreadSchema, { user_type: 'customer', email }),
 
     authRegister: (record: RegistrationRecord) =>
-      backend.send<SignInData>('POST', 'Auth/Register', { ...record, user_type: 'customer' }, LONG),
+      backend.send('POST', 'Auth/Register', SignInDataSchema, { ...record, user_type: 'customer' }, LONG),
 
     authLogout: () => backend.sendUninspected('GET', 'Auth/Logout'),
 
     /** The start screen's postcode gate; also stores the postcode for the visitor. */
     zipIsValid: (zip: string, email: string) =>
-      get<ZipCheckData>(
+      get(
         `Zip/isValid${buildQuery([
           ['zip', zip],
           ['store_zip', 1],
           ['email', email],
         ])}`,
+        ZipCheckDataSchema,
       ),
 
     /** The account editor's postcode check: note the slash before the query. */
-    zipIsValidSlash: (zip: string) => get<ZipCheckData>(`Zip/isValid/${buildQuery([['zip', zip]])}`),
+    zipIsValidSlash: (zip: string) => get(`Zip/isValid/${buildQuery([['zip', zip]])}`, ZipCheckDataSchema),
 
-    getUser: () => get<CustomerProfile>('User'),
+    getUser: () => get('User', CustomerProfileSchema),
 
-    putUserCustomer: (profile: CustomerProfile) => backend.send('PUT', 'User/customer', profile),
+    putUserCustomer: (profile: CustomerProfile) =>
+      backend.send('PUT', 'User/customer', UnreadSchema, profile),
 
     putUserPaymentHash: (stripeHash: string) =>
-      backend.send('PUT', 'User/PaymentHash', { stripe_hash: stripeHash }, LONG),
+      backend.send('PUT', 'User/PaymentHash', UnreadSchema, { stripe_hash: stripeHash }, LONG),
 
     postContacts: (message: ContactMessage) =>
-      backend.send('POST', 'Contacts', {
+      backend.send('POST', 'Contacts', UnreadSchema, {
         email: message.email,
         subject: message.subject,
         text: message.text,
@@ -153,39 +165,39 @@ export function createCalls(backend: BackendClient) {
 
     /** The promotional categories with `promo`, otherwise every category. */
     getAllCategories: (promo: boolean) =>
-      get<Category[]>(`Dish/getAllCategories${buildQuery([['promo', promo ? 1 : undefined]])}`),
+      get(`Dish/getAllCategories${buildQuery([['promo', promo ? 1 : undefined]])}`, CATEGORIES),
 
-    getCategory: (id: Id) => get<Category>(`Dish/getCategory/${segment(id)}`),
+    getCategory: (id: Id) => get(`Dish/getCategory/${segment(id)}`, CategorySchema),
 
     getListCategories: (filter?: ListFilter) =>
-      get<CategoryGroups>(`Dish/getListCategories${buildQuery(filterParams(filter))}`),
+      get(`Dish/getListCategories${buildQuery(filterParams(filter))}`, CategoryGroupsSchema),
 
-    getDishes: (query: DishQuery = {}) => get<DishGroups>(`Dish${buildQuery(dishParams(query))}`),
+    getDishes: (query: DishQuery = {}) => get(`Dish${buildQuery(dishParams(query))}`, DishGroupsSchema),
 
-    getDish: (id: Id) => get<Dish>(`Dish/${segment(id)}`),
+    getDish: (id: Id) => get(`Dish/${segment(id)}`, DishSchema),
 
-    postDishFavorite: (id: Id) => backend.send('POST', 'Dish/Favorite', { dish_id: id }),
+    postDishFavorite: (id: Id) => backend.send('POST', 'Dish/Favorite', UnreadSchema, { dish_id: id }),
     deleteDishFavorite: (id: Id) => backend.sendUninspected('DELETE', 'Dish/Favorite', { dish_id: id }),
 
     // The reminder path is spelled in lower case, unlike the favourite paths.
-    postDishReminder: (id: Id) => backend.send('POST', 'Dish/reminder', { dish_id: id }),
+    postDishReminder: (id: Id) => backend.send('POST', 'Dish/reminder', UnreadSchema, { dish_id: id }),
     deleteDishReminder: (id: Id) => backend.sendUninspected('DELETE', 'Dish/reminder', { dish_id: id }),
 
     /** The chef lists keep the slash before the query; one chef's path has none. */
-    getChefs: (filter?: ListFilter) => get<ChefGroups>(`Chef/${buildQuery(filterParams(filter))}`),
+    getChefs: (filter?: ListFilter) => get(`Chef/${buildQuery(filterParams(filter))}`, ChefGroupsSchema),
 
-    getChef: (id: Id) => get<Chef>(`Chef/${segment(id)}`),
+    getChef: (id: Id) => get(`Chef/${segment(id)}`, ChefSchema),
 
-    postChefFavorite: (id: Id) => backend.send('POST', 'Chef/Favorite', { chef_id: id }),
+    postChefFavorite: (id: Id) => backend.send('POST', 'Chef/Favorite', UnreadSchema, { chef_id: id }),
     deleteChefFavorite: (id: Id) => backend.sendUninspected('DELETE', 'Chef/Favorite', { chef_id: id }),
 
     // Ordering
 
-    getWorkingTimes: () => get<PlanningTime[]>('WorkingTimes'),
+    getWorkingTimes: () => get('WorkingTimes', PLANNING_TIMES),
 
     /** The code goes out even when empty: the backend answers for "no code" too. */
     getCustomerDiscount: (code = '') =>
-      get<DiscountData>(`Order/getCustomerDiscount/${buildQuery([['promocode', code]])}`),
+      get(`Order/getCustomerDiscount/${buildQuery([['promocode', code]])}`, DiscountDataSchema),
 
     /**
      * Places the order; the promo code travels only when one was entered. `requestId`, the client's
@@ -196,6 +208,7 @@ export function createCalls(backend: BackendClient) {
       backend.send(
         'POST',
         'Order',
+        UnreadSchema,
         {
           dish_id: order.dish_id,
           portions_count: order.portions_count,
@@ -208,33 +221,34 @@ export function createCalls(backend: BackendClient) {
 
     /** The first history page on entry and every further page (slash before the query). */
     getOrdersPage: (page: number, filter: OrdersFilter = 'all') =>
-      get<OrderHistoryEntry[]>(
+      get(
         `Order/getCustomerOrdersPage/${buildQuery([
           ['page', page],
           ['no_rated', filter === 'not_rated' ? 1 : undefined],
           ['period', filter === 'seven_days' ? 7 : undefined],
         ])}`,
+        ORDERS,
       ),
 
     /** The history screen's pre-fetch: the first page, unfiltered. */
-    getOrdersPageFirst: () =>
-      get<OrderHistoryEntry[]>(`Order/getCustomerOrdersPage/${buildQuery([['page', 1]])}`),
+    getOrdersPageFirst: () => get(`Order/getCustomerOrdersPage/${buildQuery([['page', 1]])}`, ORDERS),
 
     /** The first history page after a filter was chosen or removed: no slash, the filter first. */
     getOrdersPageForFilter: (filter: OrdersFilter) =>
-      get<OrderHistoryEntry[]>(
+      get(
         `Order/getCustomerOrdersPage${buildQuery([
           ['no_rated', filter === 'not_rated' ? 1 : undefined],
           ['period', filter === 'seven_days' ? 7 : undefined],
           ['page', 1],
         ])}`,
+        ORDERS,
       ),
 
-    getCustomerOrder: (id: Id) => get<OrderHistoryEntry>(`Order/getCustomerOrder/${segment(id)}`),
+    getCustomerOrder: (id: Id) => get(`Order/getCustomerOrder/${segment(id)}`, OrderHistoryEntrySchema),
 
     /** An empty feedback text sends no `reason` at all. */
     rateOrder: (orderId: Id, rating: number, reason?: string) =>
-      backend.send('POST', 'Order/rateOrder', {
+      backend.send('POST', 'Order/rateOrder', RatingDataSchema, {
         order_id: orderId,
         ...(reason ? { reason } : {}),
         rating,

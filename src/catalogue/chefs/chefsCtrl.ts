@@ -52,7 +52,7 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
         if (!favouritesView) return;
         this.pageTitle = 'Favorites';
         this.fav_view = true;
-        this.chefs = {};
+        this.chefs = { available: [], booked_out: [], not_available: [] };
         return this.filter.applyFavorites();
       },
     });

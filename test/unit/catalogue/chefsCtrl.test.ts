@@ -86,7 +86,7 @@ describe('chef list: favourites view', () => {
     a.platform.backend.on('GET', 'Chef/?favorite=1', () => reply.promise);
     const ctrl = await chefList(a, '/tab/chefs/1');
     expect([ctrl.pageTitle, ctrl.fav_view]).toEqual(['Favorites', true]);
-    expect(ctrl.chefs).toEqual({});
+    expect(ctrl.chefs).toEqual({ available: [], booked_out: [], not_available: [] });
     reply.resolve(ok(FAVS));
     await ctrl.loaded;
     expect(ctrl.chefs).toEqual(FAVS);
@@ -116,7 +116,7 @@ describe('chef list: favourites view', () => {
     await ctrl.loaded;
     expect(a.modals()).toEqual([PROMPT]);
     expect(sentFilters(a)).toEqual([]);
-    expect(ctrl.chefs).toEqual({});
+    expect(ctrl.chefs).toEqual({ available: [], booked_out: [], not_available: [] });
   });
 
   it.each(['0', '2', 'yes'])('/tab/chefs/%s is the plain list', async (param) => {

@@ -11,6 +11,7 @@ import { createCalls } from '../../../src/core/calls.ts';
 import { HttpClient, RequestOwner } from '../../../src/platform/http.ts';
 import { storedToken } from '../../../src/core/storage-keys.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
+import { UnreadSchema } from '../../../src/core/records.ts';
 import {
   ScriptedBackend,
   TEST_BACKEND_URL,
@@ -258,7 +259,7 @@ describe('BackendClient envelope', () => {
   it('appends the path to the base address with no separator added', async () => {
     const { backend, client } = setup();
     backend.on('*', /./, ok());
-    await client.send('GET', 'Chef/?favorite=1');
+    await client.send('GET', 'Chef/?favorite=1', UnreadSchema);
     expect(backend.last()!.url).toBe('https://api.test/api/1.0.0/Chef/?favorite=1');
   });
 });
@@ -313,8 +314,8 @@ describe('a call past its time limit', () => {
     });
     backend.on('*', /./, never);
     const ended: string[] = [];
-    void client.send('GET', 'Chef/').catch(() => ended.push('read'));
-    void client.send('POST', 'Order', {}, { long: true }).catch(() => ended.push('order'));
+    void client.send('GET', 'Chef/', UnreadSchema).catch(() => ended.push('read'));
+    void client.send('POST', 'Order', UnreadSchema, {}, { long: true }).catch(() => ended.push('order'));
     await vi.advanceTimersByTimeAsync(300);
     expect(ended).toEqual(['read']);
     await vi.advanceTimersByTimeAsync(600);

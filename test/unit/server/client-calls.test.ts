@@ -9,6 +9,7 @@ import { startBackend, type TestBackend } from '../../support/backend.ts';
 import { cardToken } from './client.ts';
 import { storedToken } from '../../../src/core/storage-keys.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
+import { unreadFields } from '../../support/contract.ts';
 
 let backend: TestBackend;
 
@@ -18,10 +19,20 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.admin.reset());
 
+/** The last reply body as the backend sent it, before the client read it. */
+let lastBody: unknown;
+
 /** The calls as the app wires them: a stored token, or a visitor's postcode in public access. */
 function clientCalls(access: { token: string } | { zip: string }): Calls {
   const storage = new MemoryStorage('token' in access ? { token: access.token } : {});
-  const http = new HttpClient((url, init) => fetch(url, init));
+  const http = new HttpClient(async (url, init) => {
+    const response = await fetch(url, init);
+    lastBody = await response
+      .clone()
+      .json()
+      .catch(() => undefined);
+    return response;
+  });
   const client = new BackendClient(http, backend.api);
   const visitorZip = 'zip' in access ? access.zip : undefined;
   http.addDecorator(
@@ -41,7 +52,7 @@ function clientCalls(access: { token: string } | { zip: string }): Calls {
 const window = { from: '18:00', until: '20:00' };
 
 // [call, what it sends, whether a visitor with a served postcode may make it]
-const CALLS: [string, (c: Calls) => Promise<{ status?: number }>, boolean][] = [
+const CALLS: [string, (c: Calls) => Promise<{ status?: unknown }>, boolean][] = [
   ['authCheckLogin', (c) => c.authCheckLogin(), true],
   ['zipIsValid', (c) => c.zipIsValid('SW11 1AA', 'ann+food@example.com'), true],
   ['zipIsValidSlash', (c) => c.zipIsValidSlash('sw4 0jq'), true],
@@ -95,9 +106,12 @@ const CALLS: [string, (c: Calls) => Promise<{ status?: number }>, boolean][] = [
 ];
 
 describe("the client's calls against the local backend", () => {
-  it.each(CALLS)('%s succeeds for the signed-in demo customer', async (_name, send) => {
+  it.each(CALLS)('%s succeeds for the signed-in demo customer, read as it was sent', async (_name, send) => {
     const calls = clientCalls({ token: await backend.admin.session() });
-    expect((await send(calls)).status).toBe(1);
+    const reply = await send(calls);
+    expect(reply.status).toBe(1);
+    // The reply's schema needed to forgive nothing: the backend answers in the contract's records.
+    expect(unreadFields(lastBody, reply)).toEqual([]);
   });
 
   it.each(CALLS)('%s as a visitor with a served postcode', async (_name, send, visitorMay) => {

@@ -2,7 +2,8 @@
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChefsCtrl } from '../../../src/catalogue/chefs/chefsCtrl.ts';
-import type { Chef, ChefGroups } from '../../../src/core/records.ts';
+import { ChefGroupsSchema, type Chef, type ChefGroups } from '../../../src/core/records.ts';
+import { parse } from '../../../contract/fields.ts';
 import view from '../../../src/catalogue/chefs/chefs.view.ts';
 import { chef, groups } from '../../support/builders.ts';
 
@@ -109,10 +110,10 @@ describe('chef list view', () => {
   it.each<[string, ChefGroups | undefined, Parameters<typeof list>[1], string[]]>([
     ['no list', undefined, {}, SORRY],
     ['three empty groups', groups(), {}, SORRY],
-    ['an empty record', {}, {}, SORRY],
+    ['an empty record', parse(ChefGroupsSchema, {}), {}, SORRY],
     ['a time window', groups(), { is_timeslot: true }, SORRY],
     ['the favourites filter', groups(), { is_fav: true }, SORRY_FAV],
-    ['the favourites view', {}, { fav_view: true }, SORRY_FAV],
+    ['the favourites view', parse(ChefGroupsSchema, {}), { fav_view: true }, SORRY_FAV],
   ])('with %s and no chefs shows one message', (_case, chefs, flags, message) => {
     const { all, root } = list(chefs, flags);
     expect(all('.list-empty h2, .list-empty p')).toEqual(message);

@@ -2,7 +2,8 @@
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChefDetail } from '../../../src/catalogue/chefMenu/chefDetail.ts';
-import type { Chef, DishGroups } from '../../../src/core/records.ts';
+import { DishGroupsSchema, type Chef, type DishGroups } from '../../../src/core/records.ts';
+import { parse } from '../../../contract/fields.ts';
 import view from '../../../src/catalogue/chefMenu/chefMenu.view.ts';
 import { chef, dish, dishGroups } from '../../support/builders.ts';
 
@@ -88,7 +89,7 @@ describe('chef menu view', () => {
     ['a time window', { is_timeslot: true }, ['We are sorry!', 'There are no results matching your search!']],
     ['no filter: only the chef header', {}, []],
   ])('without dishes under %s shows its message', (_case, flags, message) => {
-    for (const dishes of [undefined, dishGroups(), {}]) {
+    for (const dishes of [undefined, dishGroups(), parse(DishGroupsSchema, {})]) {
       const { all, root } = menu(dishes, flags);
       expect(all('.list-empty h2, .list-empty p')).toEqual(message);
       expect(root.querySelector('.chef-menu-head')).not.toBeNull();
