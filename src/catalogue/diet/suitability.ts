@@ -26,6 +26,16 @@ export interface DishLabels {
   contains: ReadonlySet<Ingredient>;
 }
 
+/** The icons the nutrition legend explains, by file name; any other picture says nothing. */
+const LEGEND_NAMES = new Set<string>([
+  'veggy',
+  'vegan',
+  'low-fat',
+  'low-cal',
+  'low-sugar',
+  'low-salt',
+  ...INGREDIENTS,
+]);
 const ICON_NAME = /(?:^|\/)nutritions_icon_([a-z-]+)\.png$/i;
 const NOT_VEGETARIAN: readonly Ingredient[] = ['meat', 'fish', 'shellfish'];
 const NOT_VEGAN: readonly Ingredient[] = ['meat', 'fish', 'shellfish', 'cheese', 'dairy'];
@@ -41,7 +51,7 @@ export function iconName(address: unknown): string | null {
 export function dishLabels(dish: Dish): DishLabels {
   const facts = Array.isArray(dish.nutrition_facts) ? dish.nutrition_facts : [];
   const names = facts.map((f) => (f !== null && typeof f === 'object' ? iconName(f.icon_image) : null));
-  const known = names.filter((n): n is string => n !== null);
+  const known = names.filter((n): n is string => n !== null && LEGEND_NAMES.has(n));
   const contains = new Set<Ingredient>(INGREDIENTS.filter((i) => known.includes(i)));
   return {
     unlabelled: known.length === 0,
