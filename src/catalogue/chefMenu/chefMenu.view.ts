@@ -13,6 +13,7 @@ import { filterRow } from '../parts/filterRow.view.ts';
 import { emptyState } from '../../ui/emptyState.ts';
 import { clearAction } from '../parts/filterRow.view.ts';
 import { dietGroups } from '../diet/dietLists.ts';
+import { NO_DIET } from '../diet/suitability.ts';
 import { dietHidden } from '../parts/dietHidden.view.ts';
 
 function header(ctrl: ChefDetail): TemplateResult {
@@ -48,7 +49,7 @@ function empty(ctrl: ChefDetail): TemplateResult | typeof nothing {
 }
 
 export default function view(ctrl: ChefDetail): TemplateResult {
-  const d = dietGroups(ctrl.dishes, dishGroups(ctrl.dishes), ctrl.dietControl.settings);
+  const d = dietGroups(ctrl.dishes, dishGroups(ctrl.dishes), ctrl.dietControl?.settings ?? NO_DIET);
   const onOpen = (dish: Dish) => void ctrl.openDish(dish);
   return html`${filterRow(ctrl, ctrl.dietControl)}
     <div class="page chef-menu-page">

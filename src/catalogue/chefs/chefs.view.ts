@@ -62,6 +62,6 @@ export default function view(ctrl: ChefsCtrl): TemplateResult {
   return html`${ctrl.fav_view ? nothing : filterRow(ctrl, ctrl.dietControl)}
     <div class="page chefs-page">
       ${ctrl.fav_view ? banner({ picture: { fixed: 'favourites' }, label: favouritesLabel('Chefs') }) : nothing}
-      ${ctrl.fav_view ? list() : searchArea(ctrl.search, list)}
+      ${ctrl.fav_view || !ctrl.search ? list() : searchArea(ctrl.search, list)}
     </div>`;
 }

@@ -7,7 +7,7 @@ import type { CuisineCtrl } from './cuisineCtrl.ts';
 import { allEmpty, categoryGroups } from '../lists.ts';
 import type { Category } from '../../core/records.ts';
 import { filterRow } from '../parts/filterRow.view.ts';
-import { searchArea } from '../search/search.view.ts';
+import { withSearch } from '../search/search.view.ts';
 import { tile } from '../../ui/tile.ts';
 import { emptyState } from '../../ui/emptyState.ts';
 import { clearAction } from '../parts/filterRow.view.ts';
@@ -52,7 +52,7 @@ export default function view(ctrl: CuisineCtrl): TemplateResult {
   const none = allEmpty(g);
   return html`${filterRow(ctrl, ctrl.dietControl)}
     <div class="page cuisine-page">
-      ${searchArea(ctrl.search, () =>
+      ${withSearch(ctrl.search, () =>
         none
           ? empty(ctrl)
           : html`<h2 class="tiles-heading">Browse all dishes available today</h2>

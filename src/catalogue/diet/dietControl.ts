@@ -5,7 +5,7 @@ import type { ModalService } from '../../core/modalService.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
 import type { DietService } from './dietService.ts';
 import { dietChipLabel } from './dietLists.ts';
-import { dietActive, type DietSettings } from './suitability.ts';
+import { NO_DIET, dietActive, type DietSettings } from './suitability.ts';
 import { dietSettingsModal } from '../dietSettings/dietSettings.modal.ts';
 
 export interface DietDeps {
@@ -17,7 +17,7 @@ export class DietControl {
   constructor(private readonly deps: DietDeps) {}
 
   get settings(): DietSettings {
-    return this.deps.diet.get();
+    return this.deps.diet?.get() ?? NO_DIET;
   }
 
   get active(): boolean {

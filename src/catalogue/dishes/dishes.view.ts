@@ -12,6 +12,7 @@ import { banner, favouritesLabel } from '../../ui/tile.ts';
 import { emptyState } from '../../ui/emptyState.ts';
 import { clearAction } from '../parts/filterRow.view.ts';
 import { dietGroups } from '../diet/dietLists.ts';
+import { NO_DIET } from '../diet/suitability.ts';
 import { dietHidden } from '../parts/dietHidden.view.ts';
 import { searchArea } from '../search/search.view.ts';
 
@@ -59,7 +60,7 @@ function empty(ctrl: DishesCommonDetail): TemplateResult {
 }
 
 export default function view(ctrl: DishesCommonDetail): TemplateResult {
-  const d = dietGroups(ctrl.dishes, dishGroups(ctrl.dishes), ctrl.dietControl.settings);
+  const d = dietGroups(ctrl.dishes, dishGroups(ctrl.dishes), ctrl.dietControl?.settings ?? NO_DIET);
   const onOpen = (dish: Dish) => void ctrl.openDish(dish);
   const list = () =>
     html`${listBanner(ctrl)}

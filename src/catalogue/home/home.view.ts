@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { HomeCtrl, HomeTile } from './homeCtrl.ts';
 import { favouritesLabel, tile } from '../../ui/tile.ts';
-import { searchArea } from '../search/search.view.ts';
+import { withSearch } from '../search/search.view.ts';
 
 function homeTile(ctrl: HomeCtrl, t: HomeTile, i: number): TemplateResult {
   return html`<li>
@@ -19,7 +19,7 @@ function homeTile(ctrl: HomeCtrl, t: HomeTile, i: number): TemplateResult {
 
 export default function view(ctrl: HomeCtrl): TemplateResult {
   return html`<div class="page home-page">
-    ${searchArea(
+    ${withSearch(
       ctrl.search,
       () =>
         html`<section class="home-welcome">

@@ -4,8 +4,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { hiddenLine } from '../diet/dietLists.ts';
 import type { DietControl } from '../diet/dietControl.ts';
 
-export function dietHidden(count: number, diet: DietControl): TemplateResult | typeof nothing {
-  if (count === 0) return nothing;
+export function dietHidden(count: number, diet: DietControl | undefined): TemplateResult | typeof nothing {
+  if (count === 0 || !diet) return nothing;
   return html`<button
     type="button"
     class="diet-hidden"

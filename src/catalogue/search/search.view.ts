@@ -165,3 +165,8 @@ export function searchArea(p: SearchPanel, content: () => unknown): TemplateResu
     ${p.searching ? nothing : content()}
   </div>`;
 }
+
+/** The screen's content under the search field, or the content alone where the screen has no search. */
+export function withSearch(p: SearchPanel | undefined, content: () => unknown): unknown {
+  return p ? searchArea(p, content) : content();
+}

@@ -105,13 +105,14 @@ export class SearchPanel {
     return queryWords(this.query).length > 0;
   }
 
+  // A screen built without the search's services (a view on its own) shows the field, idle.
   get state() {
-    return this.services.searchSource.state;
+    return this.services.searchSource?.state ?? 'idle';
   }
 
   /** The field took focus or text: the lists load in the background, once. Never rejects. */
   prepare(): Promise<void> {
-    return this.services.searchSource.load();
+    return this.services.searchSource?.load() ?? Promise.resolve();
   }
 
   setQuery(text: string): void {
@@ -131,7 +132,7 @@ export class SearchPanel {
   /** The results for the text in the field, worked out once per text, lists and settings. */
   get results(): SearchResults {
     const source = this.services.searchSource;
-    if (!source.lists || !this.searching) return NONE;
+    if (!source?.lists || !this.searching) return NONE;
     if (!this.index || this.indexVersion !== source.version) {
       this.index = buildIndex(source.lists);
       this.indexVersion = source.version;
