@@ -245,6 +245,57 @@ const CASES: Case[] = [
     },
   },
   {
+    // One keystroke in the search field over 500 dishes: the match, the results drawn, one frame.
+    name: 'a keystroke in the search over 500 dishes',
+    goal: 2,
+    floorLabel: 'the same names filtered by includes() and set by innerHTML',
+    async app(run) {
+      await run.backend.admin.script('GET', 'Dish', {
+        body: await bigDishList(run.backend, run.token),
+        times: 1,
+      });
+      const { context, page } = await phone(run, { token: run.token });
+      await page.goto(run.backend.url);
+      await homeWithoutNotice(page);
+      const field = page.locator('#search-home');
+      await field.fill('zzzq');
+      await page.waitForSelector('.search-results .list-empty');
+      const t = await timeFromNow(page, '.search-results .dish-row', () =>
+        page.evaluate(() => {
+          const input = document.querySelector<HTMLInputElement>('#search-home');
+          if (!input) return;
+          input.value = 'parmig';
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        }),
+      );
+      await context.close();
+      return t;
+    },
+    async floor(run) {
+      const list = (await bigDishList(run.backend, run.token)) as { data: { available: { name: string }[] } };
+      const names = list.data.available.map((d) => String(d.name));
+      const { context, page } = await phone(run);
+      await page.goto(`${run.floors}/start.html`);
+      await page.evaluate((n) => {
+        (window as unknown as { names: string[] }).names = n;
+        document.body.innerHTML = '<ul id="r"></ul>';
+      }, names);
+      const t = await timeFromNow(page, '#r .dish-row', () =>
+        page.evaluate(() => {
+          const q = 'parmig';
+          const hits = (window as unknown as { names: string[] }).names.filter((x) =>
+            x.normalize('NFD').toLowerCase().includes(q),
+          );
+          document.getElementById('r')!.innerHTML = hits
+            .map((x) => `<li><button class="dish-row">${x}</button></li>`)
+            .join('');
+        }),
+      );
+      await context.close();
+      return t;
+    },
+  },
+  {
     name: 'a tab change (home to cuisine)',
     goal: 1.5,
     floorLabel: 'the same screen swapped in by innerHTML',

@@ -4,6 +4,8 @@
 import type { BuildSettings } from './config.ts';
 import { CategoriesService, ChefsService, DishService, PlanningTimesService } from './catalogue/index.ts';
 import { OrderService } from './ordering/orderService.ts';
+import { DietService } from './catalogue/diet/dietService.ts';
+import { SearchSource } from './catalogue/search/searchSource.ts';
 import { Navigator, type StateDef } from './platform/screens/navigator.ts';
 import { answerBackKey } from './core/backKey.ts';
 import { MODALS } from './modals.ts';
@@ -28,6 +30,8 @@ export interface Services extends CoreServices {
   chefs: ChefsService;
   dish: DishService;
   planningTimes: PlanningTimesService;
+  diet: DietService;
+  searchSource: SearchSource;
   order: OrderService;
   /** The app-wide controller: push registration and the overlays of the notifications. */
   app: AppCtrl;
@@ -76,6 +80,8 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   const dish = new DishService(calls);
   const planningTimes = new PlanningTimesService(calls);
   const order = new OrderService({ calls, modalService });
+  const diet = new DietService(platform.storage);
+  const searchSource = new SearchSource({ categories, chefs, http: platform.http, now: () => Date.now() });
 
   const { states, loader } = bindScreens(
     STATES,
@@ -97,6 +103,8 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     chefs,
     dish,
     planningTimes,
+    diet,
+    searchSource,
     order,
     app: new AppCtrl({
       platform,

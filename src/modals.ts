@@ -5,6 +5,7 @@ import { addFavoriteModal } from './catalogue/addFavorite/addFavorite.modal.ts';
 import { addRemindedModal } from './catalogue/addReminded/addReminded.modal.ts';
 import { nutritionModal } from './catalogue/nutrition/nutrition.modal.ts';
 import { timeframeModal } from './catalogue/timeframe/timeframe.modal.ts';
+import { dietSettingsModal } from './catalogue/dietSettings/dietSettings.modal.ts';
 import { editAccountModal } from './account/editAccount/editAccount.modal.ts';
 import { deleteAccountModal, deletionRequestedModal } from './account/deleteAccount/deleteAccount.modal.ts';
 import { editPaymentModal } from './account/editPayment/editPayment.modal.ts';
@@ -29,6 +30,7 @@ import { orderWaitingModal } from './ordering/waiting/waiting.modal.ts';
 export const MODALS = [
   ...CORE_NOTICES,
   timeframeModal,
+  dietSettingsModal,
   nutritionModal,
   addFavoriteModal,
   addRemindedModal,

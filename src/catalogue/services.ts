@@ -6,12 +6,18 @@ import type { CategoriesService } from './categoriesService.ts';
 import type { ChefsService } from './chefsService.ts';
 import type { DishService } from './dishService.ts';
 import type { PlanningTimesService } from './planningTimesService.ts';
+import type { DietService } from './diet/dietService.ts';
+import type { SearchSource } from './search/searchSource.ts';
 
 export interface CatalogueServices extends CoreServices {
   categories: CategoriesService;
   chefs: ChefsService;
   dish: DishService;
   planningTimes: PlanningTimesService;
+  /** The customer's diet settings, kept on the device. */
+  diet: DietService;
+  /** Today's dishes and chefs for the search, loaded in the background once asked for. */
+  searchSource: SearchSource;
 }
 
 /** Defines a catalogue screen: its pre-fetches and controller receive these services. */

@@ -60,6 +60,8 @@ export const routes = {
   cuisineDishDetail: (dishId: Id, chefId: Id | '') =>
     `/tab/dishes/dish/${segment(dishId)}/${segment(chefId)}`,
   chefDishDetail: (dishId: Id, chefId: Id) => `/tab/chefs/dish/${segment(dishId)}/${segment(chefId)}`,
+  /** A dish found from the New tab. */
+  newDishDetail: (dishId: Id, chefId: Id | '') => `/tab/new/dish/${segment(dishId)}/${segment(chefId)}`,
   order: (dishId: Id) => `/tab/order/${segment(dishId)}`,
   checkout: () => PATTERNS.checkout,
   ordersHistory: () => PATTERNS.ordersHistory,

@@ -1,9 +1,11 @@
 import type { KeyValueStorage } from '../platform/types.ts';
 
-/** The only two keys the client keeps in persistent storage. */
+/** The keys the client keeps in persistent storage. */
 export const STORAGE_KEYS = {
   token: 'token',
   showBefore2pm: 'showBefore2pm',
+  /** What the customer eats; kept on the device, signing out leaves it. */
+  diet: 'diet',
 } as const;
 
 /** The stored access token; a key that holds a non-empty text counts as a stored token. */

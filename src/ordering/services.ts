@@ -10,6 +10,8 @@ export interface OrderingServices extends CoreServices {
   order: OrderService;
   dish: { getDish(dishId: Id): Promise<unknown> };
   planningTimes: { getTimes(): Promise<unknown> };
+  /** Why a dish does not suit the customer's diet settings; none when it does. */
+  diet: { warningsFor(dish: unknown): string[] };
 }
 
 /** Defines an ordering screen: its pre-fetches and controller receive these services. */

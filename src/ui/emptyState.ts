@@ -15,7 +15,7 @@ export interface EmptyState {
   lead: string;
   /** Further paragraphs. */
   text?: readonly string[];
-  action?: { label: string; onClick: () => void };
+  action?: { label: string; onClick: (e?: Event) => void };
 }
 
 // An empty plate between a fork and a knife, with what each list misses drawn on the plate.

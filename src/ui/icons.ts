@@ -162,3 +162,13 @@ export function share(): TemplateResult {
       <path d="M8.7 10.7l6.6-3.9M8.7 13.3l6.6 3.9" />`,
   );
 }
+
+/** A magnifying glass, for the search field. */
+export function search(): TemplateResult {
+  return icon('search', svg`<circle cx="10.5" cy="10.5" r="6.5" /><path d="m15.5 15.5 5 5" />`);
+}
+
+/** A leaf, for the diet settings. */
+export function leaf(): TemplateResult {
+  return icon('leaf', svg`<path d="M5 19c0-8 5-14 15-14 0 10-6 15-14 15" /><path d="M5 19 13 11" />`);
+}

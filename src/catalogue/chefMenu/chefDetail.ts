@@ -8,6 +8,7 @@ import type { RouteParams } from '../../platform/screens/routes.ts';
 import { chefOf } from '../chefRecord.ts';
 import { FilterRow, FilteredList } from '../filterRow.ts';
 import { routes } from '../../core/routes.ts';
+import { DietControl } from '../diet/dietControl.ts';
 
 /** The values the screen's state fetched before it was built. */
 export type ChefMenuFetched = { dishes: DishGroups | undefined; chef: Chef | undefined };
@@ -15,7 +16,7 @@ export type ChefMenuFetched = { dishes: DishGroups | undefined; chef: Chef | und
 /** The services this screen uses. */
 export type ChefMenuDeps = Pick<
   CatalogueServices,
-  'chefs' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
+  'chefs' | 'platform' | 'userPermissions' | 'modalService' | 'navigator' | 'diet'
 >;
 
 export class ChefDetail extends FilteredList<DishGroups> {
@@ -24,6 +25,7 @@ export class ChefDetail extends FilteredList<DishGroups> {
   dishes: DishGroups | undefined;
   readonly filter: FilterRow<DishGroups>;
   readonly loaded: Promise<void>;
+  readonly dietControl: DietControl;
   /** The chef's id, from the record or, when the reply carried none, from the route. */
   readonly chefId: Id;
 
@@ -37,6 +39,7 @@ export class ChefDetail extends FilteredList<DishGroups> {
     const { chefs, platform } = services;
     platform.analytics?.trackView('Chef details page');
     this.chef = chefOf(resolved.chef);
+    this.dietControl = new DietControl(services);
     this.chefId = hasId(this.chef.id) ? this.chef.id : (params.chefId ?? '');
     const chefId = this.chefId;
     this.filter = new FilterRow<DishGroups>(services, {

@@ -12,6 +12,9 @@ import { dishGroupList } from '../parts/dishRow.ts';
 import { filterRow } from '../parts/filterRow.view.ts';
 import { emptyState } from '../../ui/emptyState.ts';
 import { clearAction } from '../parts/filterRow.view.ts';
+import { dietGroups } from '../diet/dietLists.ts';
+import { NO_DIET } from '../diet/suitability.ts';
+import { dietHidden } from '../parts/dietHidden.view.ts';
 
 function header(ctrl: ChefDetail): TemplateResult {
   const { chef } = ctrl;
@@ -46,10 +49,12 @@ function empty(ctrl: ChefDetail): TemplateResult | typeof nothing {
 }
 
 export default function view(ctrl: ChefDetail): TemplateResult {
-  const g = dishGroups(ctrl.dishes);
-  const onOpen = (d: Dish) => void ctrl.openDish(d);
-  return html`${filterRow(ctrl)}
+  const d = dietGroups(ctrl.dishes, dishGroups(ctrl.dishes), ctrl.dietControl?.settings ?? NO_DIET);
+  const onOpen = (dish: Dish) => void ctrl.openDish(dish);
+  return html`${filterRow(ctrl, ctrl.dietControl)}
     <div class="page chef-menu-page">
-      ${header(ctrl)} ${allEmpty(g) ? empty(ctrl) : dishGroupList(g, { onOpen, showChef: false })}
+      ${header(ctrl)}
+      ${allEmpty(d.groups) ? empty(ctrl) : dishGroupList(d.groups, { onOpen, showChef: false, unknown: d.unknown })}
+      ${dietHidden(d.hidden, ctrl.dietControl)}
     </div>`;
 }

@@ -1,49 +1,25 @@
 // The chef list: the filter row (or, in the favourites view, the favourites banner), then the chefs
 // cooking today, those fully booked and those not cooking, or a message when there are none.
 
-import { textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { ChefsCtrl } from './chefsCtrl.ts';
 import { chefGroups } from '../chefRecord.ts';
 import type { Chef } from '../../core/records.ts';
-import { chevronRight } from '../../ui/icons.ts';
-import { chefHours, chefPortrait, chefRating } from '../parts/chef.ts';
+import { chefRow, type ChefBadge } from '../parts/chef.ts';
 import { filterRow } from '../parts/filterRow.view.ts';
 import { banner, favouritesLabel } from '../../ui/tile.ts';
-import { badge } from '../../ui/badge.ts';
+import { searchArea } from '../search/search.view.ts';
 import { emptyState } from '../../ui/emptyState.ts';
 import { clearAction } from '../parts/filterRow.view.ts';
 
-type Badge = 'Fully booked!' | 'Not available!';
-
-function row(ctrl: ChefsCtrl, chef: Chef, label?: Badge): TemplateResult {
-  const cuisines = textOf(chef.chef_categories);
-  return html`<li>
-    <button
-      type="button"
-      class="chef-row ${label ? 'chef-row-dimmed' : ''}"
-      @click=${() => void ctrl.openChef(chef)}
-    >
-      <span class="chef-row-picture">
-        ${chefPortrait(chef, { size: 72, lazy: true })} ${label ? badge(label, 'chef-badge') : nothing}
-      </span>
-      <span class="chef-row-text">
-        <span class="chef-row-name">${textOf(chef.name)}</span>
-        ${chefRating(chef)} ${cuisines ? html`<span class="chef-row-cuisines">${cuisines}</span>` : nothing}
-        ${chefHours(chef)}
-      </span>
-      ${chevronRight()}
-    </button>
-  </li>`;
-}
-
-function group(ctrl: ChefsCtrl, chefs: Chef[], label?: Badge): TemplateResult {
+function group(ctrl: ChefsCtrl, chefs: Chef[], label?: ChefBadge): TemplateResult {
+  const onOpen = (c: Chef) => void ctrl.openChef(c);
   return html`<ul class="chef-list">
     ${repeat(
       chefs,
       (c) => c.id,
-      (c) => row(ctrl, c, label),
+      (c) => chefRow(c, { ...(label ? { badge: label } : {}), onOpen }),
     )}
   </ul>`;
 }
@@ -67,25 +43,25 @@ function empty(ctrl: ChefsCtrl): TemplateResult {
 export default function view(ctrl: ChefsCtrl): TemplateResult {
   const g = chefGroups(ctrl.chefs);
   const none = g.available.length + g.booked_out.length + g.not_available.length === 0;
-  return html`${ctrl.fav_view ? nothing : filterRow(ctrl)}
+  const list = () =>
+    none
+      ? empty(ctrl)
+      : html`${group(ctrl, g.available)}
+        ${
+          g.booked_out.length > 0
+            ? html`<h2 class="list-note">These chefs are already fully booked today:</h2>
+                ${group(ctrl, g.booked_out, 'Fully booked!')}`
+            : nothing
+        }
+        ${
+          g.not_available.length > 0
+            ? html`<h2 class="list-note">These chefs are not cooking today:</h2>
+                ${group(ctrl, g.not_available, 'Not available!')}`
+            : nothing
+        }`;
+  return html`${ctrl.fav_view ? nothing : filterRow(ctrl, ctrl.dietControl)}
     <div class="page chefs-page">
       ${ctrl.fav_view ? banner({ picture: { fixed: 'favourites' }, label: favouritesLabel('Chefs') }) : nothing}
-      ${
-        none
-          ? empty(ctrl)
-          : html`${group(ctrl, g.available)}
-            ${
-              g.booked_out.length > 0
-                ? html`<h2 class="list-note">These chefs are already fully booked today:</h2>
-                    ${group(ctrl, g.booked_out, 'Fully booked!')}`
-                : nothing
-            }
-            ${
-              g.not_available.length > 0
-                ? html`<h2 class="list-note">These chefs are not cooking today:</h2>
-                    ${group(ctrl, g.not_available, 'Not available!')}`
-                : nothing
-            }`
-      }
+      ${ctrl.fav_view || !ctrl.search ? list() : searchArea(ctrl.search, list)}
     </div>`;
 }

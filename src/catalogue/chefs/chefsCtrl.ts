@@ -7,6 +7,8 @@ import type { Chef, ChefGroups } from '../../core/records.ts';
 import type { RouteParams } from '../../platform/screens/routes.ts';
 import { FilterRow, FilteredList } from '../filterRow.ts';
 import { routes } from '../../core/routes.ts';
+import { SearchPanel, type SearchDeps } from '../search/searchPanel.ts';
+import { DietControl } from '../diet/dietControl.ts';
 
 /** The values the screen's state fetched before it was built. */
 export type ChefsFetched = { chefs: ChefGroups | undefined };
@@ -15,7 +17,8 @@ export type ChefsFetched = { chefs: ChefGroups | undefined };
 export type ChefsDeps = Pick<
   CatalogueServices,
   'chefs' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
->;
+> &
+  SearchDeps;
 
 export class ChefsCtrl extends FilteredList<ChefGroups> {
   /** The list on show; an empty record in the favourites view until the favourites arrive. */
@@ -24,6 +27,8 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
   pageTitle = 'Chefs';
   readonly filter: FilterRow<ChefGroups>;
   readonly loaded: Promise<void>;
+  readonly search: SearchPanel;
+  readonly dietControl: DietControl;
 
   constructor(
     private readonly services: ChefsDeps,
@@ -32,6 +37,8 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
     _query?: RouteParams,
   ) {
     super();
+    this.search = new SearchPanel(services, 'chefs');
+    this.dietControl = this.search.dietControl;
     const { chefs, platform } = services;
     platform.analytics?.trackView('Chefs page');
     this.filter = new FilterRow<ChefGroups>(services, {

@@ -7,6 +7,7 @@ import type { CuisineCtrl } from './cuisineCtrl.ts';
 import { allEmpty, categoryGroups } from '../lists.ts';
 import type { Category } from '../../core/records.ts';
 import { filterRow } from '../parts/filterRow.view.ts';
+import { withSearch } from '../search/search.view.ts';
 import { tile } from '../../ui/tile.ts';
 import { emptyState } from '../../ui/emptyState.ts';
 import { clearAction } from '../parts/filterRow.view.ts';
@@ -49,9 +50,9 @@ function empty(ctrl: CuisineCtrl): TemplateResult {
 export default function view(ctrl: CuisineCtrl): TemplateResult {
   const g = categoryGroups(ctrl.categories);
   const none = allEmpty(g);
-  return html`${filterRow(ctrl)}
+  return html`${filterRow(ctrl, ctrl.dietControl)}
     <div class="page cuisine-page">
-      ${
+      ${withSearch(ctrl.search, () =>
         none
           ? empty(ctrl)
           : html`<h2 class="tiles-heading">Browse all dishes available today</h2>
@@ -83,7 +84,7 @@ export default function view(ctrl: CuisineCtrl): TemplateResult {
                   ? html`<h2 class="list-note">These dishes are not available today:</h2>
                       ${group(ctrl, g.not_available, 'Not Available!')}`
                   : nothing
-              }`
-      }
+              }`,
+      )}
     </div>`;
 }

@@ -7,6 +7,8 @@ import type { RouteParams } from '../../platform/screens/routes.ts';
 import { FilterRow, FilteredList } from '../filterRow.ts';
 import { categoryRoute } from '../lists.ts';
 import { routes } from '../../core/routes.ts';
+import { SearchPanel, type SearchDeps } from '../search/searchPanel.ts';
+import { DietControl } from '../diet/dietControl.ts';
 
 /** The values the screen's state fetched before it was built. */
 export type CuisineFetched = { categories: CategoryGroups | undefined };
@@ -15,7 +17,8 @@ export type CuisineFetched = { categories: CategoryGroups | undefined };
 export type CuisineDeps = Pick<
   CatalogueServices,
   'categories' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
->;
+> &
+  SearchDeps;
 
 export class CuisineCtrl extends FilteredList<CategoryGroups> {
   /** The categories on show. */
@@ -23,6 +26,8 @@ export class CuisineCtrl extends FilteredList<CategoryGroups> {
   readonly publicWithAccess: boolean;
   readonly filter: FilterRow<CategoryGroups>;
   readonly loaded: Promise<void>;
+  readonly search: SearchPanel;
+  readonly dietControl: DietControl;
 
   constructor(
     private readonly services: CuisineDeps,
@@ -35,6 +40,8 @@ export class CuisineCtrl extends FilteredList<CategoryGroups> {
     platform.analytics?.trackView('Cusinses page');
     platform.analytics?.trackView('Logged Home page');
     this.publicWithAccess = userPermissions.getPublicWithAccess();
+    this.search = new SearchPanel(services, 'cuisine');
+    this.dietControl = this.search.dietControl;
     this.filter = new FilterRow<CategoryGroups>(services, {
       state: categories,
       base: resolved.categories as CategoryGroups | undefined,

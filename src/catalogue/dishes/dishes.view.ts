@@ -11,6 +11,10 @@ import { filterRow } from '../parts/filterRow.view.ts';
 import { banner, favouritesLabel } from '../../ui/tile.ts';
 import { emptyState } from '../../ui/emptyState.ts';
 import { clearAction } from '../parts/filterRow.view.ts';
+import { dietGroups } from '../diet/dietLists.ts';
+import { NO_DIET } from '../diet/suitability.ts';
+import { dietHidden } from '../parts/dietHidden.view.ts';
+import { searchArea } from '../search/search.view.ts';
 
 export type BannerKind = 'category' | 'new' | 'all' | 'favourites' | null;
 
@@ -56,10 +60,14 @@ function empty(ctrl: DishesCommonDetail): TemplateResult {
 }
 
 export default function view(ctrl: DishesCommonDetail): TemplateResult {
-  const g = dishGroups(ctrl.dishes);
-  const onOpen = (d: Dish) => void ctrl.openDish(d);
-  return html`${ctrl.fav_view ? nothing : filterRow(ctrl)}
+  const d = dietGroups(ctrl.dishes, dishGroups(ctrl.dishes), ctrl.dietControl?.settings ?? NO_DIET);
+  const onOpen = (dish: Dish) => void ctrl.openDish(dish);
+  const list = () =>
+    html`${listBanner(ctrl)}
+    ${allEmpty(d.groups) ? empty(ctrl) : dishGroupList(d.groups, { onOpen, unknown: d.unknown })}
+    ${dietHidden(d.hidden, ctrl.dietControl)}`;
+  return html`${ctrl.fav_view ? nothing : filterRow(ctrl, ctrl.dietControl)}
     <div class="page dishes-page ${ctrl.fav_view ? 'dishes-page-favs' : ''}">
-      ${listBanner(ctrl)} ${allEmpty(g) ? empty(ctrl) : dishGroupList(g, { onOpen })}
+      ${ctrl.search ? searchArea(ctrl.search, list) : list()}
     </div>`;
 }

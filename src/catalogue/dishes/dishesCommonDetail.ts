@@ -9,6 +9,8 @@ import type { RouteParams } from '../../platform/screens/routes.ts';
 import type { ListKind } from '../categoriesService.ts';
 import { FilterRow, FilteredList } from '../filterRow.ts';
 import { routes } from '../../core/routes.ts';
+import { SearchPanel, type SearchDeps } from '../search/searchPanel.ts';
+import { DietControl } from '../diet/dietControl.ts';
 
 /** The values the screen's state fetched before it was built. */
 export type DishListFetched = { dishes: DishGroups | undefined; category: unknown };
@@ -17,7 +19,8 @@ export type DishListFetched = { dishes: DishGroups | undefined; category: unknow
 export type DishListDeps = Pick<
   CatalogueServices,
   'categories' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
->;
+> &
+  SearchDeps;
 
 export class DishesCommonDetail extends FilteredList<DishGroups> {
   /** The category whose dishes are listed, or an empty record. */
@@ -36,6 +39,9 @@ export class DishesCommonDetail extends FilteredList<DishGroups> {
   readonly publicWithAccess: boolean;
   readonly filter: FilterRow<DishGroups>;
   readonly loaded: Promise<void>;
+  /** The New tab's list carries the search field. */
+  readonly search: SearchPanel | undefined;
+  readonly dietControl: DietControl;
 
   constructor(
     private readonly services: DishListDeps,
@@ -67,6 +73,8 @@ export class DishesCommonDetail extends FilteredList<DishGroups> {
     }
     this.catId = catId;
     this.reqType = reqType;
+    this.search = reqType === 'just_new' ? new SearchPanel(services, 'new') : undefined;
+    this.dietControl = this.search?.dietControl ?? new DietControl(services);
 
     this.filter = new FilterRow<DishGroups>(services, {
       state: categories,

@@ -7,12 +7,13 @@ import type { Category } from '../../core/records.ts';
 import type { RouteParams } from '../../platform/screens/routes.ts';
 import { categoryList, categoryRoute } from '../lists.ts';
 import { routes } from '../../core/routes.ts';
+import { SearchPanel, type SearchDeps } from '../search/searchPanel.ts';
 
 /** The values the screen's state fetched before it was built. */
 export type HomeFetched = { promo: unknown };
 
 /** The services this screen uses. */
-export type HomeDeps = Pick<CatalogueServices, 'platform' | 'navigator'>;
+export type HomeDeps = Pick<CatalogueServices, 'platform' | 'navigator'> & SearchDeps;
 
 export type FixedPicture = 'cuisines' | 'chefs' | 'new-dishes' | 'favourites' | 'all-dishes';
 
@@ -30,6 +31,7 @@ export class HomeCtrl {
   /** The promotional categories as the state fetched them: a list, or an empty record. */
   promo: Category[] | Record<string, never>;
   readonly tiles: HomeTile[];
+  readonly search: SearchPanel;
 
   constructor(
     private readonly services: HomeDeps,
@@ -39,6 +41,7 @@ export class HomeCtrl {
   ) {
     this.promo = Array.isArray(resolved.promo) ? (resolved.promo as Category[]) : {};
     this.tiles = this.buildTiles();
+    this.search = new SearchPanel(services, 'home');
   }
 
   private buildTiles(): HomeTile[] {

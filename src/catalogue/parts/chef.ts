@@ -1,12 +1,14 @@
 // What the chef screens show alike: the portrait with its "NEW" label, the star row with the number
 // of ratings, and today's hours.
 
-import { numberOf } from '../../core/read.ts';
+import { numberOf, textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ratingCount, todayRanges } from '../chefRecord.ts';
 import type { Chef } from '../../core/records.ts';
 import { CHEF_PORTRAIT, defaultSrc } from '../../ui/defaultSrc.ts';
 import { starRow } from '../../ui/stars.ts';
+import { chevronRight } from '../../ui/icons.ts';
+import { badge } from '../../ui/badge.ts';
 
 export interface PortraitOptions {
   /** Square size in CSS pixels; the box keeps it while the picture loads, so nothing shifts. */
@@ -48,4 +50,27 @@ export function chefHours(chef: Chef, cls = 'chef-hours'): TemplateResult | type
     >Available today:
     ${ranges.map((r, i) => html`${i > 0 ? ', ' : ''}<span class="chef-hours-range">${r}</span>`)}</span
   >`;
+}
+
+export type ChefBadge = 'Fully booked!' | 'Not available!';
+
+/**
+ * A chef in a list: the portrait (with the badge of a chef not cooking or booked out, dimmed), the
+ * name, the star row, the cuisines and today's hours. Shared by the chef list and the search.
+ */
+export function chefRow(chef: Chef, o: { badge?: ChefBadge; onOpen: (chef: Chef) => void }): TemplateResult {
+  const cuisines = textOf(chef.chef_categories);
+  return html`<li>
+    <button type="button" class="chef-row ${o.badge ? 'chef-row-dimmed' : ''}" @click=${() => o.onOpen(chef)}>
+      <span class="chef-row-picture">
+        ${chefPortrait(chef, { size: 72, lazy: true })} ${o.badge ? badge(o.badge, 'chef-badge') : nothing}
+      </span>
+      <span class="chef-row-text">
+        <span class="chef-row-name">${textOf(chef.name)}</span>
+        ${chefRating(chef)} ${cuisines ? html`<span class="chef-row-cuisines">${cuisines}</span>` : nothing}
+        ${chefHours(chef)}
+      </span>
+      ${chevronRight()}
+    </button>
+  </li>`;
 }

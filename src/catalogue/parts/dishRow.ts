@@ -27,8 +27,13 @@ export interface DishRowOptions {
   badge?: DishBadge;
   /** A chef's own menu leaves out the "by" line (default: shown). */
   showChef?: boolean;
+  /** Dishes without any icon while the customer avoids ingredients: their rows carry a warning. */
+  unknown?: ReadonlySet<Dish>;
   onOpen: (dish: Dish) => void;
 }
+
+/** The warning on a row whose dish carries no icon while the customer avoids ingredients. */
+export const UNKNOWN_DIET_NOTE = 'No ingredient icons: ask before you order';
 
 // A row's dietary icons are one template for each number of them (up to the list's limit), so
 // they cost one template instance, not one per icon.
@@ -165,6 +170,7 @@ function dishFacts(dish: Dish): TemplateResult | typeof nothing {
 // styles.
 export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
   const chef = o.showChef === false ? '' : textOf(dish.chef_name);
+  const warn = o.unknown?.has(dish) === true;
   return html`<li class="dish-item">
     <button
       type="button"
@@ -174,7 +180,7 @@ export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
       <span class="dish-row-text"
         >${dishRating(dish)}<span class="dish-row-name">${textOf(dish.name)}</span>${
           chef ? html`<span class="dish-row-chef">${`by ${chef}`}</span>` : nothing
-        }${dishFacts(dish)}</span
+        }${dishFacts(dish)}${warn ? html`<span class="dish-row-warning">${UNKNOWN_DIET_NOTE}</span>` : nothing}</span
       >${o.badge ? badge(o.badge, 'dish-row-badge') : nothing}
     </button>
   </li>`;
@@ -186,7 +192,7 @@ export function dishList(dishes: Dish[], o: DishRowOptions): TemplateResult {
     ${repeat(
       dishes,
       (d) => d.id,
-      (d) => guard([d, o.badge, o.showChef], () => dishRow(d, o)),
+      (d) => guard([d, o.badge, o.showChef, o.unknown?.has(d) === true], () => dishRow(d, o)),
     )}
   </ul>`;
 }

@@ -6,7 +6,14 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { FilterToggles } from '../filterRow.ts';
-import { clock, heart } from '../../ui/icons.ts';
+import { clock, heart, leaf } from '../../ui/icons.ts';
+
+/** The diet chip: its label, whether settings are on, and what a tap does. */
+export interface DietChip {
+  readonly active: boolean;
+  readonly label: string;
+  open(): Promise<void>;
+}
 
 export const UNSELECT_MARK = 'images/icons/unselect_filter.png';
 
@@ -45,9 +52,24 @@ export function clearAction(
   return { action: { label: 'Clear filter', onClick: clear } };
 }
 
-export function filterRow(f: FilterToggles): TemplateResult {
+/** The diet chip opens the settings; while they are on it says what they are. */
+function dietChip(d: DietChip): TemplateResult {
+  return html`<button
+    type="button"
+    class="filter-toggle filter-diet ${d.active ? 'filter-on' : ''}"
+    aria-haspopup="dialog"
+    @click=${() => void d.open()}
+  >
+    ${leaf()}<span class="filter-text"
+      ><span class="filter-label">${d.active ? `Diet: ${d.label}` : 'Diet settings'}</span></span
+    >
+  </button>`;
+}
+
+export function filterRow(f: FilterToggles, diet?: DietChip): TemplateResult {
   return html`<div class="filter-row" role="group" aria-label="Filters">
     ${toggle('Favorites', f.is_fav, heart(f.is_fav), () => void f.toggleFavorites())}
     ${toggle('Timeslot', f.is_timeslot, clock(), () => void f.toggleTimeslot(), f.timeWindow)}
+    ${diet ? dietChip(diet) : nothing}
   </div>`;
 }

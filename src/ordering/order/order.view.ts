@@ -1,6 +1,7 @@
 // The order form: the dish, its price boxes, the portions and delivery-time selects, the promo
 // code and the way on to the checkout.
 
+import { allergyNote } from '../../ui/allergyNote.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textOf } from '../../core/read.ts';
 import { routes } from '../../core/routes.ts';
@@ -116,10 +117,19 @@ function leave(ctrl: OrderCtrl): TemplateResult {
   </button>`;
 }
 
+/** Above the button: why the dish may not suit the customer's diet, and that labels are no guarantee. */
+function dietWarning(ctrl: OrderCtrl): TemplateResult | typeof nothing {
+  if (ctrl.dietWarnings.length === 0) return nothing;
+  return html`<section class="order-diet-warning" aria-labelledby="order-diet-heading">
+    <h3 id="order-diet-heading">Check before you order</h3>
+    ${ctrl.dietWarnings.map((w) => html`<p>${w}</p>`)} ${allergyNote()}
+  </section>`;
+}
+
 export default function view(ctrl: OrderCtrl): TemplateResult {
   return html`<div class="page order-page">
     <h2 class="order-dish">${ctrl.dish.name}</h2>
-    ${priceBoxes(ctrl)} ${portions(ctrl)} ${deliveryTime(ctrl)} ${promoCode(ctrl)}
+    ${priceBoxes(ctrl)} ${portions(ctrl)} ${deliveryTime(ctrl)} ${promoCode(ctrl)} ${dietWarning(ctrl)}
     <button
       type="button"
       class="button order-submit"

@@ -12,7 +12,8 @@ import type { OrderingServices } from '../services.ts';
 export type OrderFetched = { dish: unknown; planningTimes: unknown };
 
 /** The services this screen uses. */
-export type OrderDeps = Pick<OrderingServices, 'order' | 'platform' | 'modalService' | 'navigator'>;
+export type OrderDeps = Pick<OrderingServices, 'order' | 'platform' | 'modalService' | 'navigator'> &
+  Partial<Pick<OrderingServices, 'diet'>>;
 
 /** The time list's first entry: no slot chosen yet. */
 export const PLACEHOLDER_VALUE = '---';
@@ -79,6 +80,8 @@ export class OrderCtrl {
   submitting = false;
   /** The chosen time matches no working time: the submission stopped. */
   timeNotOffered = false;
+  /** Why the dish does not suit the diet settings; the order goes ahead all the same. */
+  readonly dietWarnings: string[];
   /** Resolves once the sold-out notice shown on entry (if any) has been answered and acted upon. */
   readonly entryNotice: Promise<void>;
 
@@ -91,6 +94,7 @@ export class OrderCtrl {
     services.navigator.clearHistory();
     services.navigator.clearCache();
     this.dish = orderDishOf(fetched.dish);
+    this.dietWarnings = services.diet?.warningsFor(fetched.dish) ?? [];
     this.planningTimes = planningTimesOf(fetched.planningTimes);
     this.times = this.dish.slots ? [placeholderSlot(), ...this.dish.slots] : [];
 

@@ -17,6 +17,7 @@ const BUILT = [
   'modal_order_rate_reminder',
   'modal_public_user_register_login',
   'set_timeframe',
+  'diet_settings',
   'nutrition_info',
   'add_favorite',
   'add_reminded',
