@@ -101,8 +101,9 @@ function open(location: string): DatabaseSync {
     db = new DatabaseSync(location);
     // One backend at a time: a second one on the same file would overwrite the first one's rows.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    if (file) db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL');
-    const version = Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
+    const version = Number(
+      (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version,
+    );
     if (version > SCHEMA_VERSION) {
       throw new StateFileError(
         `The state file ${location} was written by a newer version of the local backend (schema version ` +
@@ -120,6 +121,8 @@ function open(location: string): DatabaseSync {
         );
       }
     }
+    // Only a file found fit is changed. A commit is on disk before the call that made it is answered.
+    if (file) db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL');
     for (let step = version; step < SCHEMA_VERSION; step++) {
       db.exec('BEGIN IMMEDIATE');
       try {
@@ -273,7 +276,10 @@ export class StateFile {
   /** Replaces everything the file holds with the snapshot (and no sessions), in one transaction. */
   replace(snapshot: Snapshot): void {
     if (this.closed) return;
-    const clear = ALL_TABLES.map((table) => ({ statement: this.db.prepare(`DELETE FROM ${table}`), params: [] }));
+    const clear = ALL_TABLES.map((table) => ({
+      statement: this.db.prepare(`DELETE FROM ${table}`),
+      params: [],
+    }));
     for (const table of Object.keys(this.written) as KeyedTable[]) this.written[table].clear();
     for (const table of LOG_TABLES) this.logged[table] = { seqs: new Map(), next: 1 };
     this.sessionUsed.clear();

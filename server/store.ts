@@ -433,18 +433,16 @@ export class Store {
     if (!full) return { keyed: { rate_reminders: rateReminders }, logs: this.logs() };
     return {
       keyed: {
-        customers: this.customers.map(
-          (c): Row => [
-            c.id,
-            c.email,
-            JSON.stringify({
-              ...c,
-              favoriteDishes: [...c.favoriteDishes],
-              favoriteChefs: [...c.favoriteChefs],
-              reminders: [...c.reminders],
-            }),
-          ],
-        ),
+        customers: this.customers.map((c): Row => [
+          c.id,
+          c.email,
+          JSON.stringify({
+            ...c,
+            favoriteDishes: [...c.favoriteDishes],
+            favoriteChefs: [...c.favoriteChefs],
+            reminders: [...c.reminders],
+          }),
+        ]),
         orders: this.orders.map((o): Row => [o.id, o.customerId, JSON.stringify(o)]),
         dishes: this.dishes.map((d): Row => [d.id, JSON.stringify({ slots: d.slots, rating: d.rating })]),
         chefs: this.chefs.map((c): Row => [c.id, JSON.stringify({ rating: c.rating })]),
