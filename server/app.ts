@@ -67,6 +67,11 @@ export interface BackendOptions {
   orderStepMs?: number;
   /** The bounds of sign-in attempts, sessions, push registrations and kept records; see limits.ts. */
   limits?: Partial<Limits>;
+  /**
+   * The SQLite file the state is kept in across restarts (see db.ts); in memory only (":memory:")
+   * when absent. `npm start` gives ZANVEL_DB, else data/zanvel.sqlite.
+   */
+  db?: string;
 }
 
 export interface Timeouts {
@@ -114,6 +119,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     limits,
     cardTokens,
     carryOutDeletions: options.carryOutDeletions ?? env.ZANVEL_CARRY_OUT_DELETIONS === '1',
+    ...(options.db !== undefined ? { db: options.db } : {}),
   });
   const controls = new TestControls();
   const appLinks = options.appLinks ?? appLinkSettings(env);
@@ -132,6 +138,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       (Number.isFinite(envStep) && envStep >= 0 ? envStep * 1000 : DEFAULT_STEP_SECONDS * 1000),
   );
   store.onOrderPlaced = (order) => course.placed(order);
+  // Orders placed before a restart carry on with their course; the seed's stay where they are.
+  for (const order of store.orders) if (order.placedAt) course.placed(order);
   controls.orderCourse = course;
   let ownAddress = 'http://127.0.0.1';
   let listenHost: string | undefined;
@@ -191,6 +199,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       mediaBase: mediaBase(req),
       client: req.socket.remoteAddress ?? '',
     });
+    // What the call changed is in the state file before its answer goes out; a GET only reads.
+    store.save(method !== 'GET');
     // The admin interface's lost reply: the call was handled, its connection closes without an answer.
     if (dropReply) return void req.socket.destroy();
     // The admin interface's held reply: the call was handled, its answer waits for the release.
@@ -205,7 +215,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     {
       owns: (path) => path === '/__admin' || path.startsWith('/__admin/'),
       serve: admin
-        ? (req, res, path) => serveAdmin(req, res, path, controls, store, listenHost)
+        ? async (req, res, path) => {
+            await serveAdmin(req, res, path, controls, store, listenHost);
+            store.save();
+          }
         : (_req, res) => sendNotFound(res),
     },
     {
@@ -290,7 +303,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
         // Open event streams and waiting steps would hold the process open.
         pushRelay.reset();
         course.stop();
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => {
+          store.close();
+          if (error) reject(error);
+          else resolve();
+        });
         server.closeAllConnections();
       });
     },

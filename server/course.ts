@@ -106,7 +106,10 @@ export class OrderCourse {
     const timer = setTimeout(() => {
       this.timers.delete(order.id);
       // An order that went back to the seed, or was moved by hand meanwhile, is simply stepped on.
-      if (this.store.orders.includes(order)) this.step(order);
+      if (this.store.orders.includes(order)) {
+        this.step(order);
+        this.store.save();
+      }
     }, this.stepMs);
     timer.unref?.();
     this.timers.set(order.id, timer);

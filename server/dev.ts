@@ -3,13 +3,23 @@
 // header, so the backend's picture addresses point at the dev server too.
 
 import { createServer } from 'vite';
-import { createBackend, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './app.ts';
+import { createBackend, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, type Backend } from './app.ts';
+import { DEFAULT_STATE_FILE, StateFileError } from './db.ts';
 
 const port = Number(process.env.PORT ?? 8100);
 const demoEmail = process.env.ZANVEL_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
 const demoPassword = process.env.ZANVEL_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
-const backend = createBackend({ demoEmail, demoPassword, earlyBird: process.env.ZANVEL_EARLY_BIRD === '1' });
+// The same state file as `npm start` (ZANVEL_DB); one backend at a time can use a file.
+const db = process.env.ZANVEL_DB || DEFAULT_STATE_FILE;
+let backend: Backend;
+try {
+  backend = createBackend({ demoEmail, demoPassword, earlyBird: process.env.ZANVEL_EARLY_BIRD === '1', db });
+} catch (error) {
+  if (!(error instanceof StateFileError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 const target = await backend.listen(0, '127.0.0.1');
 
 const forwarded = ['/api', '/media', '/payments', '/push', '/__admin'];

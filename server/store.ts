@@ -1,12 +1,18 @@
 // The local backend's state: the seeded catalogue with today's portions, customers with their
 // favourites, reminders and sessions, the order history, and the backend's clock. Routes read and
 // change it through the operations here; `reset` puts everything back to the seed.
+//
+// The working copy lives in memory; `save`, called by the backend after each call it handles (and
+// each step of an order's course), writes what changed to the state file (db.ts) in one
+// transaction, so a restart finds it again. The sign-in throttle, the card tokens issued but not yet
+// redeemed, the devices' push subscriptions and the clock fixed by the admin interface stay in memory.
 
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { DishGroups, OrderStatusName } from '../contract/records.ts';
 import { CardTokens } from './cardTokens.ts';
 import { TEXT_LIMITS } from '../contract/textLimits.ts';
+import { IN_MEMORY, StateFile, type LogTable, type Row, type Saved, type Snapshot } from './db.ts';
 import { DAY_MS, DEFAULT_LIMITS, keep, RECORDS_KEPT, type Limits } from './limits.ts';
 import { SignInThrottle } from './throttle.ts';
 import {
@@ -85,6 +91,13 @@ export interface StoreOptions {
   cardTokens?: CardTokens;
   /** Deletion requests are carried out as they arrive; otherwise they are only recorded. */
   carryOutDeletions?: boolean;
+  /** The SQLite file the state is kept in; in memory only (":memory:") when absent. */
+  db?: string;
+}
+
+/** The key a session is kept by: a hash of its token, so the state file holds no usable token. */
+export function sessionKey(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
 }
 
 /** A signed-in customer's session. */
@@ -243,7 +256,7 @@ export class Store {
   customers: Customer[] = [];
   orders: Order[] = [];
   promoCodes: PromoCode[] = [];
-  /** Sessions by access token, the one used longest ago first. */
+  /** Sessions by the hash of their access token (`sessionKey`), the one used longest ago first. */
   sessions = new Map<string, Session>();
   /** Postcode entries of the start screen, kept as the gate asks. */
   zipEntries: { zip: string; email: string; served: boolean; at: Date }[] = [];
@@ -277,6 +290,7 @@ export class Store {
   private readonly dummyPasswordHash: string;
   private nextOrderId = 0;
   private nextCustomer = 0;
+  private readonly file: StateFile;
 
   constructor(private readonly options: StoreOptions) {
     this.earlyBird = options.earlyBird;
@@ -288,10 +302,14 @@ export class Store {
     this.throttle = new SignInThrottle(this.limits, () => this.wallClock());
     this.cardTokens =
       options.cardTokens ?? new CardTokens('', this.limits.cardTokenMinutes * 60_000, () => this.wallClock());
-    this.reset();
+    this.file = new StateFile(options.db ?? IN_MEMORY);
+    const saved = this.file.load();
+    if (saved) this.restore(saved);
+    else this.reset();
   }
 
-  reset(): void {
+  /** The seed's catalogue, with today's portions. */
+  private seedCatalogue(): ReturnType<typeof createSeed> {
     const seed = createSeed(this.options.demoEmail);
     this.categories = seed.categories;
     this.chefs = seed.chefs;
@@ -302,6 +320,16 @@ export class Store {
         seed.chefs.find((c) => c.id === d.chefId),
       ),
     }));
+    this.promoCodes = seed.promoCodes;
+    this.fixedNow = undefined;
+    this.earlyBird = this.options.earlyBird;
+    this.throttle.clear();
+    return seed;
+  }
+
+  /** Back to the seed, in memory and in the state file. */
+  reset(): void {
+    const seed = this.seedCatalogue();
     this.customers = seed.customers.map((c) => ({
       ...c,
       passwordHash: this.seedPasswordHash,
@@ -309,9 +337,6 @@ export class Store {
       favoriteChefs: new Set(c.favoriteChefs),
       reminders: new Set(c.reminders),
     }));
-    this.promoCodes = seed.promoCodes;
-    this.fixedNow = undefined;
-    this.earlyBird = this.options.earlyBird;
     this.orders = seed.orders.map((o) => {
       const customer = this.customer(o.customerId);
       const dish = this.dish(o.dishId);
@@ -340,10 +365,123 @@ export class Store {
     this.pushSubscriptions = [];
     this.passwordResets = [];
     this.outbox = [];
-    this.throttle.clear();
     this.deletionRequests = [];
     this.carryOutDeletions = this.options.carryOutDeletions ?? false;
     this.rateRemindersOffered.clear();
+    this.file.replace(this.snapshot());
+  }
+
+  /** The state the file holds, over the seed's catalogue. */
+  private restore(saved: Saved): void {
+    this.seedCatalogue();
+    const now = this.wallClock();
+    this.customers = saved.keyed.customers.map((row) => {
+      const c = JSON.parse(String(row.at(-1))) as Customer & {
+        favoriteDishes: number[];
+        favoriteChefs: number[];
+        reminders: number[];
+      };
+      return {
+        ...c,
+        favoriteDishes: new Set(c.favoriteDishes),
+        favoriteChefs: new Set(c.favoriteChefs),
+        reminders: new Set(c.reminders),
+      };
+    });
+    this.orders = saved.keyed.orders.map((row) => {
+      const o = JSON.parse(String(row.at(-1))) as Order & { placedAt?: string };
+      return o.placedAt === undefined ? (o as Order) : { ...o, placedAt: new Date(o.placedAt) };
+    });
+    for (const [id, body] of saved.keyed.dishes) {
+      const dish = this.dish(id);
+      if (!dish) continue;
+      const state = JSON.parse(String(body)) as { slots: Slot[]; rating: Dish['rating'] };
+      dish.rating = state.rating;
+      for (const slot of dish.slots) {
+        const kept = state.slots.find((s) => s.value === slot.value);
+        if (kept) slot.qty = kept.qty;
+      }
+    }
+    for (const [id, body] of saved.keyed.chefs) {
+      const chef = this.chef(id);
+      if (chef) chef.rating = (JSON.parse(String(body)) as { rating: SeedChef['rating'] }).rating;
+    }
+    this.rateRemindersOffered = new Set(saved.keyed.rate_reminders.map(([id]) => Number(id)));
+    const logs = (table: LogTable) => {
+      const records = saved.logs[table].map((text) => {
+        const record = JSON.parse(text) as { at: string };
+        return { ...record, at: new Date(record.at) };
+      });
+      this.file.adopt(table, records);
+      return records;
+    };
+    this.contacts = logs('contacts') as Store['contacts'];
+    this.outbox = logs('outbox') as Mail[];
+    this.zipEntries = logs('zip_entries') as Store['zipEntries'];
+    this.passwordResets = logs('password_resets') as Store['passwordResets'];
+    this.sessions.clear();
+    for (const s of saved.sessions) {
+      const session = { customerId: s.customerId, lastUsed: s.lastUsed };
+      if (this.expired(session, now)) this.endSession(s.tokenHash);
+      else this.sessions.set(s.tokenHash, session);
+    }
+    this.pushSubscriptions = [];
+    this.nextOrderId = Math.max(0, ...this.orders.map((o) => o.id)) + 1;
+    const numbered = this.customers.map((c) => Number(/^c(\d+)$/.exec(c.id)?.[1] ?? 0));
+    this.nextCustomer = Math.max(this.customers.length, ...numbered) + 1;
+    this.save();
+  }
+
+  /**
+   * The rows of the state file, as they are in memory now. `full` false leaves out the records a
+   * reading call never changes (customers, orders, dishes, chefs), which are the costly ones.
+   */
+  private snapshot(full = true): Snapshot {
+    const rateReminders = [...this.rateRemindersOffered].map((id): Row => [id]);
+    if (!full) return { keyed: { rate_reminders: rateReminders }, logs: this.logs() };
+    return {
+      keyed: {
+        customers: this.customers.map((c): Row => [
+          c.id,
+          c.email,
+          JSON.stringify({
+            ...c,
+            favoriteDishes: [...c.favoriteDishes],
+            favoriteChefs: [...c.favoriteChefs],
+            reminders: [...c.reminders],
+          }),
+        ]),
+        orders: this.orders.map((o): Row => [o.id, o.customerId, JSON.stringify(o)]),
+        dishes: this.dishes.map((d): Row => [d.id, JSON.stringify({ slots: d.slots, rating: d.rating })]),
+        chefs: this.chefs.map((c): Row => [c.id, JSON.stringify({ rating: c.rating })]),
+        rate_reminders: rateReminders,
+      },
+      logs: this.logs(),
+    };
+  }
+
+  private logs(): Snapshot['logs'] {
+    return {
+      contacts: this.contacts,
+      outbox: this.outbox,
+      zip_entries: this.zipEntries,
+      password_resets: this.passwordResets,
+    };
+  }
+
+  /**
+   * Writes what changed since the last save to the state file, in one transaction. The backend
+   * calls it after each call it handles, before the reply goes out. After a reading call (`full`
+   * false) only sessions, kept records and rate reminders are compared; whatever else changed is
+   * written by the next full save all the same, as saves compare the state itself.
+   */
+  save(full = true): void {
+    this.file.save(this.snapshot(full));
+  }
+
+  /** Closes the state file; the store keeps working in memory only. */
+  close(): void {
+    this.file.close();
   }
 
   /**
@@ -443,28 +581,32 @@ export class Store {
    */
   signIn(customer: Customer): string {
     const now = this.wallClock();
-    for (const [token, session] of this.sessions) if (this.expired(session, now)) this.signOut(token);
+    for (const [key, session] of this.sessions) if (this.expired(session, now)) this.endSession(key);
     const own = [...this.sessions].filter(([, s]) => s.customerId === customer.id);
-    for (const [token] of own.slice(0, Math.max(0, own.length - this.limits.sessionsPerAccount + 1))) {
-      this.signOut(token);
+    for (const [key] of own.slice(0, Math.max(0, own.length - this.limits.sessionsPerAccount + 1))) {
+      this.endSession(key);
     }
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(token, { customerId: customer.id, lastUsed: now });
+    const key = sessionKey(token);
+    this.sessions.set(key, { customerId: customer.id, lastUsed: now });
+    this.file.sessionStarted(key, customer.id, now);
     return token;
   }
 
   /** The customer of a live session; using it moves it to the back of the queue. */
   customerByToken(token: string): Customer | undefined {
-    const session = this.sessions.get(token);
+    const key = sessionKey(token);
+    const session = this.sessions.get(key);
     if (!session) return undefined;
     const now = this.wallClock();
     if (this.expired(session, now)) {
-      this.signOut(token);
+      this.endSession(key);
       return undefined;
     }
     session.lastUsed = now;
-    this.sessions.delete(token);
-    this.sessions.set(token, session);
+    this.sessions.delete(key);
+    this.sessions.set(key, session);
+    this.file.sessionUsedAt(key, session.customerId, now);
     return this.customer(session.customerId);
   }
 
@@ -474,14 +616,22 @@ export class Store {
 
   /** Ends a session; a device subscribed in it gets none of that customer's news any more. */
   signOut(token: string): void {
-    this.sessions.delete(token);
-    this.pushSubscriptions = this.pushSubscriptions.filter((s) => s.session !== token);
+    this.endSession(sessionKey(token));
+  }
+
+  /** Ends the session kept by `key`, with the push subscriptions made in it. */
+  private endSession(key: string): void {
+    if (this.sessions.delete(key)) this.file.sessionEnded(key);
+    if (this.pushSubscriptions.some((s) => sessionKey(s.session) === key)) {
+      this.pushSubscriptions = this.pushSubscriptions.filter((s) => sessionKey(s.session) !== key);
+    }
   }
 
   /** Ends every session of the customer but `keep`, the one that made a change. */
   endOtherSessions(customer: Customer, keep: string | undefined): void {
-    for (const [token, session] of [...this.sessions]) {
-      if (session.customerId === customer.id && token !== keep) this.signOut(token);
+    const kept = keep === undefined ? undefined : sessionKey(keep);
+    for (const [key, session] of [...this.sessions]) {
+      if (session.customerId === customer.id && key !== kept) this.endSession(key);
     }
   }
 

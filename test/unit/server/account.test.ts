@@ -8,7 +8,7 @@ import { authRegister } from '../../../server/auth.ts';
 import { CardTokens } from '../../../server/cardTokens.ts';
 import { DAY_MS, DEFAULT_LIMITS, MINUTE_MS } from '../../../server/limits.ts';
 import type { Ctx } from '../../../server/shared.ts';
-import { Store, type Customer } from '../../../server/store.ts';
+import { sessionKey, Store, type Customer } from '../../../server/store.ts';
 import { TEXT_LIMITS } from '../../../src/core/textLimits.ts';
 import { DEMO_ACCOUNT as DEMO } from '../../support/backend.ts';
 
@@ -104,7 +104,7 @@ describe('sessions', () => {
     expect(live(token)).toBe(true);
     wall += 30 * DAY_MS;
     expect(live(token)).toBe(false);
-    expect(store.sessions.has(token)).toBe(false);
+    expect(store.sessions.has(sessionKey(token))).toBe(false);
   });
 
   it('are capped per account, the one unused longest ending first', () => {
