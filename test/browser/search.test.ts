@@ -107,7 +107,7 @@ describe.each([375, 320])('at %i px', (width) => {
     await page.getByRole('button', { name: '1 dish hidden by your diet settings' }).waitFor();
 
     // Kept on the device: a new start, through the postcode gate again, has the same settings.
-    await page.reload();
+    await page.goto(suite.backend.url);
     await page.getByPlaceholder('Please enter your postcode').fill('SW11 1AA');
     await page.getByPlaceholder('Your e-mail-address').fill('visitor+food@example.com');
     await page.getByRole('button', { name: 'Continue' }).click();

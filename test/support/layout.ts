@@ -34,13 +34,20 @@ export function layoutFaultsInPage(): string[] {
   if (title && (title.scrollHeight > title.clientHeight + 1 || title.scrollWidth > title.clientWidth + 1)) {
     faults.push(`the title "${title.textContent}" is cut`);
   }
+  // The width a field's text has: its box less borders and padding. Not from clientWidth, which
+  // Firefox gives for an input without its padding.
+  const textRoom = (input: HTMLInputElement, style: CSSStyleDeclaration) =>
+    input.getBoundingClientRect().width -
+    ['borderLeftWidth', 'borderRightWidth', 'paddingLeft', 'paddingRight']
+      .map((side) => parseFloat(style[side as 'paddingLeft']))
+      .reduce((a, b) => a + b, 0);
   // An empty field shows its whole placeholder.
   const measure = document.createElement('canvas').getContext('2d')!;
   for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
     if (input.value !== '' || input.closest('[inert]')) continue;
     const style = getComputedStyle(input);
     measure.font = style.font;
-    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const room = textRoom(input, style);
     if (measure.measureText(input.placeholder).width > room + 1) {
       faults.push(`the placeholder "${input.placeholder}" is cut`);
     }
@@ -56,7 +63,7 @@ export function layoutFaultsInPage(): string[] {
     if (input.type === 'password' || input.value.length > 24) continue;
     const style = getComputedStyle(input);
     measure.font = style.font;
-    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const room = textRoom(input, style);
     if (measure.measureText(input.value).width > room + 1) {
       faults.push(`the value "${input.value}" of "${input.placeholder}" is cut`);
     }
