@@ -7,7 +7,7 @@ import { bullets, infoHero, infoSection, mailLink, paragraphs } from '../infoPag
 export default function view(page: InfoPage): TemplateResult {
   const enquiries = mailLink(page.enquiriesEmail);
   const termsLink = html`<a
-    href="#${routes.terms()}"
+    href="#${routes.terms.path()}"
     @click=${(e: Event) => {
       e.preventDefault();
       void page.openTerms();
