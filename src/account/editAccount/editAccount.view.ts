@@ -37,7 +37,8 @@ const MONTHS = Array.from({ length: 12 }, (_, i) => pad(i + 1));
 const DAYS = Array.from({ length: 31 }, (_, i) => pad(i + 1));
 const YEARS = Array.from({ length: 2010 - 1930 + 1 }, (_, i) => String(1930 + i));
 
-interface FieldSpec {
+/** One input of the editor: the field it edits, its label, hints and browser hints, and its mark. */
+interface AccountInput {
   field: AccountField;
   id: string;
   label: string;
@@ -57,7 +58,7 @@ function valueOf(record: Params, field: AccountField): string {
   return textOf(record[field]);
 }
 
-function field(ctx: Ctx, form: FormModel<AccountField>, o: FieldSpec): TemplateResult {
+function field(ctx: Ctx, form: FormModel<AccountField>, o: AccountInput): TemplateResult {
   const ctrl = ctx.thisModal;
   const value = valueOf(ctrl.result, o.field);
   const onClear = () => {
