@@ -318,6 +318,321 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+/** What an admin call is given: its JSON body and the parts of the backend it drives. */
+interface AdminRequest {
+  body: Record<string, unknown>;
+  controls: TestControls;
+  store: Store;
+}
+
+/** An admin call's answer: its HTTP status and JSON body. */
+interface AdminReply {
+  status: number;
+  body: unknown;
+}
+
+/** One admin call: its method and its path below /__admin/, and the handler that answers it. */
+interface AdminCall {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  handle: (call: AdminRequest) => AdminReply;
+}
+
+function answer(status: number, body: unknown): AdminReply {
+  return { status, body };
+}
+
+function postReset({ controls, store }: AdminRequest): AdminReply {
+  store.reset();
+  controls.clear();
+  return answer(200, { ok: true });
+}
+
+function postScript({ body, controls }: AdminRequest): AdminReply {
+  const status = body.status ?? 200;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+    throw new AdminError('status must be an HTTP status from 200 to 599');
+  }
+  controls.scripts.unshift({
+    method: method(body.method, true) as string,
+    path: apiPath(body.path, true) as string,
+    status,
+    body: body.body === undefined ? {} : body.body,
+    times: times(body.times),
+  });
+  return answer(200, { ok: true });
+}
+
+function postLatency({ body, controls }: AdminRequest): AdminReply {
+  const ms = body.ms;
+  if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 60_000) {
+    throw new AdminError('ms must be a number from 0 to 60000');
+  }
+  const path = apiPath(body.path, false);
+  if (path === undefined) controls.latencyAll = ms;
+  else if (ms === 0) controls.latencyByPath.delete(path);
+  else controls.latencyByPath.set(path, ms);
+  return answer(200, { ok: true });
+}
+
+function postFault({ body, controls }: AdminRequest): AdminReply {
+  const kind = body.kind;
+  if (kind !== 401 && kind !== 500 && kind !== 503 && kind !== 'drop' && kind !== 'drop-reply') {
+    throw new AdminError("kind must be 401, 500, 503, 'drop' or 'drop-reply'");
+  }
+  const m = method(body.method, false);
+  const p = apiPath(body.path, false);
+  controls.faults.unshift({
+    kind,
+    ...(m !== undefined ? { method: m } : {}),
+    ...(p !== undefined ? { path: p } : {}),
+    times: times(body.times),
+  });
+  return answer(200, { ok: true });
+}
+
+function postHold({ body, controls }: AdminRequest): AdminReply {
+  const m = method(body.method, false);
+  const p = apiPath(body.path, false);
+  if (body.handled !== undefined && typeof body.handled !== 'boolean') {
+    throw new AdminError('handled must be true or false');
+  }
+  controls.holds.unshift({
+    ...(m !== undefined ? { method: m } : {}),
+    ...(p !== undefined ? { path: p } : {}),
+    handled: body.handled === true,
+    times: times(body.times),
+  });
+  return answer(200, { ok: true });
+}
+
+function getHold({ controls }: AdminRequest): AdminReply {
+  return answer(200, { held: controls.heldCount() });
+}
+
+function postRelease({ controls }: AdminRequest): AdminReply {
+  // The calls held carry on; the holds themselves go, so later calls are answered at once.
+  controls.holds = [];
+  return answer(200, { released: controls.endHolds(true) });
+}
+
+function postChaos({ body, controls }: AdminRequest): AdminReply {
+  const rate = body.rate;
+  if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0 || rate > 1) {
+    throw new AdminError('rate must be a number from 0 to 1');
+  }
+  const kinds = body.kinds ?? CHAOS_KINDS;
+  if (!Array.isArray(kinds) || kinds.some((k) => !CHAOS_KINDS.includes(k as ChaosKind))) {
+    throw new AdminError(`kinds must be a list of ${CHAOS_KINDS.join(', ')}`);
+  }
+  const seed = body.seed ?? 1;
+  if (typeof seed !== 'number' || !Number.isInteger(seed))
+    throw new AdminError('seed must be a whole number');
+  controls.chaos = rate === 0 ? undefined : new Chaos(rate, kinds as ChaosKind[], seed);
+  return answer(200, { ok: true });
+}
+
+function getChaos({ controls }: AdminRequest): AdminReply {
+  const chaos = controls.chaos;
+  return answer(
+    200,
+    chaos
+      ? {
+          rate: chaos.rate,
+          kinds: chaos.kinds,
+          seed: chaos.seed,
+          calls: chaos.calls,
+          faulted: chaos.events,
+        }
+      : { rate: 0, kinds: [], calls: 0, faulted: [] },
+  );
+}
+
+function postCorpus({ body, controls }: AdminRequest): AdminReply {
+  const corpus = readCorpus(body);
+  if (typeof corpus === 'string') throw new AdminError(corpus);
+  controls.corpus = corpus;
+  return answer(200, { ok: true, texts: corpus.texts.length, addresses: corpus.addresses.length });
+}
+
+function deleteCorpus({ controls }: AdminRequest): AdminReply {
+  controls.corpus = undefined;
+  return answer(200, { ok: true });
+}
+
+function getLog({ controls }: AdminRequest): AdminReply {
+  return answer(200, { requests: controls.log });
+}
+
+function getPayments({ controls }: AdminRequest): AdminReply {
+  return answer(200, { requests: controls.cardProcessor?.requests ?? [] });
+}
+
+function getOutbox({ store }: AdminRequest): AdminReply {
+  // The mails the service sent (reset requests, notices of changed sign-in details), oldest first.
+  return answer(200, {
+    mails: store.outbox.map(({ to, subject, text, at }) => ({
+      to,
+      subject,
+      text,
+      at: at.toISOString(),
+    })),
+  });
+}
+
+function getContacts({ store }: AdminRequest): AdminReply {
+  // The messages sent to the service, oldest first.
+  return answer(200, {
+    contacts: store.contacts.map(({ email, subject, text, customerId, at }) => ({
+      email,
+      subject,
+      text,
+      ...(customerId !== undefined ? { customerId } : {}),
+      at: at.toISOString(),
+    })),
+  });
+}
+
+function getDeletionRequests({ store }: AdminRequest): AdminReply {
+  // The account deletion requests received, oldest first, and whether each was carried out.
+  return answer(200, {
+    requests: store.deletionRequests.map(({ customerId, email, at, done }) => ({
+      customerId,
+      email,
+      at: at.toISOString(),
+      done,
+    })),
+  });
+}
+
+function postDeletions({ body, store }: AdminRequest): AdminReply {
+  // Turns carrying out deletion requests on or off, until the next reset.
+  if (typeof body.carryOut !== 'boolean') throw new AdminError('carryOut must be true or false');
+  store.carryOutDeletions = body.carryOut;
+  return answer(200, { carryOut: store.carryOutDeletions });
+}
+
+function postOrderStep({ body, controls, store }: AdminRequest): AdminReply {
+  const order = store.orders.find((o) => String(o.id) === String(body.id));
+  if (!order) return answer(404, { error: 'no order with that id' });
+  const moved = controls.orderCourse?.step(order) ?? false;
+  return answer(200, {
+    id: order.id,
+    moved,
+    status: order.status,
+    status_id: ORDER_STATUS[order.status],
+  });
+}
+
+function postDishAvailable({ body, controls, store }: AdminRequest): AdminReply {
+  const id = Number(body.id);
+  if (!store.dish(id)) return answer(404, { error: 'no dish with that id' });
+  return answer(200, { sent: controls.orderCourse?.remind(id) ?? 0 });
+}
+
+function getPushSubscriptions({ store }: AdminRequest): AdminReply {
+  // Which customer each device follows; the session a device was subscribed in stays here.
+  return answer(200, {
+    subscriptions: store.pushSubscriptions.map(({ customerId, os_type, device_id }) => ({
+      customerId,
+      os_type,
+      device_id,
+    })),
+  });
+}
+
+function postPush({ body, controls }: AdminRequest): AdminReply {
+  const id = body.registrationId;
+  const type = body.notification_type;
+  const object = body.object_id;
+  if (typeof id !== 'string') throw new AdminError('registrationId must be a text');
+  if (typeof type !== 'number' && typeof type !== 'string') {
+    throw new AdminError('notification_type must be a number or a text');
+  }
+  if (typeof object !== 'number' && typeof object !== 'string') {
+    throw new AdminError('object_id must be a number or a text');
+  }
+  // Sent as given, so tests can push a type as text ("2") or one the client does not know.
+  const sent = controls.pushRelay?.send(id, { notification_type: type, object_id: object });
+  return sent ? answer(200, { ok: true }) : answer(404, { error: 'unknown registration' });
+}
+
+function deleteLog({ controls }: AdminRequest): AdminReply {
+  controls.log = [];
+  return answer(200, { ok: true });
+}
+
+function postClock({ body, store }: AdminRequest): AdminReply {
+  if (body.now !== undefined) {
+    if (body.now === null) store.fixedNow = undefined;
+    else {
+      const when = typeof body.now === 'string' ? new Date(body.now) : new Date(NaN);
+      if (Number.isNaN(when.getTime())) throw new AdminError('now must be an ISO date-time text or null');
+      store.fixedNow = when;
+    }
+  }
+  if (body.earlyBird !== undefined) {
+    if (typeof body.earlyBird !== 'boolean') throw new AdminError('earlyBird must be true or false');
+    store.earlyBird = body.earlyBird;
+  }
+  return answer(200, {
+    now: store.now().toISOString(),
+    fixed: store.fixedNow !== undefined,
+    earlyBird: store.earlyBird,
+    before2pm: store.before2pm(),
+  });
+}
+
+function postOrderStatus({ body, store }: AdminRequest): AdminReply {
+  if (typeof body.id !== 'number' && typeof body.id !== 'string') {
+    throw new AdminError('id must be an order id');
+  }
+  const order = store.orders.find((o) => String(o.id) === String(body.id));
+  if (!order) return answer(404, { error: 'no order with that id' });
+  const status = statusKey(body.status);
+  order.status = status;
+  // A driver's phone comes with the way to the customer and goes when it is over.
+  if (status === 'onTheWay') order.driverPhone ??= DRIVER_PHONE;
+  else delete order.driverPhone;
+  return answer(200, { id: order.id, status, status_id: ORDER_STATUS[status] });
+}
+
+function postSession({ body, store }: AdminRequest): AdminReply {
+  const email = body.email ?? store.customer(DEMO_CUSTOMER_ID)?.email;
+  const customer = store.customerByEmail(email);
+  if (!customer) return answer(404, { error: 'no customer with that e-mail address' });
+  return answer(200, { token: store.signIn(customer) });
+}
+
+// prettier-ignore
+const ADMIN_CALLS: readonly AdminCall[] = [
+  { method: 'POST',   path: 'reset',              handle: postReset },
+  { method: 'POST',   path: 'script',             handle: postScript },
+  { method: 'POST',   path: 'latency',            handle: postLatency },
+  { method: 'POST',   path: 'fault',              handle: postFault },
+  { method: 'POST',   path: 'hold',               handle: postHold },
+  { method: 'GET',    path: 'hold',               handle: getHold },
+  { method: 'POST',   path: 'release',            handle: postRelease },
+  { method: 'POST',   path: 'chaos',              handle: postChaos },
+  { method: 'GET',    path: 'chaos',              handle: getChaos },
+  { method: 'POST',   path: 'corpus',             handle: postCorpus },
+  { method: 'DELETE', path: 'corpus',             handle: deleteCorpus },
+  { method: 'GET',    path: 'log',                handle: getLog },
+  { method: 'GET',    path: 'payments',           handle: getPayments },
+  { method: 'GET',    path: 'outbox',             handle: getOutbox },
+  { method: 'GET',    path: 'contacts',           handle: getContacts },
+  { method: 'GET',    path: 'deletion-requests',  handle: getDeletionRequests },
+  { method: 'POST',   path: 'deletions',          handle: postDeletions },
+  { method: 'POST',   path: 'order-step',         handle: postOrderStep },
+  { method: 'POST',   path: 'dish-available',     handle: postDishAvailable },
+  { method: 'GET',    path: 'push-subscriptions', handle: getPushSubscriptions },
+  { method: 'POST',   path: 'push',               handle: postPush },
+  { method: 'DELETE', path: 'log',                handle: deleteLog },
+  { method: 'POST',   path: 'clock',              handle: postClock },
+  { method: 'POST',   path: 'order-status',       handle: postOrderStatus },
+  { method: 'POST',   path: 'session',            handle: postSession },
+];
+
 /** Answers one admin request; `route` is the path below /__admin/. */
 function handleAdmin(
   req: IncomingMessage,
@@ -327,240 +642,11 @@ function handleAdmin(
   controls: TestControls,
   store: Store,
 ): void {
-  const key = `${req.method} ${route}`;
+  const call = ADMIN_CALLS.find((c) => c.method === req.method && c.path === route);
+  if (!call) return send(res, 404, { error: `unknown admin call: ${req.method} ${route}` });
   try {
-    switch (key) {
-      case 'POST reset':
-        store.reset();
-        controls.clear();
-        return send(res, 200, { ok: true });
-      case 'POST script': {
-        const status = body.status ?? 200;
-        if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
-          throw new AdminError('status must be an HTTP status from 200 to 599');
-        }
-        controls.scripts.unshift({
-          method: method(body.method, true) as string,
-          path: apiPath(body.path, true) as string,
-          status,
-          body: body.body === undefined ? {} : body.body,
-          times: times(body.times),
-        });
-        return send(res, 200, { ok: true });
-      }
-      case 'POST latency': {
-        const ms = body.ms;
-        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 60_000) {
-          throw new AdminError('ms must be a number from 0 to 60000');
-        }
-        const path = apiPath(body.path, false);
-        if (path === undefined) controls.latencyAll = ms;
-        else if (ms === 0) controls.latencyByPath.delete(path);
-        else controls.latencyByPath.set(path, ms);
-        return send(res, 200, { ok: true });
-      }
-      case 'POST fault': {
-        const kind = body.kind;
-        if (kind !== 401 && kind !== 500 && kind !== 503 && kind !== 'drop' && kind !== 'drop-reply') {
-          throw new AdminError("kind must be 401, 500, 503, 'drop' or 'drop-reply'");
-        }
-        const m = method(body.method, false);
-        const p = apiPath(body.path, false);
-        controls.faults.unshift({
-          kind,
-          ...(m !== undefined ? { method: m } : {}),
-          ...(p !== undefined ? { path: p } : {}),
-          times: times(body.times),
-        });
-        return send(res, 200, { ok: true });
-      }
-      case 'POST hold': {
-        const m = method(body.method, false);
-        const p = apiPath(body.path, false);
-        if (body.handled !== undefined && typeof body.handled !== 'boolean') {
-          throw new AdminError('handled must be true or false');
-        }
-        controls.holds.unshift({
-          ...(m !== undefined ? { method: m } : {}),
-          ...(p !== undefined ? { path: p } : {}),
-          handled: body.handled === true,
-          times: times(body.times),
-        });
-        return send(res, 200, { ok: true });
-      }
-      case 'GET hold':
-        return send(res, 200, { held: controls.heldCount() });
-      case 'POST release':
-        // The calls held carry on; the holds themselves go, so later calls are answered at once.
-        controls.holds = [];
-        return send(res, 200, { released: controls.endHolds(true) });
-      case 'POST chaos': {
-        const rate = body.rate;
-        if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0 || rate > 1) {
-          throw new AdminError('rate must be a number from 0 to 1');
-        }
-        const kinds = body.kinds ?? CHAOS_KINDS;
-        if (!Array.isArray(kinds) || kinds.some((k) => !CHAOS_KINDS.includes(k as ChaosKind))) {
-          throw new AdminError(`kinds must be a list of ${CHAOS_KINDS.join(', ')}`);
-        }
-        const seed = body.seed ?? 1;
-        if (typeof seed !== 'number' || !Number.isInteger(seed))
-          throw new AdminError('seed must be a whole number');
-        controls.chaos = rate === 0 ? undefined : new Chaos(rate, kinds as ChaosKind[], seed);
-        return send(res, 200, { ok: true });
-      }
-      case 'GET chaos': {
-        const chaos = controls.chaos;
-        return send(
-          res,
-          200,
-          chaos
-            ? {
-                rate: chaos.rate,
-                kinds: chaos.kinds,
-                seed: chaos.seed,
-                calls: chaos.calls,
-                faulted: chaos.events,
-              }
-            : { rate: 0, kinds: [], calls: 0, faulted: [] },
-        );
-      }
-      case 'POST corpus': {
-        const corpus = readCorpus(body);
-        if (typeof corpus === 'string') throw new AdminError(corpus);
-        controls.corpus = corpus;
-        return send(res, 200, { ok: true, texts: corpus.texts.length, addresses: corpus.addresses.length });
-      }
-      case 'DELETE corpus':
-        controls.corpus = undefined;
-        return send(res, 200, { ok: true });
-      case 'GET log':
-        return send(res, 200, { requests: controls.log });
-      case 'GET payments':
-        return send(res, 200, { requests: controls.cardProcessor?.requests ?? [] });
-      case 'GET outbox':
-        // The mails the service sent (reset requests, notices of changed sign-in details), oldest first.
-        return send(res, 200, {
-          mails: store.outbox.map(({ to, subject, text, at }) => ({
-            to,
-            subject,
-            text,
-            at: at.toISOString(),
-          })),
-        });
-      case 'GET contacts':
-        // The messages sent to the service, oldest first.
-        return send(res, 200, {
-          contacts: store.contacts.map(({ email, subject, text, customerId, at }) => ({
-            email,
-            subject,
-            text,
-            ...(customerId !== undefined ? { customerId } : {}),
-            at: at.toISOString(),
-          })),
-        });
-      case 'GET deletion-requests':
-        // The account deletion requests received, oldest first, and whether each was carried out.
-        return send(res, 200, {
-          requests: store.deletionRequests.map(({ customerId, email, at, done }) => ({
-            customerId,
-            email,
-            at: at.toISOString(),
-            done,
-          })),
-        });
-      case 'POST deletions': {
-        // Turns carrying out deletion requests on or off, until the next reset.
-        if (typeof body.carryOut !== 'boolean') throw new AdminError('carryOut must be true or false');
-        store.carryOutDeletions = body.carryOut;
-        return send(res, 200, { carryOut: store.carryOutDeletions });
-      }
-      case 'POST order-step': {
-        const order = store.orders.find((o) => String(o.id) === String(body.id));
-        if (!order) return send(res, 404, { error: 'no order with that id' });
-        const moved = controls.orderCourse?.step(order) ?? false;
-        return send(res, 200, {
-          id: order.id,
-          moved,
-          status: order.status,
-          status_id: ORDER_STATUS[order.status],
-        });
-      }
-      case 'POST dish-available': {
-        const id = Number(body.id);
-        if (!store.dish(id)) return send(res, 404, { error: 'no dish with that id' });
-        return send(res, 200, { sent: controls.orderCourse?.remind(id) ?? 0 });
-      }
-      case 'GET push-subscriptions':
-        // Which customer each device follows; the session a device was subscribed in stays here.
-        return send(res, 200, {
-          subscriptions: store.pushSubscriptions.map(({ customerId, os_type, device_id }) => ({
-            customerId,
-            os_type,
-            device_id,
-          })),
-        });
-      case 'POST push': {
-        const id = body.registrationId;
-        const type = body.notification_type;
-        const object = body.object_id;
-        if (typeof id !== 'string') throw new AdminError('registrationId must be a text');
-        if (typeof type !== 'number' && typeof type !== 'string') {
-          throw new AdminError('notification_type must be a number or a text');
-        }
-        if (typeof object !== 'number' && typeof object !== 'string') {
-          throw new AdminError('object_id must be a number or a text');
-        }
-        // Sent as given, so tests can push a type as text ("2") or one the client does not know.
-        const sent = controls.pushRelay?.send(id, { notification_type: type, object_id: object });
-        return sent ? send(res, 200, { ok: true }) : send(res, 404, { error: 'unknown registration' });
-      }
-      case 'DELETE log':
-        controls.log = [];
-        return send(res, 200, { ok: true });
-      case 'POST clock': {
-        if (body.now !== undefined) {
-          if (body.now === null) store.fixedNow = undefined;
-          else {
-            const when = typeof body.now === 'string' ? new Date(body.now) : new Date(NaN);
-            if (Number.isNaN(when.getTime()))
-              throw new AdminError('now must be an ISO date-time text or null');
-            store.fixedNow = when;
-          }
-        }
-        if (body.earlyBird !== undefined) {
-          if (typeof body.earlyBird !== 'boolean') throw new AdminError('earlyBird must be true or false');
-          store.earlyBird = body.earlyBird;
-        }
-        return send(res, 200, {
-          now: store.now().toISOString(),
-          fixed: store.fixedNow !== undefined,
-          earlyBird: store.earlyBird,
-          before2pm: store.before2pm(),
-        });
-      }
-      case 'POST order-status': {
-        if (typeof body.id !== 'number' && typeof body.id !== 'string') {
-          throw new AdminError('id must be an order id');
-        }
-        const order = store.orders.find((o) => String(o.id) === String(body.id));
-        if (!order) return send(res, 404, { error: 'no order with that id' });
-        const status = statusKey(body.status);
-        order.status = status;
-        // A driver's phone comes with the way to the customer and goes when it is over.
-        if (status === 'onTheWay') order.driverPhone ??= DRIVER_PHONE;
-        else delete order.driverPhone;
-        return send(res, 200, { id: order.id, status, status_id: ORDER_STATUS[status] });
-      }
-      case 'POST session': {
-        const email = body.email ?? store.customer(DEMO_CUSTOMER_ID)?.email;
-        const customer = store.customerByEmail(email);
-        if (!customer) return send(res, 404, { error: 'no customer with that e-mail address' });
-        return send(res, 200, { token: store.signIn(customer) });
-      }
-      default:
-        return send(res, 404, { error: `unknown admin call: ${key}` });
-    }
+    const reply = call.handle({ body, controls, store });
+    return send(res, reply.status, reply.body);
   } catch (e) {
     if (e instanceof AdminError) return send(res, 400, { error: e.message });
     throw e;

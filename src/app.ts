@@ -88,7 +88,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     () => services,
     () => import('./core/shell/placeholder.view.ts').then((m) => m.default),
   );
-  const navigator = new Navigator(states, loader, platform.address, platform.log, undefined, platform.http);
+  const navigator = new Navigator(states, loader, platform.address, platform.log, platform.http);
 
   Object.assign(services, {
     settings,
@@ -177,7 +177,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     }
     if (to.state.hidesTabs) platform.rootView.addClass('hide-tabs');
     else platform.rootView.removeClass('hide-tabs');
-    services.unauthorized.screenShown(to.state.name);
+    services.unauthorized.screenShown(to.state);
     services.navBar.stateChanged(to, from);
     services.tabs?.stateChanged(to);
     platform.requestRender();

@@ -43,7 +43,7 @@ function boot(platform: Platform): void {
     network: platform.network,
     modalService: services.modalService,
     moment: () => ({
-      screen: services.navigator.current?.state.name ?? null,
+      screen: services.navigator.current?.state ?? null,
       modalsOpen: services.modalService.stack.length,
       busy: services.overlay.shown,
     }),

@@ -37,7 +37,7 @@ export function categoryList(value: unknown): Category[] {
 
 /** The route of a category's dish list in the cuisine tab, or null when the category has no id. */
 export function categoryRoute(category: Category): string | null {
-  return hasId(category.id) ? routes.cuisineDishes(category.id) : null;
+  return hasId(category.id) ? routes.cuisineDishes.path({ categoryId: category.id }) : null;
 }
 
 /** The number of ratings when above 0, else 0: the stars and the count show only then. */

@@ -2,30 +2,19 @@
 // reloads by itself: the customer is asked, and only at a moment when nothing would be lost.
 //
 // The rule: the offer shows only while no modal or sheet is open (an editor, a picker, a notice, the
-// menu), no backend call is pending, and the screen on show is not a form the customer fills in (the
-// start screen, sign-in, password reset, registration, the order form, the checkout, the contact
-// form). Until then the offer waits, and is looked at again after every render. "Later" puts it off
+// menu), no backend call is pending, and the screen on show is not a form the customer fills in (its
+// definition says so: the start screen, sign-in, password reset, registration, the order form, the
+// checkout, the contact form). Until then the offer waits, and is looked at again after every render. "Later" puts it off
 // until the app next comes back to the foreground.
 
 import type { AppUpdates, Network } from '../platform/types.ts';
 import type { ModalService } from './modalService.ts';
 import { newVersionModal } from './notices/notices.ts';
 
-/** The screens (by state name) where the customer types or composes what a reload would lose. */
-export const FORM_SCREENS: ReadonlySet<string> = new Set([
-  'start',
-  'signin',
-  'forgotpassword',
-  'register',
-  'tabs.order',
-  'tabs.order-checkout',
-  'tabs.contact',
-]);
-
 /** What the app is doing, as far as the offer cares. */
 export interface AppMoment {
-  /** The state name of the screen on show; null while the first one is still on its way. */
-  screen: string | null;
+  /** The screen on show; null while the first one is still on its way. */
+  screen: { readonly form?: boolean } | null;
   /** Modals and sheets open, the leaving ones included. */
   modalsOpen: number;
   /** A backend call is pending. */
@@ -34,7 +23,7 @@ export interface AppMoment {
 
 /** Whether a reload may be offered now without taking anything from the customer. */
 export function mayOfferReload(at: AppMoment): boolean {
-  return at.screen !== null && at.modalsOpen === 0 && !at.busy && !FORM_SCREENS.has(at.screen);
+  return at.screen !== null && at.modalsOpen === 0 && !at.busy && !at.screen.form;
 }
 
 export interface AppUpdateDeps {

@@ -58,12 +58,12 @@ export class LinkHandler {
           if (access) return { target, done: true };
           return atGate || this.detoured
             ? null
-            : { target: { route: routes.start(), needs: 'access' }, done: false };
+            : { target: { route: routes.start.path(), needs: 'access' }, done: false };
         case 'account':
           if (logged) return { target, done: true };
           return this.detoured || (GATES.has(current.state.name) && current.state.name !== 'start')
             ? null
-            : { target: { route: routes.signIn(), needs: 'access' }, done: false };
+            : { target: { route: routes.signIn.path(), needs: 'access' }, done: false };
       }
     })();
     if (!next) return;

@@ -24,7 +24,7 @@ export interface LinkTarget {
 }
 
 /** Where an unknown or hostile link leads. */
-export const HOME_TARGET: LinkTarget = { route: routes.home(), needs: 'access' };
+export const HOME_TARGET: LinkTarget = { route: routes.home.path(), needs: 'access' };
 
 /** The query parameter that carries a friend's code into registration. */
 export const REFERRAL_QUERY = 'affiliate_code';
@@ -44,14 +44,29 @@ const FORMS: readonly LinkForm[] = [
   {
     name: 'dish',
     ids: 2,
-    open: ([dish, chef]) => ({ route: routes.chefDishDetail(dish!, chef!), needs: 'access' }),
+    open: ([dish, chef]) => ({
+      route: routes.chefDishDetail.path({ dishId: dish!, chefId: chef! }),
+      needs: 'access',
+    }),
   },
-  { name: 'chef', ids: 1, open: ([chef]) => ({ route: routes.chef(chef!), needs: 'access' }) },
-  { name: 'order', ids: 1, open: ([order]) => ({ route: routes.orderDetail(order!), needs: 'account' }) },
+  {
+    name: 'chef',
+    ids: 1,
+    open: ([chef]) => ({ route: routes.chef.path({ chefId: chef! }), needs: 'access' }),
+  },
+  {
+    name: 'order',
+    ids: 1,
+    open: ([order]) => ({ route: routes.orderDetail.path({ orderId: order! }), needs: 'account' }),
+  },
   {
     name: 'refer',
     ids: 1,
-    open: ([code]) => ({ route: routes.register(), query: { [REFERRAL_QUERY]: code! }, needs: 'no-account' }),
+    open: ([code]) => ({
+      route: routes.register.path(),
+      query: { [REFERRAL_QUERY]: code! },
+      needs: 'no-account',
+    }),
   },
 ];
 

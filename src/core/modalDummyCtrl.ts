@@ -70,7 +70,7 @@ function copyData<T>(value: T): T {
   return value;
 }
 
-export class ModalDummyCtrl<P extends object = Params, R = unknown> implements ModalControllerBase {
+export class ModalDummyCtrl<P extends object = Params, R = never> implements ModalControllerBase {
   readonly parameters: P | undefined;
   /**
    * The record the view edits: a copy of the parameters (or a fresh one without parameters), so
@@ -231,13 +231,13 @@ export function dummyDeps(s: DummyModalServices): ModalDummyDeps {
 }
 
 /** The context a view of a generic-controller modal receives. */
-export type DummyContext<P extends object = Params, R = unknown> = ModalContext<P, R, ModalDummyCtrl<P, R>>;
+export type DummyContext<P extends object = Params, R = never> = ModalContext<P, R, ModalDummyCtrl<P, R>>;
 
 /**
  * Defines a registered modal served by the generic controller, with parameters of type P and a
  * result of type R. Without `view` it is a modal not built yet.
  */
-export function dummyModal<P extends object = Params, R = unknown>(def: {
+export function dummyModal<P extends object = Params, R = never>(def: {
   key: string;
   viewName: string;
   animation?: ModalAnimation;

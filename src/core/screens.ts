@@ -10,7 +10,7 @@ export interface PlaceholderScreen {
   placeholderTitle: string;
 }
 
-/** The flags the shell reads, carried from each definition to its state. */
+/** The flags the shell and the app read, carried from each definition to its state. */
 const FLAGS = [
   'hideNavBar',
   'noBackButton',
@@ -18,6 +18,8 @@ const FLAGS = [
   'hidesTabs',
   'backSkipsAfterLeaving',
   'plainBackFromSkipping',
+  'start',
+  'form',
 ] as const satisfies readonly (keyof ScreenFlags)[];
 
 export interface BoundScreens {
@@ -34,7 +36,7 @@ export function bindScreens<D>(
   const states = definitions.map((def) => {
     const state: StateDef = {
       name: def.name,
-      url: def.url,
+      url: def.route.pattern,
       tab: def.tab,
       view: def.viewName,
       controller: def.controllerName,

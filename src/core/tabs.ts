@@ -1,5 +1,8 @@
 // The tabs of the shell. Four have buttons; the fifth, without one, hosts every other screen.
 
+import type { Route } from '../platform/screens/routes.ts';
+import { routes } from './routes.ts';
+
 export const TAB = {
   home: 'home-tab',
   cuisine: 'cuisine-tab',
@@ -17,8 +20,8 @@ export type TabFilters = 'dishes' | 'chefs';
 export interface TabDef {
   readonly title: string;
   readonly slot: TabSlot;
-  readonly route: string;
-  readonly root: string | null;
+  /** The screen a tap on the tab shows; none for the tab without a button. */
+  readonly root: Route | null;
   readonly icon: 'home' | 'cuisine' | 'chefs' | 'bell' | null;
   readonly shown: boolean;
   readonly resetsFilters?: TabFilters;
@@ -26,12 +29,11 @@ export interface TabDef {
 
 /** The tabs of the shell, in order. */
 export const TABS: readonly TabDef[] = [
-  { title: 'Home', slot: TAB.home, route: '/tab/home', root: 'tabs.home', icon: 'home', shown: true },
+  { title: 'Home', slot: TAB.home, root: routes.home, icon: 'home', shown: true },
   {
     title: 'Cuisine',
     slot: TAB.cuisine,
-    route: '/tab/cuisine',
-    root: 'tabs.cuisine',
+    root: routes.cuisine,
     icon: 'cuisine',
     shown: true,
     resetsFilters: 'dishes',
@@ -39,8 +41,7 @@ export const TABS: readonly TabDef[] = [
   {
     title: 'Chefs',
     slot: TAB.chefs,
-    route: '/tab/chefs',
-    root: 'tabs.chefs',
+    root: routes.chefs,
     icon: 'chefs',
     shown: true,
     resetsFilters: 'chefs',
@@ -48,11 +49,10 @@ export const TABS: readonly TabDef[] = [
   {
     title: 'New',
     slot: TAB.dishes,
-    route: '/tab/new/dishes/',
-    root: 'tabs.new-dishes',
+    root: routes.newDishes,
     icon: 'bell',
     shown: true,
     resetsFilters: 'dishes',
   },
-  { title: 'GENERIC', slot: TAB.generic, route: '/tab/account', root: null, icon: null, shown: false },
+  { title: 'GENERIC', slot: TAB.generic, root: null, icon: null, shown: false },
 ];

@@ -7,17 +7,15 @@
 //   the token at the check and refuses it everywhere else: the token is removed, the customer is
 //   signed out, and the start screen stays as the postcode gate.
 
+import type { Route } from '../platform/screens/routes.ts';
 import { routes } from './routes.ts';
-
-/** The start screen's state; a 401 leads there. */
-const START_STATE = 'start';
 
 export interface UnauthorizedDeps {
   navigator: {
-    readonly current: { readonly state: { readonly name: string } } | null;
-    isEntering(stateName: string): boolean;
+    readonly current: { readonly state: { readonly start?: boolean } } | null;
+    isEntering(to: Route): boolean;
     clearCache(): void;
-    navigate(route: string, options?: { fresh?: boolean }): Promise<boolean>;
+    go(to: typeof routes.start, params: object, options: { fresh: boolean }): Promise<boolean>;
   };
   userPermissions: { setPermission(isAllowed: boolean): void; removeToken(): void };
 }
@@ -37,9 +35,9 @@ export class UnauthorizedRule {
     this.sinceConfirmed = 0;
   }
 
-  /** A screen was shown (the navigator's state-change listener). */
-  screenShown(stateName: string): void {
-    if (this.sinceConfirmed === null || stateName === START_STATE) return;
+  /** A screen was shown (the navigator's state-change listener), the start screen among them. */
+  screenShown(state: { readonly start?: boolean }): void {
+    if (this.sinceConfirmed === null || state.start) return;
     this.sinceConfirmed += 1;
     if (this.sinceConfirmed > 1) this.sinceConfirmed = null;
   }
@@ -47,7 +45,7 @@ export class UnauthorizedRule {
   /** A backend call was answered with HTTP 401. */
   unauthorized(): void {
     const { navigator, userPermissions } = this.deps;
-    const atStart = navigator.current?.state.name === START_STATE || navigator.isEntering(START_STATE);
+    const atStart = !!navigator.current?.state.start || navigator.isEntering(routes.start);
     if (this.sinceConfirmed !== null) {
       this.sinceConfirmed = null;
       userPermissions.removeToken();
@@ -56,6 +54,6 @@ export class UnauthorizedRule {
     if (atStart) return;
     navigator.clearCache();
     // A refused session leaves nothing to go back to.
-    void navigator.navigate(routes.start(), { fresh: true });
+    void navigator.go(routes.start, {}, { fresh: true });
   }
 }

@@ -21,7 +21,7 @@ export class InfoPage {
 
   /** Resolves once the move to the terms has ended. */
   async openTerms(): Promise<void> {
-    await this.services.navigator.navigate(routes.terms());
+    await this.services.navigator.go(routes.terms);
   }
 }
 

@@ -2,6 +2,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { mailHref } from './infoPage.ts';
+import { bullets, paragraphs, type Content } from '../ui/paragraphs.ts';
 
 const HERO = 'images/hero/join-team';
 
@@ -22,25 +23,11 @@ export function mailLink(address: string): TemplateResult {
   return html`<a class="info-mail" href=${mailHref(address)}>${address}</a>`;
 }
 
-export type Content = string | TemplateResult;
-
 export interface InfoSection {
   title: string;
   subtitle?: string;
   paragraphs?: Content[];
   bullets?: Content[];
-}
-
-export function paragraphs(items: readonly Content[] | undefined): TemplateResult[] {
-  return (items ?? []).map((p) => html`<p>${p}</p>`);
-}
-
-export function bullets(items: readonly Content[] | undefined): TemplateResult | typeof nothing {
-  return items && items.length > 0
-    ? html`<ul class="info-bullets">
-        ${items.map((b) => html`<li>${b}</li>`)}
-      </ul>`
-    : nothing;
 }
 
 /** A section: its title, an optional sub-title, paragraphs and a bullet list. */

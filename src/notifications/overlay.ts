@@ -36,5 +36,5 @@ export function overlay<P extends object>(ctx: DummyContext<P>, layout: OverlayL
 /** The order detail of the order an overlay is about, when it names one. */
 export function orderRoute(p: OrderOverlayParams | undefined): string | undefined {
   const id = p?.order_id;
-  return hasId(id) ? routes.orderDetail(id) : undefined;
+  return hasId(id) ? routes.orderDetail.path({ orderId: id }) : undefined;
 }

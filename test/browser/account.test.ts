@@ -29,7 +29,7 @@ async function row(page: Page, label: string): Promise<string> {
 
 async function accountScreen(): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await signedIn();
-  await go(phone.page, routes.account());
+  await go(phone.page, routes.account.path());
   await expect.poll(() => row(phone.page, 'Name')).toBe('Alex Morgan');
   await settled(phone.page);
   return phone;
@@ -67,7 +67,7 @@ describe('the account screen', () => {
 
     await page.getByRole('button', { name: 'your dishes' }).click();
     await page.waitForFunction(() => location.hash === '#/tab/cuisine/dishes/all/1');
-    await go(page, routes.account());
+    await go(page, routes.account.path());
     await page.getByRole('button', { name: 'your Chefs' }).click();
     await page.waitForFunction(() => location.hash === '#/tab/chefs/1');
     await context.close();
@@ -220,7 +220,7 @@ describe('the contact form', () => {
 
   it('sends a message the backend receives, and "On the way" leads home', async () => {
     const { context, page } = await signedIn();
-    await go(page, routes.contact());
+    await go(page, routes.contact.path());
     await page.getByRole('heading', { name: 'We would love to hear from you' }).waitFor();
     await checkA11y(page, 'contact');
     const send = page.getByRole('button', { name: 'send message' });
@@ -246,7 +246,7 @@ describe('the contact form', () => {
       times: 1,
     });
     const { context, page } = await signedIn();
-    await go(page, routes.contact());
+    await go(page, routes.contact.path());
     await fill(page);
     await page.getByRole('button', { name: 'send message' }).click();
     await page.getByRole('heading', { name: 'Message not sent' }).waitFor();
@@ -280,7 +280,7 @@ describe('refer a friend', () => {
         value: { writeText: async (t: string) => void w.copied.push(t) },
       });
     });
-    await go(page, routes.refer());
+    await go(page, routes.refer.path());
     const code = page.getByLabel('Code', { exact: true });
     await expect.poll(() => code.inputValue()).toBe('ALEXM10');
     await checkA11y(page, 'refer');

@@ -63,7 +63,7 @@ async function placeOrder(token: string, dishId: number): Promise<number> {
 const rowStatus = (page: Page, index: number) => page.locator('.order-row-status').nth(index).innerText();
 
 it('the open history shows an order’s new status when it moves a step, without a reload', async () => {
-  const { context, page } = await demoPhone(routes.ordersHistory());
+  const { context, page } = await demoPhone(routes.ordersHistory.path());
   await page.getByRole('list', { name: 'Orders' }).waitFor();
   expect(await rowStatus(page, 0)).toBe('Pending');
   await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
@@ -81,7 +81,7 @@ it('the open history shows an order’s new status when it moves a step, without
 });
 
 it('keeps the loaded pages and the scroll position of the history when an order on show moves', async () => {
-  const { context, page } = await demoPhone(routes.ordersHistory());
+  const { context, page } = await demoPhone(routes.ordersHistory.path());
   const rows = page.locator('.order-list .order-item');
   await expect.poll(() => rows.count()).toBe(10);
   const scroller = page.locator('.screen-content');
@@ -108,7 +108,7 @@ it('keeps the loaded pages and the scroll position of the history when an order 
 });
 
 it('the open detail shows the new status, its step and the driver when the order is collected', async () => {
-  const { context, page } = await demoPhone(routes.orderDetail(NEAR_CHEF_ORDER));
+  const { context, page } = await demoPhone(routes.orderDetail.path({ orderId: NEAR_CHEF_ORDER }));
   const course = page.getByRole('list', { name: 'Course of your order' });
   await course.waitFor();
   expect(await course.locator('[aria-current="step"] .order-step-label').innerText()).toBe(
@@ -131,7 +131,7 @@ it('the open detail shows the new status, its step and the driver when the order
 it('a declined order shows "Sorry!", and its detail the cancelled end of its course', async () => {
   const { context, page, token } = await demoPhone();
   const orderId = await placeOrder(token, DECLINED_DISH);
-  await page.evaluate((r) => (location.hash = `#${r}`), routes.orderDetail(orderId));
+  await page.evaluate((r) => (location.hash = `#${r}`), routes.orderDetail.path({ orderId }));
   const course = page.getByRole('list', { name: 'Course of your order' });
   await course.locator('[aria-current="step"]').getByText('Pending').waitFor();
 
@@ -146,7 +146,7 @@ it('a declined order shows "Sorry!", and its detail the cancelled end of its cou
   expect(await course.locator('[aria-current="step"] .order-step-label').innerText()).toBe('Cancelled');
   await page.getByRole('button', { name: 'My Order' }).click();
   await page.getByRole('heading', { name: 'Sorry!' }).waitFor({ state: 'detached' });
-  expect(await page.evaluate(() => location.hash)).toBe(`#${routes.orderDetail(orderId)}`);
+  expect(await page.evaluate(() => location.hash)).toBe(`#${routes.orderDetail.path({ orderId })}`);
   expect(await page.locator('.order-fact-status').innerText()).toBe('Cancelled');
   await context.close();
 });
@@ -160,7 +160,7 @@ it('a dish reminder shows "Pling!" with the dish and its chef, and leads to the 
   await notice.getByRole('button', { name: 'Zanvel Detail' }).click();
   await expect
     .poll(() => page.evaluate(() => location.hash))
-    .toBe(`#${routes.chefDishDetail(REMINDED_DISH.id, REMINDED_DISH.chef)}`);
+    .toBe(`#${routes.chefDishDetail.path({ dishId: REMINDED_DISH.id, chefId: REMINDED_DISH.chef })}`);
   await context.close();
 });
 

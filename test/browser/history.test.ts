@@ -36,7 +36,7 @@ async function settled(page: Page): Promise<void> {
 describe('the order history', () => {
   it('pages the whole history as the end comes into view, one request per page', async () => {
     const { context, page } = await signedIn();
-    await go(page, routes.ordersHistory());
+    await go(page, routes.ordersHistory.path());
     await expect.poll(() => rows(page)).toBe(10);
     await checkA11y(page, 'order history');
     await settled(page);
@@ -62,7 +62,7 @@ describe('the order history', () => {
 
   it('pages the orders not yet rated with their filter, and switches to the last seven days and back', async () => {
     const { context, page } = await signedIn();
-    await go(page, routes.ordersHistory());
+    await go(page, routes.ordersHistory.path());
     await expect.poll(() => rows(page)).toBe(10);
     await suite.backend.admin.clearLog();
 
@@ -107,7 +107,7 @@ describe('the order history', () => {
 
   it('after a further page fails, asks for it again when the customer tries again', async () => {
     const { context, page } = await signedIn();
-    await go(page, routes.ordersHistory());
+    await go(page, routes.ordersHistory.path());
     await expect.poll(() => rows(page)).toBe(10);
     await suite.backend.admin.fault(503, { path: 'Order/getCustomerOrdersPage/', times: 1 });
     await suite.backend.admin.clearLog();
@@ -130,7 +130,7 @@ describe('the order history', () => {
   it('shows the empty state when a filter holds no orders', async () => {
     await suite.backend.admin.script('GET', 'Order/getCustomerOrdersPage', { body: { status: 1, data: [] } });
     const { context, page } = await signedIn();
-    await go(page, routes.ordersHistory());
+    await go(page, routes.ordersHistory.path());
     await expect.poll(() => rows(page)).toBe(10);
     await page.getByRole('button', { name: 'Last 7 days' }).click();
     await page.getByRole('heading', { name: 'No recent orders!' }).waitFor();
@@ -150,7 +150,7 @@ describe('an order through its course', () => {
       await route.fulfill({ status: 200, contentType: 'text/html', body: '<title>shared</title>' });
     });
 
-    await go(page, routes.ordersHistory());
+    await go(page, routes.ordersHistory.path());
     await page.locator('.order-row').first().click();
     await expect.poll(() => hash(page)).toBe('#/tab/order-detail-history/5026');
     await page.getByText('Call driver').waitFor();
@@ -161,7 +161,7 @@ describe('an order through its course', () => {
 
     // Through the history, which shows the detail afresh when it is entered again.
     await suite.backend.admin.orderStatus(5026, 'delivered');
-    await go(page, routes.ordersHistory());
+    await go(page, routes.ordersHistory.path());
     await page.locator('.order-row').first().click();
     await expect.poll(() => hash(page)).toBe('#/tab/order-detail-history/5026');
     await page.getByRole('button', { name: 'Rate this dish!' }).click();
@@ -203,7 +203,7 @@ describe('an order through its course', () => {
     await page.getByRole('button', { name: 'Done' }).click();
 
     // The rating is stored: the order has left the orders not yet rated.
-    await go(page, routes.ordersHistory());
+    await go(page, routes.ordersHistory.path());
     await page.getByRole('button', { name: 'Not yet rated' }).click();
     await page.getByRole('button', { name: 'Not yet rated', pressed: true }).waitFor();
     // 13 seeded unrated orders, and 5026 delivered and rated: 13 in all.
@@ -220,7 +220,7 @@ describe('an order through its course', () => {
       times: 1,
     });
     const { context, page } = await signedIn();
-    await go(page, routes.orderDetail(5022));
+    await go(page, routes.orderDetail.path({ orderId: 5022 }));
     await page.getByRole('button', { name: 'Rate this dish!' }).click();
     await page.getByRole('button', { name: '3 stars' }).click();
     await page.getByRole('button', { name: 'Half a star more' }).click();

@@ -53,21 +53,21 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await page.getByPlaceholder('Please enter your postcode').waitFor();
     await check(page, 'start');
     for (const [label, route] of [
-      ['sign in', routes.signIn()],
-      ['password reset', routes.forgotPassword()],
-      ['register', routes.register()],
+      ['sign in', routes.signIn.path()],
+      ['password reset', routes.forgotPassword.path()],
+      ['register', routes.register.path()],
     ] as const) {
       await visit(page, route, label);
     }
 
-    await visit(page, routes.signIn(), 'sign in');
+    await visit(page, routes.signIn.path(), 'sign in');
     await page.getByPlaceholder('Your E-Mail-Address').fill('nobody@zanvel.test');
     await page.getByPlaceholder('Your Password').fill('not-a-password');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('heading', { name: 'Oops!' }).waitFor();
     await check(page, 'sign-in refused');
     await page.keyboard.press('Escape');
-    await visit(page, routes.forgotPassword(), 'password reset');
+    await visit(page, routes.forgotPassword.path(), 'password reset');
     await page.getByPlaceholder('Your E-Mail-Address').fill('demo@zanvel.test');
     await page.getByRole('button', { name: 'Get help' }).click();
     await page.getByRole('heading', { name: 'Request sent' }).waitFor();
@@ -78,7 +78,7 @@ describe.each([320, 375])('at %i px wide', (width) => {
   it('the registration steps, the terms sheet, the success screen and the card editor', async () => {
     const { context, page } = await newPhone(suite.browser);
     await page.setViewportSize({ width, height: 667 });
-    await page.goto(`${suite.backend.url}#${routes.register()}`);
+    await page.goto(`${suite.backend.url}#${routes.register.path()}`);
     await page.getByRole('heading', { name: 'Hello new Friend!' }).waitFor();
     await page.getByRole('button', { name: 'terms & conditions' }).click();
     await page.getByRole('heading', { name: 'TERMS AND CONDITIONS OF USE AND SALE' }).waitFor();
@@ -119,7 +119,7 @@ describe.each([320, 375])('at %i px wide', (width) => {
     const token = await suite.backend.admin.session();
     const signedIn = await newPhone(suite.browser, { storage: { token } });
     await signedIn.page.setViewportSize({ width, height: 667 });
-    await signedIn.page.goto(`${suite.backend.url}#${routes.account()}`);
+    await signedIn.page.goto(`${suite.backend.url}#${routes.account.path()}`);
     await signedIn.page.getByRole('button', { name: /payment/i }).click();
     await signedIn.page.getByRole('heading', { name: 'Edit your payment data' }).waitFor();
     await check(signedIn.page, 'card editor');
@@ -154,13 +154,13 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await page.keyboard.press('Escape');
     for (const [label, route] of SCREENS) await visit(page, route, label);
 
-    await visit(page, routes.cuisineDishes(1), 'a cuisine');
+    await visit(page, routes.cuisineDishes.path({ categoryId: 1 }), 'a cuisine');
     await page.getByRole('button', { name: /^Timeslot/ }).click();
     await page.getByText('When would you like it delivered?').waitFor();
     await check(page, 'time-window picker');
     await page.keyboard.press('Escape');
 
-    await visit(page, routes.cuisineDishDetail(101, 21), 'a dish');
+    await visit(page, routes.cuisineDishDetail.path({ dishId: 101, chefId: 21 }), 'a dish');
     await page.getByRole('button', { name: 'Nutrition and ingredients' }).click();
     await page.locator('.modal-sheet').waitFor();
     await check(page, 'nutrition sheet');
@@ -173,7 +173,7 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await check(page, 'favourite notice');
     await page.keyboard.press('Escape');
 
-    await visit(page, routes.order(101), 'the order form');
+    await visit(page, routes.order.path({ dishId: 101 }), 'the order form');
     await page.getByLabel('Select your delivery time').selectOption({ index: 1 });
     await page.getByRole('button', { name: 'Check Order and confirm' }).click();
     await page.getByRole('heading', { name: 'Checkout' }).waitFor();
@@ -187,25 +187,25 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await page.getByRole('heading', { name: 'Chef is busy...' }).waitFor();
     await check(page, 'wait notice');
     await page.keyboard.press('Escape');
-    await page.waitForFunction((r) => location.hash === `#${r}`, routes.ordersHistory());
+    await page.waitForFunction((r) => location.hash === `#${r}`, routes.ordersHistory.path());
     // A dish closed for today opens its form under the sold-out notice.
-    await page.evaluate((r) => (location.hash = `#${r}`), routes.order(113));
+    await page.evaluate((r) => (location.hash = `#${r}`), routes.order.path({ dishId: 113 }));
     await page.getByRole('heading', { name: 'We are sorry!' }).waitFor();
     await check(page, 'sold-out notice');
     await page.keyboard.press('Escape');
 
-    await visit(page, routes.orderDetail(5022), 'an order delivered, not rated');
+    await visit(page, routes.orderDetail.path({ orderId: 5022 }), 'an order delivered, not rated');
     await page.getByRole('button', { name: 'Rate this dish!' }).click();
     await page.getByRole('button', { name: 'Submit your rating' }).waitFor();
     await check(page, 'rating sheet');
     await page.keyboard.press('Escape');
-    await visit(page, routes.orderDetail(5021), 'an order rated 4');
+    await visit(page, routes.orderDetail.path({ orderId: 5021 }), 'an order rated 4');
     await page.getByRole('button', { name: 'Share your experience' }).click();
     await page.getByRole('heading', { name: 'Spread the word!' }).waitFor();
     await check(page, 'share sheet');
     await page.keyboard.press('Escape');
 
-    await visit(page, routes.account(), 'account');
+    await visit(page, routes.account.path(), 'account');
     await page.getByRole('button', { name: 'Edit your personal info' }).click();
     await page.getByRole('heading', { name: 'Edit your personal data' }).waitFor();
     await check(page, 'personal-data editor');
@@ -217,7 +217,7 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await check(page, 'personal-data editor with a refused postcode');
     await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: 'Edit your personal data' }).waitFor({ state: 'detached' });
-    await visit(page, routes.refer(), 'refer a friend');
+    await visit(page, routes.refer.path(), 'refer a friend');
     await page.getByRole('button', { name: 'Share' }).click();
     await page.getByRole('heading', { name: 'Spread the word!' }).waitFor();
     await check(page, 'referral share sheet');

@@ -10,17 +10,17 @@ import { browserSuite } from '../support/suite.ts';
 const suite = browserSuite();
 
 const ROUND = [
-  routes.home(),
-  routes.cuisine(),
-  routes.cuisineDishes(1),
-  routes.cuisineDishDetail(101, 21),
-  routes.cuisineDishDetail(102, 21),
-  routes.chefs(),
-  routes.chef(21),
-  routes.chefMenu(21),
-  routes.chefDishDetail(103, 21),
-  routes.newDishes(),
-  routes.aboutUs(),
+  routes.home.path(),
+  routes.cuisine.path(),
+  routes.cuisineDishes.path({ categoryId: 1 }),
+  routes.cuisineDishDetail.path({ dishId: 101, chefId: 21 }),
+  routes.cuisineDishDetail.path({ dishId: 102, chefId: 21 }),
+  routes.chefs.path(),
+  routes.chef.path({ chefId: 21 }),
+  routes.chefMenu.path({ chefId: 21 }),
+  routes.chefDishDetail.path({ dishId: 103, chefId: 21 }),
+  routes.newDishes.path(),
+  routes.aboutUs.path(),
 ];
 
 async function visit(page: Page, route: string): Promise<void> {

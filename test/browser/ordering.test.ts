@@ -20,7 +20,10 @@ async function onDish() {
   const { context, page } = await newPhone(suite.browser, { storage: { token } });
   await page.goto(suite.backend.url);
   await dismissRateReminder(page);
-  await page.evaluate((r) => (location.hash = `#${r}`), routes.cuisineDishDetail(DISH.id, DISH.chef));
+  await page.evaluate(
+    (r) => (location.hash = `#${r}`),
+    routes.cuisineDishDetail.path({ dishId: DISH.id, chefId: DISH.chef }),
+  );
   await expect.poll(() => title(page)).toBe('Zanvel detail');
   return { context, page };
 }
@@ -144,7 +147,7 @@ describe('a signed-in customer orders a dish', () => {
     await expect.poll(() => hash(page)).toBe('#/tab/home');
 
     // The draft went with it: the form of the same dish starts afresh.
-    await page.evaluate((r) => (location.hash = `#${r}`), routes.order(DISH.id));
+    await page.evaluate((r) => (location.hash = `#${r}`), routes.order.path({ dishId: DISH.id }));
     await page.getByRole('heading', { name: DISH.name }).waitFor();
     expect(await page.getByLabel('Select your dish size').inputValue()).toBe('1');
     expect(await page.getByLabel('Promo-Code (opt.):').inputValue()).toBe('');
@@ -238,7 +241,7 @@ describe('the keyboard alone', () => {
 
 describe('back from the order form', () => {
   const backButton = (page: Page) => page.getByRole('button', { name: 'Back' });
-  const dishHash = `#${routes.cuisineDishDetail(DISH.id, DISH.chef)}`;
+  const dishHash = `#${routes.cuisineDishDetail.path({ dishId: DISH.id, chefId: DISH.chef })}`;
 
   it('the order form leads back to its dish; from checkout, back twice reaches the dish too', async () => {
     const { context, page } = await onDish();

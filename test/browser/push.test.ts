@@ -92,7 +92,10 @@ it('places an order and follows its course: "Good news!" replaces the wait notic
   await page.goto(suite.backend.url);
   await dismissRateReminder(page);
   await subscribedDevice();
-  await page.evaluate((r) => (location.hash = `#${r}`), routes.cuisineDishDetail(101, 21));
+  await page.evaluate(
+    (r) => (location.hash = `#${r}`),
+    routes.cuisineDishDetail.path({ dishId: 101, chefId: 21 }),
+  );
   await page.getByRole('button', { name: /place order/i }).click();
   await page.getByRole('button', { name: /^Double/ }).click();
   const time = page.getByLabel('Select your delivery time');

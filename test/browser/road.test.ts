@@ -228,7 +228,7 @@ describe('the road of one order under faults', () => {
 
       await walk(road, {
         name: 'dish detail',
-        act: () => goTo(page, routes.cuisineDishDetail(DISH.id, DISH.chef)),
+        act: () => goTo(page, routes.cuisineDishDetail.path({ dishId: DISH.id, chefId: DISH.chef })),
         reached: async () => (await title(page).catch(() => '')) === 'Zanvel detail',
       });
 
@@ -327,10 +327,10 @@ describe('the road of one order under faults', () => {
         act: async () => {
           const button = page.getByRole('button', { name: 'order history' });
           if (await button.isVisible()) await button.click({ timeout: 5_000 });
-          else await goTo(page, routes.ordersHistory());
+          else await goTo(page, routes.ordersHistory.path());
         },
         reached: async () =>
-          (await hash(page)) === `#${routes.ordersHistory()}` &&
+          (await hash(page)) === `#${routes.ordersHistory.path()}` &&
           (await page.locator('.order-row').first().isVisible()),
       });
       expect(await page.locator('.order-row-name').first().innerText()).toBe(DISH.name);
@@ -340,12 +340,12 @@ describe('the road of one order under faults', () => {
       await walk(road, {
         name: 'detail',
         act: async () => {
-          if ((await hash(page)) === `#${routes.ordersHistory()}`) {
+          if ((await hash(page)) === `#${routes.ordersHistory.path()}`) {
             await page.locator('.order-row').first().click({ timeout: 5_000 });
-          } else await goTo(page, routes.orderDetail(PLACED));
+          } else await goTo(page, routes.orderDetail.path({ orderId: PLACED }));
         },
         reached: async () =>
-          (await hash(page)) === `#${routes.orderDetail(PLACED)}` &&
+          (await hash(page)) === `#${routes.orderDetail.path({ orderId: PLACED })}` &&
           (await visible(page, 'button', 'Rate this dish!')),
       });
 
@@ -407,7 +407,7 @@ describe('a reply lost after the backend acted', () => {
     const { context, page } = await newPhone(suite.browser, { storage: { token } });
     const road: Road = { page, retries: {}, rating: false };
     await page.goto(suite.backend.url);
-    await goTo(page, routes.orderDetail(5022));
+    await goTo(page, routes.orderDetail.path({ orderId: 5022 }));
     await page.getByRole('button', { name: 'Rate this dish!' }).waitFor();
     await clearObstacles(road);
     await page.getByRole('button', { name: 'Rate this dish!' }).click();

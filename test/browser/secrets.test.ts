@@ -13,7 +13,7 @@ describe('the secrets check of the browser tests', () => {
   it('finds a token, a typed card number and a typed CVC where they must not go', async () => {
     const token = await suite.backend.admin.session();
     const { context, page } = await newPhone(suite.browser, { storage: { token } });
-    await page.goto(`${suite.backend.url}#${routes.account()}`);
+    await page.goto(`${suite.backend.url}#${routes.account.path()}`);
     await page.getByRole('button', { name: /payment/i }).click();
     await page.getByRole('heading', { name: 'Edit your payment data' }).waitFor();
     // A number that fails the Luhn check is found because it was typed into the card field.

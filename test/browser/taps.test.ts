@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../server/admin.ts';
 import { NEWEST_ORDER_ID } from '../../server/seed.ts';
-import { routes } from '../../src/core/routes.ts';
+import { favouriteChefs, routes } from '../../src/core/routes.ts';
 import { newPhone, problems } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
 
@@ -28,25 +28,25 @@ const BLANK_LIMIT_MS = 4_000;
 
 /** Where the batches start, in turn: signed out at the doors, signed in all over the app. */
 const SIGNED_OUT_STARTS = [
-  routes.start(),
-  routes.signIn(),
-  routes.register(),
-  routes.forgotPassword(),
-  routes.registerSuccess(),
+  routes.start.path(),
+  routes.signIn.path(),
+  routes.register.path(),
+  routes.forgotPassword.path(),
+  routes.registerSuccess.path(),
 ];
 const SIGNED_IN_STARTS = [
-  routes.home(),
-  routes.cuisineDishes(1),
-  routes.chefMenu(21),
-  routes.cuisineDishDetail(101, 21),
-  routes.order(101),
-  routes.ordersHistory(),
-  routes.orderDetail(NEWEST_ORDER_ID - 3),
-  routes.account(),
-  routes.refer(),
-  routes.contact(),
-  routes.favouriteChefs(),
-  routes.privacyPolicy(),
+  routes.home.path(),
+  routes.cuisineDishes.path({ categoryId: 1 }),
+  routes.chefMenu.path({ chefId: 21 }),
+  routes.cuisineDishDetail.path({ dishId: 101, chefId: 21 }),
+  routes.order.path({ dishId: 101 }),
+  routes.ordersHistory.path(),
+  routes.orderDetail.path({ orderId: NEWEST_ORDER_ID - 3 }),
+  routes.account.path(),
+  routes.refer.path(),
+  routes.contact.path(),
+  favouriteChefs(),
+  routes.privacyPolicy.path(),
 ];
 
 /** Every screen the run has shown. */

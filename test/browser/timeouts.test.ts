@@ -139,7 +139,10 @@ describe('an order whose reply is lost', () => {
     const { context, page } = await newPhone(suite.browser, { storage: { token } });
     await page.goto(suite.backend.url);
     await dismissRateReminder(page);
-    await page.evaluate((r) => (location.hash = `#${r}`), routes.cuisineDishDetail(DISH.id, DISH.chef));
+    await page.evaluate(
+      (r) => (location.hash = `#${r}`),
+      routes.cuisineDishDetail.path({ dishId: DISH.id, chefId: DISH.chef }),
+    );
     await page.getByRole('button', { name: /place order/i }).click();
     await expect.poll(() => hash(page)).toBe(`#/tab/order/${DISH.id}`);
     const time = page.getByLabel('Select your delivery time');

@@ -2,12 +2,23 @@
 // fake navigation that records the order of its calls.
 
 import { vi } from 'vitest';
-import { ModalDummyCtrl, type DummyContext } from '../../src/core/modalDummyCtrl.ts';
-import type { Params } from '../../src/core/modalService.ts';
+import { ModalDummyCtrl, type DummyContext, type ModalDummyDeps } from '../../src/core/modalDummyCtrl.ts';
+import type { ModalContext, Params } from '../../src/core/modalService.ts';
 
-export interface FakeModal<P extends object = Params, R = unknown> {
-  ctx: DummyContext<P, R>;
-  ctrl: ModalDummyCtrl<P, R>;
+/** A controller built on the generic one, as a modal of its own makes it. */
+export type DummyCtrlClass<P extends object, R, C extends ModalDummyCtrl<P, R>> = new (
+  ctx: DummyContext<P, R>,
+  parameters: P | undefined,
+  deps: ModalDummyDeps,
+) => C;
+
+export interface FakeModal<
+  P extends object = Params,
+  R = unknown,
+  C extends ModalDummyCtrl<P, R> = ModalDummyCtrl<P, R>,
+> {
+  ctx: ModalContext<P, R, C>;
+  ctrl: C;
   /** Every closeModal call with its result, in order. */
   closes: { result: unknown }[];
   /** Navigation and close calls in the order they happened. */
@@ -15,10 +26,14 @@ export interface FakeModal<P extends object = Params, R = unknown> {
   navigate: ReturnType<typeof vi.fn>;
 }
 
-export function openDummyModal<P extends object = Params, R = unknown>(
+export function openDummyModal<
+  P extends object = Params,
+  R = unknown,
+  C extends ModalDummyCtrl<P, R> = ModalDummyCtrl<P, R>,
+>(
   parameters?: P,
-  options: { isAndroid?: boolean; now?: Date } = {},
-): FakeModal<P, R> {
+  options: { isAndroid?: boolean; now?: Date; controller?: DummyCtrlClass<P, R, C> } = {},
+): FakeModal<P, R, C> {
   const closes: { result: unknown }[] = [];
   const calls: string[] = [];
   const closeModal = (result?: R) => {
@@ -27,7 +42,7 @@ export function openDummyModal<P extends object = Params, R = unknown>(
   };
   const ctx = {
     parameters,
-    thisModal: undefined as unknown as ModalDummyCtrl<P, R>,
+    thisModal: undefined as unknown as C,
     closeModal,
     openModal: () => {},
     go: () => {
@@ -38,11 +53,12 @@ export function openDummyModal<P extends object = Params, R = unknown>(
       if (alias.closeModal) alias.closeModal();
       else closeModal();
     },
-  } satisfies DummyContext<P, R>;
+  } satisfies ModalContext<P, R, C>;
   const navigate = vi.fn((path: string) => {
     calls.push(`navigate ${path}`);
   });
-  const ctrl = new ModalDummyCtrl<P, R>(ctx, parameters, {
+  const Ctrl = options.controller ?? (ModalDummyCtrl as unknown as DummyCtrlClass<P, R, C>);
+  const ctrl = new Ctrl(ctx, parameters, {
     navigation: {
       clearCache: () => calls.push('clearCache'),
       clearHistory: () => calls.push('clearHistory'),

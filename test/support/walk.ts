@@ -4,40 +4,40 @@
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { routes } from '../../src/core/routes.ts';
+import { favouriteDishes, favouriteChefs, routes } from '../../src/core/routes.ts';
 import type { RunningBackend } from './backend.ts';
 import { newPhone } from './browser.ts';
 
 /** Every screen reached by its route alone, for a signed-in customer: [label, route]. */
 export const SCREENS: [string, string][] = [
-  ['home', routes.home()],
-  ['cuisines', routes.cuisine()],
-  ['a cuisine', routes.cuisineDishes(1)],
-  ['all dishes', routes.cuisineDishes('all')],
-  ['favourite dishes', routes.favouriteDishes()],
-  ['new dishes', routes.newDishes()],
-  ['a dish', routes.cuisineDishDetail(101, 21)],
-  ['a sold-out dish', routes.cuisineDishDetail(120, 25)],
-  ["a new chef's dish", routes.cuisineDishDetail(115, 24)],
-  ['chefs', routes.chefs()],
-  ['favourite chefs', routes.favouriteChefs()],
-  ['a chef', routes.chef(21)],
-  ['a chef not found', routes.chef(1)],
-  ["a chef's menu", routes.chefMenu(21)],
-  ['about', routes.aboutUs()],
-  ['nutrition', routes.nutrition()],
-  ['terms', routes.terms()],
-  ['allergy policy', routes.allergyPolicy()],
-  ['privacy policy', routes.privacyPolicy()],
-  ['order history', routes.ordersHistory()],
-  ['an order delivered, not rated', routes.orderDetail(5022)],
-  ['an order on the way', routes.orderDetail(5023)],
-  ['an order rated 4', routes.orderDetail(5021)],
-  ['an order near the chef’s house', routes.orderDetail(5024)],
-  ['a cancelled order', routes.orderDetail(5019)],
-  ['account', routes.account()],
-  ['refer a friend', routes.refer()],
-  ['contact', routes.contact()],
+  ['home', routes.home.path()],
+  ['cuisines', routes.cuisine.path()],
+  ['a cuisine', routes.cuisineDishes.path({ categoryId: 1 })],
+  ['all dishes', routes.cuisineDishes.path({ categoryId: 'all' })],
+  ['favourite dishes', favouriteDishes()],
+  ['new dishes', routes.newDishes.path()],
+  ['a dish', routes.cuisineDishDetail.path({ dishId: 101, chefId: 21 })],
+  ['a sold-out dish', routes.cuisineDishDetail.path({ dishId: 120, chefId: 25 })],
+  ["a new chef's dish", routes.cuisineDishDetail.path({ dishId: 115, chefId: 24 })],
+  ['chefs', routes.chefs.path()],
+  ['favourite chefs', favouriteChefs()],
+  ['a chef', routes.chef.path({ chefId: 21 })],
+  ['a chef not found', routes.chef.path({ chefId: 1 })],
+  ["a chef's menu", routes.chefMenu.path({ chefId: 21 })],
+  ['about', routes.aboutUs.path()],
+  ['nutrition', routes.nutrition.path()],
+  ['terms', routes.terms.path()],
+  ['allergy policy', routes.allergyPolicy.path()],
+  ['privacy policy', routes.privacyPolicy.path()],
+  ['order history', routes.ordersHistory.path()],
+  ['an order delivered, not rated', routes.orderDetail.path({ orderId: 5022 })],
+  ['an order on the way', routes.orderDetail.path({ orderId: 5023 })],
+  ['an order rated 4', routes.orderDetail.path({ orderId: 5021 })],
+  ['an order near the chef’s house', routes.orderDetail.path({ orderId: 5024 })],
+  ['a cancelled order', routes.orderDetail.path({ orderId: 5019 })],
+  ['account', routes.account.path()],
+  ['refer a friend', routes.refer.path()],
+  ['contact', routes.contact.path()],
 ];
 
 /** Looks at the page as it stands; `label` names the screen or sheet on show. */
@@ -104,14 +104,14 @@ export async function walkVisitor(
   await page.getByPlaceholder('Please enter your postcode').waitFor();
   await settled(page);
   await check(page, 'start');
-  await visit(page, routes.register(), 'register', check);
-  await visit(page, routes.signIn(), 'sign in', check);
+  await visit(page, routes.register.path(), 'register', check);
+  await visit(page, routes.signIn.path(), 'sign in', check);
   await page.getByPlaceholder('Your E-Mail-Address').fill('nobody@zanvel.test');
   await page.getByPlaceholder('Your Password').fill('not-a-password');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.locator('.modal-notice').waitFor();
   await sheet(page, 'sign-in refused', check);
-  await visit(page, routes.forgotPassword(), 'password reset', check);
+  await visit(page, routes.forgotPassword.path(), 'password reset', check);
   await page.getByPlaceholder('Your E-Mail-Address').fill('demo@zanvel.test');
   await page.getByRole('button', { name: 'Get help' }).click();
   await page.locator('.modal-notice').waitFor();
@@ -141,12 +141,12 @@ export async function walkSignedIn(
   await sheet(page, 'rate reminder', check);
   for (const [label, route] of SCREENS) await visit(page, route, label, check);
 
-  await visit(page, routes.cuisineDishes(1), 'a cuisine', check);
+  await visit(page, routes.cuisineDishes.path({ categoryId: 1 }), 'a cuisine', check);
   await page.getByRole('button', { name: /^Timeslot/ }).click();
   await page.getByText('When would you like it delivered?').waitFor();
   await sheet(page, 'time-window picker', check);
 
-  await visit(page, routes.cuisineDishDetail(101, 21), 'a dish', check);
+  await visit(page, routes.cuisineDishDetail.path({ dishId: 101, chefId: 21 }), 'a dish', check);
   // The icon row, which opens the nutrition sheet, shows only when the dish has icons to show.
   const nutrition = page.getByRole('button', { name: 'Nutrition and ingredients' });
   if ((await nutrition.count()) > 0) {
@@ -161,7 +161,7 @@ export async function walkSignedIn(
   await page.locator('.modal-notice').waitFor();
   await sheet(page, 'favourite notice', check);
 
-  await visit(page, routes.order(101), 'the order form', check);
+  await visit(page, routes.order.path({ dishId: 101 }), 'the order form', check);
   await page.getByLabel('Select your delivery time').selectOption({ index: 1 });
   await page.getByRole('button', { name: 'Check Order and confirm' }).click();
   await page.getByRole('heading', { name: 'Checkout' }).waitFor();
@@ -176,31 +176,31 @@ export async function walkSignedIn(
   await page.getByRole('button', { name: 'Order Now' }).click();
   await page.getByRole('heading', { name: 'Chef is busy...' }).waitFor();
   await sheet(page, 'wait notice', check);
-  await page.waitForFunction((r) => location.hash === `#${r}`, routes.ordersHistory());
+  await page.waitForFunction((r) => location.hash === `#${r}`, routes.ordersHistory.path());
   await settled(page);
   await check(page, 'order history after an order');
   // A dish closed for today opens its form under the sold-out notice.
-  await page.evaluate((r) => (location.hash = `#${r}`), routes.order(113));
+  await page.evaluate((r) => (location.hash = `#${r}`), routes.order.path({ dishId: 113 }));
   await page.getByRole('heading', { name: 'We are sorry!' }).waitFor();
   await sheet(page, 'sold-out notice', check);
 
-  await visit(page, routes.orderDetail(5022), 'an order delivered, not rated', check);
+  await visit(page, routes.orderDetail.path({ orderId: 5022 }), 'an order delivered, not rated', check);
   await page.getByRole('button', { name: 'Rate this dish!' }).click();
   await page.getByRole('button', { name: 'Submit your rating' }).waitFor();
   await sheet(page, 'rating sheet', check);
-  await visit(page, routes.orderDetail(5021), 'an order rated 4', check);
+  await visit(page, routes.orderDetail.path({ orderId: 5021 }), 'an order rated 4', check);
   await page.getByRole('button', { name: 'Share your experience' }).click();
   await page.getByRole('heading', { name: 'Spread the word!' }).waitFor();
   await sheet(page, 'share sheet', check);
 
-  await visit(page, routes.account(), 'account', check);
+  await visit(page, routes.account.path(), 'account', check);
   await page.getByRole('button', { name: 'Edit your personal info' }).click();
   await page.getByRole('heading', { name: 'Edit your personal data' }).waitFor();
   await sheet(page, 'personal-data editor', check);
   await page.getByRole('button', { name: /payment/i }).click();
   await page.getByRole('heading', { name: 'Edit your payment data' }).waitFor();
   await sheet(page, 'card editor', check);
-  await visit(page, routes.refer(), 'refer a friend', check);
+  await visit(page, routes.refer.path(), 'refer a friend', check);
   await page.getByRole('button', { name: 'Share' }).click();
   await page.getByRole('heading', { name: 'Spread the word!' }).waitFor();
   await sheet(page, 'referral share sheet', check);

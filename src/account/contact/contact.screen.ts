@@ -1,12 +1,13 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { coreScreen } from '../../core/services.ts';
 
 /** The contact form; it stays kept, so a message once sent shows its button disabled. */
 export const contactScreen = coreScreen({
   name: 'tabs.contact',
-  url: PATTERNS.contact,
+  route: routes.contact,
   tab: TAB.generic,
+  form: true,
   title: 'Contact us',
   viewName: 'views/user/contact',
   controllerName: 'ContactCtrl',

@@ -5,7 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { blockTyping } from '../refer/codeField.ts';
 import { textOf } from '../../core/read.ts';
-import { routes } from '../../core/routes.ts';
+import { favouriteChefs, favouriteDishes } from '../../core/routes.ts';
 import { chevronRight, heart } from '../../ui/icons.ts';
 import type { AccountCtrl } from './accountCtrl.ts';
 import { joined, yesNo, type AccountRecord } from './accountRecord.ts';
@@ -93,8 +93,7 @@ export default function view(ctrl: AccountCtrl): TemplateResult {
     <section class="account-section" aria-labelledby="account-fav-title">
       <h2 class="account-section-title" id="account-fav-title">Manage Favorites</h2>
       <div class="account-list">
-        ${favourite(ctrl, 'dishes', routes.favouriteDishes())}
-        ${favourite(ctrl, 'Chefs', routes.favouriteChefs())}
+        ${favourite(ctrl, 'dishes', favouriteDishes())} ${favourite(ctrl, 'Chefs', favouriteChefs())}
       </div>
     </section>
   </div>`;

@@ -26,7 +26,7 @@ export const CATCHMENT_MESSAGE =
 export const CATCHMENT_TITLE = "Sorry, we don't deliver there yet!";
 
 /** A modal that could not be shown at all (its view did not load): the flow stops there. */
-const NOT_SHOWN = Symbol('not shown');
+const NOT_SHOWN: unique symbol = Symbol('not shown');
 
 export class AccountCtrl {
   /** The profile shown; undefined until the first load has brought one. */
@@ -134,7 +134,7 @@ export class AccountCtrl {
     navigator.clearHistory();
     navigator.clearCache();
     navigator.disableBackForNext();
-    await navigator.navigate(routes.start());
+    await navigator.navigate(routes.start.path());
     modalService.show(deletionRequestedModal, {}).catch(noAnswerNeeded);
   }
 
@@ -164,15 +164,15 @@ export class AccountCtrl {
 
   private async edit(record: AccountRecord): Promise<void> {
     const { calls, modalService } = this.services;
-    const answer = await modalService.show(editAccountModal, record).catch(() => NOT_SHOWN);
+    const answer = await modalService.show(editAccountModal, record).catch((): typeof NOT_SHOWN => NOT_SHOWN);
     if (answer === NOT_SHOWN) return;
-    if (!isRecord(answer)) {
+    if (!answer) {
       // The close icon: the mark goes, and the reload shows the stored data.
       this.zipMark = undefined;
       await this.updateUserData();
       return;
     }
-    const edited = answer as AccountRecord;
+    const edited = answer;
     delete edited.fieldErrors;
     if (Array.isArray(edited.split_birthdate)) edited.birthdate = edited.split_birthdate.join('-');
     const zip = textOf(edited.zip_code);

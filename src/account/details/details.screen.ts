@@ -1,11 +1,11 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { coreScreen } from '../../core/services.ts';
 
 /** The customer's account: the profile, its editors and the ways to the favourites. */
 export const accountScreen = coreScreen({
   name: 'tabs.account',
-  url: PATTERNS.account,
+  route: routes.account,
   tab: TAB.generic,
   title: 'My account',
   viewName: 'views/user/account',

@@ -5,14 +5,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { blockTyping } from '../refer/codeField.ts';
-import type { DummyContext, ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
 import type { FormModel } from '../../core/components/forms.ts';
 import { isRecord, textOf } from '../../core/read.ts';
-import type { Params } from '../../core/modalService.ts';
+import type { ModalContext, Params } from '../../core/modalService.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import { submitButton, submitResult } from '../../ui/submitButton.ts';
 import type { AccountRecord } from '../details/accountRecord.ts';
-import { createAccountForm, isAddressField, writeField, type AccountField } from './accountForm.ts';
+import { isAddressField, writeField, type AccountField } from './accountForm.ts';
+import type { EditAccountCtrl } from './editAccountCtrl.ts';
 import { returnInField, textField } from '../../ui/fields.ts';
 import { TEXT_LIMITS } from '../../core/textLimits.ts';
 
@@ -30,26 +30,15 @@ const MAX_LENGTH: Record<AccountField, number> = {
   email: TEXT_LIMITS.email,
 };
 
-type Ctx = DummyContext<AccountRecord, AccountRecord>;
-
-/** Each open editor's form, kept as long as its controller lives. */
-const forms = new WeakMap<ModalDummyCtrl<AccountRecord, AccountRecord>, FormModel<AccountField>>();
-
-function formOf(ctrl: ModalDummyCtrl<AccountRecord, AccountRecord>): FormModel<AccountField> {
-  let form = forms.get(ctrl);
-  if (!form) {
-    form = createAccountForm(ctrl.result);
-    forms.set(ctrl, form);
-  }
-  return form;
-}
+type Ctx = ModalContext<AccountRecord, AccountRecord, EditAccountCtrl>;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const MONTHS = Array.from({ length: 12 }, (_, i) => pad(i + 1));
 const DAYS = Array.from({ length: 31 }, (_, i) => pad(i + 1));
 const YEARS = Array.from({ length: 2010 - 1930 + 1 }, (_, i) => String(1930 + i));
 
-interface FieldSpec {
+/** One input of the editor: the field it edits, its label, hints and browser hints, and its mark. */
+interface AccountInput {
   field: AccountField;
   id: string;
   label: string;
@@ -69,7 +58,7 @@ function valueOf(record: Params, field: AccountField): string {
   return textOf(record[field]);
 }
 
-function field(ctx: Ctx, form: FormModel<AccountField>, o: FieldSpec): TemplateResult {
+function field(ctx: Ctx, form: FormModel<AccountField>, o: AccountInput): TemplateResult {
   const ctrl = ctx.thisModal;
   const value = valueOf(ctrl.result, o.field);
   const onClear = () => {
@@ -150,8 +139,8 @@ function fieldError(shown: boolean, text: string): TemplateResult | typeof nothi
 
 export default function view(ctx: Ctx): TemplateResult {
   const ctrl = ctx.thisModal;
-  const form = formOf(ctrl);
-  const result = ctrl.result as AccountRecord;
+  const form = ctrl.form;
+  const result = ctrl.edits;
   const named = isRecord(result.fieldErrors) ? result.fieldErrors : {};
   const zipMarked = textOf(result.zipError) !== '' && textOf(result.zip_code) === textOf(result.zipError);
   const passwordsDiffer = !!form.field('repassword').errors.equalFieldValue;

@@ -1,11 +1,12 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 
 /** The password reset: reset instructions sent to the customer's address. */
 export const forgotPasswordScreen = coreScreen({
   name: 'forgotpassword',
-  url: PATTERNS.forgotPassword,
+  route: routes.forgotPassword,
   tab: null,
+  form: true,
   title: 'Forgot Password',
   noMenuButton: true,
   viewName: 'views/public/forgotten-password',

@@ -47,41 +47,41 @@ export class MenuCtrl {
     const pub = this.publicWithAccess;
     const main: MenuEntry[] = [];
     const signUp = [
-      { label: 'Sign up for free', route: routes.register() },
-      { label: 'Login to your account', route: routes.signIn() },
+      { label: 'Sign up for free', route: routes.register.path() },
+      { label: 'Login to your account', route: routes.signIn.path() },
     ];
     if (full && pub) main.push(...signUp);
     if (full) {
       main.push(
-        { label: 'Cuisines', route: routes.cuisine() },
-        { label: 'Chefs', route: routes.chefs() },
-        { label: 'New Dishes', route: routes.newDishes() },
+        { label: 'Cuisines', route: routes.cuisine.path() },
+        { label: 'Chefs', route: routes.chefs.path() },
+        { label: 'New Dishes', route: routes.newDishes.path() },
       );
     }
     if (full && !pub) {
       for (const c of this.promo) {
         main.push({
           label: `Special: ${c.name ?? ''}`,
-          route: routes.cuisineDishes(c.id),
+          route: routes.cuisineDishes.path({ categoryId: c.id }),
         });
       }
       main.push(
-        { label: 'Your Order History', route: routes.ordersHistory() },
-        { label: 'My Account', route: routes.account() },
-        { label: 'Refer a friend', route: routes.refer() },
+        { label: 'Your Order History', route: routes.ordersHistory.path() },
+        { label: 'My Account', route: routes.account.path() },
+        { label: 'Refer a friend', route: routes.refer.path() },
       );
     }
     if (!full && !pub) main.push(...signUp);
     const info: MenuEntry[] = [
-      { label: 'About Zanvel', route: routes.aboutUs() },
-      { label: 'Nutrition', route: routes.nutrition() },
-      { label: 'Contact Us', route: routes.contact() },
-      { label: 'Terms & Conditions', route: routes.terms() },
-      { label: 'Allergy Policy', route: routes.allergyPolicy() },
-      { label: 'Privacy Policy', route: routes.privacyPolicy() },
+      { label: 'About Zanvel', route: routes.aboutUs.path() },
+      { label: 'Nutrition', route: routes.nutrition.path() },
+      { label: 'Contact Us', route: routes.contact.path() },
+      { label: 'Terms & Conditions', route: routes.terms.path() },
+      { label: 'Allergy Policy', route: routes.allergyPolicy.path() },
+      { label: 'Privacy Policy', route: routes.privacyPolicy.path() },
     ];
     const last: MenuEntry | 'logout' =
-      full && !pub ? 'logout' : { label: 'Back to Start', route: routes.start() };
+      full && !pub ? 'logout' : { label: 'Back to Start', route: routes.start.path() };
     return { main, info, last };
   }
 
@@ -102,7 +102,7 @@ export class MenuCtrl {
         userPermissions.removeToken();
         userPermissions.setPermission(false);
         this.ctx.closeModal();
-        await navigator.navigate(routes.start());
+        await navigator.go(routes.start);
       },
       () => {
         // The customer stays signed in; the backend client has shown what it shows.

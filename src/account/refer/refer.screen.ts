@@ -1,11 +1,11 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { coreScreen } from '../../core/services.ts';
 
 /** Refer a friend: the lifetime code and its share sheet. */
 export const referScreen = coreScreen({
   name: 'tabs.refer_friend',
-  url: PATTERNS.refer,
+  route: routes.refer,
   tab: TAB.generic,
   title: 'Refer a friend',
   viewName: 'views/user/refer',

@@ -1,11 +1,12 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 
 /** The registration wizard, built afresh on every entry. */
 export const registerScreen = coreScreen({
   name: 'register',
-  url: PATTERNS.register,
+  route: routes.register,
   tab: null,
+  form: true,
   title: 'Register',
   cache: false,
   noBackButton: true,

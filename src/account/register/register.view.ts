@@ -97,7 +97,11 @@ function text(
 }
 
 function backToStart(ctrl: RegisterCtrl): TemplateResult {
-  return html`<button type="button" class="button-link reg-link" @click=${() => void ctrl.go(routes.start())}>
+  return html`<button
+    type="button"
+    class="button-link reg-link"
+    @click=${() => void ctrl.go(routes.start.path())}
+  >
     go back to the start
   </button>`;
 }

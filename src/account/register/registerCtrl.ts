@@ -379,7 +379,7 @@ export class RegisterCtrl {
     const { dishId, chefId } = this.query;
     // The next screen starts a history of its own: back never shows the registration again.
     await this.services.navigator.navigate(
-      dishId && chefId ? routes.order(dishId) : routes.registerSuccess(),
+      dishId && chefId ? routes.order.path({ dishId }) : routes.registerSuccess.path(),
       {
         query: this.query,
         fresh: true,

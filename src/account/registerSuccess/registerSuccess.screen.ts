@@ -1,10 +1,10 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 
 /** The registration's success screen, leading to sign-in. */
 export const registerSuccessScreen = coreScreen({
   name: 'success_reg',
-  url: PATTERNS.registerSuccess,
+  route: routes.registerSuccess,
   tab: null,
   title: 'Register new',
   noBackButton: true,

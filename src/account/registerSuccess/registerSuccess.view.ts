@@ -12,7 +12,7 @@ export default function view(ctrl: SuccessRegCtrl): TemplateResult {
         ever changing menu of nutritious home-cooked food. You can search by your preferred chef or by any of
         our cuisines, place an order and have it delivered to you ready to eat!
       </p>
-      <button type="button" class="button account-submit" @click=${() => void ctrl.go(routes.signIn())}>
+      <button type="button" class="button account-submit" @click=${() => void ctrl.go(routes.signIn.path())}>
         Login now
       </button>
     </div>

@@ -1,11 +1,12 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 
 /** Sign-in: a stored sign-in restored by itself, or e-mail address and password. */
 export const signInScreen = coreScreen({
   name: 'signin',
-  url: PATTERNS.signIn,
+  route: routes.signIn,
   tab: null,
+  form: true,
   title: 'Account login',
   noMenuButton: true,
   viewName: 'views/public/login',

@@ -99,7 +99,7 @@ export class SignInCtrl {
 
   /** "Reset your password here": the password reset, without the query. Resolves once shown. */
   async forgotPassword(): Promise<void> {
-    await this.services.navigator.navigate(routes.forgotPassword());
+    await this.services.navigator.go(routes.forgotPassword);
   }
 
   /** The dish a visitor chose before signing in, when the query names it with its chef. */
@@ -116,8 +116,8 @@ export class SignInCtrl {
     const { navigator } = this.services;
     const dishId = this.chosenDish;
     if (dishId !== undefined)
-      await navigator.navigate(routes.order(dishId), { query: this.query, fresh: true });
-    else await navigator.go('tabs.home', {}, { fresh: true });
+      await navigator.go(routes.order, { dishId }, { query: this.query, fresh: true });
+    else await navigator.go(routes.home, {}, { fresh: true });
   }
 
   private async checkStoredSignIn(): Promise<void> {
@@ -134,7 +134,7 @@ export class SignInCtrl {
           const data = isRecord(reply.data) ? reply.data : undefined;
           // The notices lead on from the home tab, so they show once it is reached; a backend that
           // refuses the token right after confirming it leaves them (and the early-bird flag) be.
-          const shown = await navigator.go('tabs.home', {}, { fresh: true });
+          const shown = await navigator.go(routes.home, {}, { fresh: true });
           if (!shown) return;
           if (data?.show_rate_overlay === true) {
             modalService.show(rateReminderModal, { order_id: data.order_id }).catch(noAnswerNeeded);

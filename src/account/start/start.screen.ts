@@ -1,4 +1,4 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 // The screen a cold start shows first is part of the entry, so that its code arrives with it in the
 // same round trip instead of being asked for once the entry has run.
@@ -8,8 +8,10 @@ import * as view from './start.view.ts';
 /** The start screen: the stored sign-in check, or the postcode gate. */
 export const startScreen = coreScreen({
   name: 'start',
-  url: PATTERNS.start,
+  route: routes.start,
   tab: null,
+  start: true,
+  form: true,
   title: 'Zanvel',
   hideNavBar: true,
   viewName: 'views/public/start',

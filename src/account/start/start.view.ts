@@ -56,11 +56,19 @@ export default function view(ctrl: StartCtrl) {
     </form>
     <div class="start-links">
       <p>You already have an account?</p>
-      <button type="button" class="button-outline start-link" @click=${() => void ctrl.go(routes.signIn())}>
+      <button
+        type="button"
+        class="button-outline start-link"
+        @click=${() => void ctrl.go(routes.signIn.path())}
+      >
         Login to your account
       </button>
       <p class="start-or">or</p>
-      <button type="button" class="button-link start-link" @click=${() => void ctrl.go(routes.register())}>
+      <button
+        type="button"
+        class="button-link start-link"
+        @click=${() => void ctrl.go(routes.register.path())}
+      >
         Sign up for free
       </button>
       <p class="start-or">or</p>

@@ -6,6 +6,7 @@ import { FormModel } from '../../core/components/forms.ts';
 import { menuModal } from '../menu/menu.modal.ts';
 import { earlyBirdModal, rateReminderModal, wrongDataModal } from '../../core/notices/notices.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
+import { routes } from '../../core/routes.ts';
 
 type StartField = 'zip' | 'email';
 
@@ -62,7 +63,7 @@ export class StartCtrl {
         if (reply.status === 1) {
           userPermissions.setPublicWithAccess(true);
           if (reply.data?.before2pm === true) modalService.show(earlyBirdModal).catch(noAnswerNeeded);
-          await navigator.go('tabs.home');
+          await navigator.go(routes.home);
         } else {
           userPermissions.setPermission(false);
           // Switched on after the reset, so PublicOnly ends cleared.
@@ -99,7 +100,7 @@ export class StartCtrl {
           // that is reached: a backend that refuses the token right after confirming it signs the
           // customer out instead, and leaves no reminder over the start screen. Back never leads to
           // the start screen again.
-          const shown = await navigator.go('tabs.home', {}, { fresh: true });
+          const shown = await navigator.go(routes.home, {}, { fresh: true });
           if (shown && data && data.show_rate_overlay === true) {
             modalService.show(rateReminderModal, { order_id: data.order_id }).catch(noAnswerNeeded);
           }
@@ -116,7 +117,7 @@ export class StartCtrl {
           // No reply at all, as when the app starts without a network: the check runs again once
           // the connection is back, while this start screen still shows with the same token.
           offlineScreen.whenBack(() => {
-            const stillHere = navigator.current?.controller === this && !navigator.isEntering('tabs.home');
+            const stillHere = navigator.current?.controller === this && !navigator.isEntering(routes.home);
             if (stillHere && userPermissions.token() === checked) void this.checkStoredSignIn();
           }, mark);
         }

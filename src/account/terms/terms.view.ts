@@ -1,12 +1,12 @@
 // The terms and conditions as a full sheet over the registration: the header with its close icon,
-// a picture, the introduction and the twenty numbered sections.
+// a picture, and the text the terms page shows.
 
 import { html, type TemplateResult } from 'lit-html';
 import type { ModalContext } from '../../core/modalService.ts';
 import type { NoParams } from '../../core/notices/notices.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import type { TermsModalCtrl } from './termsCtrl.ts';
-import { TERMS_INTRO, termsSections } from './terms.text.ts';
+import { termsText } from '../../ui/terms.ts';
 
 const HERO = 'images/hero/join-team';
 
@@ -36,17 +36,7 @@ export default function view(ctx: ModalContext<NoParams, never, TermsModalCtrl>)
           decoding="async"
         />
       </div>
-      <div class="info-body">
-        <h3 class="info-title">TERMS AND CONDITIONS OF USE AND SALE</h3>
-        ${TERMS_INTRO.map((p) => html`<p>${p}</p>`)}
-        ${termsSections(site, mail).map(
-          (s, i) =>
-            html`<section class="info-section">
-              <h4 class="info-section-title">${i + 1}. ${s.title}</h4>
-              ${s.clauses.map((c, j) => html`<p><span class="terms-clause">${i + 1}.${j + 1}.</span> ${c}</p>`)}
-            </section>`,
-        )}
-      </div>
+      <div class="info-body">${termsText({ site, mail })}</div>
     </div>
   </div>`;
 }

@@ -5,11 +5,11 @@ import { html, type TemplateResult } from 'lit-html';
 import type { DummyContext, ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
 import type { AddFavoriteParams } from './addFavorite.modal.ts';
-import { routes } from '../../core/routes.ts';
+import { favouriteChefs, favouriteDishes } from '../../core/routes.ts';
 
 /** The dish favourites list, or the chef favourites list for a chef. */
 export function favoritesRoute(chefs: unknown): string {
-  return chefs === 1 ? routes.favouriteChefs() : routes.favouriteDishes();
+  return chefs === 1 ? favouriteChefs() : favouriteDishes();
 }
 
 /** "You want to see all your favorites?" and the link that leaves for the list. */

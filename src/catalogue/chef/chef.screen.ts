@@ -1,11 +1,11 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { catalogueScreen } from '../services.ts';
 
 /** A chef's profile. */
 export const chefScreen = catalogueScreen({
   name: 'tabs.chefs-account',
-  url: PATTERNS.chef,
+  route: routes.chef,
   tab: TAB.chefs,
   title: 'Chef',
   viewName: 'views/chefs/chef',

@@ -98,6 +98,6 @@ export class ChefAccount {
   /** Resolves once the chef menu is shown, or the move has failed. */
   async viewMenu(): Promise<void> {
     if (!this.hasId) return;
-    await this.services.navigator.navigate(routes.chefMenu(this.chef.id));
+    await this.services.navigator.go(routes.chefMenu, { chefId: this.chef.id });
   }
 }

@@ -60,12 +60,12 @@ export class ChefDetail extends FilteredList<DishGroups> {
   /** The header leads to the chef profile. */
   async openProfile(): Promise<void> {
     if (!hasId(this.chefId)) return;
-    await this.services.navigator.navigate(routes.chef(this.chefId));
+    await this.services.navigator.go(routes.chef, { chefId: this.chefId });
   }
 
   /** A dish row, dimmed ones included, opens the dish detail with this chef. */
   async openDish(dish: Dish): Promise<void> {
     if (!hasId(dish.id) || !hasId(this.chefId)) return;
-    await this.services.navigator.navigate(routes.chefDishDetail(dish.id, this.chefId));
+    await this.services.navigator.go(routes.chefDishDetail, { dishId: dish.id, chefId: this.chefId });
   }
 }

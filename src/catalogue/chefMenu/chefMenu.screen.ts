@@ -1,11 +1,11 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { catalogueScreen } from '../services.ts';
 
 /** A chef's menu: the chef's header and dishes. */
 export const chefMenuScreen = catalogueScreen({
   name: 'tabs.chefs-dishes',
-  url: PATTERNS.chefMenu,
+  route: routes.chefMenu,
   tab: TAB.chefs,
   title: 'Chefs menu',
   viewName: 'views/chefs/dishes',

@@ -1,11 +1,12 @@
-import { PATTERNS } from '../../core/routes.ts';
+import type { Route } from '../../platform/screens/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB, type TabSlot } from '../../core/tabs.ts';
 import { catalogueScreen } from '../services.ts';
 import type { ChefsCtrl } from './chefsCtrl.ts';
 
 // The chef list serves two states: the chefs tab and its favourites view.
 
-function chefList(state: { name: string; url: string; tab: TabSlot }) {
+function chefList(state: { name: string; route: Route; tab: TabSlot }) {
   return catalogueScreen({
     ...state,
     title: 'Chefs',
@@ -21,10 +22,10 @@ function chefList(state: { name: string; url: string; tab: TabSlot }) {
   });
 }
 
-export const chefsScreen = chefList({ name: 'tabs.chefs', url: PATTERNS.chefs, tab: TAB.chefs });
+export const chefsScreen = chefList({ name: 'tabs.chefs', route: routes.chefs, tab: TAB.chefs });
 
 export const chefsFavsScreen = chefList({
   name: 'tabs.chefs-favs',
-  url: PATTERNS.chefsFavs,
+  route: routes.chefsFavs,
   tab: TAB.generic,
 });

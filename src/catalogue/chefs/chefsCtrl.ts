@@ -68,6 +68,6 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
   /** Any row, dimmed ones included, opens the chef's menu; resolves once the move has ended. */
   async openChef(chef: Chef): Promise<void> {
     if (!hasId(chef.id)) return;
-    await this.services.navigator.navigate(routes.chefMenu(chef.id));
+    await this.services.navigator.go(routes.chefMenu, { chefId: chef.id });
   }
 }

@@ -1,11 +1,11 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { catalogueScreen } from '../services.ts';
 
 /** The cuisine tab: the categories in their three availability groups. */
 export const cuisineScreen = catalogueScreen({
   name: 'tabs.cuisine',
-  url: PATTERNS.cuisine,
+  route: routes.cuisine,
   tab: TAB.cuisine,
   title: 'Cuisine',
   viewName: 'views/cuisine/cuisine',

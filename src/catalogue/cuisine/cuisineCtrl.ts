@@ -64,10 +64,10 @@ export class CuisineCtrl extends FilteredList<CategoryGroups> {
   }
 
   async openAllDishes(): Promise<void> {
-    await this.services.navigator.navigate(routes.cuisineDishes('all'));
+    await this.services.navigator.go(routes.cuisineDishes, { categoryId: 'all' });
   }
 
   async openNewDishes(): Promise<void> {
-    await this.services.navigator.navigate(routes.newDishes());
+    await this.services.navigator.go(routes.newDishes);
   }
 }

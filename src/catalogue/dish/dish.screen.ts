@@ -1,11 +1,12 @@
-import { PATTERNS } from '../../core/routes.ts';
+import type { Route } from '../../platform/screens/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { catalogueScreen } from '../services.ts';
 
 // The dish detail serves three states, one per way there: a dish list, a chef's menu, the newest
 // dishes. Each is built afresh on every visit.
 
-function dishDetail(state: { name: string; url: string }) {
+function dishDetail(state: { name: string; route: Route }) {
   return catalogueScreen({
     ...state,
     tab: TAB.generic,
@@ -27,9 +28,9 @@ function dishDetail(state: { name: string; url: string }) {
 
 export const cuisineDishDetailScreen = dishDetail({
   name: 'tabs.cuisine-dish-detail',
-  url: PATTERNS.cuisineDishDetail,
+  route: routes.cuisineDishDetail,
 });
 
-export const chefDishDetailScreen = dishDetail({ name: 'tabs.dish-detail', url: PATTERNS.chefDishDetail });
+export const chefDishDetailScreen = dishDetail({ name: 'tabs.dish-detail', route: routes.chefDishDetail });
 
-export const newDishDetailScreen = dishDetail({ name: 'tabs.new-dish-detail', url: PATTERNS.newDishDetail });
+export const newDishDetailScreen = dishDetail({ name: 'tabs.new-dish-detail', route: routes.newDishDetail });

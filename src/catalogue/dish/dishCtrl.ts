@@ -70,7 +70,7 @@ export class DishCtrl {
   /** Resolves once the chef profile is shown, or the move has failed. */
   async openChef(): Promise<void> {
     if (!hasId(this.chef.id)) return;
-    await this.services.navigator.navigate(routes.chef(this.chef.id));
+    await this.services.navigator.go(routes.chef, { chefId: this.chef.id });
   }
 
   // The four favourite and reminder operations resolve once the reply has been acted upon (the
@@ -171,6 +171,6 @@ export class DishCtrl {
       this.orderAsVisitor();
       return;
     }
-    await this.services.navigator.navigate(routes.order(this.dish.id));
+    await this.services.navigator.go(routes.order, { dishId: this.dish.id });
   }
 }

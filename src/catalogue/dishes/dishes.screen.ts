@@ -1,5 +1,6 @@
 import { dataOf, isRecord, textOf } from '../../core/read.ts';
-import { PATTERNS } from '../../core/routes.ts';
+import type { Route } from '../../platform/screens/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB, type TabSlot } from '../../core/tabs.ts';
 import type { Prefetch } from '../../platform/screens/definition.ts';
 import { catalogueScreen, type CatalogueServices } from '../services.ts';
@@ -10,7 +11,7 @@ import type { DishListFetched, DishesCommonDetail } from './dishesCommonDetail.t
 
 function dishList(state: {
   name: string;
-  url: string;
+  route: Route;
   tab: TabSlot;
   prefetch: Prefetch<CatalogueServices, DishListFetched>;
 }) {
@@ -30,7 +31,7 @@ function dishList(state: {
 
 export const cuisineDishesScreen = dishList({
   name: 'tabs.cuisine-dishes',
-  url: PATTERNS.cuisineDishes,
+  route: routes.cuisineDishes,
   tab: TAB.cuisine,
   prefetch: (s, r) => {
     const id = r.params.categoryId;
@@ -44,7 +45,7 @@ export const cuisineDishesScreen = dishList({
 
 export const cuisineDishesFavsScreen = dishList({
   name: 'tabs.cuisine-dishes-favs',
-  url: PATTERNS.cuisineDishesFavs,
+  route: routes.cuisineDishesFavs,
   tab: TAB.generic,
   prefetch: (s, r) => ({
     dishes: s.categories.getDishes(r.params.categoryId),
@@ -57,7 +58,7 @@ export const cuisineDishesFavsScreen = dishList({
 
 export const newDishesScreen = dishList({
   name: 'tabs.new-dishes',
-  url: PATTERNS.newDishes,
+  route: routes.newDishes,
   tab: TAB.dishes,
   prefetch: (s) => ({
     dishes: s.categories.getDishes(undefined, 'just_new'),

@@ -108,8 +108,9 @@ export class DishesCommonDetail extends FilteredList<DishGroups> {
   /** A row, dimmed ones included, opens the dish's detail; resolves once the move has ended. */
   async openDish(dish: Dish): Promise<void> {
     if (!hasId(dish.id)) return;
-    await this.services.navigator.navigate(
-      routes.cuisineDishDetail(dish.id, hasId(dish.chef_id) ? dish.chef_id : ''),
-    );
+    await this.services.navigator.go(routes.cuisineDishDetail, {
+      dishId: dish.id,
+      chefId: hasId(dish.chef_id) ? dish.chef_id : '',
+    });
   }
 }

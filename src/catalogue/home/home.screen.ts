@@ -1,12 +1,12 @@
 import { dataOf } from '../../core/read.ts';
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { catalogueScreen } from '../services.ts';
 
 /** The home tab: the welcome text and the picture tiles, with the promotional categories. */
 export const homeScreen = catalogueScreen({
   name: 'tabs.home',
-  url: PATTERNS.home,
+  route: routes.home,
   tab: TAB.home,
   title: 'Home',
   noBackButton: true,

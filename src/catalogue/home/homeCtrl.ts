@@ -6,7 +6,7 @@ import type { CatalogueServices } from '../services.ts';
 import type { Category } from '../../core/records.ts';
 import type { RouteParams } from '../../platform/screens/routes.ts';
 import { categoryList, categoryRoute } from '../lists.ts';
-import { routes } from '../../core/routes.ts';
+import { favouriteDishes, routes } from '../../core/routes.ts';
 import { SearchPanel, type SearchDeps } from '../search/searchPanel.ts';
 
 /** The values the screen's state fetched before it was built. */
@@ -57,20 +57,20 @@ export class HomeCtrl {
       });
     }
     return [
-      { key: 'cuisines', label: 'cuisines', picture: { fixed: 'cuisines' }, route: routes.cuisine() },
-      { key: 'chefs', label: 'chefs', picture: { fixed: 'chefs' }, route: routes.chefs() },
+      { key: 'cuisines', label: 'cuisines', picture: { fixed: 'cuisines' }, route: routes.cuisine.path() },
+      { key: 'chefs', label: 'chefs', picture: { fixed: 'chefs' }, route: routes.chefs.path() },
       {
         key: 'new',
         label: 'try out something new',
         picture: { fixed: 'new-dishes' },
-        route: routes.newDishes(),
+        route: routes.newDishes.path(),
       },
       ...promo,
       {
         key: 'favourites',
         label: 'your dishes',
         picture: { fixed: 'favourites' },
-        route: routes.favouriteDishes(),
+        route: favouriteDishes(),
         favourites: true,
       },
     ];

@@ -152,16 +152,16 @@ export class SearchPanel {
     const chefId: Id | '' = hasId(dish.chef_id) ? dish.chef_id : '';
     const route =
       this.tab === 'chefs' && chefId !== ''
-        ? routes.chefDishDetail(dish.id, chefId)
+        ? routes.chefDishDetail.path({ dishId: dish.id, chefId })
         : this.tab === 'new'
-          ? routes.newDishDetail(dish.id, chefId)
-          : routes.cuisineDishDetail(dish.id, chefId);
+          ? routes.newDishDetail.path({ dishId: dish.id, chefId })
+          : routes.cuisineDishDetail.path({ dishId: dish.id, chefId });
     await this.services.navigator.navigate(route);
   }
 
   /** A chef opens the chef's profile. */
   async openChef(chef: Chef): Promise<void> {
     if (!hasId(chef.id)) return;
-    await this.services.navigator.navigate(routes.chef(chef.id));
+    await this.services.navigator.navigate(routes.chef.path({ chefId: chef.id }));
   }
 }

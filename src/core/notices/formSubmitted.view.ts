@@ -12,11 +12,11 @@ export default function view(ctx: DummyContext<FormSubmittedParams>): TemplateRe
   switch (ctx.parameters?.txt_msg) {
     case 'forgottenPassword':
       return noticeSheet({
-        onClose: () => ctrl.go(routes.start()),
+        onClose: () => ctrl.go(routes.start.path()),
         icon: 'mail',
         title: 'Request sent',
         text: 'Please check your e-mail inbox shortly with details on resetting your password.',
-        buttons: [{ label: 'Sign In', onClick: () => ctrl.go(routes.signIn()) }],
+        buttons: [{ label: 'Sign In', onClick: () => ctrl.go(routes.signIn.path()) }],
       });
     case 'mailChange':
       return noticeSheet({
@@ -29,11 +29,11 @@ export default function view(ctx: DummyContext<FormSubmittedParams>): TemplateRe
     default:
       // The contact form's notice (sent without `txt_msg`).
       return noticeSheet({
-        onClose: () => ctrl.go(routes.home()),
+        onClose: () => ctrl.go(routes.home.path()),
         icon: 'mail',
         title: 'On the way',
         text: 'Thanks for getting in touch with us. One of the team will get back to you shortly.',
-        buttons: [{ label: 'Done', onClick: () => ctrl.go(routes.home()) }],
+        buttons: [{ label: 'Done', onClick: () => ctrl.go(routes.home.path()) }],
       });
   }
 }

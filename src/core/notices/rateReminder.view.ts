@@ -20,7 +20,7 @@ export default function view(ctx: DummyContext<RateReminderParams>): TemplateRes
       ? [
           {
             label: 'Rate my Zanvel',
-            onClick: () => ctrl.go(routes.orderDetail(orderId)),
+            onClick: () => ctrl.go(routes.orderDetail.path({ orderId })),
           },
         ]
       : [],

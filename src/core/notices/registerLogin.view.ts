@@ -13,8 +13,8 @@ export default function view(ctx: DummyContext<RegisterLoginParams>): TemplateRe
     title: 'Oops!',
     text: 'You must be a registered user to use this function or if you are already registered you have to log in.',
     buttons: [
-      { label: 'Register new', onClick: () => ctrl.go(routes.register()) },
-      { label: 'Login to your account', onClick: () => ctrl.go(routes.signIn()) },
+      { label: 'Register new', onClick: () => ctrl.go(routes.register.path()) },
+      { label: 'Login to your account', onClick: () => ctrl.go(routes.signIn.path()) },
     ],
   });
 }

@@ -49,7 +49,8 @@ export class TabsCtrl {
     s.navigator.clearCache();
     s.navigator.clearHistory();
     if (tab.resetsFilters) s.resetFilters(tab.resetsFilters);
-    s.platform.timers.setTimeout(() => void s.navigator.navigate(tab.route), TAB_DELAY_MS);
+    const root = tab.root;
+    if (root) s.platform.timers.setTimeout(() => void s.navigator.go(root), TAB_DELAY_MS);
   }
 }
 

@@ -1,10 +1,10 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 import { TAB } from '../../core/tabs.ts';
 
 export const aboutUsScreen = coreScreen({
   name: 'tabs.about-us',
-  url: PATTERNS.aboutUs,
+  route: routes.aboutUs,
   tab: TAB.generic,
   title: 'About Zanvel',
   viewName: 'views/components/aboutUs',

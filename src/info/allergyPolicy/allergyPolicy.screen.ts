@@ -1,10 +1,10 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 import { TAB } from '../../core/tabs.ts';
 
 export const allergyPolicyScreen = coreScreen({
   name: 'tabs.allergy-policy',
-  url: PATTERNS.allergyPolicy,
+  route: routes.allergyPolicy,
   tab: TAB.generic,
   title: 'Allergy Policy',
   viewName: 'views/components/allergyPolicy',

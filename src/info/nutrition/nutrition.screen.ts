@@ -1,10 +1,10 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 import { TAB } from '../../core/tabs.ts';
 
 export const nutritionScreen = coreScreen({
   name: 'tabs.nutrition',
-  url: PATTERNS.nutrition,
+  route: routes.nutrition,
   tab: TAB.generic,
   title: 'Nutrition',
   viewName: 'views/components/nutrition',

@@ -1,10 +1,10 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 import { TAB } from '../../core/tabs.ts';
 
 export const privacyScreen = coreScreen({
   name: 'tabs.privacy-policy',
-  url: PATTERNS.privacyPolicy,
+  route: routes.privacyPolicy,
   tab: TAB.generic,
   title: 'Privacy Policy',
   viewName: 'views/components/privacyPolicy',

@@ -1,13 +1,14 @@
 import { html, type TemplateResult } from 'lit-html';
 import { routes } from '../../core/routes.ts';
 import type { InfoPage } from '../infoPage.ts';
-import { bullets, infoHero, infoSection, mailLink, paragraphs } from '../infoPage.view.ts';
+import { bullets, paragraphs } from '../../ui/paragraphs.ts';
+import { infoHero, infoSection, mailLink } from '../infoPage.view.ts';
 
 /** The privacy policy: who holds the customer's data, what is collected, how it is used and shared. */
 export default function view(page: InfoPage): TemplateResult {
   const enquiries = mailLink(page.enquiriesEmail);
   const termsLink = html`<a
-    href="#${routes.terms()}"
+    href="#${routes.terms.path()}"
     @click=${(e: Event) => {
       e.preventDefault();
       void page.openTerms();

@@ -1,11 +1,11 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 import { TAB } from '../../core/tabs.ts';
 
 /** The terms: reached from the checkout, its back button goes one step back to the checkout. */
 export const termsScreen = coreScreen({
   name: 'tabs.terms-and-conditions',
-  url: PATTERNS.terms,
+  route: routes.terms,
   tab: TAB.generic,
   title: 'Terms and conditions',
   plainBackFromSkipping: true,

@@ -11,7 +11,9 @@ import type { DishReminderParams } from './dishReminder.modal.ts';
 export default function view(ctx: DummyContext<DishReminderParams>): TemplateResult {
   const p = ctx.parameters ?? {};
   const route =
-    hasId(p.dish_id) && hasId(p.chef_id) ? routes.chefDishDetail(p.dish_id, p.chef_id) : undefined;
+    hasId(p.dish_id) && hasId(p.chef_id)
+      ? routes.chefDishDetail.path({ dishId: p.dish_id, chefId: p.chef_id })
+      : undefined;
   return overlay(ctx, {
     icon: 'bell',
     title: 'Pling!',

@@ -12,6 +12,6 @@ export default function view(ctx: DummyContext<NoParams>): TemplateResult {
     title: 'Pling!',
     text: 'Successful friend referral',
     button: 'Done',
-    route: routes.home(),
+    route: routes.home.path(),
   });
 }

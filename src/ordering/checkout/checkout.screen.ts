@@ -1,4 +1,4 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { dataOf } from '../../core/read.ts';
 import { TAB } from '../../core/tabs.ts';
 import { orderingScreen } from '../services.ts';
@@ -6,8 +6,9 @@ import { orderingScreen } from '../services.ts';
 /** The checkout: the stored draft and the customer's profile, for the delivery address. */
 export const checkoutScreen = orderingScreen({
   name: 'tabs.order-checkout',
-  url: PATTERNS.checkout,
+  route: routes.checkout,
   tab: TAB.generic,
+  form: true,
   title: 'My Order',
   hidesTabs: true,
   noMenuButton: true,

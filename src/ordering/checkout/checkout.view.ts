@@ -67,7 +67,7 @@ function consents(ctrl: OrderCheckoutCtrl): TemplateResult {
           id="checkout-terms-link"
           type="button"
           class="button-link checkout-link"
-          @click=${() => void ctrl.go(routes.terms())}
+          @click=${() => void ctrl.go(routes.terms.path())}
         >
           Terms &amp; Conditions!
         </button>

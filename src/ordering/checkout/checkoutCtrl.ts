@@ -155,7 +155,7 @@ export class OrderCheckoutCtrl {
       if (answer === SOLD_OUT_OKAY) {
         order.clearOrder();
         navigator.clearCache();
-        await navigator.navigate(routes.home());
+        await navigator.go(routes.home);
       }
       return;
     }

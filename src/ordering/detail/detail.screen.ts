@@ -1,11 +1,11 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { orderingScreen } from '../services.ts';
 
 /** One order's detail, fetched for the route's order id. */
 export const orderDetailScreen = orderingScreen({
   name: 'tabs.order-detailed-history',
-  url: PATTERNS.orderDetail,
+  route: routes.orderDetail,
   tab: TAB.generic,
   title: 'My Order',
   viewName: 'views/orders/order-detail-history',

@@ -210,11 +210,11 @@ export class OrderDetailHistoryCtrl {
   get dishRoute(): string | undefined {
     const dishId = this.order.dish?.id;
     const chefId = this.order.chef?.id;
-    return hasId(dishId) && hasId(chefId) ? routes.chefDishDetail(dishId, chefId) : undefined;
+    return hasId(dishId) && hasId(chefId) ? routes.chefDishDetail.path({ dishId, chefId }) : undefined;
   }
 
   get chefRoute(): string | undefined {
     const chefId = this.order.chef?.id;
-    return hasId(chefId) ? routes.chef(chefId) : undefined;
+    return hasId(chefId) ? routes.chef.path({ chefId }) : undefined;
   }
 }

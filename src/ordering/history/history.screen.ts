@@ -1,11 +1,11 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { orderingScreen } from '../services.ts';
 
 /** The order history, built afresh on every entry from the first page of the whole history. */
 export const historyScreen = orderingScreen({
   name: 'tabs.orders-history',
-  url: PATTERNS.ordersHistory,
+  route: routes.ordersHistory,
   tab: TAB.generic,
   title: 'Your Order history',
   cache: false,

@@ -162,7 +162,7 @@ export class OrdersHistoryCtrl {
   /** Opens the detail of an entry that has an id. */
   open(entry: OrderHistoryEntry): Promise<void> {
     if (!hasId(entry.id)) return Promise.resolve();
-    return this.go(routes.orderDetail(entry.id));
+    return this.go(routes.orderDetail.path({ orderId: entry.id }));
   }
 
   /** Resolves once the filter's first page is shown, or has failed. Never rejects. */

@@ -1,12 +1,13 @@
-import { PATTERNS } from '../../core/routes.ts';
+import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { orderingScreen } from '../services.ts';
 
 /** The order form of one dish. */
 export const orderScreen = orderingScreen({
   name: 'tabs.order',
-  url: PATTERNS.order,
+  route: routes.order,
   tab: TAB.generic,
+  form: true,
   title: 'My Order',
   hidesTabs: true,
   noMenuButton: true,

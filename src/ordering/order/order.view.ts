@@ -111,7 +111,7 @@ function leave(ctrl: OrderCtrl): TemplateResult {
   return html`<button
     type="button"
     class="button-link order-leave"
-    @click=${() => void ctrl.go(routes.home())}
+    @click=${() => void ctrl.go(routes.home.path())}
   >
     Choose another dish
   </button>`;

@@ -224,7 +224,7 @@ export class OrderCtrl {
         if (Number.isFinite(discount)) this.data.discount = discount;
       }
       this.services.order.setData(this.data);
-      await this.services.navigator.navigate(routes.checkout());
+      await this.services.navigator.go(routes.checkout);
     } catch {
       // The backend client has shown what it shows; the form stays as it was.
     } finally {
@@ -235,7 +235,7 @@ export class OrderCtrl {
   /** The sold-out notice; "OKAY" leads to the home tab. Resolves once its answer has been acted upon. */
   async portionsError(): Promise<void> {
     const answer = await this.services.modalService.show(orderPortionsModal, {}).catch(noAnswerNeeded);
-    if (answer === SOLD_OUT_OKAY) await this.services.navigator.navigate(routes.home());
+    if (answer === SOLD_OUT_OKAY) await this.services.navigator.go(routes.home);
   }
 
   /** Resolves once the move has ended. */

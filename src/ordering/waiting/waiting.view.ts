@@ -8,7 +8,7 @@ import { noticeSheet } from '../../ui/noticeSheet.ts';
 
 export default function view(ctx: DummyContext<NoParams>): TemplateResult {
   // The close icon leads on to the history as well: the order is placed, there is nothing to go back to.
-  const toHistory = () => ctx.thisModal.go(routes.ordersHistory());
+  const toHistory = () => ctx.thisModal.go(routes.ordersHistory.path());
   return noticeSheet({
     onClose: toHistory,
     icon: 'stopwatch',

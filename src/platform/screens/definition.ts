@@ -3,7 +3,7 @@
 // The pre-fetches' results type the controller's factory, so a missing or misnamed value is a type
 // error, and the view is typed by the controller it draws.
 
-import type { RouteParams } from './routes.ts';
+import type { Route, RouteParams } from './routes.ts';
 
 /** Where the screen was entered: the route's parameters and its query. */
 export interface RouteInfo {
@@ -25,7 +25,7 @@ export interface ControllerSource<D, F, C, M> {
 
 export type ScreenView<C> = (controller: C) => unknown;
 
-/** What the shell and the navigation bar read off a screen. */
+/** What the shell, the navigation bar, the navigator and the app read off a screen. */
 export interface ScreenFlags {
   /** The navigation bar is hidden. */
   readonly hideNavBar?: boolean;
@@ -39,13 +39,20 @@ export interface ScreenFlags {
   readonly backSkipsAfterLeaving?: boolean;
   /** Reached from a `backSkipsAfterLeaving` screen, it goes one step back as usual (its terms). */
   readonly plainBackFromSkipping?: boolean;
+  /**
+   * The screen the app begins with: an address that matches no route leads here, and so does a
+   * refused session. One screen has it.
+   */
+  readonly start?: boolean;
+  /** A form the customer types into: a reload now would lose what was typed. */
+  readonly form?: boolean;
 }
 
 export interface ScreenDefinition<D, F extends object, C, M = unknown> extends ScreenFlags {
   /** The state name, such as `tabs.order-checkout`. */
   readonly name: string;
-  /** The route pattern, such as `/tab/order/:dishId`. */
-  readonly url: string;
+  /** The route, such as `/tab/order/:dishId`, from the route table. */
+  readonly route: Route;
   /** The tab whose history the screen joins, or null outside the tab shell. */
   readonly tab: string | null;
   readonly title: string | null;

@@ -16,6 +16,9 @@ import {
   compilePattern,
   matchPattern,
   parseRoute,
+  type ParamNames,
+  type ParamsOf,
+  type Route,
   type RouteParams,
   type RoutePattern,
 } from './routes.ts';
@@ -80,6 +83,11 @@ export interface NavigateOptions {
   fresh?: boolean;
 }
 
+/** A move's parameters and options: the parameters may be left out when the route has none. */
+export type GoArgs<P extends string> = [ParamNames<P>] extends [never]
+  ? [params?: ParamsOf<P>, options?: NavigateOptions]
+  : [params: ParamsOf<P>, options?: NavigateOptions];
+
 export type StateChangeListener = (to: Screen, from: Screen | null) => void;
 
 /** How requests are tied to the move or screen they are made for (the HTTP client does this). */
@@ -134,6 +142,8 @@ export class Navigator {
   private readonly live = new Set<LiveMove>();
   /** The owner of the requests the screen on show sends. */
   private screenOwner: RequestOwner | undefined;
+  /** Where an address that matches no route leads: the start screen's route. */
+  readonly fallbackRoute: string;
 
   current: Screen | null = null;
   /** Every completed navigation appends its route here. */
@@ -146,10 +156,10 @@ export class Navigator {
     private readonly loader: ScreenLoader,
     private readonly address: AddressBar,
     private readonly log: Logger,
-    readonly fallbackRoute = '/start',
     private readonly scopes: RequestScopes = NO_SCOPES,
   ) {
     this.states = states;
+    this.fallbackRoute = states.find((s) => s.start)?.url ?? '/';
     for (const s of states) if (!s.abstract) this.patterns.set(s, compilePattern(s.url));
   }
 
@@ -157,9 +167,10 @@ export class Navigator {
     this.listeners.push(listener);
   }
 
-  /** Whether a move to this state has started and not yet ended. */
-  isEntering(stateName: string): boolean {
-    return (this.entering.get(stateName) ?? 0) > 0;
+  /** Whether a move to the screen of this route has started and not yet ended. */
+  isEntering(to: Route): boolean {
+    const state = this.stateOf(to);
+    return !!state && (this.entering.get(state.name) ?? 0) > 0;
   }
 
   /**
@@ -171,8 +182,9 @@ export class Navigator {
     while (this.underWay.size > 0) await Promise.allSettled([...this.underWay]);
   }
 
-  stateByName(name: string): StateDef | undefined {
-    return this.states.find((s) => s.name === name);
+  /** The state a route leads to. */
+  stateOf(to: Route): StateDef | undefined {
+    return this.states.find((s) => !s.abstract && s.url === to.pattern);
   }
 
   /** Finds the state and parameters of a path, or null when no state matches. */
@@ -225,12 +237,13 @@ export class Navigator {
     return this.enter(found.state, found.params, query, options);
   }
 
-  /** Navigates to a state by name with its parameters. */
-  go(stateName: string, params: RouteParams = {}, options: NavigateOptions = {}): Promise<boolean> {
-    const state = this.stateByName(stateName);
-    if (!state || state.abstract) return Promise.resolve(false);
-    const query = options.query === 'keep' ? { ...(this.current?.query ?? {}) } : (options.query ?? {});
-    return this.enter(state, params, query, options);
+  /**
+   * Navigates to the screen of a route with its parameters: `go(routes.chef, { chefId })`. The move
+   * is the one to the route's path.
+   */
+  go<P extends string>(to: Route<P>, ...args: GoArgs<P>): Promise<boolean> {
+    const [params, ...options] = args as [ParamsOf<P> | undefined, NavigateOptions?];
+    return this.navigate(buildPath(to.pattern, params ?? {}), ...options);
   }
 
   /** The navigation bar's back button: steps back `steps` entries of the route history. */

@@ -3,6 +3,40 @@
 
 export type RouteParams = Record<string, string>;
 
+/** The parameter names of a pattern: `/tab/dishes/dish/:dishId/:chefId` gives `dishId | chefId`. */
+export type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** A value that goes into a route: a text or a number, encoded as one path segment. */
+export type ParamValue = string | number;
+
+/** The parameters a pattern asks for, every one of them. */
+export type ParamsOf<P extends string> = { readonly [K in ParamNames<P>]: ParamValue };
+
+/** A route's parameters as arguments: optional when the pattern has none. */
+export type ParamArgs<P extends string> = [ParamNames<P>] extends [never]
+  ? [params?: ParamsOf<P>]
+  : [params: ParamsOf<P>];
+
+/**
+ * One route of the client: its pattern, written once, and a typed builder of its paths. A move to
+ * a screen names its route; the type-checker then asks for exactly the pattern's parameters.
+ */
+export interface Route<P extends string = string> {
+  readonly pattern: P;
+  path(...params: ParamArgs<P>): string;
+}
+
+export function route<const P extends string>(pattern: P): Route<P> {
+  return {
+    pattern,
+    path: (...[params]: ParamArgs<P>) => buildPath(pattern, params ?? {}),
+  };
+}
+
 export interface ParsedRoute {
   path: string;
   query: RouteParams;
@@ -60,8 +94,10 @@ export function parseRoute(route: string): ParsedRoute {
 }
 
 /** Fills a pattern with parameter values, each encoded as a URI component. */
-export function buildPath(pattern: string, params: RouteParams): string {
-  return pattern.replace(/:([A-Za-z_]+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
+export function buildPath(pattern: string, params: Readonly<Record<string, ParamValue>>): string {
+  return pattern.replace(/:([A-Za-z_]+)/g, (_, name: string) =>
+    encodeURIComponent(String(params[name] ?? '')),
+  );
 }
 
 export function buildQuery(query: RouteParams): string {

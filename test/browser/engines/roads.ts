@@ -126,7 +126,7 @@ export function engineRoads(engine: EngineName): void {
       const page = await suite.newPage();
       await page.goto(suite.url);
       await gate(page);
-      await go(page, routes.cuisineDishDetail(DISH.id, DISH.chef));
+      await go(page, routes.cuisineDishDetail.path({ dishId: DISH.id, chefId: DISH.chef }));
       await page.tap({ role: 'button', name: /place order/i });
       await page.tap({ role: 'button', name: 'Login to your account' });
       await page.waitFor({ role: 'heading', name: 'Hello Friend!' });
@@ -170,12 +170,12 @@ export function engineRoads(engine: EngineName): void {
       ]);
 
       await page.tap({ role: 'button', name: 'order history' });
-      await until(() => hash(page)).toBe(`#${routes.ordersHistory()}`);
+      await until(() => hash(page)).toBe(`#${routes.ordersHistory.path()}`);
       await page.waitFor({ css: '.order-row' });
       expect(await text(page, '.order-row .order-row-name')).toBe(DISH.name);
       await suite.backend.admin.orderStatus(NEWEST_ORDER_ID + 1, 'delivered');
       await page.tap({ css: '.order-row' });
-      await until(() => hash(page)).toBe(`#${routes.orderDetail(NEWEST_ORDER_ID + 1)}`);
+      await until(() => hash(page)).toBe(`#${routes.orderDetail.path({ orderId: NEWEST_ORDER_ID + 1 })}`);
       await page.tap({ role: 'button', name: 'Rate this dish!' });
       await page.tap({ role: 'button', name: '4 stars' });
       await page.type({ label: 'Feedback (max. 300 characters)' }, 'Warm and generous, even late.');
@@ -230,7 +230,7 @@ export function engineRoads(engine: EngineName): void {
 
     it('the card editor replaces the card with a new token, confirmed and saved alone', async () => {
       const page = await signedIn(suite);
-      await go(page, routes.account());
+      await go(page, routes.account.path());
       await page.tap({ role: 'button', name: /payment/i });
       await page.waitFor({ role: 'heading', name: 'Edit your payment data' });
       await page.tap({ role: 'checkbox', name: /Use my name/ });
@@ -252,7 +252,7 @@ export function engineRoads(engine: EngineName): void {
 
     it('the account editor saves a new name and newsletter choice after its confirmation', async () => {
       const page = await signedIn(suite);
-      await go(page, routes.account());
+      await go(page, routes.account.path());
       const nameRow = () =>
         page.evaluate(() => {
           const row = [...document.querySelectorAll('.account-row')].find(
@@ -333,7 +333,7 @@ export function engineRoads(engine: EngineName): void {
     it("the secrets check sees this engine's console lines and requests", async () => {
       const token = await suite.backend.admin.session();
       const page = await suite.newPage({ storage: { token } });
-      await page.goto(`${suite.url}#${routes.account()}`);
+      await page.goto(`${suite.url}#${routes.account.path()}`);
       await page.tap({ role: 'button', name: /payment/i });
       await page.waitFor({ role: 'heading', name: 'Edit your payment data' });
       // A number that fails the Luhn check is found because it was typed into the card field.
@@ -398,20 +398,20 @@ export function engineRoads(engine: EngineName): void {
 
       const page = await signedIn(suite, { width });
       await check(page, 'home');
-      await go(page, routes.cuisineDishDetail(DISH.id, DISH.chef));
+      await go(page, routes.cuisineDishDetail.path({ dishId: DISH.id, chefId: DISH.chef }));
       await until(() => title(page)).toBe('Zanvel detail');
       await check(page, 'dish');
-      await go(page, routes.order(DISH.id));
+      await go(page, routes.order.path({ dishId: DISH.id }));
       await page.waitFor({ role: 'heading', name: DISH.name });
       await check(page, 'order form');
       await page.select({ label: 'Select your delivery time' }, await secondSlot(page));
       await page.tap({ role: 'button', name: 'Check Order and confirm' });
       await page.waitFor({ role: 'heading', name: 'Checkout' });
       await check(page, 'checkout');
-      await go(page, routes.ordersHistory());
+      await go(page, routes.ordersHistory.path());
       await page.waitFor({ css: '.order-row' });
       await check(page, 'history');
-      await go(page, routes.account());
+      await go(page, routes.account.path());
       await page.waitFor({ role: 'button', name: 'Edit your personal info' });
       await check(page, 'account');
       await page.tap({ role: 'button', name: 'Menu' });

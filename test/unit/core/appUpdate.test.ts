@@ -3,24 +3,31 @@
 
 import type { TemplateResult } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppUpdate, FORM_SCREENS, mayOfferReload, type AppMoment } from '../../../src/core/appUpdate.ts';
+import { AppUpdate, mayOfferReload, type AppMoment } from '../../../src/core/appUpdate.ts';
+import { accountScreen } from '../../../src/account/details/details.screen.ts';
+import { startScreen } from '../../../src/account/start/start.screen.ts';
+import { homeScreen } from '../../../src/catalogue/home/home.screen.ts';
+import { orderDetailScreen } from '../../../src/ordering/detail/detail.screen.ts';
+import { orderScreen } from '../../../src/ordering/order/order.screen.ts';
 import type { AppUpdates } from '../../../src/platform/types.ts';
+import { STATES } from '../../../src/states.ts';
 import { createTestApp } from '../../support/app.ts';
 import { show } from '../../views/read.ts';
 
 const OFFER = 'views/modals/modal_new_version';
 
 describe('may a reload be offered now', () => {
-  const calm: AppMoment = { screen: 'tabs.home', modalsOpen: 0, busy: false };
+  const calm: AppMoment = { screen: homeScreen, modalsOpen: 0, busy: false };
+  const forms = STATES.filter((s) => s.form);
   it.each<[string, AppMoment, boolean]>([
     ['the home tab, nothing open', calm, true],
-    ['the account details, whose editors are sheets', { ...calm, screen: 'tabs.account' }, true],
-    ['an order in the history', { ...calm, screen: 'tabs.order-detailed-history' }, true],
+    ['the account details, whose editors are sheets', { ...calm, screen: accountScreen }, true],
+    ['an order in the history', { ...calm, screen: orderDetailScreen }, true],
     ['before the first screen is shown', { ...calm, screen: null }, false],
     ['a sheet or notice open', { ...calm, modalsOpen: 1 }, false],
     ['a backend call pending', { ...calm, busy: true }, false],
-    ...[...FORM_SCREENS].map((screen): [string, AppMoment, boolean] => [
-      `the form ${screen}`,
+    ...forms.map((screen): [string, AppMoment, boolean] => [
+      `the form ${screen.name}`,
       { ...calm, screen },
       false,
     ]),
@@ -29,7 +36,7 @@ describe('may a reload be offered now', () => {
   });
 
   it('counts every form the customer fills in on a screen of its own', () => {
-    expect([...FORM_SCREENS].sort()).toEqual(
+    expect(forms.map((s) => s.name).sort()).toEqual(
       [
         'forgotpassword',
         'register',
@@ -66,10 +73,10 @@ class FakeUpdates implements AppUpdates {
   }
 }
 
-function watch(screen: string | null = 'tabs.home') {
+function watch(screen: AppMoment['screen'] = homeScreen) {
   const app = createTestApp();
   const updates = new FakeUpdates();
-  const now = { screen, busy: false };
+  const now: Omit<AppMoment, 'modalsOpen'> = { screen, busy: false };
   const appUpdate = new AppUpdate({
     updates,
     network: app.platform.network,
@@ -98,20 +105,20 @@ describe('the offer of a newer build', () => {
     const { updates, now, appUpdate } = watch(null);
     void appUpdate.rendered();
     expect(updates.starts).toBe(0);
-    now.screen = 'start';
+    now.screen = startScreen;
     void appUpdate.rendered();
     void appUpdate.rendered();
     expect(updates.starts).toBe(1);
   });
 
   it('waits while a form is being filled in, then offers once; Reload lets the new build take over', async () => {
-    const { updates, now, appUpdate, tap, offers } = watch('tabs.order');
+    const { updates, now, appUpdate, tap, offers } = watch(orderScreen);
     void appUpdate.rendered();
     updates.wait();
     void appUpdate.rendered();
     expect(offers()).toBe(0);
 
-    now.screen = 'tabs.home';
+    now.screen = homeScreen;
     void appUpdate.rendered();
     void appUpdate.rendered();
     expect(offers()).toBe(1);
@@ -162,7 +169,7 @@ describe('the offer of a newer build', () => {
       updates: undefined,
       network: app.platform.network,
       modalService: app.services.modalService,
-      moment: () => ({ screen: 'tabs.home', modalsOpen: 0, busy: false }),
+      moment: () => ({ screen: homeScreen, modalsOpen: 0, busy: false }),
     });
     void appUpdate.rendered();
     app.platform.network.emit('resume');

@@ -9,6 +9,10 @@ import allergyPolicy from '../../../src/info/allergyPolicy/allergyPolicy.view.ts
 import nutrition from '../../../src/info/nutrition/nutrition.view.ts';
 import privacyPolicy from '../../../src/info/privacy/privacy.view.ts';
 import termsAndConditions from '../../../src/info/terms/terms.view.ts';
+import termsSheet from '../../../src/account/terms/terms.view.ts';
+import type { TermsModalCtrl } from '../../../src/account/terms/termsCtrl.ts';
+import type { ModalContext } from '../../../src/core/modalService.ts';
+import type { NoParams } from '../../../src/core/notices/notices.ts';
 import { createTestApp } from '../../support/app.ts';
 
 const clean = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
@@ -116,6 +120,21 @@ describe('information pages', () => {
     ['Events Outside Our Control', 3],
     ['Other important terms', 5],
   ];
+
+  it('terms: the sheet over the registration shows the very text of the page', () => {
+    const app = createTestApp();
+    const thisModal = {
+      publicSiteUrl: app.services.settings.publicSiteUrl,
+      supportEmail: app.services.settings.enquiriesEmail,
+      openSite: () => {},
+    } as TermsModalCtrl;
+    const ctx = { thisModal, close: () => {} } as ModalContext<NoParams, never, TermsModalCtrl>;
+    const sheet = document.createElement('div');
+    render(termsSheet(ctx), sheet);
+    const textOf = (root: Element) => clean(root.querySelector('.info-body')?.textContent);
+    expect(textOf(sheet)).toBe(textOf(terms().root));
+    expect(textOf(sheet)).toContain('20. Other important terms');
+  });
 
   it('terms: twenty numbered sections with their numbered clauses', () => {
     const p = terms();

@@ -62,7 +62,7 @@ describe('the verifying notice and the terms sheet', () => {
     expect(root.querySelectorAll('button')).toHaveLength(0);
   });
 
-  it('the terms sheet holds the heading, six introduction paragraphs and twenty sections', async () => {
+  it("the terms sheet holds the heading, the terms page's two opening paragraphs and twenty sections", async () => {
     const app = createTestApp();
     const answer = app.services.modalService.show(termsModal);
     const root = draw(app);
@@ -70,7 +70,7 @@ describe('the verifying notice and the terms sheet', () => {
     expect(clean(root.querySelector('.info-title')?.textContent)).toBe(
       'TERMS AND CONDITIONS OF USE AND SALE',
     );
-    expect(root.querySelectorAll('.info-body > p')).toHaveLength(6);
+    expect(root.querySelectorAll('.info-body > p')).toHaveLength(2);
     expect(root.querySelectorAll('.info-section')).toHaveLength(20);
     expect(root.querySelector('a[href^="mailto:"]')).not.toBeNull();
     root.querySelector<HTMLAnchorElement>('a.info-external')!.click();

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 // The notices shown the way callers show them: by registry key through the modal service.
 import { render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { prepareProfile, type AccountRecord } from '../../../src/account/details/accountRecord.ts';
+import { editAccountModal } from '../../../src/account/editAccount/editAccount.modal.ts';
 import { ModalService, preloadModalViews } from '../../../src/core/modalService.ts';
 import { confirmChangeModal, registerLoginModal } from '../../../src/core/notices/notices.ts';
 import type { Navigator } from '../../../src/platform/screens/navigator.ts';
@@ -10,7 +12,7 @@ import { FakeTimers } from '../../support/fake-platform.ts';
 
 async function setup() {
   // Both modals' code is loaded up front, so each shows in the callback that shows it.
-  await preloadModalViews([confirmChangeModal, registerLoginModal]);
+  await preloadModalViews([confirmChangeModal, registerLoginModal, editAccountModal]);
   const navigations: [string, unknown][] = [];
   const navigator = {
     clearCache: () => navigations.push(['clearCache', null]),
@@ -21,7 +23,7 @@ async function setup() {
     },
   } as unknown as Navigator;
   const service = new ModalService({
-    definitions: [confirmChangeModal, registerLoginModal],
+    definitions: [confirmChangeModal, registerLoginModal, editAccountModal],
     controllerDeps: () => ({ navigator, platform: {} as Platform }),
     navigate: () => {
       throw new Error('notices navigate through their controller');
@@ -41,7 +43,7 @@ async function setup() {
     );
     button!.click();
   };
-  return { service, click, navigations };
+  return { service, click, navigations, root };
 }
 
 describe('notices through the modal service', () => {
@@ -75,5 +77,28 @@ describe('notices through the modal service', () => {
       ['/register', { query: { dishId: '41', chefId: '7' } }],
     ]);
     expect(service.stack).toHaveLength(0);
+  });
+
+  it('the personal-data editor answers with its edits, typed as the profile', async () => {
+    const { service, click, root } = await setup();
+    const profile = prepareProfile({ first_name: 'Ann', last_name: 'Lee', zip: 'SW11 1AA' })!;
+    const answer = service.show(editAccountModal, profile);
+    expectTypeOf(answer).resolves.toEqualTypeOf<AccountRecord | undefined>();
+    await click('Close');
+    expect(await answer).toBeUndefined();
+
+    const again = service.show(editAccountModal, profile);
+    await new Promise((r) => setTimeout(r, 0));
+    const top = service.stack.at(-1)!;
+    render(top.view(top.ctx) as never, root);
+    const first = root.querySelector<HTMLInputElement>('#edit-first-name')!;
+    first.value = 'Anna';
+    first.dispatchEvent(new Event('input', { bubbles: true }));
+    await click('Finished');
+    const edits = await again;
+    expect(edits?.first_name).toBe('Anna');
+    expect(edits?.last_name).toBe('Lee');
+    // The caller's record is not the one edited.
+    expect(profile.first_name).toBe('Ann');
   });
 });

@@ -3,6 +3,7 @@ import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import view from '../../../src/account/editAccount/editAccount.view.ts';
 import { prepareProfile, type AccountRecord } from '../../../src/account/details/accountRecord.ts';
+import { EditAccountCtrl } from '../../../src/account/editAccount/editAccountCtrl.ts';
 import { openDummyModal } from '../../support/fakeModal.ts';
 import { TEXT_LIMITS } from '../../../src/core/textLimits.ts';
 
@@ -18,7 +19,7 @@ const PROFILE = {
 };
 
 function editor(profile: Record<string, unknown> = PROFILE, extra: Partial<AccountRecord> = {}) {
-  const modal = openDummyModal<AccountRecord, AccountRecord>({ ...prepareProfile(profile)!, ...extra });
+  const modal = openDummyModal({ ...prepareProfile(profile)!, ...extra }, { controller: EditAccountCtrl });
   const root = document.createElement('div');
   document.body.append(root);
   const draw = () => render(view(modal.ctx), root);

@@ -25,6 +25,7 @@ function setup(initialAddress = '') {
       name: 'start',
       url: '/start',
       tab: null,
+      start: true,
       view: 'start',
       controller: 'StartCtrl',
       title: 'Start',
@@ -81,7 +82,7 @@ function setup(initialAddress = '') {
   };
   const address = new FakeAddressBar(initialAddress);
   const log = new FakeLogger();
-  const nav = new Navigator(states, loader, address, log, undefined, http);
+  const nav = new Navigator(states, loader, address, log, http);
   const changes: string[] = [];
   nav.onStateChange((to, from) => changes.push(`${from?.state.name ?? '-'}>${to.state.name}`));
 
@@ -414,7 +415,7 @@ async function shaped(initial = '/tab/home') {
   });
   const clearsOnEntry = new Set(['order', 'history', 'detail', 'start']);
   const states = [
-    state('start', '/start', null),
+    state('start', '/start', null, { start: true }),
     state('signin', '/sign-in', null),
     state('home', '/tab/home', 'home-tab'),
     state('list', '/tab/list', 'cuisine-tab'),

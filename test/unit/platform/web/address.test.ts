@@ -5,7 +5,16 @@ import { webAddressBar } from '../../../../src/platform/web/address.ts';
 import { FakeLogger } from '../../../support/fake-platform.ts';
 
 const states: StateDef[] = [
-  { name: 'start', url: '/start', tab: null, view: 'start', controller: null, title: null, cache: true },
+  {
+    name: 'start',
+    url: '/start',
+    tab: null,
+    view: 'start',
+    controller: null,
+    title: null,
+    cache: true,
+    start: true,
+  },
   { name: 'list', url: '/tab/list/:id', tab: null, view: 'list', controller: null, title: null, cache: true },
 ];
 const loader = { load: async () => ({ view: () => null, create: () => ({}) }) };

@@ -1,0 +1,69 @@
+// The route table and the moves that name its routes: every route leads to one screen, the tabs'
+// roots and the start screen are read off the definitions, and a move's parameters are typed.
+
+import { describe, expect, it } from 'vitest';
+import { favouriteChefs, favouriteDishes, routes } from '../../../src/core/routes.ts';
+import { TABS } from '../../../src/core/tabs.ts';
+import { STATES } from '../../../src/states.ts';
+import { createTestApp } from '../../support/app.ts';
+
+describe('the route table', () => {
+  it('gives every screen its route, each route to exactly one screen', () => {
+    const table = Object.values(routes);
+    for (const route of table) expect(STATES.filter((s) => s.route === route)).toHaveLength(1);
+    for (const state of STATES) expect(table).toContain(state.route);
+  });
+
+  it('has one start screen, where an unknown address leads', () => {
+    const app = createTestApp();
+    expect(STATES.filter((s) => s.start).map((s) => s.route)).toEqual([routes.start]);
+    expect(app.services.navigator.fallbackRoute).toBe('/start');
+  });
+
+  it("leads each tab's button to a screen of that tab", () => {
+    for (const tab of TABS.filter((t) => t.shown)) {
+      const root = STATES.find((s) => s.route === tab.root);
+      expect(root?.tab, tab.title).toBe(tab.slot);
+    }
+  });
+
+  it.each([
+    [routes.newDishes.path(), '/tab/new/dishes/'],
+    [routes.chef.path({ chefId: 21 }), '/tab/chefs/chef/21'],
+    [routes.cuisineDishDetail.path({ dishId: 'a/b', chefId: 'c d' }), '/tab/dishes/dish/a%2Fb/c%20d'],
+    [routes.cuisineDishDetail.path({ dishId: 101, chefId: '' }), '/tab/dishes/dish/101/'],
+    [routes.cuisineDishes.path({ categoryId: 'all' }), '/tab/cuisine/dishes/all'],
+    [favouriteDishes(), '/tab/cuisine/dishes/all/1'],
+    [favouriteChefs(), '/tab/chefs/1'],
+  ])('builds %s', (built, expected) => {
+    expect(built).toBe(expected);
+  });
+});
+
+describe('a move that names its route', () => {
+  it('shows the screen the route leads to, with its parameters', async () => {
+    const app = createTestApp();
+    const nav = app.services.navigator;
+    expect(await nav.go(routes.aboutUs)).toBe(true);
+    expect(nav.current?.route).toBe('/tab/about-us');
+    expect(await nav.go(routes.terms, {}, { query: { from: 'about' } })).toBe(true);
+    expect(nav.current?.route).toBe('/tab/terms-and-conditions?from=about');
+    expect(nav.current?.params).toEqual({});
+  });
+
+  it('asks the type-checker for exactly the parameters of its route', () => {
+    const app = createTestApp();
+    const nav = app.services.navigator;
+    // Never run: the lines below only have to fail the type-check.
+    const typed = () => {
+      // @ts-expect-error the chef is missing
+      void nav.go(routes.chefDishDetail, { dishId: 1 });
+      // @ts-expect-error a parameter the route does not have
+      void nav.go(routes.chef, { chefId: 1, dishId: 2 });
+      // @ts-expect-error a route with parameters needs them
+      void nav.go(routes.orderDetail);
+      void nav.go(routes.chefDishDetail, { dishId: 1, chefId: 2 });
+    };
+    expect(typed).toBeTypeOf('function');
+  });
+});
