@@ -61,7 +61,7 @@ describe('the dark theme', () => {
     await group.getByText('Dark', { exact: true }).click();
     expect((await themeOf(page)).theme).toBe('dark');
     expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_KEYS.theme)).toBe('dark');
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(DARK_GROUND);
+    await page.waitForFunction((g) => getComputedStyle(document.body).backgroundColor === g, DARK_GROUND);
     await checkA11y(page, 'the menu in the dark');
 
     // The menu stays open on a choice, and Logout keeps it.

@@ -123,10 +123,16 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
   expect(summary, `accessibility on ${label}`).toEqual([]);
 }
 
-/** Puts the page in a colour theme, as the app draws it, and waits until no colour is still moving. */
+/**
+ * Puts the page in a colour theme, as the app draws it, with every colour at its end: under reduced
+ * motion each property still takes a 0.01 ms transition, and one in a row skipped by
+ * content-visibility never runs on its own.
+ */
 async function showTheme(page: Page, theme: string): Promise<void> {
-  await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
-  await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+  await page.evaluate((t) => {
+    document.documentElement.dataset.theme = t;
+    for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+  }, theme);
 }
 
 async function axeViolations(page: Page): Promise<string[]> {

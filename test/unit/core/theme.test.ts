@@ -97,7 +97,7 @@ describe("the start page's theme script and the web appearance agree", () => {
     ['sepia', true, 'dark'],
   ] as const)('stored %j, device dark %s: both draw %s', (stored, dark, theme) => {
     const matchMedia = vi.fn(
-      () =>
+      (_query: string) =>
         ({
           matches: dark,
           addEventListener: () => undefined,
