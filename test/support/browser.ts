@@ -129,9 +129,13 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
  * content-visibility never runs on its own.
  */
 async function showTheme(page: Page, theme: string): Promise<void> {
-  await page.evaluate((t) => {
+  await page.evaluate(async (t) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     document.documentElement.dataset.theme = t;
-    for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+    for (let i = 0; i < 3; i++) {
+      await frame();
+      for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+    }
   }, theme);
 }
 
