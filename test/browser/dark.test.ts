@@ -58,7 +58,7 @@ describe('the dark theme', () => {
     await openMenu();
     const group = page.getByRole('group', { name: 'Theme' });
     expect(await group.getByRole('radio', { name: 'As the device' }).isChecked()).toBe(true);
-    await group.getByText('Dark', { exact: true }).click();
+    await group.getByRole('radio', { name: 'Dark' }).check();
     expect((await themeOf(page)).theme).toBe('dark');
     expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_KEYS.theme)).toBe('dark');
     await page.waitForFunction((g) => getComputedStyle(document.body).backgroundColor === g, DARK_GROUND);
@@ -75,7 +75,7 @@ describe('the dark theme', () => {
     // "As the device" forgets the choice and follows the device as it changes.
     await page.getByRole('button', { name: /learn more/i }).click();
     await page.getByRole('heading', { name: 'Navigation' }).waitFor();
-    await page.getByRole('group', { name: 'Theme' }).getByText('As the device').click();
+    await page.getByRole('group', { name: 'Theme' }).getByRole('radio', { name: 'As the device' }).check();
     expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_KEYS.theme)).toBeNull();
     expect((await themeOf(page)).theme).toBe('light');
     await page.emulateMedia({ colorScheme: 'dark' });
