@@ -106,6 +106,7 @@ const RENDERS: Render[] = [
 const COPIES: { source: string; out: string }[] = [
   { source: 'brand/zanvel-logo.svg', out: 'images/brand/zanvel-logo.svg' },
   { source: 'brand/zanvel-logo-white.svg', out: 'images/brand/zanvel-logo-white.svg' },
+  { source: 'brand/zanvel-logo-dark.svg', out: 'images/brand/zanvel-logo-dark.svg' },
   { source: 'brand/favicon.svg', out: 'favicon.svg' },
 ];
 

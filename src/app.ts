@@ -21,6 +21,7 @@ import { OfflineScreen } from './core/offlineScreen.ts';
 import { bindScreens } from './core/screens.ts';
 import { NavBar, TabsCtrl } from './core/shell/shell.ts';
 import { UnauthorizedRule } from './core/unauthorized.ts';
+import { Theme } from './core/theme.ts';
 import { UserPermissions } from './core/userPermissions.ts';
 import { AppCtrl } from './notifications/appCtrl.ts';
 import { LinkHandler } from './core/incomingLinks.ts';
@@ -115,6 +116,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
       modalService,
       closePreviousModal: () => order.closePreviousModal(),
     }),
+    theme: new Theme(platform.storage, platform.appearance),
     offlineScreen: new OfflineScreen(platform.network, modalService, platform.timers),
     unauthorized: new UnauthorizedRule({ navigator, userPermissions }),
     navBar: new NavBar(navigator, () => {

@@ -93,6 +93,8 @@ function boot(platform: Platform): void {
     { capture: true, passive: true },
   );
 
+  // theme.js drew the stored theme before this ran; from here the app keeps it and follows the device.
+  services.theme.start();
   startUp(services);
   void services.app.start();
 

@@ -9,6 +9,7 @@ import type { BackendClient, BusyOverlay } from './backend.ts';
 import type { Calls } from './calls.ts';
 import type { ModalService } from './modalService.ts';
 import type { OfflineScreen } from './offlineScreen.ts';
+import type { Theme } from './theme.ts';
 import type { UnauthorizedRule } from './unauthorized.ts';
 import type { UserPermissions } from './userPermissions.ts';
 
@@ -22,6 +23,8 @@ export interface CoreServices {
   modalService: ModalService;
   navigator: Navigator;
   offlineScreen: OfflineScreen;
+  /** The colour theme chosen in the menu. */
+  theme: Theme;
   /** What a 401 does, and the guard that keeps it from looping. */
   unauthorized: UnauthorizedRule;
 }

@@ -1,11 +1,15 @@
 import type { KeyValueStorage } from '../platform/types.ts';
 
-/** The keys the client keeps in persistent storage. */
+/**
+ * The only keys the client keeps in persistent storage. `theme` is read as well, before any code
+ * of the bundle runs, by the start page's public/theme.js; it survives sign-out.
+ */
 export const STORAGE_KEYS = {
   token: 'token',
   showBefore2pm: 'showBefore2pm',
   /** What the customer eats; kept on the device, signing out leaves it. */
   diet: 'diet',
+  theme: 'theme',
 } as const;
 
 /** The stored access token; a key that holds a non-empty text counts as a stored token. */

@@ -21,8 +21,22 @@ export interface DeviceInfo {
 
 export interface StatusBar {
   styleLightContent(): void;
+  /** The bar's own colour where the device draws one beneath it (Android); optional elsewhere. */
+  background?(color: string): void;
   overlaysWebView(overlay: boolean): void;
   hide(): void;
+}
+
+export type ColourTheme = 'light' | 'dark';
+
+/** The page's colour theme, and the colour scheme the device asks for. */
+export interface Appearance {
+  /** Whether the device asks for dark colours now. */
+  prefersDark(): boolean;
+  /** Registers a listener for changes of the device's scheme; the result removes it again. */
+  onChange(listener: () => void): () => void;
+  /** Draws the page, the browser's bar colour and the status bar in the theme. */
+  apply(theme: ColourTheme): void;
 }
 
 export interface SplashScreen {
@@ -193,6 +207,7 @@ export interface Platform {
   storage: KeyValueStorage;
   device?: DeviceInfo;
   statusBar?: StatusBar;
+  appearance?: Appearance;
   splash?: SplashScreen;
   keyboard?: Keyboard;
   analytics?: Analytics;

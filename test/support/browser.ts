@@ -108,11 +108,38 @@ const AXE_TAGS = [
   'experimental',
 ];
 
-/** Runs axe-core on the page as it stands and fails on any violation, whatever its impact. */
+/** Runs axe-core on the page in both colour themes and fails on any violation, whatever its impact. */
 export async function checkA11y(page: Page, label: string): Promise<void> {
   // CSP forbids inline scripts on our pages; the test injects axe through the debugging protocol.
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.evaluate(axeSource);
+  // The page as it stands, then in the other colour theme, so that every check covers both.
+  const shown = await page.evaluate(() => document.documentElement.dataset.theme ?? 'light');
+  const other = shown === 'dark' ? 'light' : 'dark';
+  const summary = [...(await axeViolations(page)).map((v) => `${shown}: ${v}`)];
+  await showTheme(page, other);
+  summary.push(...(await axeViolations(page)).map((v) => `${other}: ${v}`));
+  await showTheme(page, shown);
+  expect(summary, `accessibility on ${label}`).toEqual([]);
+}
+
+/**
+ * Puts the page in a colour theme, as the app draws it, with every colour at its end: under reduced
+ * motion each property still takes a 0.01 ms transition, and one in a row skipped by
+ * content-visibility never runs on its own.
+ */
+async function showTheme(page: Page, theme: string): Promise<void> {
+  await page.evaluate(async (t) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    document.documentElement.dataset.theme = t;
+    for (let i = 0; i < 3; i++) {
+      await frame();
+      for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+    }
+  }, theme);
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
   const result = (await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<unknown> } }).axe;
     return axe.run(document, { resultTypes: ['violations'], runOnly: { type: 'tag', values: tags } });
@@ -124,11 +151,10 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
       nodes: { target: string[]; failureSummary?: string }[];
     }[];
   };
-  const summary = result.violations.map(
+  return result.violations.map(
     (v) =>
       `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`,
   );
-  expect(summary, `accessibility on ${label}`).toEqual([]);
 }
 
 /** The demo customer's sign-in offers a rate reminder first: Escape closes it, and this waits until it has gone. */

@@ -59,6 +59,7 @@ const PICTURES: Picture[] = [
   ...NOTICES,
   svgFile('images/brand/zanvel-logo.svg'),
   svgFile('images/brand/zanvel-logo-white.svg'),
+  svgFile('images/brand/zanvel-logo-dark.svg'),
   png('images/brand/zanvel-share.png', 1200, 630),
   svgFile('favicon.svg'),
   png('images/brand/icon-192.png', 192),

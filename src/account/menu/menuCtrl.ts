@@ -4,9 +4,10 @@ import type { CoreServices } from '../../core/services.ts';
 import type { Category } from '../../core/records.ts';
 import type { ModalContext } from '../../core/modalService.ts';
 import { routes } from '../../core/routes.ts';
+import type { ThemeChoice } from '../../core/theme.ts';
 
 /** The services the menu uses. */
-export type MenuDeps = Pick<CoreServices, 'calls' | 'userPermissions' | 'navigator'>;
+export type MenuDeps = Pick<CoreServices, 'calls' | 'userPermissions' | 'navigator' | 'theme'>;
 
 export interface MenuEntry {
   label: string;
@@ -83,6 +84,16 @@ export class MenuCtrl {
     const last: MenuEntry | 'logout' =
       full && !pub ? 'logout' : { label: 'Back to Start', route: routes.start.path() };
     return { main, info, last };
+  }
+
+  /** The theme switch's current position. */
+  themeChoice(): ThemeChoice {
+    return this.services.theme.choice;
+  }
+
+  /** Draws the app in the chosen theme at once and keeps the choice; the menu stays open. */
+  chooseTheme(choice: ThemeChoice): void {
+    this.services.theme.choose(choice);
   }
 
   /** Closes the menu, then goes to the route with the current query kept; resolves once the move ends. */

@@ -12,6 +12,14 @@ export default function view(ctrl: StartCtrl) {
   return html`<div class="start">
     <div class="start-brand">
       <img class="start-logo" src="images/brand/zanvel-logo.svg" alt="Zanvel" width="220" height="88" />
+      <img
+        class="start-logo start-logo-dark"
+        src="images/brand/zanvel-logo-dark.svg"
+        alt="Zanvel"
+        width="220"
+        height="88"
+        loading="lazy"
+      />
       <p class="start-strap">Your Personal Chef</p>
     </div>
     <form

@@ -4,13 +4,17 @@
 import type { KeyboardPlugin } from '@capacitor/keyboard';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
-import type { Keyboard, RootView, SplashScreen, StatusBar } from '../types.ts';
+import type { Appearance, Keyboard, RootView, SplashScreen, StatusBar } from '../types.ts';
+import { BAR_COLOURS } from '../web/appearance.ts';
 
 const ignore = () => {
   // The device lacks the control or refused it: nothing on screen depends on it.
 };
 
-export type StatusBarControl = Pick<StatusBarPlugin, 'setStyle' | 'setOverlaysWebView' | 'hide'>;
+export type StatusBarControl = Pick<
+  StatusBarPlugin,
+  'setStyle' | 'setOverlaysWebView' | 'hide' | 'setBackgroundColor'
+>;
 
 /** The status bar style "light content" is the plugin's dark style: light text for dark backgrounds. */
 const LIGHT_CONTENT = 'DARK' as Style;
@@ -20,6 +24,23 @@ export function nativeStatusBar(bar: StatusBarControl): StatusBar {
     styleLightContent: () => void bar.setStyle({ style: LIGHT_CONTENT }).catch(ignore),
     overlaysWebView: (overlay) => void bar.setOverlaysWebView({ overlay }).catch(ignore),
     hide: () => void bar.hide().catch(ignore),
+    background: (color) => void bar.setBackgroundColor({ color }).catch(ignore),
+  };
+}
+
+/**
+ * The page's theme, and the status bar with it: the bar lies over the navigation bar, dark enough
+ * in both themes for light content, and takes its colour where the device draws one (Android).
+ */
+export function nativeAppearance(page: Appearance, bar: StatusBar): Appearance {
+  return {
+    prefersDark: () => page.prefersDark(),
+    onChange: (listener) => page.onChange(listener),
+    apply(theme) {
+      page.apply(theme);
+      bar.styleLightContent();
+      bar.background?.(BAR_COLOURS[theme]);
+    },
   };
 }
 

@@ -10,6 +10,7 @@ import type { Platform } from '../types.ts';
 import {
   nativeKeyboard,
   nativeSplash,
+  nativeAppearance,
   nativeStatusBar,
   type KeyboardControl,
   type SplashControl,
@@ -104,11 +105,13 @@ export async function createNativePlatform(
     });
 
   const { updates: _updates, push: _webPush, ...shared } = web;
+  const statusBar = nativeStatusBar(p.statusBar);
   return {
     ...shared,
     storage,
     device,
-    statusBar: nativeStatusBar(p.statusBar),
+    statusBar,
+    ...(web.appearance ? { appearance: nativeAppearance(web.appearance, statusBar) } : {}),
     splash: nativeSplash(p.splash, web.splash),
     keyboard: nativeKeyboard(p.keyboard, rootView, requestRender, (listener) =>
       window.visualViewport?.addEventListener('resize', listener),

@@ -7,6 +7,7 @@ import type { Logger, Platform } from '../types.ts';
 import { webAddressBar } from './address.ts';
 import { webIncomingLinks } from './incomingLinks.ts';
 import { webAnalytics } from './analytics.ts';
+import { webAppearance } from './appearance.ts';
 import { webCardTokenizer } from './cards.ts';
 import { webDevice } from './device.ts';
 import { webLinks, webAlertBox, webClipboard, webShare } from './links.ts';
@@ -39,6 +40,7 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
   return {
     storage: webStorage(window.localStorage),
     device,
+    appearance: webAppearance(document, window.matchMedia?.('(prefers-color-scheme: dark)')),
     splash: webSplash(document),
     keyboard: webKeyboard(body, requestRender),
     analytics: webAnalytics(settings),

@@ -122,6 +122,26 @@ export function engineRoads(engine: EngineName): void {
       await page.waitFor({ role: 'heading', name: 'Hello Friend!' });
     });
 
+    it('a visitor who chose "Dark" gets it from the first frame, on the start screen, the home tab and a dish', async () => {
+      const page = await suite.newPage({ storage: { theme: 'dark' } });
+      await page.goto(suite.url);
+      const ground = () =>
+        page.evaluate(() => [
+          document.documentElement.dataset.theme,
+          getComputedStyle(document.body).backgroundColor,
+        ]);
+      await until(ground).toEqual(['dark', 'rgb(26, 19, 21)']);
+      await page.waitFor({ placeholder: 'Please enter your postcode' });
+      await shot?.(page, 'dark-start');
+      await gate(page);
+      await page.waitFor({ role: 'heading', name: 'Welcome back!' });
+      await shot?.(page, 'dark-home');
+      await go(page, routes.cuisineDishDetail.path({ dishId: DISH.id, chefId: DISH.chef }));
+      await until(() => title(page)).toBe('Zanvel detail');
+      await shot?.(page, 'dark-dish');
+      expect(await ground()).toEqual(['dark', 'rgb(26, 19, 21)']);
+    });
+
     it('signs in from "place order", orders through the form and the checkout, and rates the order from its detail', async () => {
       const page = await suite.newPage();
       await page.goto(suite.url);

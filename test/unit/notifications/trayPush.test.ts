@@ -51,7 +51,7 @@ function plugins(): { all: NativePlugins; push: PluginEvents; app: PluginEvents 
       },
       share: { canShare: () => Promise.resolve({ value: true }), share: () => Promise.resolve({}) },
       splash: { hide: done },
-      statusBar: { setStyle: done, setOverlaysWebView: done, hide: done },
+      statusBar: { setStyle: done, setOverlaysWebView: done, setBackgroundColor: done, hide: done },
     },
   };
 }

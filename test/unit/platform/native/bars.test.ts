@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nativeKeyboard, nativeSplash, nativeStatusBar } from '../../../../src/platform/native/bars.ts';
+import {
+  nativeAppearance,
+  nativeKeyboard,
+  nativeSplash,
+  nativeStatusBar,
+} from '../../../../src/platform/native/bars.ts';
 import { FakeRootView, FakeSplash } from '../../../support/fake-platform.ts';
 import { PluginEvents } from './fakes.ts';
 
@@ -9,6 +14,7 @@ describe('native status bar and splash screen', () => {
       setStyle: vi.fn(() => Promise.resolve()),
       setOverlaysWebView: vi.fn(() => Promise.resolve()),
       hide: vi.fn(() => Promise.resolve()),
+      setBackgroundColor: vi.fn(() => Promise.resolve()),
     };
     const statusBar = nativeStatusBar(bar);
     statusBar.styleLightContent();
@@ -22,8 +28,14 @@ describe('native status bar and splash screen', () => {
 
   it('takes a control the device refuses quietly', () => {
     const refuse = () => Promise.reject(new Error('not implemented on this platform'));
-    const statusBar = nativeStatusBar({ setStyle: refuse, setOverlaysWebView: refuse, hide: refuse });
+    const statusBar = nativeStatusBar({
+      setStyle: refuse,
+      setOverlaysWebView: refuse,
+      hide: refuse,
+      setBackgroundColor: refuse,
+    });
     expect(() => {
+      statusBar.background?.('#2a2023');
       statusBar.styleLightContent();
       statusBar.overlaysWebView(true);
       statusBar.hide();
@@ -31,6 +43,26 @@ describe('native status bar and splash screen', () => {
     const splash = nativeSplash({ hide: refuse }, undefined);
     // A rejection left unhandled would fail the run.
     splash.hide();
+  });
+
+  it.each([
+    ['light', '#bf4e37'],
+    ['dark', '#2a2023'],
+  ] as const)('draws the %s theme on the page and gives the status bar its colour', (theme, colour) => {
+    const bar = {
+      setStyle: vi.fn(() => Promise.resolve()),
+      setOverlaysWebView: vi.fn(() => Promise.resolve()),
+      hide: vi.fn(() => Promise.resolve()),
+      setBackgroundColor: vi.fn(() => Promise.resolve()),
+    };
+    const page = { prefersDark: () => true, onChange: () => () => undefined, apply: vi.fn() };
+    const appearance = nativeAppearance(page, nativeStatusBar(bar));
+    expect(appearance.prefersDark()).toBe(true);
+    appearance.apply(theme);
+    expect(page.apply).toHaveBeenCalledWith(theme);
+    // Light content over the navigation bar, dark enough in both themes.
+    expect(bar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    expect(bar.setBackgroundColor).toHaveBeenCalledWith({ color: colour });
   });
 
   it("hides the shell's splash and the page's splash beneath it together", () => {

@@ -53,7 +53,7 @@ function plugins(over: Partial<NativePlugins> = {}) {
     },
     share: { canShare: () => Promise.resolve({ value: true }), share: () => Promise.resolve({}) },
     splash: { hide: done },
-    statusBar: { setStyle: done, setOverlaysWebView: done, hide: done },
+    statusBar: { setStyle: done, setOverlaysWebView: done, hide: done, setBackgroundColor: done },
     ...over,
   };
   return { all, events, minimized };
