@@ -330,7 +330,7 @@ const CASES: ReaderCase[] = [
   {
     name: 'prepareProfile',
     valid: SAMPLES.user,
-    read: prepareProfile,
+    read: (v) => prepareProfile(parsed(CustomerProfileSchema, v)),
     shape: (a) => {
       if (a === undefined) return true;
       const p = a as Record<string, unknown>;

@@ -3,6 +3,8 @@ import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import view from '../../../src/account/editAccount/editAccount.view.ts';
 import { prepareProfile, type AccountRecord } from '../../../src/account/details/accountRecord.ts';
+import { CustomerProfileSchema } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { openDummyModal } from '../../support/fakeModal.ts';
 import { TEXT_LIMITS } from '../../../src/core/textLimits.ts';
 
@@ -18,7 +20,10 @@ const PROFILE = {
 };
 
 function editor(profile: Record<string, unknown> = PROFILE, extra: Partial<AccountRecord> = {}) {
-  const modal = openDummyModal<AccountRecord, AccountRecord>({ ...prepareProfile(profile)!, ...extra });
+  const modal = openDummyModal<AccountRecord, AccountRecord>({
+    ...prepareProfile(parsed(CustomerProfileSchema, profile))!,
+    ...extra,
+  });
   const root = document.createElement('div');
   document.body.append(root);
   const draw = () => render(view(modal.ctx), root);
