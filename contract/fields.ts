@@ -80,13 +80,25 @@ export function record<T>(shape: Schema<T>): Schema<T | undefined> {
   return orAbsent(shape);
 }
 
+/** A JSON object; a list is none, though it is an object to the language. */
+const plainObject = v.custom<Record<string, unknown>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+);
+
 /** A plain object of fields; fields the schema does not name are dropped. */
-export const fields = v.object;
+export function fields<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(plainObject, v.object(entries));
+}
+
+/** A plain object of fields that keeps the fields the schema does not name. */
+export function looseFields<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(plainObject, v.looseObject(entries));
+}
 
 /** An object of named numbers (a price table), keeping only the numeric entries. */
 export const numberTable = orAbsent(
   v.pipe(
-    v.record(v.string(), v.unknown()),
+    plainObject,
     v.transform((table) => {
       const out: Record<string, number | string> = {};
       for (const [key, value] of Object.entries(table)) {

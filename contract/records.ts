@@ -8,6 +8,7 @@ import * as v from 'valibot';
 import {
   fields,
   flag,
+  looseFields,
   id,
   idOrEmpty,
   list,
@@ -391,7 +392,7 @@ export const PlanningTimeSchema: Schema<PlanningTime> = fields({
 });
 
 /** The address is kept with every field it came with: the account editor sends it back. */
-export const AddressSchema: Schema<Address> = v.looseObject({
+export const AddressSchema: Schema<Address> = looseFields({
   street_number: textOrNumber,
   street: text,
   city: text,
@@ -418,7 +419,7 @@ export const OrderHistoryEntrySchema: Schema<OrderHistoryEntry> = fields({
 });
 
 /** The profile is kept with every field it came with: the account editor sends it back. */
-export const CustomerProfileSchema: Schema<CustomerProfile> = v.looseObject({
+export const CustomerProfileSchema: Schema<CustomerProfile> = looseFields({
   id,
   first_name: text,
   last_name: text,

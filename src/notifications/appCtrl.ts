@@ -9,7 +9,8 @@
 import type { Calls } from '../core/calls.ts';
 import { noAnswerNeeded, type ModalService } from '../core/modalService.ts';
 import { rateReminderModal } from '../core/notices/notices.ts';
-import { isRecord, textOf } from '../core/read.ts';
+import { isRecord } from '../core/read.ts';
+import type { Dish } from '../core/records.ts';
 import type { CoreServices } from '../core/services.ts';
 import type { PushNotification } from '../platform/types.ts';
 import { dishReminderModal } from './dishReminder/dishReminder.modal.ts';
@@ -263,21 +264,21 @@ export class AppCtrl {
         return;
       case 7: {
         if (objectId === undefined) return;
-        let dish: Record<string, unknown>;
+        let dish: Dish;
         try {
           const reply = await calls.getDish(objectId);
-          if (!isRecord(reply.data)) return;
+          if (!reply.data) return;
           dish = reply.data;
         } catch {
           // The backend client has shown what it shows; no overlay without the dish.
           return;
         }
-        const chef = recordOf(dish.chef);
+        const chefId = dish.chef?.id;
         modalService
           .show(dishReminderModal, {
-            name: textOf(dish.name),
-            chefName: textOf(chef.name),
-            chef_id: idOf(chef.id),
+            name: dish.name ?? '',
+            chefName: dish.chef?.name ?? '',
+            chef_id: chefId === '' ? undefined : chefId,
             dish_id: objectId,
           })
           .catch(noAnswerNeeded);

@@ -2,14 +2,14 @@
 // reads the order form fetches (named by what they do, so this subsystem needs no catalogue code).
 
 import type { CoreServices } from '../core/services.ts';
-import type { Id } from '../core/records.ts';
+import type { Dish, Id, PlanningTime } from '../core/records.ts';
 import { screenFor } from '../platform/screens/definition.ts';
 import type { OrderService } from './orderService.ts';
 
 export interface OrderingServices extends CoreServices {
   order: OrderService;
-  dish: { getDish(dishId: Id): Promise<unknown> };
-  planningTimes: { getTimes(): Promise<unknown> };
+  dish: { getDish(dishId: Id): Promise<Dish | undefined> };
+  planningTimes: { getTimes(): Promise<PlanningTime[] | undefined> };
   /** Why a dish does not suit the customer's diet settings; none when it does. */
   diet: { warningsFor(dish: unknown): string[] };
 }

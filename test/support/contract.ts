@@ -2,6 +2,9 @@
 // through its call's schema, which forgives odd fields (they read as absent). A reply of our own
 // backend must need no forgiving: every field the schema names reads as it was sent.
 
+import { parse, type Schema } from '../../contract/fields.ts';
+import { envelopeSchema } from '../../contract/records.ts';
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -25,4 +28,12 @@ export function unreadFields(sent: unknown, read: unknown, path = '$'): string[]
   if (typeof sent === 'number' && read === String(sent)) return [];
   if (sent === undefined && read === '') return [];
   return [path];
+}
+
+/**
+ * A raw `data` value as the backend client hands it to a screen: read through the call's schema,
+ * and absent when it is no such record (a list for a record, a text for a list).
+ */
+export function parsed<T>(schema: Schema<T>, raw: unknown): T | undefined {
+  return parse(envelopeSchema(schema), { data: raw }).data;
 }

@@ -2,7 +2,6 @@
 // the backend accepts is confirmed and the form is done; one it refuses is said to be not sent, and
 // the form keeps what was typed so it can be sent again.
 
-import { isRecord, textOf } from '../../core/read.ts';
 import type { CoreServices } from '../../core/services.ts';
 import { FormModel } from '../../core/components/forms.ts';
 import { formSubmittedModal, wrongDataModal } from '../../core/notices/notices.ts';
@@ -57,12 +56,12 @@ export class ContactCtrl {
             modalService.show(formSubmittedModal).catch(noAnswerNeeded);
             return;
           }
-          const error = isRecord(reply.error) ? reply.error : {};
-          const fields = isRecord(error.fields) ? error.fields : {};
+          const error = reply.error ?? {};
+          const fields = error.fields ?? {};
           this.refused = {};
           for (const name of ['email', 'subject', 'text'] as const)
             if (fields[name] === true) this.refused[name] = true;
-          const reason = textOf(error.message);
+          const reason = String(error.message ?? '');
           modalService
             .show(wrongDataModal, {
               txt_msg: 'custom_message',

@@ -230,10 +230,10 @@ export class AccountCtrl {
       await this.updateUserData();
       return;
     }
-    const error = isRecord(reply.error) ? reply.error : {};
+    const error = reply.error ?? {};
     if (!error.message) return;
     // The editor comes back with what was typed, the fields the backend named marked.
-    const fields = isRecord(error.fields) ? error.fields : {};
+    const fields = error.fields ?? {};
     const again: AccountRecord = { ...edited, fieldErrors: { ...fields } };
     await this.showError(error.message, true, undefined, again);
   }
@@ -268,7 +268,7 @@ export class AccountCtrl {
     );
     if (!reply) return;
     if (reply.status === 1) await this.updateUserData();
-    else if (isRecord(reply.error) && reply.error.message) await this.showError(reply.error.message);
+    else if (reply.error?.message) await this.showError(reply.error.message);
   }
 }
 

@@ -1,7 +1,8 @@
 // The customer profile as the account, editor and referral screens keep it: the reply's record with
 // the fields prepared for display and editing, and the client's working fields added.
 
-import { isRecord, textOf } from '../../core/read.ts';
+import { textOf } from '../../core/read.ts';
+import type { CustomerProfile } from '../../core/records.ts';
 import type { Params } from '../../core/modalService.ts';
 
 /** The profile as loaded and prepared; every field the reply delivered travels on with it. */
@@ -46,16 +47,16 @@ export function subscribed(value: unknown): boolean {
   return !(value === 0 || value === '0');
 }
 
-/** The reply's profile prepared for the screens; anything but a record gives undefined. */
-export function prepareProfile(data: unknown): AccountRecord | undefined {
-  if (!isRecord(data)) return undefined;
-  const address = isRecord(data.address) ? { ...data.address } : {};
-  const birthdate = textOf(data.birthdate);
+/** The reply's profile prepared for the screens; no profile gives undefined. */
+export function prepareProfile(data: CustomerProfile | undefined): AccountRecord | undefined {
+  if (!data) return undefined;
+  const address = { ...data.address };
+  const birthdate = data.birthdate ?? '';
   return {
     ...data,
     address: { ...address, street_number: streetNumberOf(address.street_number) },
     split_birthdate: birthdate ? birthdate.split('-') : [],
-    zip_code: textOf(data.zip),
+    zip_code: data.zip ?? '',
     marketing_subscription: subscribed(data.marketing_subscription),
   };
 }

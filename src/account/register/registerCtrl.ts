@@ -347,17 +347,17 @@ export class RegisterCtrl {
       // The backend client has shown what it shows; everything typed stays for another try.
       return;
     }
-    const error = isRecord(reply.error) ? reply.error : undefined;
+    const error = reply.error;
     if (reply.error !== undefined || reply.status !== 1) {
       // A refusal without a message of its own still says that nothing was registered.
       const message =
         typeof error?.message === 'string' && error.message.trim() !== '' ? error.message : NOT_REGISTERED;
       this.showError(message);
       this.refusal = message;
-      const fields = isRecord(error?.fields) ? error.fields : {};
+      const fields = error?.fields ?? {};
       this.errors = Object.fromEntries(
         Object.entries(fields)
-          .filter(([, v]) => v !== false && v !== null && v !== undefined && v !== 0 && v !== '')
+          .filter(([, v]) => v)
           .map(([k]) => [k, true as const]),
       );
       const moves: Promise<void>[] = [];
@@ -366,8 +366,8 @@ export class RegisterCtrl {
       await Promise.all(moves);
       return;
     }
-    const data = isRecord(reply.data) ? reply.data : undefined;
-    const token = typeof data?.token === 'string' && data.token !== '' ? data.token : undefined;
+    const data = reply.data;
+    const token = data?.token;
     if (token === undefined && reply.authorized !== true) {
       userPermissions.removeToken();
       userPermissions.setPermission(false);

@@ -2,7 +2,6 @@
 // asks for, the token and the access state.
 
 import type { CoreServices } from '../../core/services.ts';
-import { isRecord } from '../../core/read.ts';
 import { earlyBirdModal, rateReminderModal } from '../../core/notices/notices.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
 
@@ -29,8 +28,8 @@ export class LoginService {
     } catch {
       return 'failed';
     }
-    const data = isRecord(reply.data) ? reply.data : undefined;
-    const token = typeof data?.token === 'string' && data.token !== '' ? data.token : undefined;
+    const data = reply.data;
+    const token = data?.token;
     // A token, or the backend's word, signs the customer in; the status is not consulted.
     if (token !== undefined || reply.authorized === true) {
       // The rate reminder first, the early-bird notice above it.

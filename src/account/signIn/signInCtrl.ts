@@ -5,7 +5,6 @@ import type { CoreServices } from '../../core/services.ts';
 import type { RouteParams } from '../../platform/screens/routes.ts';
 import type { RouteInfo } from '../../platform/screens/definition.ts';
 import { FormModel } from '../../core/components/forms.ts';
-import { isRecord } from '../../core/read.ts';
 import { routes } from '../../core/routes.ts';
 import { earlyBirdModal, rateReminderModal, wrongDataModal } from '../../core/notices/notices.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
@@ -131,7 +130,7 @@ export class SignInCtrl {
         if (reply.status === 1) {
           userPermissions.setPermission(true);
           unauthorized.signInConfirmed();
-          const data = isRecord(reply.data) ? reply.data : undefined;
+          const data = reply.data;
           // The notices lead on from the home tab, so they show once it is reached; a backend that
           // refuses the token right after confirming it leaves them (and the early-bird flag) be.
           const shown = await navigator.go(routes.home, {}, { fresh: true });

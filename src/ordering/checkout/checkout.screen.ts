@@ -1,5 +1,4 @@
 import { routes } from '../../core/routes.ts';
-import { dataOf } from '../../core/read.ts';
 import { TAB } from '../../core/tabs.ts';
 import { orderingScreen } from '../services.ts';
 
@@ -17,7 +16,7 @@ export const checkoutScreen = orderingScreen({
   controllerName: 'OrderCheckoutCtrl',
   prefetch: (s) => ({
     data: Promise.resolve(s.order.getData()),
-    user: s.calls.getUser().then((reply) => dataOf(reply) ?? {}),
+    user: s.calls.getUser().then((reply) => reply.data ?? {}),
   }),
   controller: {
     load: () => import('./checkoutCtrl.ts'),

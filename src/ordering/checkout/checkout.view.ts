@@ -2,7 +2,6 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { textOf } from '../../core/read.ts';
 import { routes } from '../../core/routes.ts';
 import { richText } from '../../ui/richText.ts';
 import type { OrderCheckoutCtrl } from './checkoutCtrl.ts';
@@ -38,11 +37,10 @@ function address(ctrl: OrderCheckoutCtrl): TemplateResult {
 
 function summary(ctrl: OrderCheckoutCtrl): TemplateResult {
   const d = ctrl.data;
-  const code = textOf(d?.promo_code);
+  const code = d?.promo_code ?? '';
   return html`<dl class="checkout-list">
-    ${row('Your Zanvel', textOf(d?.name))}
-    ${row('Your dish size', d ? portionsText(textOf(d.portions_count)) : '')}
-    ${row('Estimated delivery time', textOf(d?.display_time))} ${row('Your delivery address', address(ctrl))}
+    ${row('Your Zanvel', d?.name ?? '')} ${row('Your dish size', d ? portionsText(d.portions_count) : '')}
+    ${row('Estimated delivery time', d?.display_time ?? '')} ${row('Your delivery address', address(ctrl))}
     ${code ? row('Promo-Code', code) : nothing}
   </dl>`;
 }
@@ -100,7 +98,7 @@ function consents(ctrl: OrderCheckoutCtrl): TemplateResult {
 }
 
 function cost(ctrl: OrderCheckoutCtrl): TemplateResult {
-  const currency = textOf(ctrl.data?.currency);
+  const currency = ctrl.data?.currency ?? '';
   const total = [currency, ctrl.display.price].filter((s) => s !== '').join(' ');
   return html`<dl class="checkout-cost">
     <div class="checkout-row">

@@ -3,15 +3,15 @@
 
 import { noAnswerNeeded } from '../../core/modalService.ts';
 import { wrongDataModal } from '../../core/notices/notices.ts';
-import { isRecord, numberOf, textOf } from '../../core/read.ts';
-import type { ApiEnvelope, OrderDraft } from '../../core/records.ts';
+import { numberOf, textOf } from '../../core/read.ts';
+import type { ApiEnvelope, CustomerProfile, OrderDraft } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
 import { allergyPolicyModal, POLICY_CONFIRMED } from '../allergyPolicy/allergyPolicy.modal.ts';
 import { orderPortionsModal, SOLD_OUT_OKAY } from '../portions/portions.modal.ts';
 import type { OrderingServices } from '../services.ts';
 
 /** The values the screen's state fetched before it was built. */
-export type CheckoutFetched = { data: OrderDraft | undefined; user: unknown };
+export type CheckoutFetched = { data: OrderDraft | undefined; user: CustomerProfile | undefined };
 
 /** The services this screen uses. */
 export type CheckoutDeps = Pick<OrderingServices, 'order' | 'platform' | 'modalService' | 'navigator'>;
@@ -30,15 +30,14 @@ export interface CheckoutAddress {
   additional_info: string;
 }
 
-export function addressOf(user: unknown): CheckoutAddress {
-  const profile = isRecord(user) ? user : {};
-  const a = isRecord(profile.address) ? profile.address : {};
+export function addressOf(user: CustomerProfile | undefined): CheckoutAddress {
+  const a = user?.address ?? {};
   return {
-    street_number: textOf(a.street_number),
-    street: textOf(a.street),
-    city: textOf(a.city),
-    zip: textOf(profile.zip),
-    additional_info: textOf(a.additional_info),
+    street_number: String(a.street_number ?? ''),
+    street: a.street ?? '',
+    city: a.city ?? '',
+    zip: user?.zip ?? '',
+    additional_info: a.additional_info ?? '',
   };
 }
 
@@ -149,7 +148,7 @@ export class OrderCheckoutCtrl {
       order.showWaitModal();
       return;
     }
-    const error = isRecord(reply.error) ? reply.error : {};
+    const error = reply.error ?? {};
     if (error.code === SOLD_OUT_CODE) {
       const answer = await modalService.show(orderPortionsModal, {}).catch(noAnswerNeeded);
       if (answer === SOLD_OUT_OKAY) {
@@ -159,7 +158,7 @@ export class OrderCheckoutCtrl {
       }
       return;
     }
-    const message = textOf(error.message);
+    const message = String(error.message ?? '');
     if (message) {
       modalService
         .show(wrongDataModal, { txt_msg: 'custom_message', custom_msg: WRONG_DATA_LEAD + message })

@@ -12,7 +12,7 @@ export const orderDetailScreen = orderingScreen({
   controllerName: 'OrderDetailHistoryCtrl',
   prefetch: (s, r) => ({
     orderId: Promise.resolve(r.params.orderId ?? ''),
-    orderHistory: s.calls.getCustomerOrder(r.params.orderId ?? '').then((reply): unknown => reply.data),
+    orderHistory: s.calls.getCustomerOrder(r.params.orderId ?? '').then((reply) => reply.data),
   }),
   controller: {
     load: () => import('./orderDetailHistoryCtrl.ts'),

@@ -3,7 +3,6 @@
 // to the dish and its chef.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { hasId, isRecord, textOf } from '../../core/read.ts';
 import { ORDER_STATUS } from '../../core/records.ts';
 import { phone } from '../../ui/icons.ts';
 import { formatPrice } from '../../ui/price.ts';
@@ -27,11 +26,11 @@ function rateBox(ctrl: OrderDetailHistoryCtrl): TemplateResult | typeof nothing 
 }
 
 function address(ctrl: OrderDetailHistoryCtrl): TemplateResult {
-  const a = isRecord(ctrl.order.address) ? ctrl.order.address : {};
-  const first = [textOf(a.street_number), textOf(a.street)].join(' ').trim();
+  const a = ctrl.order.address ?? {};
+  const first = [a.street_number ?? '', a.street ?? ''].join(' ').trim();
   return html`<span class="order-address"
-    ><span>${first}</span><span>${textOf(a.city)}</span><span>${textOf(a.zip)}</span
-    ><span>Additional delivery info: ${textOf(a.additional_info)}</span></span
+    ><span>${first}</span><span>${a.city ?? ''}</span><span>${a.zip ?? ''}</span
+    ><span>Additional delivery info: ${a.additional_info ?? ''}</span></span
   >`;
 }
 
@@ -93,15 +92,15 @@ function callLink(ctrl: OrderDetailHistoryCtrl): TemplateResult {
 
 function facts(ctrl: OrderDetailHistoryCtrl): TemplateResult {
   const o = ctrl.order;
-  const price = isRecord(o.price) ? o.price : {};
+  const price = o.price ?? {};
   const cost = formatPrice(price.currency, price.amount);
   return html`<dl class="order-facts">
     ${ctrl.showsRating ? fact('Your rating', starRow(ctrl.stars)) : nothing}
     ${fact('Status', orderStatus(o, 'order-fact-status'))}
     ${ctrl.driverPhone ? fact('Call driver', callLink(ctrl)) : nothing}
-    ${fact('Your Zanvel', textOf(o.dish?.name))} ${fact('Your dish size', `${textOf(o.portions)} portions`)}
-    ${fact('Your delivery time', textOf(o.delivery_time))} ${fact('Your delivery address', address(ctrl))}
-    ${fact('Promo-Code', textOf(o.promocode))} ${fact('Total costs', cost)}
+    ${fact('Your Zanvel', o.dish?.name ?? '')} ${fact('Your dish size', `${o.portions ?? ''} portions`)}
+    ${fact('Your delivery time', o.delivery_time ?? '')} ${fact('Your delivery address', address(ctrl))}
+    ${fact('Promo-Code', o.promocode ?? '')} ${fact('Total costs', cost)}
   </dl>`;
 }
 
@@ -136,13 +135,13 @@ function actions(ctrl: OrderDetailHistoryCtrl): TemplateResult {
 }
 
 export default function view(ctrl: OrderDetailHistoryCtrl): TemplateResult {
-  if (!hasId(ctrl.order.id)) {
+  if (ctrl.order.id === '') {
     return html`<div class="page order-page">
       <p class="order-missing" role="status">This order could not be shown.</p>
     </div>`;
   }
   return html`<div class="page order-page">
-    <h2 class="order-heading">Order from ${textOf(ctrl.order.date?.formated)}</h2>
+    <h2 class="order-heading">Order from ${ctrl.order.date?.formated ?? ''}</h2>
     ${rateBox(ctrl)} ${course(ctrl)} ${facts(ctrl)} ${actions(ctrl)}
   </div>`;
 }

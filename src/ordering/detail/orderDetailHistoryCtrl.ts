@@ -4,7 +4,6 @@
 //
 // When news of this order arrives (its push), the order is fetched again and shown as it now is.
 
-import { hasId, isRecord, numberOf, textOf } from '../../core/read.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
 import { ORDER_STATUS, type OrderHistoryEntry } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
@@ -13,7 +12,7 @@ import { rateOrderModal } from '../rate/rate.modal.ts';
 import { shareOrderModal, type ShareOrderParams } from '../share/share.modal.ts';
 
 /** The values the screen's state fetched. */
-export type DetailFetched = { orderId: string; orderHistory: unknown };
+export type DetailFetched = { orderId: string; orderHistory: OrderHistoryEntry | undefined };
 
 /** The services this screen uses. */
 export type DetailDeps = Pick<
@@ -63,8 +62,8 @@ export function courseOf(statusId: unknown): CourseStep[] {
 export const SHARE_ABOVE = 3.5;
 
 /** The order as this screen reads it: a record with an id, whatever the reply held. */
-export function orderOf(value: unknown): OrderHistoryEntry {
-  return isRecord(value) ? (value as unknown as OrderHistoryEntry) : { id: '' };
+export function orderOf(value: OrderHistoryEntry | undefined): OrderHistoryEntry {
+  return value ?? { id: '' };
 }
 
 /** The public site address with exactly one slash at its end. */
@@ -101,13 +100,13 @@ export class OrderDetailHistoryCtrl {
    * is. A failed call or a reply that is not this order keeps what is shown. Never rejects.
    */
   async orderChanged(orderId: string | number): Promise<void> {
-    const mine = hasId(this.order.id) ? String(this.order.id) : this.orderId;
+    const mine = this.order.id !== '' ? String(this.order.id) : this.orderId;
     if (mine === '' || String(orderId) !== mine) return;
     const count = ++this.refetches;
     try {
       const reply = await this.services.calls.getCustomerOrder(mine);
       if (count !== this.refetches) return;
-      if (!isRecord(reply.data) || textOf(reply.data.id) !== mine) return;
+      if (!reply.data || String(reply.data.id) !== mine) return;
       const before = this.order;
       this.order = orderOf(reply.data);
       if (!Object.hasOwn(this.order, 'stars') && Object.hasOwn(before, 'stars'))
@@ -121,17 +120,16 @@ export class OrderDetailHistoryCtrl {
 
   /** The order's course as a row of steps, its status marked. */
   get course(): CourseStep[] {
-    return courseOf(isRecord(this.order.status) ? this.order.status.id : undefined);
+    return courseOf(this.order.status?.id);
   }
 
   get delivered(): boolean {
-    return isRecord(this.order.status) && this.order.status.id === ORDER_STATUS.delivered;
+    return this.order.status?.id === ORDER_STATUS.delivered;
   }
 
   /** The customer's rating, 0 when there is none. */
   get stars(): number {
-    const n = numberOf(this.order.stars);
-    return Number.isFinite(n) ? n : 0;
+    return this.order.stars ?? 0;
   }
 
   get showsRateBox(): boolean {
@@ -148,7 +146,7 @@ export class OrderDetailHistoryCtrl {
 
   /** The driver's phone, or the empty text when the order carries none. */
   get driverPhone(): string {
-    return isRecord(this.order.driver) ? textOf(this.order.driver.phone).trim() : '';
+    return (this.order.driver?.phone ?? '').trim();
   }
 
   /**
@@ -190,11 +188,11 @@ export class OrderDetailHistoryCtrl {
   async share(): Promise<void> {
     if (!this.canShare || this.sharing) return;
     const { settings, modalService } = this.services;
-    const dish = isRecord(this.order.dish) ? this.order.dish : undefined;
+    const dish = this.order.dish;
     const params: ShareOrderParams = {
       url: siteWithSlash(settings.publicSiteUrl),
-      title: textOf(dish?.name),
-      description: textOf(dish?.description),
+      title: dish?.name ?? '',
+      description: dish?.description ?? '',
       image: settings.shareLogoUrl,
     };
     this.sharing = true;
@@ -210,11 +208,13 @@ export class OrderDetailHistoryCtrl {
   get dishRoute(): string | undefined {
     const dishId = this.order.dish?.id;
     const chefId = this.order.chef?.id;
-    return hasId(dishId) && hasId(chefId) ? routes.chefDishDetail.path({ dishId, chefId }) : undefined;
+    return dishId !== undefined && dishId !== '' && chefId !== undefined && chefId !== ''
+      ? routes.chefDishDetail.path({ dishId, chefId })
+      : undefined;
   }
 
   get chefRoute(): string | undefined {
     const chefId = this.order.chef?.id;
-    return hasId(chefId) ? routes.chef.path({ chefId }) : undefined;
+    return chefId !== undefined && chefId !== '' ? routes.chef.path({ chefId }) : undefined;
   }
 }

@@ -11,7 +11,7 @@ export const historyScreen = orderingScreen({
   cache: false,
   viewName: 'views/orders/history',
   controllerName: 'OrdersHistoryCtrl',
-  prefetch: (s) => ({ history: s.calls.getOrdersPageFirst().then((reply): unknown => reply.data) }),
+  prefetch: (s) => ({ history: s.calls.getOrdersPageFirst().then((reply) => reply.data) }),
   controller: {
     load: () => import('./ordersHistoryCtrl.ts'),
     create: (m, s, fetched) => new m.OrdersHistoryCtrl(s, fetched),

@@ -10,7 +10,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { numberOf, textOf } from '../../core/read.ts';
 import type { OrderHistoryEntry } from '../../core/records.ts';
 import { banner } from '../../ui/tile.ts';
 import { emptyState } from '../../ui/emptyState.ts';
@@ -49,17 +48,17 @@ function filterButton(
 }
 
 function row(ctrl: OrdersHistoryCtrl, entry: OrderHistoryEntry): TemplateResult {
-  const stars = numberOf(entry.stars) || 0;
-  const chef = textOf(entry.chef?.name);
+  const stars = entry.stars ?? 0;
+  const chef = entry.chef?.name ?? '';
   return html`<div class="order-item" role="listitem">
     <button type="button" class="order-row" @click=${() => void ctrl.open(entry)}>
       <span class="order-row-text">
         <span class="order-row-top">
-          <span class="order-row-date">${textOf(entry.date?.formated)}</span>
+          <span class="order-row-date">${entry.date?.formated ?? ''}</span>
           ${orderStatus(entry, 'order-row-status')}
         </span>
         ${stars > 0 ? html`<span class="order-row-stars">${starRow(stars)}</span>` : nothing}
-        <span class="order-row-name">${textOf(entry.dish?.name)}</span>
+        <span class="order-row-name">${entry.dish?.name ?? ''}</span>
         ${chef ? html`<span class="order-row-chef">by ${chef}</span>` : nothing}
       </span>
       <span class="order-row-go">${chevronRight()}</span>

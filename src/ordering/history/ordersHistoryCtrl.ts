@@ -5,7 +5,6 @@
 // When an order on show changes (its push arrived), that order alone is fetched again and its rows
 // show the fresh entry in place: the pages loaded, the filter and the scroll position stay.
 
-import { hasId, isRecord, recordsOf } from '../../core/read.ts';
 import type { OrderHistoryEntry } from '../../core/records.ts';
 import type { OrdersFilter } from '../../core/calls.ts';
 import { routes } from '../../core/routes.ts';
@@ -13,7 +12,7 @@ import { EndlessList, type LoadResult } from '../../platform/screens/endlessList
 import type { OrderingServices } from '../services.ts';
 
 /** The values the screen's state fetched: the first page of the whole history. */
-export type HistoryFetched = { history: unknown };
+export type HistoryFetched = { history: OrderHistoryEntry[] | undefined };
 
 /** The services this screen uses. */
 export type HistoryDeps = Pick<OrderingServices, 'calls' | 'platform' | 'navigator'>;
@@ -52,7 +51,7 @@ export class OrdersHistoryCtrl {
     platform.analytics?.trackView('Orders History page');
     navigator.clearHistory();
     navigator.clearCache();
-    const first = recordsOf<OrderHistoryEntry>(fetched.history);
+    const first = fetched.history ?? [];
     this.hasHistory = first.length;
     this.list = new EndlessList((page) => this.fetchPage(page), first);
   }
@@ -99,10 +98,10 @@ export class OrdersHistoryCtrl {
       const reply = await this.services.calls.getCustomerOrder(orderId);
       // A later refetch of the order, or a new filter, has the say.
       if (this.refetches.get(key) !== count || switches !== this.switchCount) return;
-      if (!isRecord(reply.data) || idKey(reply.data.id) !== key) return;
+      if (!reply.data || idKey(reply.data.id) !== key) return;
       const shown = this.list.entries.find((e) => idKey(e.id) === key);
       // The detail's record may lack what a row shows; the row's own fields fill the gaps.
-      this.fresh.set(key, { ...shown, ...(reply.data as unknown as OrderHistoryEntry) });
+      this.fresh.set(key, { ...shown, ...reply.data });
       this.freshVersion += 1;
     } catch {
       // The backend client has shown what it shows; the row keeps its last known status.
@@ -161,7 +160,7 @@ export class OrdersHistoryCtrl {
 
   /** Opens the detail of an entry that has an id. */
   open(entry: OrderHistoryEntry): Promise<void> {
-    if (!hasId(entry.id)) return Promise.resolve();
+    if (entry.id === '') return Promise.resolve();
     return this.go(routes.orderDetail.path({ orderId: entry.id }));
   }
 
@@ -176,7 +175,7 @@ export class OrdersHistoryCtrl {
     try {
       const reply = await this.services.calls.getOrdersPageForFilter(FILTER_OF[type]);
       if (count !== this.switchCount) return;
-      const first = recordsOf<OrderHistoryEntry>(reply.data);
+      const first = reply.data ?? [];
       this.list.reset(first);
       this.hasHistory = first.length;
     } catch {
@@ -187,7 +186,7 @@ export class OrdersHistoryCtrl {
 
   private async fetchPage(page: number): Promise<OrderHistoryEntry[]> {
     const reply = await this.services.calls.getOrdersPage(page, FILTER_OF[this.history_type]);
-    const entries = recordsOf<OrderHistoryEntry>(reply.data);
+    const entries = reply.data ?? [];
     this.services.platform.log.log(`Order history page ${page}: ${entries.length} orders`);
     return entries;
   }

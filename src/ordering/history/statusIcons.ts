@@ -2,7 +2,6 @@
 // not in the table shows its name without an icon.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { textOf } from '../../core/read.ts';
 import { ORDER_STATUS, type OrderHistoryEntry } from '../../core/records.ts';
 
 export const statusIcons: Readonly<Record<string, string>> = {
@@ -26,7 +25,7 @@ export function orderStatus(entry: Pick<OrderHistoryEntry, 'status'>, className:
   const icon = statusIcon(entry.status?.id);
   return html`<span class=${className}
     >${icon ? html`<img class="order-status-icon" src=${icon} alt="" width="24" height="24" />` : nothing}<span
-      >${textOf(entry.status?.display_name)}</span
+      >${entry.status?.display_name ?? ''}</span
     ></span
   >`;
 }

@@ -3,7 +3,6 @@
 
 import { allergyNote } from '../../ui/allergyNote.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { textOf } from '../../core/read.ts';
 import { routes } from '../../core/routes.ts';
 import { textField } from '../../ui/fields.ts';
 import { TEXT_LIMITS } from '../../core/textLimits.ts';
@@ -24,7 +23,7 @@ function priceBoxes(ctrl: OrderCtrl): TemplateResult | typeof nothing {
         aria-pressed=${selected ? 'true' : 'false'}
         @click=${() => void ctrl.chageRadio(position)}
       >
-        <span class="order-box-type">${textOf(entry.type)}</span>
+        <span class="order-box-type">${entry.type ?? ''}</span>
         <span class="order-box-line">${BOX_LINES[position] ?? ''}</span>
         <span class="order-box-price">${formatPrice(entry.currency, entry.amount)}</span>
       </button>`;

@@ -2,14 +2,14 @@
 // the order service's draft, then the promo-code check and on to the checkout.
 
 import { noAnswerNeeded } from '../../core/modalService.ts';
-import { hasId, isRecord, numberOf, recordsOf, textOf } from '../../core/read.ts';
-import type { DeliverySlot, Id, OrderDraft, PlanningTime, PriceOption } from '../../core/records.ts';
+import { numberOf, textOf } from '../../core/read.ts';
+import type { DeliverySlot, Dish, Id, OrderDraft, PlanningTime, PriceOption } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
 import { orderPortionsModal, SOLD_OUT_OKAY } from '../portions/portions.modal.ts';
 import type { OrderingServices } from '../services.ts';
 
 /** The values the screen's state fetched before it was built. */
-export type OrderFetched = { dish: unknown; planningTimes: unknown };
+export type OrderFetched = { dish: Dish | undefined; planningTimes: PlanningTime[] | undefined };
 
 /** The services this screen uses. */
 export type OrderDeps = Pick<OrderingServices, 'order' | 'platform' | 'modalService' | 'navigator'> &
@@ -30,32 +30,19 @@ export interface OrderDish {
   available: string;
 }
 
-export function orderDishOf(value: unknown): OrderDish {
-  const d = isRecord(value) ? value : {};
-  const id = typeof d.id === 'number' || typeof d.id === 'string' ? d.id : '';
+export function orderDishOf(d: Dish | undefined): OrderDish {
   return {
-    id,
-    name: textOf(d.name),
-    price: recordsOf<PriceOption>(d.price),
-    priceArray: isRecord(d.price_array) ? d.price_array : {},
-    slots: Array.isArray(d.available_times)
-      ? recordsOf<Record<string, unknown>>(d.available_times).map((s) => ({
-          time: textOf(s.time),
-          value: textOf(s.value),
-          available_qty: numberOf(s.available_qty),
-        }))
-      : undefined,
-    available: textOf(d.available),
+    id: d?.id ?? '',
+    name: d?.name ?? '',
+    price: d?.price ?? [],
+    priceArray: d?.price_array ?? {},
+    slots: d?.available_times,
+    available: d?.available ?? '',
   };
 }
 
 function placeholderSlot(): DeliverySlot {
   return { time: '', value: PLACEHOLDER_VALUE };
-}
-
-/** The working times as a list of records; anything else gives none. */
-function planningTimesOf(value: unknown): PlanningTime[] {
-  return recordsOf<PlanningTime>(value);
 }
 
 /** A number and its decimal text are the same id. */
@@ -95,7 +82,7 @@ export class OrderCtrl {
     services.navigator.clearCache();
     this.dish = orderDishOf(fetched.dish);
     this.dietWarnings = services.diet?.warningsFor(fetched.dish) ?? [];
-    this.planningTimes = planningTimesOf(fetched.planningTimes);
+    this.planningTimes = fetched.planningTimes ?? [];
     this.times = this.dish.slots ? [placeholderSlot(), ...this.dish.slots] : [];
 
     const stored = services.order.getData();
@@ -111,7 +98,7 @@ export class OrderCtrl {
         display_time: '',
         promo_code: '',
         price: this.priceOf(1),
-        currency: textOf(this.dish.price[0]?.currency),
+        currency: this.dish.price[0]?.currency ?? '',
       };
     }
     this.portionRule();
@@ -134,7 +121,7 @@ export class OrderCtrl {
 
   /** The currency of the first price entry, shown beside the price. */
   get currency(): string {
-    return textOf(this.dish.price[0]?.currency);
+    return this.dish.price[0]?.currency ?? '';
   }
 
   /** Whether the price box at `position` shows as chosen; the third stands for three and more. */
@@ -153,7 +140,7 @@ export class OrderCtrl {
   }
 
   get canSubmit(): boolean {
-    return hasId(this.dish.id) && this.data.delivery_time !== PLACEHOLDER_VALUE && !this.submitting;
+    return this.dish.id !== '' && this.data.delivery_time !== PLACEHOLDER_VALUE && !this.submitting;
   }
 
   /** The price follows the portions, and so does the time list. */
@@ -214,14 +201,14 @@ export class OrderCtrl {
       this.timeNotOffered = true;
       return;
     }
-    this.data.display_time = textOf(entry.displayTime);
+    this.data.display_time = entry.displayTime;
     this.submitting = true;
     try {
       const reply = await this.services.order.registerCode(this.data.promo_code);
       if (reply.status === 1) {
-        const discount = isRecord(reply.data) ? numberOf(reply.data.discount) : NaN;
+        const discount = reply.data?.discount;
         // A discount that is no number is no discount; the one held so far stays.
-        if (Number.isFinite(discount)) this.data.discount = discount;
+        if (discount !== undefined) this.data.discount = discount;
       }
       this.services.order.setData(this.data);
       await this.services.navigator.go(routes.checkout);

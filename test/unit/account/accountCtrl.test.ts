@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountCtrl } from '../../../src/account/details/accountCtrl.ts';
-import { prepareProfile, type AccountRecord } from '../../../src/account/details/accountRecord.ts';
+import {
+  prepareProfile as prepareParsed,
+  type AccountRecord,
+} from '../../../src/account/details/accountRecord.ts';
+import { CustomerProfileSchema } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { deferred, ok, type Reply } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
+
+/** A profile `data` as the backend client hands it over, then prepared. */
+const prepareProfile = (raw: unknown) => prepareParsed(parsed(CustomerProfileSchema, raw));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -7,6 +7,7 @@ import { parse } from '../../../contract/fields.ts';
 import { unreadFields } from '../../support/contract.ts';
 import {
   ChefGroupsSchema,
+  CustomerProfileSchema,
   DishGroupsSchema,
   DishSchema,
   envelopeSchema,
@@ -82,6 +83,16 @@ describe('reading replies once', () => {
     ['a list reply without data', { status: 1 }, { status: 1 }],
   ])('an envelope with %s', (_case, body, read) => {
     expect(parse(envelopeSchema(listOf(PlanningTimeSchema)), body)).toEqual(read);
+  });
+
+  it('reads a list in place of a record as no record, never as one keyed by position', () => {
+    expect(
+      parse(envelopeSchema(CustomerProfileSchema), { status: 1, data: [{ first_name: 'Ann' }] }),
+    ).toEqual({
+      status: 1,
+    });
+    expect(parse(OrderHistoryEntrySchema, { id: 3, address: [{ city: 'x' }], chef: [1] })).toEqual({ id: 3 });
+    expect(parse(DishSchema, { id: 3, price_array: [12] }).price_array).toBeUndefined();
   });
 
   it('keeps the data of a reply it does not read as it came', () => {

@@ -6,7 +6,8 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { hasId, numberOf, positiveCount, segment } from '../../../src/core/read.ts';
-import type { Category, Chef, Dish, Id } from '../../../src/core/records.ts';
+import { DishSchema, type Category, type Chef, type Dish, type Id } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { categoryRoute } from '../../../src/catalogue/lists.ts';
 import { DishCtrl } from '../../../src/catalogue/dish/dishCtrl.ts';
 import dishView from '../../../src/catalogue/dish/dish.view.ts';
@@ -35,11 +36,10 @@ describe('reply values that refuse to convert', () => {
     [
       'a slot’s portions',
       () =>
-        Number.isNaN(
-          orderDishOf({ available_times: [{ time: '7 pm', value: '19:00', available_qty: trap }] }).slots?.[0]
-            ?.available_qty,
-        ),
-      true,
+        orderDishOf(
+          parsed(DishSchema, { available_times: [{ time: '7 pm', value: '19:00', available_qty: trap }] }),
+        ).slots?.[0],
+      { time: '7 pm', value: '19:00', available_qty: undefined },
     ],
     ['a price with a discount', () => displayPrice({ price: trap, discount: 2.5 }), ''],
     [

@@ -13,6 +13,8 @@ import { menuModal } from '../../../src/account/menu/menu.modal.ts';
 import { editAccountModal } from '../../../src/account/editAccount/editAccount.modal.ts';
 import { editPaymentModal } from '../../../src/account/editPayment/editPayment.modal.ts';
 import { prepareProfile } from '../../../src/account/details/accountRecord.ts';
+import { CustomerProfileSchema } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { isRecord } from '../../../src/core/read.ts';
 import { shareReferCodeModal } from '../../../src/account/shareReferCode/shareReferCode.modal.ts';
 import type { AnyModal } from '../../../src/core/modalService.ts';
@@ -85,7 +87,7 @@ const PARAMETER_CASES: [string, AnyModal<never>, unknown, ((fuzzed: unknown) => 
     'the account editor with the profile',
     editAccountModal,
     SAMPLES.user,
-    (user) => prepareProfile(user) ?? {},
+    (user) => prepareProfile(parsed(CustomerProfileSchema, user)) ?? {},
   ],
   [
     'the card editor with the profile’s names',

@@ -14,7 +14,17 @@ import {
   segment,
   textOf,
 } from '../../../src/core/read.ts';
-import type { ApiEnvelope, Chef, Dish, Id, OrderHistoryEntry } from '../../../src/core/records.ts';
+import {
+  CustomerProfileSchema,
+  DishSchema,
+  OrderHistoryEntrySchema,
+  type ApiEnvelope,
+  type Chef,
+  type Dish,
+  type Id,
+  type OrderHistoryEntry,
+} from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import {
   allEmpty,
   categoryGroups,
@@ -257,7 +267,7 @@ const CASES: ReaderCase[] = [
   {
     name: 'orderDishOf',
     valid: SAMPLES.dish,
-    read: orderDishOf,
+    read: (v) => orderDishOf(parsed(DishSchema, v)),
     shape: (a) => {
       const d = a as Record<string, unknown>;
       return (
@@ -275,7 +285,7 @@ const CASES: ReaderCase[] = [
   {
     name: 'addressOf',
     valid: SAMPLES.user,
-    read: addressOf,
+    read: (v) => addressOf(parsed(CustomerProfileSchema, v)),
     shape: (a) => Object.values(a as object).length === 5 && Object.values(a as object).every(isText),
   },
   {
@@ -290,7 +300,12 @@ const CASES: ReaderCase[] = [
     read: courseOf,
     shape: (a) => Array.isArray(a) && a.every((s) => isText(s.id) && isText(s.label) && isText(s.stage)),
   },
-  { name: 'orderOf', valid: SAMPLES.order, read: orderOf, shape: isRecord },
+  {
+    name: 'orderOf',
+    valid: SAMPLES.order,
+    read: (v) => orderOf(parsed(OrderHistoryEntrySchema, v)),
+    shape: isRecord,
+  },
   {
     name: 'statusIcon',
     valid: SAMPLES.order.status.id,
@@ -315,7 +330,7 @@ const CASES: ReaderCase[] = [
   {
     name: 'prepareProfile',
     valid: SAMPLES.user,
-    read: prepareProfile,
+    read: (v) => prepareProfile(parsed(CustomerProfileSchema, v)),
     shape: (a) => {
       if (a === undefined) return true;
       const p = a as Record<string, unknown>;

@@ -3,7 +3,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OrderCheckoutCtrl } from '../../../src/ordering/checkout/checkoutCtrl.ts';
 import view from '../../../src/ordering/checkout/checkout.view.ts';
-import type { OrderDraft } from '../../../src/core/records.ts';
+import { CustomerProfileSchema, type OrderDraft } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { loadSanitizer } from '../../../src/ui/richText.ts';
 import { createTestApp } from '../../support/app.ts';
 import { clean, show } from '../read.ts';
@@ -34,7 +35,10 @@ const PROFILE = {
 
 function checkout(draft: Partial<OrderDraft> = {}, profile: unknown = PROFILE) {
   const app = createTestApp();
-  const ctrl = new OrderCheckoutCtrl(app.services, { data: { ...DRAFT, ...draft }, user: profile });
+  const ctrl = new OrderCheckoutCtrl(app.services, {
+    data: { ...DRAFT, ...draft },
+    user: parsed(CustomerProfileSchema, profile),
+  });
   const r = show(view(ctrl));
   const redraw = () => r.rerender(view(ctrl));
   /** The list's rows as [term, value]. */

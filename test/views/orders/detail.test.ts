@@ -8,7 +8,8 @@ import { rateOrderModal } from '../../../src/ordering/rate/rate.modal.ts';
 import { shareOrderModal } from '../../../src/ordering/share/share.modal.ts';
 import type { RateOrderCtrl } from '../../../src/ordering/rate/rateOrderCtrl.ts';
 import { noAnswerNeeded } from '../../../src/core/modalService.ts';
-import { ORDER_STATUS, type OrderHistoryEntry } from '../../../src/core/records.ts';
+import { ORDER_STATUS, OrderHistoryEntrySchema, type OrderHistoryEntry } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { createTestApp } from '../../support/app.ts';
 import { clean, show } from '../read.ts';
 
@@ -34,7 +35,10 @@ const order = (fields: Partial<OrderHistoryEntry> = {}): OrderHistoryEntry => ({
 
 function screen(record: unknown) {
   const app = createTestApp();
-  const ctrl = new OrderDetailHistoryCtrl(app.services, { orderId: '5022', orderHistory: record });
+  const ctrl = new OrderDetailHistoryCtrl(app.services, {
+    orderId: '5022',
+    orderHistory: parsed(OrderHistoryEntrySchema, record),
+  });
   return { app, ctrl, r: show(view(ctrl)) };
 }
 

@@ -2,7 +2,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import view from '../../../src/ordering/history/history.view.ts';
 import { OrdersHistoryCtrl } from '../../../src/ordering/history/ordersHistoryCtrl.ts';
-import { ORDER_STATUS, type OrderHistoryEntry } from '../../../src/core/records.ts';
+import {
+  listOf,
+  ORDER_STATUS,
+  OrderHistoryEntrySchema,
+  type OrderHistoryEntry,
+} from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { ok } from '../../support/scripted-backend.ts';
 import { createTestApp } from '../../support/app.ts';
 import { show, starKindsIn } from '../read.ts';
@@ -18,7 +24,9 @@ const entry = (fields: Partial<OrderHistoryEntry> = {}): OrderHistoryEntry => ({
 
 function screen(first: unknown[]) {
   const app = createTestApp();
-  const ctrl = new OrdersHistoryCtrl(app.services, { history: first });
+  const ctrl = new OrdersHistoryCtrl(app.services, {
+    history: parsed(listOf(OrderHistoryEntrySchema), first),
+  });
   const r = show(view(ctrl));
   return { app, ctrl, r, redraw: () => r.rerender(view(ctrl)) };
 }

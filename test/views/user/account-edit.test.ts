@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import view from '../../../src/account/editAccount/editAccount.view.ts';
 import { prepareProfile, type AccountRecord } from '../../../src/account/details/accountRecord.ts';
 import { EditAccountCtrl } from '../../../src/account/editAccount/editAccountCtrl.ts';
+import { CustomerProfileSchema } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { openDummyModal } from '../../support/fakeModal.ts';
 import { TEXT_LIMITS } from '../../../src/core/textLimits.ts';
 
@@ -19,7 +21,10 @@ const PROFILE = {
 };
 
 function editor(profile: Record<string, unknown> = PROFILE, extra: Partial<AccountRecord> = {}) {
-  const modal = openDummyModal({ ...prepareProfile(profile)!, ...extra }, { controller: EditAccountCtrl });
+  const modal = openDummyModal(
+    { ...prepareProfile(parsed(CustomerProfileSchema, profile))!, ...extra },
+    { controller: EditAccountCtrl },
+  );
   const root = document.createElement('div');
   document.body.append(root);
   const draw = () => render(view(modal.ctx), root);

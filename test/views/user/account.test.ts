@@ -7,11 +7,13 @@ import type { AccountCtrl } from '../../../src/account/details/accountCtrl.ts';
 import { ContactCtrl } from '../../../src/account/contact/contactCtrl.ts';
 import type { ReferFriendCtrl } from '../../../src/account/refer/referFriendCtrl.ts';
 import { prepareProfile } from '../../../src/account/details/accountRecord.ts';
+import { CustomerProfileSchema } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { clean, show } from '../read.ts';
 
 function accountCtrl(data: unknown): AccountCtrl {
   const ctrl = {
-    user: prepareProfile(data),
+    user: prepareProfile(parsed(CustomerProfileSchema, data)),
     changeIt: () => {
       if (ctrl.user) ctrl.user.promocode_id = 'ANNL10';
     },
