@@ -1,7 +1,7 @@
 // `services.categories`: category lists and dish lists by category, the new dishes and favourites,
 // with the filter state that the cuisine and dish-list screens share.
 
-import { dataOf, hasId } from '../core/read.ts';
+import { hasId } from '../core/read.ts';
 import type { Calls, DishList } from '../core/calls.ts';
 import type { CategoryGroups, DishGroups, Id } from '../core/records.ts';
 import { FilterState } from './filterState.ts';
@@ -25,23 +25,23 @@ export class CategoriesService extends FilterState {
   }
 
   async get(): Promise<CategoryGroups | undefined> {
-    return dataOf(await this.calls.getListCategories());
+    return (await this.calls.getListCategories()).data;
   }
 
   async getFavorites(): Promise<CategoryGroups | undefined> {
-    return dataOf(await this.calls.getListCategories('favorite'));
+    return (await this.calls.getListCategories('favorite')).data;
   }
 
   async getTimeFrame(from: string, to: string): Promise<CategoryGroups | undefined> {
-    return dataOf(await this.calls.getListCategories({ from, until: to }));
+    return (await this.calls.getListCategories({ from, until: to })).data;
   }
 
   async getDishes(categoryId?: Id, kind?: ListKind): Promise<DishGroups | undefined> {
-    return dataOf(await this.calls.getDishes({ list: dishList(categoryId, kind) }));
+    return (await this.calls.getDishes({ list: dishList(categoryId, kind) })).data;
   }
 
   async getFavoriteDishes(categoryId?: Id, kind?: ListKind): Promise<DishGroups | undefined> {
-    return dataOf(await this.calls.getDishes({ filter: 'favorite', list: dishList(categoryId, kind) }));
+    return (await this.calls.getDishes({ filter: 'favorite', list: dishList(categoryId, kind) })).data;
   }
 
   async getTimeFrameDishes(
@@ -50,8 +50,7 @@ export class CategoriesService extends FilterState {
     to: string,
     kind?: ListKind,
   ): Promise<DishGroups | undefined> {
-    return dataOf(
-      await this.calls.getDishes({ filter: { from, until: to }, list: dishList(categoryId, kind) }),
-    );
+    return (await this.calls.getDishes({ filter: { from, until: to }, list: dishList(categoryId, kind) }))
+      .data;
   }
 }

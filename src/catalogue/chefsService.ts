@@ -1,7 +1,7 @@
 // `services.chefs`: chef lists, one chef, a chef's dishes and chef favourites, with the filter
 // state that the chef list and a chef's menu share.
 
-import { dataOf, hasId } from '../core/read.ts';
+import { hasId } from '../core/read.ts';
 import type { Calls } from '../core/calls.ts';
 import type { ApiEnvelope, ApiStatus, Chef, ChefGroups, DishGroups, Id } from '../core/records.ts';
 import { FilterState } from './filterState.ts';
@@ -12,27 +12,27 @@ export class ChefsService extends FilterState {
   }
 
   async getAll(): Promise<ChefGroups | undefined> {
-    return dataOf(await this.calls.getChefs());
+    return (await this.calls.getChefs()).data;
   }
 
   async getChef(chefId: Id): Promise<Chef | undefined> {
-    return dataOf(await this.calls.getChef(chefId));
+    return (await this.calls.getChef(chefId)).data;
   }
 
   async getDishes(chefId: Id): Promise<DishGroups | undefined> {
-    return dataOf(await this.calls.getDishes({ list: { chefId } }));
+    return (await this.calls.getDishes({ list: { chefId } })).data;
   }
 
   async getFavorites(): Promise<ChefGroups | undefined> {
-    return dataOf(await this.calls.getChefs('favorite'));
+    return (await this.calls.getChefs('favorite')).data;
   }
 
   async getTimeFrame(from: string, to: string): Promise<ChefGroups | undefined> {
-    return dataOf(await this.calls.getChefs({ from, until: to }));
+    return (await this.calls.getChefs({ from, until: to })).data;
   }
 
   async getFavoriteDishes(chefId: Id): Promise<DishGroups | undefined> {
-    return dataOf(await this.calls.getDishes({ list: { chefId }, filter: 'favorite' }));
+    return (await this.calls.getDishes({ list: { chefId }, filter: 'favorite' })).data;
   }
 
   async getTimeFrameDishes(
@@ -40,12 +40,12 @@ export class ChefsService extends FilterState {
     from: string,
     to: string,
   ): Promise<DishGroups | undefined> {
-    return dataOf(
+    return (
       await this.calls.getDishes({
         filter: { from, until: to },
         list: hasId(chefId) ? { chefId } : undefined,
-      }),
-    );
+      })
+    ).data;
   }
 
   /** The reply's `status`; adding counts as done when it is present and not 0. */

@@ -1,6 +1,5 @@
 // `services.dish`: one dish with its detail fields, dish favourites and availability reminders.
 
-import { dataOf } from '../core/read.ts';
 import type { Calls } from '../core/calls.ts';
 import type { ApiEnvelope, ApiStatus, Dish, Id } from '../core/records.ts';
 
@@ -8,7 +7,7 @@ export class DishService {
   constructor(private readonly calls: Calls) {}
 
   async getDish(dishId: Id): Promise<Dish | undefined> {
-    return dataOf(await this.calls.getDish(dishId));
+    return (await this.calls.getDish(dishId)).data;
   }
 
   /** The reply's `status`; adding counts as done when it is present and not 0. */

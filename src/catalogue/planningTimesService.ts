@@ -2,7 +2,6 @@
 // list that arrives is kept for the life of the process; a failed call keeps nothing, so the next
 // call asks again.
 
-import { dataOf } from '../core/read.ts';
 import type { Calls } from '../core/calls.ts';
 import type { PlanningTime } from '../core/records.ts';
 
@@ -15,7 +14,7 @@ export class PlanningTimesService {
     if (this.times !== undefined) return this.times;
     // Calls made before the first reply each send their own request and give their own reply;
     // the first list to arrive is the one kept.
-    const times = dataOf(await this.calls.getWorkingTimes());
+    const times = (await this.calls.getWorkingTimes()).data;
     if (this.times === undefined) this.times = times;
     return times;
   }

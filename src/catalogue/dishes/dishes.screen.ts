@@ -1,4 +1,3 @@
-import { dataOf, isRecord, textOf } from '../../core/read.ts';
 import type { Route } from '../../platform/screens/routes.ts';
 import { routes } from '../../core/routes.ts';
 import { TAB, type TabSlot } from '../../core/tabs.ts';
@@ -37,8 +36,7 @@ export const cuisineDishesScreen = dishList({
     const id = r.params.categoryId;
     return {
       dishes: s.categories.getDishes(id),
-      category:
-        !id || id === 'all' ? Promise.resolve({}) : s.calls.getCategory(id).then((c) => dataOf(c) ?? {}),
+      category: !id || id === 'all' ? Promise.resolve({}) : s.calls.getCategory(id).then((c) => c.data ?? {}),
     };
   },
 });
@@ -50,8 +48,8 @@ export const cuisineDishesFavsScreen = dishList({
   prefetch: (s, r) => ({
     dishes: s.categories.getDishes(r.params.categoryId),
     category: s.calls.getAllCategories(false).then((reply) => {
-      const list = Array.isArray(reply.data) ? reply.data : [];
-      return list.find((c) => isRecord(c) && textOf(c.id) === String(r.params.categoryId)) ?? {};
+      const list = reply.data ?? [];
+      return list.find((c) => String(c.id) === String(r.params.categoryId)) ?? {};
     }),
   }),
 });

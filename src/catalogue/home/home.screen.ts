@@ -1,4 +1,3 @@
-import { dataOf } from '../../core/read.ts';
 import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { catalogueScreen } from '../services.ts';
@@ -12,7 +11,7 @@ export const homeScreen = catalogueScreen({
   noBackButton: true,
   viewName: 'views/home/home',
   controllerName: 'HomeCtrl',
-  prefetch: (s) => ({ promo: s.calls.getAllCategories(true).then((reply) => dataOf(reply) ?? {}) }),
+  prefetch: (s) => ({ promo: s.calls.getAllCategories(true).then((reply) => reply.data) }),
   controller: {
     load: () => import('./homeCtrl.ts'),
     create: (m, s, fetched, r) => new m.HomeCtrl(s, fetched, r.params),

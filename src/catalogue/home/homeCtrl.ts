@@ -10,7 +10,7 @@ import { favouriteDishes, routes } from '../../core/routes.ts';
 import { SearchPanel, type SearchDeps } from '../search/searchPanel.ts';
 
 /** The values the screen's state fetched before it was built. */
-export type HomeFetched = { promo: unknown };
+export type HomeFetched = { promo: Category[] | undefined };
 
 /** The services this screen uses. */
 export type HomeDeps = Pick<CatalogueServices, 'platform' | 'navigator'> & SearchDeps;
@@ -39,7 +39,7 @@ export class HomeCtrl {
     _params?: RouteParams,
     _query?: RouteParams,
   ) {
-    this.promo = Array.isArray(resolved.promo) ? (resolved.promo as Category[]) : {};
+    this.promo = resolved.promo ?? {};
     this.tiles = this.buildTiles();
     this.search = new SearchPanel(services, 'home');
   }

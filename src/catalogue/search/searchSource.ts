@@ -6,7 +6,7 @@
 
 import type { CategoriesService } from '../categoriesService.ts';
 import type { ChefsService } from '../chefsService.ts';
-import type { Category, Chef, Dish, Id } from '../../core/records.ts';
+import type { Category, CategoryGroups, Chef, Dish, Id } from '../../core/records.ts';
 import { RequestOwner, type HttpClient } from '../../platform/http.ts';
 import { categoryGroups, dishGroups } from '../lists.ts';
 import { chefGroups } from '../chefRecord.ts';
@@ -93,7 +93,7 @@ export class SearchSource {
   }
 
   /** The cuisines each dish is listed under; a category whose list fails adds nothing. */
-  private async cuisinesByDish(cats: unknown): Promise<Map<string, string[]>> {
+  private async cuisinesByDish(cats: CategoryGroups | undefined): Promise<Map<string, string[]>> {
     const found = new Map<string, string[]>();
     const g = categoryGroups(cats);
     const list: Category[] = [...g.available, ...g.booked_out, ...g.not_available]

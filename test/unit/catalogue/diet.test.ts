@@ -8,7 +8,8 @@ import {
 import { DietService } from '../../../src/catalogue/diet/dietService.ts';
 import { dietGroups, hiddenLine } from '../../../src/catalogue/diet/dietLists.ts';
 import { dishGroups } from '../../../src/catalogue/lists.ts';
-import type { Dish } from '../../../src/core/records.ts';
+import { DishGroupsSchema, type Dish } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 
 const icons = (...names: string[]): Dish => ({
   id: 1,
@@ -75,7 +76,7 @@ describe('a list under the diet', () => {
       available: [icons('meat'), { ...icons(), id: 2 }],
       sold_out: [{ ...icons('fish'), id: 3 }],
     };
-    const d = dietGroups(raw, dishGroups(raw), diet({ avoid: ['meat'] }));
+    const d = dietGroups(raw, dishGroups(parsed(DishGroupsSchema, raw)), diet({ avoid: ['meat'] }));
     expect(d.groups.available.map((x) => x.id)).toEqual([2]);
     expect(d.groups.sold_out.map((x) => x.id)).toEqual([3]);
     expect(d.hidden).toBe(1);

@@ -6,7 +6,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { hasId, numberOf, positiveCount, segment } from '../../../src/core/read.ts';
-import { DishSchema, type Category, type Chef, type Dish, type Id } from '../../../src/core/records.ts';
+import { CategorySchema, DishSchema, type Chef, type Dish, type Id } from '../../../src/core/records.ts';
 import { parsed } from '../../support/contract.ts';
 import { categoryRoute } from '../../../src/catalogue/lists.ts';
 import { DishCtrl } from '../../../src/catalogue/dish/dishCtrl.ts';
@@ -31,7 +31,11 @@ describe('reply values that refuse to convert', () => {
     ['a number', () => Number.isNaN(numberOf(trap)), true],
     ['an id', () => hasId(trap), false],
     ['an id as a path segment', () => segment(trap), ''],
-    ['a category id in its route', () => categoryRoute({ id: trap, name: 'Thai' } as Category), null],
+    [
+      'a category id in its route',
+      () => categoryRoute(parsed(CategorySchema, { id: trap, name: 'Thai' }) ?? { id: '' }),
+      null,
+    ],
     ['an order id in its route', () => orderRoute({ order_id: trap }), undefined],
     [
       'a slot’s portions',

@@ -15,8 +15,14 @@ import {
   textOf,
 } from '../../../src/core/read.ts';
 import {
+  CategoryGroupsSchema,
+  CategorySchema,
+  ChefGroupsSchema,
+  ChefSchema,
   CustomerProfileSchema,
+  DishGroupsSchema,
   DishSchema,
+  listOf,
   OrderHistoryEntrySchema,
   type ApiEnvelope,
   type Chef,
@@ -103,7 +109,7 @@ interface ReaderCase {
 }
 
 const asDish = (v: unknown) => dishOf(v);
-const asChef = (v: unknown) => chefOf(v);
+const asChef = (v: unknown) => chefOf(parsed(ChefSchema, v));
 const routeOrNull = (v: unknown) => v === null || (isText(v) && (v as string).startsWith('/tab/'));
 const route = (v: unknown) => isText(v) && (v as string).startsWith('/tab/');
 
@@ -138,38 +144,43 @@ const CASES: ReaderCase[] = [
   {
     name: 'categoryGroups',
     valid: SAMPLES.listCategories,
-    read: categoryGroups,
+    read: (v) => categoryGroups(parsed(CategoryGroupsSchema, v)),
     shape: (a) => groupsOf(a as Record<string, unknown>, ['available', 'booked_out', 'not_available']),
   },
   {
     name: 'dishGroups',
     valid: SAMPLES.dishes,
-    read: dishGroups,
+    read: (v) => dishGroups(parsed(DishGroupsSchema, v)),
     shape: (a) => groupsOf(a as Record<string, unknown>, ['available', 'sold_out', 'not_available']),
   },
   {
     name: 'chefGroups',
     valid: SAMPLES.chefs,
-    read: chefGroups,
+    read: (v) => chefGroups(parsed(ChefGroupsSchema, v)),
     shape: (a) => groupsOf(a as Record<string, unknown>, ['available', 'booked_out', 'not_available']),
   },
   {
     name: 'allEmpty of read groups',
     valid: SAMPLES.dishes,
-    read: (v) => allEmpty(dishGroups(v)),
+    read: (v) => allEmpty(dishGroups(parsed(DishGroupsSchema, v))),
     shape: (a) => typeof a === 'boolean',
   },
-  { name: 'categoryList', valid: SAMPLES.allCategories, read: categoryList, shape: records },
+  {
+    name: 'categoryList',
+    valid: SAMPLES.allCategories,
+    read: (v) => categoryList(parsed(listOf(CategorySchema), v)),
+    shape: records,
+  },
   {
     name: 'categoryRoute of each listed category',
     valid: SAMPLES.allCategories,
-    read: (v) => categoryList(v).map(categoryRoute),
+    read: (v) => categoryList(parsed(listOf(CategorySchema), v)).map(categoryRoute),
     shape: (a) => Array.isArray(a) && a.every(routeOrNull),
   },
   {
     name: 'ratingCountOf',
     valid: SAMPLES.dish,
-    read: (v) => ratingCountOf(asDish(v)),
+    read: (v) => ratingCountOf(dishOf(parsed(DishSchema, v))),
     shape: (a) => typeof a === 'number' && Number.isFinite(a) && a >= 0,
   },
   {
@@ -183,7 +194,7 @@ const CASES: ReaderCase[] = [
   },
 
   // chef records
-  { name: 'chefOf', valid: SAMPLES.chef, read: chefOf, shape: isRecord },
+  { name: 'chefOf', valid: SAMPLES.chef, read: asChef, shape: isRecord },
   { name: 'fullName', valid: SAMPLES.chef, read: (v) => fullName(asChef(v)), shape: isText },
   {
     name: 'ratingCount',

@@ -3,7 +3,8 @@
 import { render } from 'lit-html';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChefAccount } from '../../../src/catalogue/chef/chefAccount.ts';
-import type { Chef } from '../../../src/core/records.ts';
+import { ChefSchema, type Chef } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import view from '../../../src/catalogue/chef/chef.view.ts';
 import { loadSanitizer } from '../../../src/ui/richText.ts';
 import { chef } from '../../support/builders.ts';
@@ -91,7 +92,8 @@ describe('chef profile view', () => {
     ['false and zero', { interests: false as unknown as string, languages: 0 as unknown as string }],
     [
       'lists that are not lists',
-      { courses: 'Knife skills' as unknown as [], work_experience: {} as unknown as [] },
+      // As the client reads them from a reply.
+      parsed(ChefSchema, { id: 7, courses: 'Knife skills', work_experience: {} })!,
     ],
     ['only a post code', { zip: 'SW4 7AA' }],
   ])('%s show no story and no expanding block', (_case, fields) => {

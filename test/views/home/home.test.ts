@@ -5,13 +5,15 @@ import type { Services } from '../../../src/app.ts';
 import view from '../../../src/catalogue/home/home.view.ts';
 import { category } from '../../support/builders.ts';
 import { show } from '../read.ts';
+import { CategorySchema, listOf } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 
 function homeWith(promo: unknown) {
   const navigate = vi.fn(async () => true);
   const services = {
     navigator: { clearCache: vi.fn(), clearHistory: vi.fn(), navigate },
   } as unknown as Services;
-  return { ctrl: new HomeCtrl(services, { promo }), navigate };
+  return { ctrl: new HomeCtrl(services, { promo: parsed(listOf(CategorySchema), promo) }), navigate };
 }
 
 describe('home view', () => {

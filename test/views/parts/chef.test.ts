@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import type { Chef } from '../../../src/core/records.ts';
+import { ChefSchema, type Chef } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { chefHours, chefPortrait, chefRating } from '../../../src/catalogue/parts/chef.ts';
 import { chef } from '../../support/builders.ts';
 import { starKindsIn } from '../read.ts';
+
+/** Today's hours as the client reads them from a reply. */
+const read = (available_today: unknown) => parsed(ChefSchema, { id: 1, available_today })?.available_today;
 
 function draw(fields: Partial<Chef>) {
   const root = document.createElement('div');
@@ -60,8 +64,8 @@ describe('chef portrait, rating and hours', () => {
       'Available today: 6.00 pm – 7.30 pm, 8.00 pm – 9.00 pm',
     ],
     ['an empty list', [], null],
-    ['something that is not a list', 'soon' as unknown as [], null],
-    ['entries that are not records or are empty', [null, 3, {}] as unknown as [], null],
+    ['something that is not a list', read('soon'), null],
+    ['entries that are not records or are empty', read([null, 3, {}]), null],
   ])('hours with %s', (_case, available_today, shown) => {
     expect(draw({ available_today }).text('.chef-hours')).toBe(shown);
   });
