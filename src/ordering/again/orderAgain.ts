@@ -111,18 +111,19 @@ export class OrderAgain {
     const pending = this.looking.get(key);
     if (pending) return pending;
     const fetch = this.services.dish.getDish(dishId).then(
-      (dish) => {
-        // A reply without this dish counts as none: the button stays as it was.
-        const found = dish && String(dish.id) === key ? dish : null;
-        if (found || !this.today.has(key)) this.today.set(key, found);
-        return found ?? undefined;
-      },
-      () => undefined,
+      // A reply without this dish counts as a failure: the button is offered, and a tap asks again.
+      (dish) => (dish && String(dish.id) === key ? dish : null),
+      () => null,
     );
-    const done = fetch.finally(() => {
-      this.looking.delete(key);
-      this.version += 1;
-    });
+    const done = fetch
+      .then((found) => {
+        this.today.set(key, found);
+        return found ?? undefined;
+      })
+      .finally(() => {
+        this.looking.delete(key);
+        this.version += 1;
+      });
     this.looking.set(key, done);
     return done;
   }
