@@ -15,7 +15,10 @@ const SHOTS = process.env.ZANVEL_SCREENSHOTS;
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
 async function shot(page: Page, name: string, width: number): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/again-${name}-${width}.png` });
+  if (!SHOTS) return;
+  // The splash stays for a while after start; the picture is of the screen beneath it.
+  await page.waitForFunction(() => !document.getElementById('splash'));
+  await page.screenshot({ path: `${SHOTS}/again-${name}-${width}.png` });
 }
 
 /** The pending order of the seed's newest, made delivered through the admin interface. */
