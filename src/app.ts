@@ -2,7 +2,13 @@
 // table bound to them, and the wiring to the platform. No module keeps global state of its own.
 
 import type { BuildSettings } from './config.ts';
-import { CategoriesService, ChefsService, DishService, PlanningTimesService } from './catalogue/index.ts';
+import {
+  CategoriesService,
+  ChefsService,
+  DishReminders,
+  DishService,
+  PlanningTimesService,
+} from './catalogue/index.ts';
 import { OrderService } from './ordering/orderService.ts';
 import { DietService } from './catalogue/diet/dietService.ts';
 import { SearchSource } from './catalogue/search/searchSource.ts';
@@ -30,6 +36,7 @@ export interface Services extends CoreServices {
   categories: CategoriesService;
   chefs: ChefsService;
   dish: DishService;
+  reminders: DishReminders;
   planningTimes: PlanningTimesService;
   diet: DietService;
   searchSource: SearchSource;
@@ -79,6 +86,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   const categories = new CategoriesService(calls);
   const chefs = new ChefsService(calls);
   const dish = new DishService(calls);
+  const reminders = new DishReminders(dish, modalService);
   const planningTimes = new PlanningTimesService(calls);
   const order = new OrderService({ calls, modalService });
   const diet = new DietService(platform.storage);
@@ -103,6 +111,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     categories,
     chefs,
     dish,
+    reminders,
     planningTimes,
     diet,
     searchSource,

@@ -4,3 +4,4 @@ export { ChefsService } from './chefsService.ts';
 export { DishService } from './dishService.ts';
 export { PlanningTimesService } from './planningTimesService.ts';
 export { planningTimes } from './planningTimes.ts';
+export { DishReminders } from './addReminded/dishReminders.ts';

@@ -1,6 +1,6 @@
 // The order detail: the heading with the order's date, the rating box of a delivered order not yet
-// rated, the order's course as a row of steps, the order's facts as a two-column list, the share button of a well-rated order and the ways
-// to the dish and its chef.
+// rated, the order's course as a row of steps, the order's facts as a two-column list, "Order again"
+// for a delivered order, the share button of a well-rated order and the ways to the dish and its chef.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ORDER_STATUS } from '../../core/records.ts';
@@ -8,6 +8,7 @@ import { phone } from '../../ui/icons.ts';
 import { formatPrice } from '../../ui/price.ts';
 import { starRow } from '../../ui/stars.ts';
 import { orderStatus } from '../history/statusIcons.ts';
+import { againButton } from '../again/again.view.ts';
 import type { CourseStep, OrderDetailHistoryCtrl } from './orderDetailHistoryCtrl.ts';
 
 function fact(label: string, value: unknown): TemplateResult {
@@ -108,6 +109,13 @@ function actions(ctrl: OrderDetailHistoryCtrl): TemplateResult {
   const dish = ctrl.dishRoute;
   const chef = ctrl.chefRoute;
   return html`<div class="order-actions">
+    ${againButton({
+      choice: ctrl.againChoice,
+      busy: ctrl.again.isBusy(ctrl.order),
+      showUnknown: ctrl.again.failed(ctrl.order),
+      onTap: () => void ctrl.orderAgain(),
+      className: 'order-again-detail',
+    })}
     ${
       ctrl.canShare
         ? html`<button type="button" class="button order-share" @click=${() => void ctrl.share()}>

@@ -1,6 +1,7 @@
 // One order in full: its status, the driver's phone while it is on the way, the dish, portions,
 // delivery, promo code and cost. A delivered order not yet rated offers the rating; one rated above
-// 3.5 offers sharing. From here the customer opens the ordered dish and its chef.
+// 3.5 offers sharing. From here the customer opens the ordered dish and its chef, and orders a
+// delivered dish again (or asks to be reminded of it when it is not cooked today).
 //
 // When news of this order arrives (its push), the order is fetched again and shown as it now is.
 
@@ -8,6 +9,7 @@ import { noAnswerNeeded } from '../../core/modalService.ts';
 import { ORDER_STATUS, type OrderHistoryEntry } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
 import type { OrderingServices } from '../services.ts';
+import { OrderAgain, type AgainChoice } from '../again/orderAgain.ts';
 import { rateOrderModal } from '../rate/rate.modal.ts';
 import { shareOrderModal, type ShareOrderParams } from '../share/share.modal.ts';
 
@@ -17,7 +19,7 @@ export type DetailFetched = { orderId: string; orderHistory: OrderHistoryEntry |
 /** The services this screen uses. */
 export type DetailDeps = Pick<
   OrderingServices,
-  'platform' | 'navigator' | 'modalService' | 'settings' | 'calls'
+  'platform' | 'navigator' | 'modalService' | 'settings' | 'calls' | 'order' | 'dish' | 'reminders'
 >;
 
 /** One step of an order's course, in the order the statuses follow each other. */
@@ -81,6 +83,8 @@ export class OrderDetailHistoryCtrl {
   /** The rating or the share sheet is open: another tap opens no second one. */
   private rating = false;
   private sharing = false;
+  /** The "Order again" button: today's record of the dish, fetched for a delivered order. */
+  readonly again: OrderAgain;
 
   constructor(
     private readonly services: DetailDeps,
@@ -93,6 +97,8 @@ export class OrderDetailHistoryCtrl {
     this.rated = Object.hasOwn(this.order, 'stars');
     navigator.clearHistory();
     navigator.clearCache();
+    this.again = new OrderAgain(services);
+    void this.again.look(this.order);
   }
 
   /**
@@ -113,6 +119,8 @@ export class OrderDetailHistoryCtrl {
         this.order.stars = before.stars;
       // A rating given here stays given even when the reply was sent before it was stored.
       this.rated = this.rated || Object.hasOwn(this.order, 'stars');
+      // An order that has just been delivered offers ordering it again.
+      void this.again.look(this.order);
     } catch {
       // The backend client has shown what it shows; the order stays as it was.
     }
@@ -198,6 +206,16 @@ export class OrderDetailHistoryCtrl {
     this.sharing = true;
     await modalService.show(shareOrderModal, params).catch(noAnswerNeeded);
     this.sharing = false;
+  }
+
+  /** What the "Order again" button offers for this order. */
+  get againChoice(): AgainChoice {
+    return this.again.choiceFor(this.order);
+  }
+
+  /** The "Order again" button: resolves once the form is shown or the reminder is set. */
+  orderAgain(): Promise<void> {
+    return this.again.act(this.order);
   }
 
   /** Resolves once the move has ended. */

@@ -18,6 +18,7 @@ import { chevronRight } from '../../ui/icons.ts';
 import { starRow } from '../../ui/stars.ts';
 import type { HistoryType, OrdersHistoryCtrl } from './ordersHistoryCtrl.ts';
 import { orderStatus } from './statusIcons.ts';
+import { againButton } from '../again/again.view.ts';
 
 /** The mark at the upper right of a filter that is on: tapping the filter then clears it. */
 const UNSELECT_MARK = 'images/icons/unselect_filter.png';
@@ -63,6 +64,14 @@ function row(ctrl: OrdersHistoryCtrl, entry: OrderHistoryEntry): TemplateResult 
       </span>
       <span class="order-row-go">${chevronRight()}</span>
     </button>
+    ${againButton({
+      choice: ctrl.again.choiceFor(entry),
+      busy: ctrl.again.isBusy(entry),
+      showUnknown: true,
+      onTap: () => void ctrl.orderAgain(entry),
+      className: 'order-again-row',
+      dishName: entry.dish?.name ?? '',
+    })}
   </div>`;
 }
 
@@ -75,7 +84,7 @@ function group(ctrl: OrdersHistoryCtrl, entries: readonly OrderHistoryEntry[]): 
     ${repeat(
       entries,
       (_entry, i) => i,
-      (entry) => guard([entry], () => row(ctrl, entry)),
+      (entry) => guard([entry, ctrl.again.stateOf(entry)], () => row(ctrl, entry)),
     )}
   </div>`;
 }
@@ -89,8 +98,9 @@ function list(ctrl: OrdersHistoryCtrl): TemplateResult {
       ${repeat(
         groups,
         (_entries, g) => g,
-        // A group whose entries are all the same as before is not looked at again.
-        (entries) => guard(entries, () => group(ctrl, entries)),
+        // A group whose entries are all the same as before, with no button changed since, is not
+        // looked at again.
+        (entries) => guard([...entries, ctrl.again.version], () => group(ctrl, entries)),
       )}
     </div>
     ${

@@ -4,18 +4,25 @@
 //
 // When an order on show changes (its push arrived), that order alone is fetched again and its rows
 // show the fresh entry in place: the pages loaded, the filter and the scroll position stay.
+//
+// A delivered order's row offers ordering it again; the dish's record of today is fetched only when
+// that button is tapped, not for every row.
 
 import type { OrderHistoryEntry } from '../../core/records.ts';
 import type { OrdersFilter } from '../../core/calls.ts';
 import { routes } from '../../core/routes.ts';
 import { EndlessList, type LoadResult } from '../../platform/screens/endlessList.ts';
 import type { OrderingServices } from '../services.ts';
+import { OrderAgain } from '../again/orderAgain.ts';
 
 /** The values the screen's state fetched: the first page of the whole history. */
 export type HistoryFetched = { history: OrderHistoryEntry[] | undefined };
 
 /** The services this screen uses. */
-export type HistoryDeps = Pick<OrderingServices, 'calls' | 'platform' | 'navigator'>;
+export type HistoryDeps = Pick<
+  OrderingServices,
+  'calls' | 'platform' | 'navigator' | 'order' | 'dish' | 'reminders'
+>;
 
 /** An id as the rows compare them: the number 7 and the text "7" are the same order. */
 function idKey(id: unknown): string | undefined {
@@ -42,6 +49,8 @@ export class OrdersHistoryCtrl {
   readonly list: EndlessList<OrderHistoryEntry>;
   /** Raised by every switch, so that a first page that arrives after a later switch is dropped. */
   private switchCount = 0;
+  /** The rows' "Order again" buttons. */
+  readonly again: OrderAgain;
 
   constructor(
     private readonly services: HistoryDeps,
@@ -54,6 +63,12 @@ export class OrdersHistoryCtrl {
     const first = fetched.history ?? [];
     this.hasHistory = first.length;
     this.list = new EndlessList((page) => this.fetchPage(page), first);
+    this.again = new OrderAgain(services);
+  }
+
+  /** A row's "Order again": resolves once the form is shown, the reminder set, or the row changed. */
+  orderAgain(entry: OrderHistoryEntry): Promise<void> {
+    return this.again.act(entry);
   }
 
   /** Fresh entries of orders that changed while on show, by id; emptied when the list starts again. */

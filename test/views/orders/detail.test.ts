@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import view from '../../../src/ordering/detail/detail.view.ts';
 import { OrderDetailHistoryCtrl } from '../../../src/ordering/detail/orderDetailHistoryCtrl.ts';
 import rateView from '../../../src/ordering/rate/rate.view.ts';
@@ -11,6 +11,7 @@ import { noAnswerNeeded } from '../../../src/core/modalService.ts';
 import { ORDER_STATUS, OrderHistoryEntrySchema, type OrderHistoryEntry } from '../../../src/core/records.ts';
 import { parsed } from '../../support/contract.ts';
 import { createTestApp } from '../../support/app.ts';
+import { ok } from '../../support/scripted-backend.ts';
 import { clean, show } from '../read.ts';
 
 const order = (fields: Partial<OrderHistoryEntry> = {}): OrderHistoryEntry => ({
@@ -246,5 +247,46 @@ describe('the course of the order', () => {
     const list = r.root.querySelector('ol.order-course')!;
     expect(list.getAttribute('aria-label')).toBe('Course of your order');
     expect(list.nextElementSibling?.matches('.order-facts')).toBe(true);
+  });
+});
+
+describe('order detail view: order again', () => {
+  const today = (fields: Record<string, unknown>) => ({
+    id: 132,
+    name: 'Sunday roast',
+    price_array: { '1': 11 },
+    order_status: 'available',
+    available: 'yes',
+    available_times: [{ time: '7.00 pm', value: '19:00', available_qty: 4 }],
+    reminder: false,
+    ...fields,
+  });
+
+  it.each([
+    ['cooked today', {}, ['Order again'], []],
+    ['not cooked today', { order_status: 'na', available: 'no' }, ["Remind me when it's back"], []],
+    [
+      'not cooked today, reminder set',
+      { order_status: 'na', available: 'no', reminder: true },
+      [],
+      ["Reminder set: you will hear from us when it's back."],
+    ],
+  ])('a delivered order of a dish %s shows %j', async (_name, fields, buttons, notes) => {
+    const app = createTestApp();
+    app.platform.backend.on('GET', 'Dish/132', ok(today(fields)));
+    const ctrl = new OrderDetailHistoryCtrl(app.services, { orderId: '5022', orderHistory: order() });
+    const r = show(view(ctrl));
+    // Until today's record is known, no button shows.
+    expect(r.root.querySelector('.order-again, .order-again-note')).toBeNull();
+    await vi.waitFor(() => expect(ctrl.againChoice.kind).not.toBe('unknown'));
+    r.rerender(view(ctrl));
+    expect(r.texts('button.order-again')).toEqual(buttons);
+    expect(r.texts('.order-again-note')).toEqual(notes);
+  });
+
+  it('an order not delivered shows no button and asks for no dish', () => {
+    const { app, r } = screen(order({ status: { id: ORDER_STATUS.onTheWay, display_name: 'On the way' } }));
+    expect(r.root.querySelector('.order-again, .order-again-note')).toBeNull();
+    expect(app.platform.backend.requestsTo('Dish/132')).toHaveLength(0);
   });
 });

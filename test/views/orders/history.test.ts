@@ -137,3 +137,42 @@ describe('order history view', () => {
     expect(r.button('Try again')).toBeTruthy();
   });
 });
+
+describe("order history view: the rows' order again", () => {
+  const notCooked = { id: 132, name: 'Sunday roast', order_status: 'na', available: 'no', reminder: false };
+
+  it('shows the button on delivered rows only, each naming its dish', () => {
+    const { r } = screen([
+      entry({ id: 1 }),
+      entry({ id: 2, status: { id: ORDER_STATUS.onTheWay, display_name: 'On the way' } }),
+      entry({ id: 3, status: { id: ORDER_STATUS.cancelled, display_name: 'Cancelled' } }),
+    ]);
+    const buttons = [...r.root.querySelectorAll('.order-again')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Order again: Sunday roast']);
+    expect(buttons[0]?.closest('.order-item')?.querySelector('.order-row-date')).not.toBeNull();
+  });
+
+  it.each([
+    ['not cooked today', notCooked, ["Remind me when it's back: Sunday roast"], []],
+    [
+      'not cooked today, reminder set',
+      { ...notCooked, reminder: true },
+      [],
+      ["Reminder set: you will hear from us when it's back."],
+    ],
+  ])('a tap on a dish %s redraws that row', async (_name, dish, labels, notes) => {
+    const { app, ctrl, r, redraw } = screen([
+      entry({ id: 1 }),
+      entry({ id: 2, dish: { id: 7, name: 'Stew' } }),
+    ]);
+    app.platform.backend.on('GET', 'Dish/132', ok(dish));
+    r.root.querySelector<HTMLButtonElement>('[aria-label="Order again: Sunday roast"]')!.click();
+    await vi.waitFor(() => expect(ctrl.again.isBusy(entry({ id: 1 }))).toBe(false));
+    redraw();
+    const labelsNow = [...r.root.querySelectorAll('button.order-again')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    expect(labelsNow).toEqual([...labels, 'Order again: Stew']);
+    expect(r.texts('.order-again-note')).toEqual(notes);
+  });
+});
