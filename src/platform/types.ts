@@ -2,6 +2,7 @@
 // Platform object at start; only the implementations under platform/ touch browser globals.
 // A facility that a device may lack is an optional member.
 
+import type { CardSummary } from './cardSummary.ts';
 import type { HttpClient } from './http.ts';
 
 export type DeviceKind = 'android' | 'ios' | 'web';
@@ -117,6 +118,8 @@ export interface CardDetails {
 
 export interface CardTokenReply {
   id?: string;
+  /** What may be shown of the card: brand, last four digits, expiry; never the number. */
+  card?: CardSummary;
   error?: { message: string; code?: string };
 }
 
