@@ -92,8 +92,20 @@ export interface SharePost {
 
 export type ShareResult = 'shared' | 'unsupported';
 
+/** What the device's own share sheet is handed: the customer picks the app there. */
+export interface SheetPost {
+  text: string;
+  url: string;
+}
+
+/** 'cancelled': the customer closed the sheet, nothing went wrong. */
+export type SheetResult = 'shared' | 'cancelled' | 'unsupported';
+
 export interface SocialShare {
   share(network: ShareNetwork, post: SharePost): Promise<ShareResult>;
+  /** The device's own share sheet: absent, or answering false, where there is none. */
+  canUseSheet?(): boolean;
+  sheet?(post: SheetPost): Promise<SheetResult>;
 }
 
 export type TimerHandle = number | { readonly id: unknown };

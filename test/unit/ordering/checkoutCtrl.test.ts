@@ -202,7 +202,7 @@ describe('placing the order', () => {
     const { app, ctrl } = await place(ok({ order_id: 5027 }), draft(fields));
     await ctrl.placeOrder();
     expect(app.modals()).toEqual([WAIT_NOTICE]);
-    expect(top(app)!.ctx.thisModal.parameters).toEqual(summary);
+    expect((top(app)!.ctx.thisModal as { parameters?: unknown }).parameters).toEqual(summary);
   });
 
   it('after a placed order the next form for the same dish starts afresh', async () => {
