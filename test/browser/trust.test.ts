@@ -1,6 +1,6 @@
 // The money path as a new customer meets it, in Chromium at 375 and 320 px: the card on file on the
 // account screen and at checkout, what was ordered on the waiting notice, the referral code's copy
-// answer, and the way on from an empty list. axe-core runs on each; a screenshot of each is kept in
+// answer, and the way on from an empty list, 320 px in the dark theme. axe-core runs on each; a screenshot of each is kept in
 // ZANVEL_TRUST_SHOTS when that names a folder.
 
 import { mkdirSync } from 'node:fs';
@@ -25,13 +25,17 @@ const go = (page: Page, route: string) => page.evaluate((r) => (location.hash = 
 async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.ZANVEL_TRUST_SHOTS;
   if (!dir) return;
+  // The start's splash fades out over what is already drawn.
+  await page.waitForFunction(() => !document.getElementById('splash'));
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
+/** The narrow phone runs in the dark theme, so axe and the screenshots see both themes. */
 async function phone(width: number) {
   const token = await suite.backend.admin.session();
-  const p = await newPhone(suite.browser, { storage: { token } });
+  const theme = width === 320 ? 'dark' : 'light';
+  const p = await newPhone(suite.browser, { storage: { token, theme } });
   await p.page.setViewportSize({ width, height: 667 });
   await p.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.backend.url });
   await p.page.goto(suite.backend.url);

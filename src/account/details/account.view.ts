@@ -61,7 +61,7 @@ export default function view(ctrl: AccountCtrl): TemplateResult {
         )}
         <div class="account-row">
           <dt class="account-label">Payment card</dt>
-          <dd class="account-value account-card">${ctrl.cardOnFile}</dd>
+          <dd class="account-value account-card-on-file">${ctrl.cardOnFile}</dd>
         </div>
         <div class="account-row account-row-stacked">
           <dt class="account-label"><label for="account-code">Lifetime-Promo-Code</label></dt>
