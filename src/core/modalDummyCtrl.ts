@@ -32,7 +32,13 @@ export interface ModalSharing {
   isIos: boolean;
   /** The setting `publicSiteUrl`. */
   publicSiteUrl: string;
+  /** Draws the modal again once an answer that changes it has come. */
+  requestRender?(): void;
 }
+
+/** What the copy button says after a tap. */
+export const COPIED = 'Copied';
+export const NOT_COPIED = 'Copying did not work here: select the code and copy it by hand.';
 
 export interface ModalDummyDeps {
   navigation: ModalNavigation;
@@ -80,6 +86,11 @@ export class ModalDummyCtrl<P extends object = Params, R = never> implements Mod
   readonly isAndroid: boolean;
   closeModal?: (result?: R) => void;
   openModal?: () => void;
+
+  /** The answer of the last copy, shown beside the button; undefined before the first. */
+  copyNotice: typeof COPIED | typeof NOT_COPIED | undefined = undefined;
+  /** The device's share sheet failed once: only the networks' links are offered from then on. */
+  private sheetFailed = false;
 
   private readonly hasPromocode: boolean;
   private readonly promocode: unknown;
@@ -145,13 +156,55 @@ export class ModalDummyCtrl<P extends object = Params, R = never> implements Mod
     return this.shareTo('twitter', { text: this.paramTexts().title, link: (site) => site, logOk: false });
   }
 
-  /** Copies the code to the clipboard; nothing is said either way. Never rejects. */
+  /** Whether the device's own share sheet is offered. */
+  get hasShareSheet(): boolean {
+    const share = this.deps.sharing?.share;
+    if (this.sheetFailed || !share?.sheet || !share.canUseSheet) return false;
+    try {
+      return share.canUseSheet();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The order through the device's share sheet, with the Facebook share's text and link. */
+  sheetShare(): Promise<void> {
+    const p = this.paramTexts();
+    return this.shareBySheet(p.description ? `${p.title}\n${p.description}` : p.title);
+  }
+
+  /** The referral code through the device's share sheet, with the invitation text and the site. */
+  sheetShareRefCode(): Promise<void> {
+    return this.shareBySheet(this.paramTexts().title);
+  }
+
+  /**
+   * Copies the code to the clipboard and says whether it worked, beside the button. Never rejects.
+   */
   async copyCode(code: unknown): Promise<void> {
     const sharing = this.deps.sharing;
     if (!sharing || !given(code) || textOf(code) === '') return;
-    await sharing.clipboard.copy(textOf(code)).catch(() => {
-      // A clipboard that refuses leaves the code in its field, for the customer to copy by hand.
-    });
+    const result = await sharing.clipboard.copy(textOf(code)).catch(() => 'denied' as const);
+    // A clipboard that refuses leaves the code in its field, for the customer to copy by hand.
+    this.copyNotice = result === 'copied' ? COPIED : NOT_COPIED;
+    sharing.requestRender?.();
+  }
+
+  private async shareBySheet(text: string): Promise<void> {
+    const sharing = this.deps.sharing;
+    if (!sharing?.share.sheet) return;
+    let result;
+    try {
+      result = await sharing.share.sheet({ text, url: sharing.publicSiteUrl });
+    } catch {
+      result = 'unsupported' as const;
+    }
+    if (result === 'shared') sharing.log.log('share ok');
+    else if (result === 'unsupported') {
+      // The sheet is not offered again; the networks' links stay.
+      this.sheetFailed = true;
+      sharing.requestRender?.();
+    }
   }
 
   private paramTexts(): { title: string; description: string; image: string } {
@@ -222,6 +275,7 @@ export function dummyDeps(s: DummyModalServices): ModalDummyDeps {
       alertBox: s.platform.alertBox,
       log: s.platform.log,
       isIos: s.platform.device?.platform === 'ios',
+      requestRender: () => s.platform.requestRender(),
       // Read when a share is made, so that a modal never shared needs no settings.
       get publicSiteUrl() {
         return s.settings.publicSiteUrl;

@@ -10,6 +10,8 @@ export const STORAGE_KEYS = {
   /** What the customer eats; kept on the device, signing out leaves it. */
   diet: 'diet',
   theme: 'theme',
+  /** The saved card's brand, last four digits and expiry; it goes with the token. */
+  card: 'card',
 } as const;
 
 /** The stored access token; a key that holds a non-empty text counts as a stored token. */

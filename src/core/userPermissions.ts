@@ -5,6 +5,7 @@
 
 import type { KeyValueStorage, RootView } from '../platform/types.ts';
 import type { ApiEnvelope, SignInData } from './records.ts';
+import { forgetCard } from './cardOnFile.ts';
 import { STORAGE_KEYS, storedToken } from './storage-keys.ts';
 
 export const PUBLIC_ONLY = 'PublicOnly';
@@ -49,15 +50,17 @@ export class UserPermissions {
     this.storage.set(STORAGE_KEYS.showBefore2pm, String(pending));
   }
 
-  /** Forgets the stored access token (refused, or signed out). */
+  /** Forgets the stored access token and the account's card (refused, or signed out). */
   removeToken(): void {
     this.storage.remove(STORAGE_KEYS.token);
+    forgetCard(this.storage);
   }
 
-  /** Forgets everything stored on this device: the token and the early-bird flag (account deleted). */
+  /** Forgets everything of the account on this device: token, card and early-bird flag (account deleted). */
   forgetDevice(): void {
     this.storage.remove(STORAGE_KEYS.token);
     this.storage.remove(STORAGE_KEYS.showBefore2pm);
+    forgetCard(this.storage);
   }
 
   /**

@@ -5,7 +5,7 @@ import type { Calls, OrderRequest } from '../core/calls.ts';
 import type { ModalService } from '../core/modalService.ts';
 import { noAnswerNeeded } from '../core/modalService.ts';
 import type { ApiEnvelope, DiscountData, OrderDraft } from '../core/records.ts';
-import { orderWaitingModal } from './waiting/waiting.modal.ts';
+import { orderWaitingModal, type OrderedSummary } from './waiting/waiting.modal.ts';
 
 export interface OrderServiceDeps {
   calls: Pick<Calls, 'getCustomerDiscount' | 'postOrder'>;
@@ -64,8 +64,9 @@ export class OrderService {
     return this.deps.calls.postOrder(order, this.attempt.id);
   }
 
-  showWaitModal(): void {
-    this.deps.modalService.show(orderWaitingModal, {}).catch(noAnswerNeeded);
+  /** The waiting notice, with what was ordered when the caller knows it. */
+  showWaitModal(summary: OrderedSummary = {}): void {
+    this.deps.modalService.show(orderWaitingModal, summary).catch(noAnswerNeeded);
   }
 
   /** Closes, without a result, the modal shown last and not closed yet, if there is one. */

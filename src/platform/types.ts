@@ -2,6 +2,7 @@
 // Platform object at start; only the implementations under platform/ touch browser globals.
 // A facility that a device may lack is an optional member.
 
+import type { CardSummary } from './cardSummary.ts';
 import type { HttpClient } from './http.ts';
 
 export type DeviceKind = 'android' | 'ios' | 'web';
@@ -91,8 +92,20 @@ export interface SharePost {
 
 export type ShareResult = 'shared' | 'unsupported';
 
+/** What the device's own share sheet is handed: the customer picks the app there. */
+export interface SheetPost {
+  text: string;
+  url: string;
+}
+
+/** 'cancelled': the customer closed the sheet, nothing went wrong. */
+export type SheetResult = 'shared' | 'cancelled' | 'unsupported';
+
 export interface SocialShare {
   share(network: ShareNetwork, post: SharePost): Promise<ShareResult>;
+  /** The device's own share sheet: absent, or answering false, where there is none. */
+  canUseSheet?(): boolean;
+  sheet?(post: SheetPost): Promise<SheetResult>;
 }
 
 export type TimerHandle = number | { readonly id: unknown };
@@ -117,6 +130,8 @@ export interface CardDetails {
 
 export interface CardTokenReply {
   id?: string;
+  /** What may be shown of the card: brand, last four digits, expiry; never the number. */
+  card?: CardSummary;
   error?: { message: string; code?: string };
 }
 

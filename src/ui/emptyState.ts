@@ -1,5 +1,6 @@
 // What a list shows when it has nothing to show: a small drawing, the title and lead of the screen,
-// an optional explanation, and, where a filter emptied the list, the action that clears it.
+// an optional explanation, where a filter emptied the list the action that clears it, and the way
+// on to the dishes of the day.
 //
 //   ${emptyState({ drawing: 'clock', lead: 'There are no results matching your search!',
 //                  action: { label: 'Clear filter', onClick: () => ctrl.clearFilters() } })}
@@ -16,7 +17,11 @@ export interface EmptyState {
   /** Further paragraphs. */
   text?: readonly string[];
   action?: { label: string; onClick: (e?: Event) => void };
+  /** The button to the dishes of the day. */
+  onward?: () => void;
 }
+
+export const ONWARD_LABEL = "See today's dishes";
 
 // An empty plate between a fork and a knife, with what each list misses drawn on the plate.
 const MARKS: Record<EmptyDrawing, SVGTemplateResult> = {
@@ -68,6 +73,13 @@ export function emptyState(e: EmptyState): TemplateResult {
       e.action
         ? html`<button type="button" class="button-outline list-empty-action" @click=${e.action.onClick}>
             ${e.action.label}
+          </button>`
+        : nothing
+    }
+    ${
+      e.onward
+        ? html`<button type="button" class="button list-empty-onward" @click=${e.onward}>
+            ${ONWARD_LABEL}
           </button>`
         : nothing
     }

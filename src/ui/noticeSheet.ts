@@ -27,6 +27,8 @@ export interface NoticeSheet {
   title?: string;
   /** Absent: no text is shown. */
   text?: string | TemplateResult;
+  /** Anything shown between the text and the buttons. */
+  details?: TemplateResult | typeof nothing;
   buttons?: NoticeButton[];
   /** Anything shown below the buttons. */
   footer?: TemplateResult;
@@ -50,6 +52,7 @@ export function noticeSheet(sheet: NoticeSheet): TemplateResult {
       ${sheet.icon ? html`<img class="notice-icon" src=${NOTICE_ICONS[sheet.icon]} alt="" />` : nothing}
       ${sheet.title !== undefined ? html`<h2 class="notice-title">${sheet.title}</h2>` : nothing}
       ${sheet.text !== undefined ? html`<p class="notice-text">${sheet.text}</p>` : nothing}
+      ${sheet.details ?? nothing}
       ${buttons.length > 0 ? html`<div class="notice-actions">${buttons.map(noticeButton)}</div>` : nothing}
       ${sheet.footer ?? nothing}
     </div>

@@ -21,16 +21,32 @@ const state = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLElement>('.screen')?.dataset.state);
 const notices = (page: Page) => page.locator('.modal-layer:not(.leaving) h2').allInnerTexts();
 
-/** Nothing the backend received, nor the address bar or storage, holds the card number or CVC. */
+/**
+ * Nothing the backend received, nor the address bar or storage, holds the card number or CVC; the
+ * card on file is kept as brand, last four and expiry alone.
+ */
 async function expectNoCardData(page: Page, log: LoggedRequest[]) {
   const seen = JSON.stringify(log);
   for (const secret of [GOOD, DECLINED, '4242 4242', `"${CVC}"`, `=${CVC}`])
     expect(seen).not.toContain(secret);
-  const local = await page.evaluate(() =>
-    JSON.stringify([location.href, { ...localStorage }, { ...sessionStorage }]),
-  );
-  expect(local).not.toContain('4242');
-  expect(local).not.toContain(CVC);
+  const { rest, card } = await page.evaluate(() => {
+    const stored: Record<string, string> = { ...localStorage };
+    const kept = stored.card ?? null;
+    delete stored.card;
+    return { rest: JSON.stringify([location.href, stored, { ...sessionStorage }]), card: kept };
+  });
+  expect(rest).not.toContain('4242');
+  expect(rest).not.toContain(CVC);
+  if (card !== null) {
+    expect(Object.keys(JSON.parse(card) as object).sort()).toEqual([
+      'brand',
+      'exp_month',
+      'exp_year',
+      'last4',
+    ]);
+    expect(card).not.toContain(GOOD);
+    expect(card).not.toContain(CVC);
+  }
 }
 
 async function stepOne(page: Page, email: string) {

@@ -26,6 +26,8 @@ import type {
   PushService,
   RootView,
   ShareNetwork,
+  SheetPost,
+  SheetResult,
   SharePost,
   ShareResult,
   SocialShare,
@@ -219,6 +221,17 @@ export class FakeClipboard implements Clipboard {
 export class FakeShare implements SocialShare {
   readonly shares: { network: ShareNetwork; post: SharePost }[] = [];
   result: ShareResult = 'shared';
+  /** Whether the device has its own share sheet, and what it answers. */
+  hasSheet = false;
+  sheetResult: SheetResult = 'shared';
+  readonly sheets: SheetPost[] = [];
+  canUseSheet(): boolean {
+    return this.hasSheet;
+  }
+  async sheet(post: SheetPost): Promise<SheetResult> {
+    this.sheets.push({ ...post });
+    return this.hasSheet ? this.sheetResult : 'unsupported';
+  }
   async share(network: ShareNetwork, post: SharePost): Promise<ShareResult> {
     this.shares.push({ network, post });
     return this.result;

@@ -59,6 +59,10 @@ export default function view(ctrl: AccountCtrl): TemplateResult {
               <dd class="account-value">${value}</dd>
             </div>`,
         )}
+        <div class="account-row">
+          <dt class="account-label">Payment card</dt>
+          <dd class="account-value account-card-on-file">${ctrl.cardOnFile}</dd>
+        </div>
         <div class="account-row account-row-stacked">
           <dt class="account-label"><label for="account-code">Lifetime-Promo-Code</label></dt>
           <dd class="account-value">${codeField(ctrl)}</dd>

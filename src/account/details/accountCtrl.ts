@@ -13,9 +13,13 @@ import { DELETION_SUBJECT, deletionText } from '../deleteAccount/deletion.ts';
 import { HttpFailure } from '../../core/backend.ts';
 import { routes } from '../../core/routes.ts';
 import { prepareProfile, type AccountRecord } from './accountRecord.ts';
+import { cardLabel, keepCard, readCardSummary, savedCard } from '../../core/cardOnFile.ts';
 
 /** The services this screen uses. */
-export type AccountDeps = Pick<CoreServices, 'calls' | 'modalService' | 'navigator' | 'userPermissions'>;
+export type AccountDeps = Pick<
+  CoreServices,
+  'calls' | 'modalService' | 'navigator' | 'userPermissions' | 'platform'
+>;
 
 export const DELETION_NOT_SENT_TITLE = 'Request not sent';
 export const DELETION_NOT_SENT_TEXT =
@@ -46,6 +50,11 @@ export class AccountCtrl {
 
   constructor(private readonly services: AccountDeps) {
     this.loaded = this.updateUserData();
+  }
+
+  /** "Visa ending 4242, expires 03/29", or "Card on file" when this device does not know the card. */
+  get cardOnFile(): string {
+    return cardLabel(savedCard(this.services.platform.storage));
   }
 
   get zipMarked(): string | undefined {
@@ -251,7 +260,8 @@ export class AccountCtrl {
         .catch(noAnswerNeeded);
       return;
     }
-    const token = textOf(answer);
+    const card = isRecord(answer) ? readCardSummary(answer.card) : undefined;
+    const token = isRecord(answer) ? textOf(answer.token) : textOf(answer);
     if (!token) return;
     const confirmed = await modalService
       .show(confirmChangeModal, { txt_msg: 'payment_change' })
@@ -267,8 +277,11 @@ export class AccountCtrl {
       () => undefined,
     );
     if (!reply) return;
-    if (reply.status === 1) await this.updateUserData();
-    else if (reply.error?.message) await this.showError(reply.error.message);
+    if (reply.status === 1) {
+      // The card now on file is the new one; when the processor did not describe it, it is not known here.
+      keepCard(this.services.platform.storage, card);
+      await this.updateUserData();
+    } else if (reply.error?.message) await this.showError(reply.error.message);
   }
 }
 

@@ -6,6 +6,7 @@ import type { ModalContext, ModalHandle } from '../../core/modalService.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
 import { isRecord } from '../../core/read.ts';
 import type { CoreServices } from '../../core/services.ts';
+import { readCardSummary, type CardSummary } from '../../core/cardOnFile.ts';
 import type { CardTokenReply } from '../../platform/types.ts';
 import {
   cardDetails,
@@ -21,8 +22,11 @@ export interface PaymentEditParams {
   last_name?: unknown;
 }
 
-/** The processor's token, or its refusal with the message for the customer. */
-export type PaymentEditResult = string | { error: 1; msg: string };
+/**
+ * The processor's token (with what may be shown of the card, when the processor told it), or its
+ * refusal with the message for the customer.
+ */
+export type PaymentEditResult = string | { token: string; card: CardSummary } | { error: 1; msg: string };
 
 export type PaymentEditDeps = Pick<CoreServices, 'platform' | 'modalService'>;
 
@@ -94,6 +98,7 @@ export class PaymentEditCtrl {
       close({ error: 1, msg: typeof error.message === 'string' ? error.message : '' });
       return;
     }
-    close(r.id);
+    const card = readCardSummary(r.card);
+    close(card ? { token: r.id, card } : r.id);
   }
 }

@@ -4,6 +4,7 @@
 // sent anywhere else.
 
 import { range } from '../../core/components/range.ts';
+import { readCardSummary } from '../../core/cardOnFile.ts';
 import type { CardDetails, CardTokenizer, CardTokenReply, Timers } from '../../platform/types.ts';
 
 /** The card fields as the form edits them. */
@@ -135,7 +136,8 @@ function readAnswer(result: unknown): CardTokenReply {
     const message = typeof error?.message === 'string' && error.message !== '' ? error.message : NO_ANSWER;
     return { error: { message, ...(typeof error?.code === 'string' ? { code: error.code } : {}) } };
   }
-  return { id: r.id };
+  const card = readCardSummary(r.card);
+  return { id: r.id, ...(card ? { card } : {}) };
 }
 
 /** Two-digit texts from `from` to `to`: "01" … "31". */

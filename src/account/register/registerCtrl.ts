@@ -24,6 +24,7 @@ import {
   type CardFields,
 } from '../parts/card.ts';
 import type { CardTokenReply } from '../../platform/types.ts';
+import { keepCard, readCardSummary, type CardSummary } from '../../core/cardOnFile.ts';
 
 export type RegisterDeps = Pick<
   CoreServices,
@@ -108,6 +109,8 @@ export class RegisterCtrl {
   cvc?: string;
 
   private verifying?: ModalHandle;
+  /** What the processor said of the card, kept once the registration has gone through. */
+  private card?: CardSummary;
   /** Step moves wait in the order requested; each resolves once it has taken effect. */
   private moves: Promise<void> = Promise.resolve();
 
@@ -325,6 +328,7 @@ export class RegisterCtrl {
       return;
     }
     this.data.stripe_hash = r.id;
+    this.card = readCardSummary(r.card);
     await this.registerRequest();
   }
 
@@ -375,6 +379,7 @@ export class RegisterCtrl {
     }
     if (data?.before2pm === true) userPermissions.setEarlyBirdPending(true);
     if (token !== undefined) userPermissions.storeToken(token);
+    keepCard(this.services.platform.storage, this.card);
     userPermissions.setPermission(true);
     const { dishId, chefId } = this.query;
     // The next screen starts a history of its own: back never shows the registration again.

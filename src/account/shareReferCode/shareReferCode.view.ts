@@ -1,9 +1,10 @@
-// The referral share sheet: the two networks, and the code in a field with a button that copies it.
+// The referral share sheet: the device's own share sheet where there is one, the two networks, and the code in a field with a button that copies it.
 
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { SHARE_VIA } from '../../ui/shareVia.ts';
 import { live } from 'lit-html/directives/live.js';
 import { textOf } from '../../core/read.ts';
-import type { DummyContext } from '../../core/modalDummyCtrl.ts';
+import { COPIED, type DummyContext } from '../../core/modalDummyCtrl.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import type { ShareReferParams } from './shareReferCode.modal.ts';
 import { blockTyping } from '../refer/codeField.ts';
@@ -19,6 +20,17 @@ export default function view(ctx: DummyContext<ShareReferParams>): TemplateResul
         Share your code with all your friends via social media. You can post your code as many times as you
         wish and get £10 off each time a friend registers and then places their first order.
       </p>
+      ${
+        ctrl.hasShareSheet
+          ? html`<button
+              type="button"
+              class="button share-device"
+              @click=${() => void ctrl.sheetShareRefCode()}
+            >
+              ${SHARE_VIA}
+            </button>`
+          : nothing
+      }
       <div class="share-networks">
         <button
           type="button"
@@ -54,6 +66,9 @@ export default function view(ctx: DummyContext<ShareReferParams>): TemplateResul
           Copy your code
         </button>
       </div>
+      <p class="share-copied ${ctrl.copyNotice === COPIED ? 'share-copied-ok' : ''}" role="status">
+        ${ctrl.copyNotice ?? ''}
+      </p>
     </div>
   </div>`;
 }

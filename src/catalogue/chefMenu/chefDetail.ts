@@ -58,6 +58,11 @@ export class ChefDetail extends FilteredList<DishGroups> {
   // Each way out resolves once its move has ended.
 
   /** The header leads to the chef profile. */
+  /** The way on from an empty list: the dishes of the day. */
+  async goToDishes(): Promise<void> {
+    await this.services.navigator.navigate(routes.home.path());
+  }
+
   async openProfile(): Promise<void> {
     if (!hasId(this.chefId)) return;
     await this.services.navigator.go(routes.chef, { chefId: this.chefId });

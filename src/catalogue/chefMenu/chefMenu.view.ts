@@ -31,7 +31,10 @@ function header(ctrl: ChefDetail): TemplateResult {
 }
 
 function empty(ctrl: ChefDetail): TemplateResult | typeof nothing {
-  const clear = clearAction(false, ctrl, () => ctrl.filter.clearFilters());
+  const clear = {
+    ...clearAction(false, ctrl, () => ctrl.filter.clearFilters()),
+    onward: () => void ctrl.goToDishes(),
+  };
   if (ctrl.is_fav) {
     return emptyState({
       drawing: 'heart',

@@ -25,7 +25,10 @@ function group(ctrl: ChefsCtrl, chefs: Chef[], label?: ChefBadge): TemplateResul
 }
 
 function empty(ctrl: ChefsCtrl): TemplateResult {
-  const clear = clearAction(ctrl.fav_view, ctrl, () => ctrl.filter.clearFilters());
+  const clear = {
+    ...clearAction(ctrl.fav_view, ctrl, () => ctrl.filter.clearFilters()),
+    onward: () => void ctrl.goToDishes(),
+  };
   if (ctrl.fav_view || ctrl.is_fav) {
     return emptyState({
       drawing: 'heart',

@@ -66,6 +66,11 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
   }
 
   /** Any row, dimmed ones included, opens the chef's menu; resolves once the move has ended. */
+  /** The way on from an empty list: the dishes of the day. */
+  async goToDishes(): Promise<void> {
+    await this.services.navigator.navigate(routes.home.path());
+  }
+
   async openChef(chef: Chef): Promise<void> {
     if (!hasId(chef.id)) return;
     await this.services.navigator.go(routes.chefMenu, { chefId: chef.id });

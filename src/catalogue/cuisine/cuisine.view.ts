@@ -34,7 +34,10 @@ function group(ctrl: CuisineCtrl, list: Category[], badge?: Badge): TemplateResu
 }
 
 function empty(ctrl: CuisineCtrl): TemplateResult {
-  const clear = clearAction(false, ctrl, () => ctrl.filter.clearFilters());
+  const clear = {
+    ...clearAction(false, ctrl, () => ctrl.filter.clearFilters()),
+    onward: () => void ctrl.goToDishes(),
+  };
   return ctrl.is_fav
     ? emptyState({
         drawing: 'heart',

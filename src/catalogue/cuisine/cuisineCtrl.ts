@@ -58,6 +58,11 @@ export class CuisineCtrl extends FilteredList<CategoryGroups> {
   // Each way out resolves once its move has ended.
 
   /** Every category opens its dish list, sold-out and unavailable ones included. */
+  /** The way on from an empty list: the dishes of the day. */
+  async goToDishes(): Promise<void> {
+    await this.services.navigator.navigate(routes.home.path());
+  }
+
   async openCategory(category: Category): Promise<void> {
     const route = categoryRoute(category);
     if (route) await this.services.navigator.navigate(route);

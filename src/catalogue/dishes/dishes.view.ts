@@ -43,7 +43,10 @@ function listBanner(ctrl: DishesCommonDetail): TemplateResult | typeof nothing {
 }
 
 function empty(ctrl: DishesCommonDetail): TemplateResult {
-  const clear = clearAction(ctrl.fav_view, ctrl, () => ctrl.filter.clearFilters());
+  const clear = {
+    ...clearAction(ctrl.fav_view, ctrl, () => ctrl.filter.clearFilters()),
+    onward: () => void ctrl.goToDishes(),
+  };
   if (ctrl.is_fav) {
     return emptyState({
       drawing: 'heart',
@@ -56,7 +59,7 @@ function empty(ctrl: DishesCommonDetail): TemplateResult {
   }
   return ctrl.is_timeslot
     ? emptyState({ drawing: 'clock', lead: 'There are no results matching your search!', ...clear })
-    : emptyState({ drawing: 'plate', lead: 'There are no dishes available!' });
+    : emptyState({ drawing: 'plate', lead: 'There are no dishes available!', onward: clear.onward });
 }
 
 export default function view(ctrl: DishesCommonDetail): TemplateResult {

@@ -106,6 +106,11 @@ export class DishesCommonDetail extends FilteredList<DishGroups> {
   }
 
   /** A row, dimmed ones included, opens the dish's detail; resolves once the move has ended. */
+  /** The way on from an empty list: the dishes of the day. */
+  async goToDishes(): Promise<void> {
+    await this.services.navigator.navigate(routes.home.path());
+  }
+
   async openDish(dish: Dish): Promise<void> {
     if (!hasId(dish.id)) return;
     await this.services.navigator.go(routes.cuisineDishDetail, {

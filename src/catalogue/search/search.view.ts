@@ -132,6 +132,7 @@ function body(p: SearchPanel, r: SearchResults): TemplateResult {
       title: 'Nothing found',
       lead: `No dish or chef matches “${p.query.trim()}”.`,
       action: { label: 'Clear search', onClick: (e?: Event) => e && emptyField(p, e) },
+      onward: () => void p.goToDishes(),
     })}${hiddenButton}`;
   }
   return html`${

@@ -147,6 +147,11 @@ export class SearchPanel {
   }
 
   /** A dish opens its detail; resolves once the move has ended. */
+  /** The way on from an empty list: the dishes of the day. */
+  async goToDishes(): Promise<void> {
+    await this.services.navigator.navigate(routes.home.path());
+  }
+
   async openDish(dish: Dish): Promise<void> {
     if (!hasId(dish.id)) return;
     const chefId: Id | '' = hasId(dish.chef_id) ? dish.chef_id : '';

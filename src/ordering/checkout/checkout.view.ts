@@ -4,17 +4,13 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { routes } from '../../core/routes.ts';
 import { richText } from '../../ui/richText.ts';
-import type { OrderCheckoutCtrl } from './checkoutCtrl.ts';
+import { portionsText, type OrderCheckoutCtrl } from './checkoutCtrl.ts';
 
 function row(term: string, value: TemplateResult | string): TemplateResult {
   return html`<div class="checkout-row">
     <dt class="checkout-term">${term}</dt>
     <dd class="checkout-value">${value}</dd>
   </div>`;
-}
-
-function portionsText(count: string): string {
-  return `${count} ${count === '1' ? 'portion' : 'portions'}`;
 }
 
 function address(ctrl: OrderCheckoutCtrl): TemplateResult {
@@ -41,7 +37,7 @@ function summary(ctrl: OrderCheckoutCtrl): TemplateResult {
   return html`<dl class="checkout-list">
     ${row('Your Zanvel', d?.name ?? '')} ${row('Your dish size', d ? portionsText(d.portions_count) : '')}
     ${row('Estimated delivery time', d?.display_time ?? '')} ${row('Your delivery address', address(ctrl))}
-    ${code ? row('Promo-Code', code) : nothing}
+    ${code ? row('Promo-Code', code) : nothing} ${row('Payment card', ctrl.cardOnFile)}
   </dl>`;
 }
 
@@ -98,8 +94,7 @@ function consents(ctrl: OrderCheckoutCtrl): TemplateResult {
 }
 
 function cost(ctrl: OrderCheckoutCtrl): TemplateResult {
-  const currency = ctrl.data?.currency ?? '';
-  const total = [currency, ctrl.display.price].filter((s) => s !== '').join(' ');
+  const total = ctrl.totalText;
   return html`<dl class="checkout-cost">
     <div class="checkout-row">
       <dt class="checkout-term">Delivery:</dt>

@@ -9,6 +9,8 @@ import { routes } from '../../core/routes.ts';
 import { allergyPolicyModal, POLICY_CONFIRMED } from '../allergyPolicy/allergyPolicy.modal.ts';
 import { orderPortionsModal, SOLD_OUT_OKAY } from '../portions/portions.modal.ts';
 import type { OrderingServices } from '../services.ts';
+import type { OrderedSummary } from '../waiting/waiting.modal.ts';
+import { cardLabel, savedCard } from '../../core/cardOnFile.ts';
 
 /** The values the screen's state fetched before it was built. */
 export type CheckoutFetched = { data: OrderDraft | undefined; user: CustomerProfile | undefined };
@@ -64,6 +66,12 @@ export function displayPrice(draft: Pick<OrderDraft, 'price' | 'discount'> | und
   return textOf(draft.price);
 }
 
+/** "1 portion", "3 portions"; nothing for an unknown count. */
+export function portionsText(count: string): string {
+  if (count === '') return '';
+  return `${count} ${count === '1' ? 'portion' : 'portions'}`;
+}
+
 /** Only a success: refusals (0) and the postcode refusal (-1) place nothing. */
 function placed(reply: ApiEnvelope): boolean {
   const status: unknown = reply.status;
@@ -97,6 +105,26 @@ export class OrderCheckoutCtrl {
    */
   get display(): { price: string } {
     return { price: displayPrice(this.data) };
+  }
+
+  /** "Visa ending 4242, expires 03/29", or "Card on file" when this device does not know the card. */
+  get cardOnFile(): string {
+    return cardLabel(savedCard(this.services.platform.storage));
+  }
+
+  /** The total as shown: the currency and the amount. */
+  get totalText(): string {
+    return [this.data?.currency ?? '', this.display.price].filter((s) => s !== '').join(' ');
+  }
+
+  /** What the waiting notice repeats of the order just placed. */
+  private orderedSummary(draft: OrderDraft): OrderedSummary {
+    return {
+      dish: textOf(draft.name),
+      portions: portionsText(textOf(draft.portions_count)),
+      time: textOf(draft.display_time),
+      total: this.totalText,
+    };
   }
 
   get canPlace(): boolean {
@@ -145,7 +173,7 @@ export class OrderCheckoutCtrl {
       order.clearOrder();
       // The kept form and checkout show the draft just placed: they are built afresh next time.
       navigator.clearCache();
-      order.showWaitModal();
+      order.showWaitModal(this.orderedSummary(draft));
       return;
     }
     const error = reply.error ?? {};

@@ -123,8 +123,9 @@ function failed(ctrl: OrdersHistoryCtrl): TemplateResult {
   </div>`;
 }
 
-function empty(): TemplateResult {
+function empty(ctrl: OrdersHistoryCtrl): TemplateResult {
   return emptyState({
+    onward: () => void ctrl.goToDishes(),
     drawing: 'plate',
     title: 'No recent orders!',
     lead: 'You have not had a Zanvel recently for us to display.',
@@ -140,6 +141,6 @@ export default function view(ctrl: OrdersHistoryCtrl): TemplateResult {
     </div>
     <div class="page history-page">
       ${banner({ picture: { fixed: 'recent-orders' }, label: 'Your recent Orders' })}
-      ${ctrl.switchFailed ? failed(ctrl) : ctrl.hasHistory === 0 ? empty() : list(ctrl)}
+      ${ctrl.switchFailed ? failed(ctrl) : ctrl.hasHistory === 0 ? empty(ctrl) : list(ctrl)}
     </div>`;
 }

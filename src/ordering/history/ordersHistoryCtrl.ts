@@ -169,6 +169,11 @@ export class OrdersHistoryCtrl {
   }
 
   /** Resolves once the move has ended. */
+  /** The way on from an empty list: the dishes of the day. */
+  async goToDishes(): Promise<void> {
+    await this.services.navigator.navigate(routes.home.path());
+  }
+
   async go(path: string): Promise<void> {
     await this.services.navigator.navigate(path);
   }

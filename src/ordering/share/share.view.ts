@@ -1,7 +1,8 @@
-// The order's share sheet: the two networks, and the site's address in a field for the customer to
+// The order's share sheet: the device's own share sheet where there is one, the two networks, and the site's address in a field for the customer to
 // copy into a mail or another network.
 
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { SHARE_VIA } from '../../ui/shareVia.ts';
 import { textOf } from '../../core/read.ts';
 import type { DummyContext } from '../../core/modalDummyCtrl.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
@@ -17,6 +18,13 @@ export default function view(ctx: DummyContext<ShareOrderParams>): TemplateResul
       <p class="sheet-lead">
         Share your recent Zanvel with friends and family through your social media accounts.
       </p>
+      ${
+        ctrl.hasShareSheet
+          ? html`<button type="button" class="button share-device" @click=${() => void ctrl.sheetShare()}>
+              ${SHARE_VIA}
+            </button>`
+          : nothing
+      }
       <div class="share-networks">
         <button type="button" class="button share-network share-facebook" @click=${() => void ctrl.fbShare()}>
           on Facebook

@@ -70,6 +70,18 @@ export type ShareControl = Pick<SharePlugin, 'canShare' | 'share'>;
  */
 export function nativeShare(share: ShareControl, clipboard: ClipboardControl): SocialShare {
   return {
+    canUseSheet: () => true,
+    async sheet(post) {
+      try {
+        const { value } = await share.canShare();
+        if (!value) return 'unsupported';
+        await share.share({ text: post.text, url: post.url });
+        return 'shared';
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        return /cancel/i.test(message) ? 'cancelled' : 'unsupported';
+      }
+    },
     async share(_network, post) {
       try {
         const { value } = await share.canShare();

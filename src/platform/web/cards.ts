@@ -5,6 +5,7 @@
 // overlay's bookkeeping), not to the log, and not into any error text.
 
 import { DEFAULT_TIME_LIMIT_MS, pageTimers, timeBound, type LimitTimers } from '../http.ts';
+import { readCardSummary } from '../cardSummary.ts';
 import type { CardDetails, CardTokenizer, CardTokenReply } from '../types.ts';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -39,9 +40,12 @@ const NO_TOKEN =
 function replyOf(status: number, json: unknown): { status: number; reply: CardTokenReply } {
   const record = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
   if (status >= 200 && status < 300) {
-    return typeof record.id === 'string' && record.id !== ''
-      ? { status: 200, reply: { id: record.id } }
-      : { status: 0, reply: { error: { message: NO_TOKEN } } };
+    if (typeof record.id !== 'string' || record.id === '') {
+      return { status: 0, reply: { error: { message: NO_TOKEN } } };
+    }
+    // Of the card only brand, last four and expiry are passed on, for the card-on-file line.
+    const card = readCardSummary(record.card);
+    return { status: 200, reply: { id: record.id, ...(card ? { card } : {}) } };
   }
   const error =
     record.error !== null && typeof record.error === 'object'

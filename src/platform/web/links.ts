@@ -1,4 +1,10 @@
-import type { AlertBox, Clipboard, ExternalLinks, SocialShare } from '../types.ts';
+import type { AlertBox, Clipboard, ExternalLinks, SheetPost, SocialShare } from '../types.ts';
+
+/** The browser's Web Share API, where it has one. */
+export interface WebShareApi {
+  share?(data: ShareData): Promise<void>;
+  canShare?(data?: ShareData): boolean;
+}
 
 export function webLinks(): ExternalLinks {
   return {
@@ -34,9 +40,37 @@ export function webClipboard(): Clipboard {
   };
 }
 
-/** Shares through the networks' public share addresses, in a new window. */
-export function webShare(): SocialShare {
+function shareData(post: SheetPost): ShareData {
+  return { text: post.text, url: post.url };
+}
+
+/**
+ * Shares through the networks' public share addresses, in a new window; and, where the browser has
+ * the Web Share API, through the device's own share sheet.
+ */
+export function webShare(
+  api: WebShareApi | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+): SocialShare {
+  const usable = (post?: SheetPost) => {
+    if (typeof api?.share !== 'function') return false;
+    try {
+      return api.canShare ? api.canShare(post ? shareData(post) : { url: 'https://example.invalid/' }) : true;
+    } catch {
+      return false;
+    }
+  };
   return {
+    canUseSheet: () => usable(),
+    async sheet(post) {
+      if (!usable(post)) return 'unsupported';
+      try {
+        await api!.share!(shareData(post));
+        return 'shared';
+      } catch (error) {
+        // The customer closing the sheet is an AbortError: nothing went wrong.
+        return error instanceof Error && error.name === 'AbortError' ? 'cancelled' : 'unsupported';
+      }
+    },
     async share(network, post) {
       const url =
         network === 'facebook'

@@ -439,6 +439,45 @@ describe('the payment editor from the account screen', () => {
     expect(loads(app)).toBe(2);
   });
 
+  const VISA = { brand: 'Visa', last4: '4242', exp_month: 3, exp_year: 2029 };
+  const OLD = JSON.stringify({ brand: 'MasterCard', last4: '4444', exp_month: 1, exp_year: 2027 });
+  it.each<[string, unknown, Reply, string]>([
+    [
+      'a card the processor described, saved',
+      { token: 'tok_123', card: VISA },
+      ok(),
+      'Visa ending 4242, expires 03/29',
+    ],
+    ['a card the processor did not describe, saved', 'tok_123', ok(), 'Card on file'],
+    [
+      'a described card the backend refused',
+      { token: 'tok_123', card: VISA },
+      ok(undefined, { status: 0 }),
+      'MasterCard ending 4444, expires 01/27',
+    ],
+    [
+      'a described card whose save had no answer',
+      { token: 'tok_123', card: VISA },
+      { drop: true },
+      'MasterCard ending 4444, expires 01/27',
+    ],
+  ])('the card on file after %s', async (_case, result, reply, line) => {
+    const { app, ctrl } = await account();
+    app.platform.storage.set('card', OLD);
+    app.platform.backend.on('PUT', 'User/PaymentHash', reply);
+    expect(ctrl.cardOnFile).toBe('MasterCard ending 4444, expires 01/27');
+    const flow = ctrl.openPaymentEdit();
+    await answer(app, PAYMENT, () => result);
+    await answer(app, CONFIRM, confirm);
+    await flow;
+    expect(app.platform.backend.requestsTo('User/PaymentHash').map((r) => r.body)).toEqual([
+      { stripe_hash: 'tok_123' },
+    ]);
+    expect(ctrl.cardOnFile).toBe(line);
+    // Only brand, last four and expiry are kept.
+    expect(app.platform.storage.get('card') ?? '').not.toMatch(/tok_|number|cvc/);
+  });
+
   it('the close icon: nothing is sent', async () => {
     const { app, ctrl } = await account();
     const flow = ctrl.openPaymentEdit();
@@ -482,6 +521,7 @@ describe('account deletion', () => {
     const { app, ctrl } = await account({ ...PROFILE, id: 'c7' });
     app.services.userPermissions.storeToken('tok-ann');
     app.services.userPermissions.setEarlyBirdPending(true);
+    app.platform.storage.set('card', '{"brand":"Visa","last4":"4242","exp_month":3,"exp_year":2029}');
     app.platform.backend.on('POST', 'Contacts', contacts);
     return { app, ctrl, sent: () => app.platform.backend.requestsTo('Contacts', 'POST').map((r) => r.body) };
   };
@@ -502,6 +542,7 @@ describe('account deletion', () => {
     ]);
     expect(app.platform.storage.get('token')).toBeNull();
     expect(app.platform.storage.get('showBefore2pm')).toBeNull();
+    expect(app.platform.storage.get('card')).toBeNull();
     expect(app.services.userPermissions.logged).toBe(false);
     expect(app.services.navigator.current?.state.name).toBe('start');
     expect(app.services.navigator.canGoBack()).toBe(false);

@@ -101,13 +101,20 @@ describe('navigation menu', () => {
   });
 
   it('logout signs out whatever the backend answers and shows the start screen with no way back', async () => {
-    const app = createTestApp({ storage: new MemoryStorage({ token: 'abc' }) });
+    const app = createTestApp({
+      storage: new MemoryStorage({
+        token: 'abc',
+        card: '{"brand":"Visa","last4":"4242","exp_month":3,"exp_year":2029}',
+      }),
+    });
     app.platform.backend.on('*', /.*/, ok({})).on('GET', 'Auth/Logout', { status: 200, body: { status: 0 } });
     app.services.userPermissions.setPermission(true);
     const ctrl = await openMenu(app);
     await ctrl.logOut();
     await vi.advanceTimersByTimeAsync(300);
     expect(app.platform.storage.get('token')).toBeNull();
+    // The card belongs to the account signed out.
+    expect(app.platform.storage.get('card')).toBeNull();
     expect(app.services.userPermissions.logged).toBe(false);
     expect(app.platform.rootView.hasClass('PublicOnly')).toBe(false); // the start screen clears it
     expect(app.services.navigator.current?.state.name).toBe('start');
@@ -116,12 +123,20 @@ describe('navigation menu', () => {
   });
 
   it('a failed logout changes nothing: the menu stays and the customer stays signed in', async () => {
-    const app = createTestApp({ storage: new MemoryStorage({ token: 'abc' }) });
+    const app = createTestApp({
+      storage: new MemoryStorage({
+        token: 'abc',
+        card: '{"brand":"Visa","last4":"4242","exp_month":3,"exp_year":2029}',
+      }),
+    });
     app.platform.backend.on('*', /.*/, ok({})).on('GET', 'Auth/Logout', { drop: true });
     app.services.userPermissions.setPermission(true);
     const ctrl = await openMenu(app);
     await ctrl.logOut();
     expect(app.platform.storage.get('token')).toBe('abc');
+    expect(app.platform.storage.get('card')).toBe(
+      '{"brand":"Visa","last4":"4242","exp_month":3,"exp_year":2029}',
+    );
     expect(app.services.userPermissions.logged).toBe(true);
     expect(app.modals()).toEqual(['views/components/navigationModal']);
   });

@@ -90,6 +90,21 @@ describe('the card editor', () => {
     expect(app.modals()).toEqual([]);
   });
 
+  it.each<[string, CardTokenReply, unknown]>([
+    [
+      'a token with the card described',
+      { id: 'tok_9', card: { brand: 'Visa', last4: '4242', exp_month: 4, exp_year: 2030 } },
+      { token: 'tok_9', card: { brand: 'Visa', last4: '4242', exp_month: 4, exp_year: 2030 } },
+    ],
+    ['a token with a card out of shape', { id: 'tok_9', card: { brand: 'Visa' } as never }, 'tok_9'],
+  ])('%s closes the editor with what may be shown of it', async (_n, reply, expected) => {
+    const { app, answer, ctrl } = editor();
+    app.platform.cards!.reply = () => ({ status: 200, response: reply });
+    fill(ctrl);
+    await finished(ctrl.register());
+    await expect(answer).resolves.toEqual(expected);
+  });
+
   it('one tap asks the processor once, and nothing is asked while the form fails', async () => {
     const { app, ctrl } = editor();
     await finished(ctrl.register());

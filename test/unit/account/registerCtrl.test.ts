@@ -384,6 +384,32 @@ describe('registration replies', () => {
     expect(app.modals()).toEqual([]);
   });
 
+  const VISA = { brand: 'Visa', last4: '4242', exp_month: 9, exp_year: 2031 };
+  it.each<[string, Reply, { id: string; card?: typeof VISA }, unknown]>([
+    [
+      'an accepted registration keeps the card described',
+      ok({ token: 'new-token' }),
+      { id: 'tok_test', card: VISA },
+      VISA,
+    ],
+    [
+      'an accepted registration of a card not described keeps none',
+      ok({ token: 'new-token' }),
+      { id: 'tok_test' },
+      null,
+    ],
+    ['a refused registration keeps none', ok(undefined, { status: 0 }), { id: 'tok_test', card: VISA }, null],
+    ['a registration without a token keeps none', ok({}), { id: 'tok_test', card: VISA }, null],
+  ])('%s', async (_n, reply, token, kept) => {
+    const { app, ctrl } = await atPayment({ register: reply });
+    app.platform.cards!.reply = () => ({ status: 200, response: token });
+    await finish(ctrl.register());
+    const stored = app.platform.storage.get('card');
+    expect(stored === null ? null : JSON.parse(stored)).toEqual(kept);
+    // What the processor said of the card never goes to our backend.
+    expect(JSON.stringify(app.platform.backend.requestsTo(/.*/))).not.toContain('4242');
+  });
+
   it.each<[string, Reply]>([
     ['a success without token or authorized', ok({})],
     ['a success whose data is no record', ok('token')],

@@ -88,4 +88,60 @@ describe('sharing through the generic modal controller', () => {
     expect(app.platform.alertBox.alerts).toEqual([]);
     expect(app.modals()).toEqual(['views/orders/share-order']);
   });
+
+  it.each([
+    ['copied', 'Copied'],
+    ['denied', 'Copying did not work here: select the code and copy it by hand.'],
+    ['unsupported', 'Copying did not work here: select the code and copy it by hand.'],
+  ] as const)('copyCode answered %s tells the customer beside the button', async (result, notice) => {
+    const { app, ctrl } = sheet(REFERRAL);
+    expect(ctrl.copyNotice).toBeUndefined();
+    app.platform.clipboard.result = result;
+    await ctrl.copyCode('ALEXM10');
+    expect(ctrl.copyNotice).toBe(notice);
+  });
+
+  it('copyCode without a code copies and tells nothing', async () => {
+    const { app, ctrl } = sheet(REFERRAL);
+    await ctrl.copyCode('');
+    expect(app.platform.clipboard.copied).toEqual([]);
+    expect(ctrl.copyNotice).toBeUndefined();
+  });
+});
+
+describe("the device's own share sheet", () => {
+  it.each([
+    ['sheetShare', ORDER, 'Sunday roast\nWith all the trimmings'],
+    ['sheetShare', { ...ORDER, description: '' }, 'Sunday roast'],
+    ['sheetShareRefCode', REFERRAL, 'Get 10 off your first Zanvel'],
+  ] as const)('%s hands over the same text and the site', async (op, params, text) => {
+    const { app, ctrl } = sheet(params);
+    app.platform.share.hasSheet = true;
+    expect(ctrl.hasShareSheet).toBe(true);
+    await ctrl[op]();
+    expect(app.platform.share.sheets).toEqual([{ text, url: SITE }]);
+    expect(app.platform.share.shares).toEqual([]);
+    expect(app.platform.log.lines).toContain('share ok');
+  });
+
+  it.each([
+    ['closed by the customer', 'cancelled', true],
+    ['failing', 'unsupported', false],
+  ] as const)(
+    'a sheet %s says nothing; a failing one is not offered again',
+    async (_case, result, offered) => {
+      const { app, ctrl } = sheet(ORDER);
+      app.platform.share.hasSheet = true;
+      app.platform.share.sheetResult = result;
+      await ctrl.sheetShare();
+      expect(app.platform.alertBox.alerts).toEqual([]);
+      expect(app.platform.log.lines).not.toContain('share ok');
+      expect(ctrl.hasShareSheet).toBe(offered);
+    },
+  );
+
+  it('a device without a sheet offers none', () => {
+    const { ctrl } = sheet(ORDER);
+    expect(ctrl.hasShareSheet).toBe(false);
+  });
 });

@@ -187,6 +187,24 @@ describe('placing the order', () => {
     expect(app.services.navigator.canGoBack()).toBe(false);
   });
 
+  it.each<[string, Partial<OrderDraft>, unknown]>([
+    [
+      'two portions with a code',
+      { portions_count: '2', price: '12.00', discount: 2.5 },
+      { dish: 'Lamb tagine', portions: '2 portions', time: '6.15 pm', total: '£ 9.50' },
+    ],
+    [
+      'one portion',
+      { portions_count: '1', price: 9 },
+      { dish: 'Lamb tagine', portions: '1 portion', time: '6.15 pm', total: '£ 9' },
+    ],
+  ])('the waiting notice repeats the order placed: %s', async (_case, fields, summary) => {
+    const { app, ctrl } = await place(ok({ order_id: 5027 }), draft(fields));
+    await ctrl.placeOrder();
+    expect(app.modals()).toEqual([WAIT_NOTICE]);
+    expect((top(app)!.ctx.thisModal as { parameters?: unknown }).parameters).toEqual(summary);
+  });
+
   it('after a placed order the next form for the same dish starts afresh', async () => {
     const { app, ctrl } = await place(
       ok({ order_id: 5027 }),

@@ -48,6 +48,33 @@ describe('the web card tokenizer', () => {
   const json = (status: number, body: unknown) => () =>
     Promise.resolve(new Response(JSON.stringify(body), { status }));
 
+  it.each<[string, unknown, CardTokenReply]>([
+    [
+      'the card described: brand, last four and expiry only',
+      {
+        id: 'tok_2',
+        card: {
+          id: 'card_1',
+          brand: 'Visa',
+          last4: '4242',
+          exp_month: 7,
+          exp_year: 2029,
+          name: 'Ann Smith',
+          address_line1: '4 Elm Row',
+        },
+      },
+      { id: 'tok_2', card: { brand: 'Visa', last4: '4242', exp_month: 7, exp_year: 2029 } },
+    ],
+    [
+      'a card out of shape is left out',
+      { id: 'tok_3', card: { brand: 'Visa', last4: '42' } },
+      { id: 'tok_3' },
+    ],
+    ['no card', { id: 'tok_4' }, { id: 'tok_4' }],
+  ])('a token reply with %s', async (_case, body, reply) => {
+    expect(await run(json(200, body)).result).toEqual([200, reply]);
+  });
+
   it('posts the form to the token call with the publishable key and nothing else of ours', async () => {
     const t = run(json(200, { id: 'tok_1', object: 'token' }));
     expect(await t.result).toEqual([200, { id: 'tok_1' }]);

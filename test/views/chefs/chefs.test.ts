@@ -24,6 +24,7 @@ function list(
     openChef: vi.fn(),
     toggleFavorites: vi.fn(),
     toggleTimeslot: vi.fn(),
+    goToDishes: vi.fn(() => Promise.resolve()),
   };
   const root = document.createElement('div');
   render(view(ctrl as unknown as ChefsCtrl), root);
@@ -118,6 +119,17 @@ describe('chef list view', () => {
     const { all, root } = list(chefs, flags);
     expect(all('.list-empty h2, .list-empty p')).toEqual(message);
     expect(root.querySelector('.chef-list')).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof list>[1], string[]]>([
+    ['no results', { is_timeslot: true }, ['Clear filter', "See today's dishes"]],
+    ['no favourites', { is_fav: true }, ['Clear filter', "See today's dishes"]],
+    ['the favourites view', { fav_view: true }, ["See today's dishes"]],
+  ])('an empty list with %s offers the way on to the dishes', (_case, flags, labels) => {
+    const { all, root, ctrl } = list(groups(), flags);
+    expect(all('.list-empty button')).toEqual(labels);
+    root.querySelector<HTMLButtonElement>('.list-empty-onward')!.click();
+    expect(ctrl.goToDishes).toHaveBeenCalledOnce();
   });
 
   it('the favourites view shows the banner and no filter row', () => {

@@ -181,9 +181,13 @@ describe('dish list view: the empty list', () => {
   it.each([
     ['no filter', {}],
     ['the favourites list of its own', { fav_view: true, is_fav: true }],
-  ] as const)('with %s offers no action', (_case, flags) => {
-    const r = show(view(listWith(dishGroups(), flags)));
+  ] as const)('with %s offers no "Clear filter", only the way on to the dishes', (_case, flags) => {
+    const goToDishes = vi.fn(() => Promise.resolve());
+    const ctrl = { ...listWith(dishGroups(), flags), goToDishes } as unknown as DishesCommonDetail;
+    const r = show(view(ctrl));
     expect(r.root.querySelector('.list-empty')).not.toBeNull();
-    expect(r.root.querySelector('.list-empty button')).toBeNull();
+    expect(r.texts('.list-empty button')).toEqual(["See today's dishes"]);
+    r.button("See today's dishes").click();
+    expect(goToDishes).toHaveBeenCalledOnce();
   });
 });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import portions from '../../../src/ordering/portions/portions.view.ts';
 import waiting from '../../../src/ordering/waiting/waiting.view.ts';
+import type { OrderedSummary } from '../../../src/ordering/waiting/waiting.modal.ts';
 import allergy from '../../../src/ordering/allergyPolicy/allergyPolicy.view.ts';
 import { ALLERGY_POLICY_TEXT } from '../../../src/core/allergyPolicy.ts';
 import { showNotice } from './notice.ts';
@@ -40,6 +41,43 @@ describe('waiting notice', () => {
     expect(n.text()).toBe(
       'We will aim to confirm your order with your chef and delivery driver within 30 minutes. Please check back then to view the status of your order.',
     );
+    expect(n.buttons()).toEqual(['Close', 'order history']);
+  });
+
+  it.each<[string, OrderedSummary | undefined, [string, string][]]>([
+    [
+      'the whole order',
+      { dish: 'Lamb tagine', portions: '2 portions', time: '6.15 pm', total: '£ 9.50' },
+      [
+        ['Dish', 'Lamb tagine'],
+        ['Portions', '2 portions'],
+        ['Delivery time', '6.15 pm'],
+        ['Total', '£ 9.50'],
+      ],
+    ],
+    [
+      'blank lines left out',
+      { dish: 'Lamb tagine', portions: '', time: '  ', total: '£ 12' },
+      [
+        ['Dish', 'Lamb tagine'],
+        ['Total', '£ 12'],
+      ],
+    ],
+    ['nothing known', undefined, []],
+    ['a name with markup, shown as text', { dish: '<b>Tagine</b>' }, [['Dish', '<b>Tagine</b>']]],
+  ])('repeats what was ordered: %s, the texts unchanged', (_case, summary, rows) => {
+    const n = showNotice(waiting, summary);
+    expect(n.title()).toBe('Chef is busy...');
+    expect(n.text()).toBe(
+      'We will aim to confirm your order with your chef and delivery driver within 30 minutes. Please check back then to view the status of your order.',
+    );
+    expect(
+      [...n.root.querySelectorAll('.notice-summary-row')].map((row) => [
+        row.querySelector('dt')?.textContent?.trim(),
+        row.querySelector('dd')?.textContent?.trim(),
+      ]),
+    ).toEqual(rows);
+    expect(n.root.querySelectorAll('.notice-summary b')).toHaveLength(0);
     expect(n.buttons()).toEqual(['Close', 'order history']);
   });
 

@@ -60,6 +60,7 @@ describe('checkout view', () => {
       ['Estimated delivery time', '6.15 pm'],
       ['Your delivery address', '27a Lavender Hill London SW11 1AA Additional delivery info: Blue door'],
       ['Promo-Code', 'NIGHTIN'],
+      ['Payment card', 'Card on file'],
       ['Delivery:', 'FREE'],
       ['Total cost:', '£ 9.50'],
     ]);
@@ -81,9 +82,32 @@ describe('checkout view', () => {
       ['Your dish size', '1 portion'],
       ['Estimated delivery time', '6.15 pm'],
       ['Your delivery address', '27a Lavender Hill London SW11 1AA'],
+      ['Payment card', 'Card on file'],
       ['Delivery:', 'FREE'],
       ['Total cost:', '£ 12'],
     ]);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    [
+      'a card saved on this device',
+      '{"brand":"Visa","last4":"4242","exp_month":3,"exp_year":2029}',
+      'Visa ending 4242, expires 03/29',
+    ],
+    ['no card known here', undefined, 'Card on file'],
+    ['a stored value that cannot be read', '{"brand":"Visa","last4":"42"', 'Card on file'],
+  ])('shows the payment card: %s', (_case, stored, shown) => {
+    const app = createTestApp();
+    if (stored !== undefined) app.platform.storage.set('card', stored);
+    const ctrl = new OrderCheckoutCtrl(app.services, {
+      data: DRAFT,
+      user: parsed(CustomerProfileSchema, PROFILE),
+    });
+    const r = show(view(ctrl));
+    const row = [...r.root.querySelectorAll('.checkout-row')].find(
+      (el) => clean(el.querySelector('dt')?.textContent) === 'Payment card',
+    );
+    expect(clean(row?.querySelector('dd')?.textContent)).toBe(shown);
   });
 
   it('renders the address lines as sanitised rich text and the extra info as text', () => {

@@ -80,6 +80,15 @@ describe('order history view', () => {
     expect(r.root.querySelector('.endless-list-end')).toBeNull();
   });
 
+  it('the empty state leads on to the dishes of the day', async () => {
+    const { app, r } = screen([]);
+    app.platform.backend.on('GET', /.*/, ok([]));
+    expect(r.texts('.list-empty button')).toEqual(["See today's dishes"]);
+    r.button("See today's dishes").click();
+    await app.services.navigator.idle();
+    expect(app.services.navigator.current?.route).toBe('/tab/home');
+  });
+
   it('marks the active filter pressed and ends the list with the endless-list control while more may come', async () => {
     const { app, ctrl, r, redraw } = screen([entry()]);
     expect(r.root.querySelector('.endless-list-end')).not.toBeNull();

@@ -13,8 +13,9 @@ const PARAMS: ShareReferParams = {
   url: 'https://zanvel.test/',
 };
 
-function sheet(isAndroid = false) {
+function sheet(isAndroid = false, withSheet = false) {
   const modal = openDummyModal<ShareReferParams>(PARAMS, { isAndroid });
+  if (withSheet) Object.defineProperty(modal.ctrl, 'hasShareSheet', { get: () => true });
   const root = document.createElement('div');
   render(view(modal.ctx), root);
   const button = (label: string) =>
@@ -33,6 +34,39 @@ describe('the referral share sheet', () => {
     const spy = vi.spyOn(s.ctrl, op).mockResolvedValue();
     s.button(label).click();
     expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [false, ['Close', 'on Facebook', 'on TWITTER', 'Copy your code']],
+    [true, ['Close', 'Share via…', 'on Facebook', 'on TWITTER', 'Copy your code']],
+  ])("with the device's share sheet %s the buttons are %j", (withSheet, labels) => {
+    const s = sheet(false, withSheet);
+    expect(
+      [...s.root.querySelectorAll('button')].map((b) => clean(b.textContent) || b.getAttribute('aria-label')),
+    ).toEqual(labels);
+  });
+
+  it('"Share via…" hands the code to the device\'s share sheet', () => {
+    const s = sheet(false, true);
+    const spy = vi.spyOn(s.ctrl, 'sheetShareRefCode').mockResolvedValue();
+    s.button('Share via…').click();
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [undefined, ''],
+    ['Copied', 'Copied'],
+    [
+      'Copying did not work here: select the code and copy it by hand.',
+      'Copying did not work here: select the code and copy it by hand.',
+    ],
+  ] as const)('the copy answer %j shows in a status line', (notice, shown) => {
+    const s = sheet();
+    s.ctrl.copyNotice = notice;
+    const root = document.createElement('div');
+    render(view(s.ctx), root);
+    const status = root.querySelector('[role="status"]');
+    expect(clean(status?.textContent)).toBe(shown);
   });
 
   it('"Copy your code" copies the code shown', () => {

@@ -92,6 +92,19 @@ describe('native sharing', () => {
     return { social: nativeShare(plugin, clipboard), order, shareCalls, clipboard };
   }
 
+  it.each<[string, () => Promise<unknown>, boolean, string, number]>([
+    ['handed over', () => Promise.resolve({}), true, 'shared', 1],
+    ['closed by the customer', () => Promise.reject(new Error('Share canceled')), true, 'cancelled', 1],
+    ['failing', () => Promise.reject(new Error('No app')), true, 'unsupported', 1],
+    ['on a device that cannot share', () => Promise.resolve({}), false, 'unsupported', 0],
+  ])('the sheet %s answers %s', async (_case, answer, canShare, result, calls) => {
+    const { social, shareCalls, clipboard } = setup(answer as ShareControl['share'], canShare);
+    expect(social.canUseSheet?.()).toBe(true);
+    expect(await social.sheet!({ text: 'Lovely', url: 'https://www.zanvel.example/' })).toBe(result);
+    expect(shareCalls).toEqual(calls ? [{ text: 'Lovely', url: 'https://www.zanvel.example/' }] : []);
+    expect(clipboard.write).not.toHaveBeenCalled();
+  });
+
   it('hands the post to the share sheet', async () => {
     const { social, shareCalls, clipboard } = setup(() => Promise.resolve({}));
     const result = await social.share('twitter', { url: 'https://www.zanvel.example/', text: 'Lovely' });
