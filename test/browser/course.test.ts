@@ -65,7 +65,8 @@ const rowStatus = (page: Page, index: number) => page.locator('.order-row-status
 it('the open history shows an order’s new status when it moves a step, without a reload', async () => {
   const { context, page } = await demoPhone(routes.ordersHistory.path());
   await page.getByRole('list', { name: 'Orders' }).waitFor();
-  expect(await rowStatus(page, 0)).toBe('Pending');
+  // The rows' group is drawn at the frame after the list is in the page; until then its text reads empty.
+  await expect.poll(() => rowStatus(page, 0)).toBe('Pending');
   await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
   await suite.backend.admin.clearLog();
 
