@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { routes } from '../../src/core/routes.ts';
 import { newPhone } from '../support/browser.ts';
-import { clearRecorded, recordedFindings } from '../support/secrets.ts';
+import { clearRecorded, leakSecretsInPage, recordedFindings } from '../support/secrets.ts';
 import { browserSuite } from '../support/suite.ts';
 
 const suite = browserSuite();
@@ -21,24 +21,7 @@ describe('the secrets check of the browser tests', () => {
     await page.getByPlaceholder('CVV').fill('737');
     await expect.poll(() => recordedFindings()).toEqual([]);
 
-    await page.evaluate(async () => {
-      const number = document.querySelector<HTMLInputElement>('[autocomplete="cc-number"]')!.value;
-      const cvc = document.querySelector<HTMLInputElement>('[autocomplete="cc-csc"]')!.value;
-      const stored = localStorage.getItem('token') ?? '';
-      console.log(`signed in as ${stored}`);
-      console.warn(`card ${number}`);
-      console.info(`security code ${cvc}`);
-      await fetch('/push/register', {
-        method: 'POST',
-        headers: { Authorization: `access_token="${stored}"`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ platform: 'android' }),
-      });
-      await fetch('/api/1.0.0/Contacts', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'a@b.example', subject: 'card', text: number, code: cvc }),
-      });
-    });
+    await page.evaluate(leakSecretsInPage);
     await expect.poll(() => recordedFindings().length).toBe(5);
     const findings = recordedFindings();
     await context.close();

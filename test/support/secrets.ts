@@ -277,3 +277,28 @@ export async function watchSecrets(context: BrowserContext): Promise<void> {
     document.addEventListener('change', tell, true);
   });
 }
+
+/**
+ * Run inside a page with the card form filled in and a customer signed in: logs the token, the card
+ * number and the CVC, sends the token to the push relay and card data to the backend, so that each
+ * rule of the check has something to find (self-contained: it is sent to the page as source).
+ */
+export async function leakSecretsInPage(): Promise<boolean> {
+  const number = document.querySelector<HTMLInputElement>('[autocomplete="cc-number"]')!.value;
+  const cvc = document.querySelector<HTMLInputElement>('[autocomplete="cc-csc"]')!.value;
+  const stored = localStorage.getItem('token') ?? '';
+  console.log(`signed in as ${stored}`);
+  console.warn(`card ${number}`);
+  console.info(`security code ${cvc}`);
+  await fetch('/push/register', {
+    method: 'POST',
+    headers: { Authorization: `access_token="${stored}"`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ platform: 'android' }),
+  });
+  await fetch('/api/1.0.0/Contacts', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'a@b.example', subject: 'card', text: number, code: cvc }),
+  });
+  return true;
+}

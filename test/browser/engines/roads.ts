@@ -15,7 +15,7 @@ import { DEMO_ACCOUNT } from '../../support/backend.ts';
 import type { EngineName, EnginePage } from '../../support/engines/page.ts';
 import { engineSuite, type EngineSuite } from '../../support/engines/suite.ts';
 import { layoutFaultsInPage } from '../../support/layout.ts';
-import { clearRecorded, recordedFindings } from '../../support/secrets.ts';
+import { clearRecorded, leakSecretsInPage, recordedFindings } from '../../support/secrets.ts';
 
 const DISH = { id: 101, chef: 21, name: 'Slow-cooked beef ragù with pappardelle' };
 const GOOD_CARD = '4242424242424242';
@@ -361,25 +361,7 @@ export function engineRoads(engine: EngineName): void {
       await page.type({ placeholder: 'CVV' }, CVC);
       await page.problems();
       expect(recordedFindings()).toEqual([]);
-      await page.evaluate(async () => {
-        const number = document.querySelector<HTMLInputElement>('[autocomplete="cc-number"]')!.value;
-        const cvc = document.querySelector<HTMLInputElement>('[autocomplete="cc-csc"]')!.value;
-        const stored = localStorage.getItem('token') ?? '';
-        console.log(`signed in as ${stored}`);
-        console.warn(`card ${number}`);
-        console.info(`security code ${cvc}`);
-        await fetch('/push/register', {
-          method: 'POST',
-          headers: { Authorization: `access_token="${stored}"`, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ platform: 'android' }),
-        });
-        await fetch('/api/1.0.0/Contacts', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email: 'a@b.example', subject: 'card', text: number, code: cvc }),
-        });
-        return true;
-      });
+      await page.evaluate(leakSecretsInPage);
       await until(async () => {
         await page.problems();
         return recordedFindings().length;
