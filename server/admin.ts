@@ -597,6 +597,39 @@ function postOrderStatus({ body, store }: AdminRequest): AdminReply {
   return answer(200, { id: order.id, status, status_id: ORDER_STATUS[status] });
 }
 
+/** A whole number from `min` to `max`, or `fallback` when absent. */
+function wholeNumber(name: string, value: unknown, fallback: number, min: number, max: number): number {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new AdminError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** Adds orders to a customer's history, as the seed's are: delivered and unrated unless told. */
+function postOrders({ body, store }: AdminRequest): AdminReply {
+  const count = wholeNumber('count', body.count, 1, 1, 100);
+  const daysAgo = wholeNumber('daysAgo', body.daysAgo, 0, 0, 3650);
+  const status = body.status === undefined ? 'delivered' : statusKey(body.status);
+  const dish = store.dish(body.dish ?? 101);
+  if (!dish) return answer(404, { error: 'no dish with that id' });
+  const customer = store.customerByEmail(body.email ?? store.customer(DEMO_CUSTOMER_ID)?.email);
+  if (!customer) return answer(404, { error: 'no customer with that e-mail address' });
+  const ids = Array.from({ length: count }, () => {
+    const order = store.addSeededOrder({
+      customerId: customer.id,
+      dishId: dish.id,
+      portions: 1,
+      daysAgo,
+      deliveryTime: dish.slots[0]?.value ?? '19:00',
+      status,
+      ...(status === 'onTheWay' ? { driverPhone: DRIVER_PHONE } : {}),
+    });
+    return order.id;
+  });
+  return answer(200, { ids });
+}
+
 function postSession({ body, store }: AdminRequest): AdminReply {
   const email = body.email ?? store.customer(DEMO_CUSTOMER_ID)?.email;
   const customer = store.customerByEmail(email);
@@ -630,6 +663,7 @@ const ADMIN_CALLS: readonly AdminCall[] = [
   { method: 'DELETE', path: 'log',                handle: deleteLog },
   { method: 'POST',   path: 'clock',              handle: postClock },
   { method: 'POST',   path: 'order-status',       handle: postOrderStatus },
+  { method: 'POST',   path: 'orders',             handle: postOrders },
   { method: 'POST',   path: 'session',            handle: postSession },
 ];
 

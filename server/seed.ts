@@ -952,7 +952,10 @@ function customers(demoEmail: string): SeedCustomer[] {
 /** The phone of the driver who carries the demo customer's orders while they are on the way. */
 export const DRIVER_PHONE = '07700 900456';
 
-/** The demo customer's history, newest first: every status, rated and unrated deliveries, paged by ten. */
+/**
+ * The demo customer's history, newest first: every status, paged by ten. Every delivered order is
+ * rated but the newest, which waits for its rating.
+ */
 const orderPlan: Omit<SeedOrder, 'id' | 'customerId'>[] = [
   { dishId: 106, portions: 2, daysAgo: 0, deliveryTime: '19:30', status: 'pending' },
   { dishId: 128, portions: 1, daysAgo: 0, deliveryTime: '18:45', status: 'almostReady' },
@@ -969,33 +972,32 @@ const orderPlan: Omit<SeedOrder, 'id' | 'customerId'>[] = [
   { dishId: 107, portions: 1, daysAgo: 2, deliveryTime: '18:30', status: 'delivered', stars: 4 },
   { dishId: 104, portions: 4, daysAgo: 3, deliveryTime: '20:00', status: 'delivered', stars: 3.5 },
   { dishId: 115, portions: 1, daysAgo: 5, deliveryTime: '17:30', status: 'cancelled' },
-  { dishId: 120, portions: 2, daysAgo: 6, deliveryTime: '19:15', status: 'delivered' },
+  { dishId: 120, portions: 2, daysAgo: 6, deliveryTime: '19:15', status: 'delivered', stars: 4.5 },
   { dishId: 102, portions: 1, daysAgo: 9, deliveryTime: '18:00', status: 'delivered', stars: 5 },
-  { dishId: 125, portions: 3, daysAgo: 12, deliveryTime: '20:30', status: 'delivered' },
+  { dishId: 125, portions: 3, daysAgo: 12, deliveryTime: '20:30', status: 'delivered', stars: 4 },
   { dishId: 119, portions: 2, daysAgo: 14, deliveryTime: '19:45', status: 'delivered', stars: 4.5 },
   { dishId: 108, portions: 1, daysAgo: 18, deliveryTime: '21:00', status: 'cancelled', promocode: 'TREAT3' },
   { dishId: 111, portions: 2, daysAgo: 21, deliveryTime: '18:30', status: 'delivered', stars: 3 },
   { dishId: 122, portions: 1, daysAgo: 25, deliveryTime: '19:00', status: 'delivered', stars: 4 },
-  { dishId: 130, portions: 2, daysAgo: 29, deliveryTime: '18:15', status: 'delivered' },
+  { dishId: 130, portions: 2, daysAgo: 29, deliveryTime: '18:15', status: 'delivered', stars: 5 },
   { dishId: 106, portions: 2, daysAgo: 33, deliveryTime: '20:15', status: 'delivered', stars: 2.5 },
   { dishId: 133, portions: 1, daysAgo: 38, deliveryTime: '19:30', status: 'delivered', stars: 4 },
   { dishId: 112, portions: 3, daysAgo: 44, deliveryTime: '18:45', status: 'cancelled' },
   { dishId: 101, portions: 1, daysAgo: 51, deliveryTime: '19:00', status: 'delivered', stars: 5 },
   { dishId: 123, portions: 2, daysAgo: 58, deliveryTime: '20:00', status: 'delivered', stars: 3.5 },
-  { dishId: 126, portions: 2, daysAgo: 66, deliveryTime: '19:15', status: 'delivered' },
+  { dishId: 126, portions: 2, daysAgo: 66, deliveryTime: '19:15', status: 'delivered', stars: 3.5 },
   { dishId: 109, portions: 1, daysAgo: 73, deliveryTime: '18:00', status: 'delivered', stars: 4.5 },
   { dishId: 136, portions: 4, daysAgo: 81, deliveryTime: '21:30', status: 'delivered', stars: 5 },
   { dishId: 121, portions: 2, daysAgo: 95, deliveryTime: '19:45', status: 'delivered', stars: 4 },
   { dishId: 127, portions: 1, daysAgo: 110, deliveryTime: '18:30', status: 'delivered', stars: 3 },
-  // Older deliveries never rated, so that the unrated orders fill more than one page.
-  { dishId: 103, portions: 2, daysAgo: 124, deliveryTime: '19:00', status: 'delivered' },
-  { dishId: 110, portions: 1, daysAgo: 131, deliveryTime: '18:15', status: 'delivered' },
-  { dishId: 114, portions: 3, daysAgo: 139, deliveryTime: '20:00', status: 'delivered' },
-  { dishId: 105, portions: 2, daysAgo: 146, deliveryTime: '19:30', status: 'delivered' },
-  { dishId: 117, portions: 1, daysAgo: 158, deliveryTime: '18:45', status: 'delivered' },
-  { dishId: 129, portions: 2, daysAgo: 167, deliveryTime: '19:15', status: 'delivered' },
-  { dishId: 131, portions: 4, daysAgo: 175, deliveryTime: '20:30', status: 'delivered' },
-  { dishId: 116, portions: 1, daysAgo: 186, deliveryTime: '18:00', status: 'delivered' },
+  { dishId: 103, portions: 2, daysAgo: 124, deliveryTime: '19:00', status: 'delivered', stars: 4 },
+  { dishId: 110, portions: 1, daysAgo: 131, deliveryTime: '18:15', status: 'delivered', stars: 4.5 },
+  { dishId: 114, portions: 3, daysAgo: 139, deliveryTime: '20:00', status: 'delivered', stars: 3 },
+  { dishId: 105, portions: 2, daysAgo: 146, deliveryTime: '19:30', status: 'delivered', stars: 5 },
+  { dishId: 117, portions: 1, daysAgo: 158, deliveryTime: '18:45', status: 'delivered', stars: 4 },
+  { dishId: 129, portions: 2, daysAgo: 167, deliveryTime: '19:15', status: 'delivered', stars: 2 },
+  { dishId: 131, portions: 4, daysAgo: 175, deliveryTime: '20:30', status: 'delivered', stars: 4.5 },
+  { dishId: 116, portions: 1, daysAgo: 186, deliveryTime: '18:00', status: 'delivered', stars: 5 },
 ];
 
 /** The id of the demo customer's newest order; ids count down from it through the history. */

@@ -24,6 +24,7 @@ import {
   type SeedChef,
   type SeedCustomer,
   type SeedDish,
+  type SeedOrder,
 } from './seed.ts';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
@@ -337,26 +338,7 @@ export class Store {
       favoriteChefs: new Set(c.favoriteChefs),
       reminders: new Set(c.reminders),
     }));
-    this.orders = seed.orders.map((o) => {
-      const customer = this.customer(o.customerId);
-      const dish = this.dish(o.dishId);
-      const discount = o.promocode ? (this.promoCode(o.promocode)?.discount ?? 0) : 0;
-      const price = dish ? (priceArray(dish)[String(o.portions)] ?? dish.prices[0]) : 0;
-      return {
-        id: o.id,
-        customerId: o.customerId,
-        dishId: o.dishId,
-        portions: o.portions,
-        daysAgo: o.daysAgo,
-        deliveryTime: o.deliveryTime,
-        status: o.status,
-        ...(o.stars !== undefined ? { stars: o.stars } : {}),
-        ...(o.promocode ? { promocode: o.promocode } : {}),
-        ...(o.driverPhone ? { driverPhone: o.driverPhone } : {}),
-        price: round2(Math.max(0, price - discount)),
-        address: { ...(customer?.address ?? emptyAddress()), zip: customer?.zip ?? '' },
-      };
-    });
+    this.orders = seed.orders.map((o) => this.seededOrder(o));
     this.nextOrderId = Math.max(0, ...this.orders.map((o) => o.id)) + 1;
     this.nextCustomer = this.customers.length + 1;
     this.sessions.clear();
@@ -497,6 +479,8 @@ export class Store {
     for (const [token, session] of [...this.sessions])
       if (session.customerId === id) this.sessions.delete(token);
     this.pushSubscriptions = this.pushSubscriptions.filter((s) => s.customerId !== id);
+    // An id freed here may be given to a new order after a restart: its reminder must still come.
+    for (const o of this.orders) if (o.customerId === id) this.rateRemindersOffered.delete(o.id);
     this.orders = this.orders.filter((o) => o.customerId !== id);
     this.passwordResets = this.passwordResets.filter((r) => r.customerId !== id);
     request.done = true;
@@ -702,6 +686,35 @@ export class Store {
 
   ordersOf(customer: Customer): Order[] {
     return this.orders.filter((o) => o.customerId === customer.id).sort((a, b) => b.id - a.id);
+  }
+
+  /** An order of the history as the seed gives it: dated by days before the clock, priced today. */
+  private seededOrder(o: SeedOrder): Order {
+    const customer = this.customer(o.customerId);
+    const dish = this.dish(o.dishId);
+    const discount = o.promocode ? (this.promoCode(o.promocode)?.discount ?? 0) : 0;
+    const price = dish ? (priceArray(dish)[String(o.portions)] ?? dish.prices[0]) : 0;
+    return {
+      id: o.id,
+      customerId: o.customerId,
+      dishId: o.dishId,
+      portions: o.portions,
+      daysAgo: o.daysAgo,
+      deliveryTime: o.deliveryTime,
+      status: o.status,
+      ...(o.stars !== undefined ? { stars: o.stars } : {}),
+      ...(o.promocode ? { promocode: o.promocode } : {}),
+      ...(o.driverPhone ? { driverPhone: o.driverPhone } : {}),
+      price: round2(Math.max(0, price - discount)),
+      address: { ...(customer?.address ?? emptyAddress()), zip: customer?.zip ?? '' },
+    };
+  }
+
+  /** Adds an order to a customer's history as the seed has them (the admin interface's), newest. */
+  addSeededOrder(plan: Omit<SeedOrder, 'id'>): Order {
+    const order = this.seededOrder({ ...plan, id: this.nextOrderId++ });
+    this.orders.push(order);
+    return order;
   }
 
   placeOrder(

@@ -99,6 +99,18 @@ export interface AdminClient {
    * carries the driver's phone, in any other status none.
    */
   orderStatus(id: number | string, status: string): Promise<void>;
+  /**
+   * Adds `count` orders (1 when absent) of one portion to the demo customer's history, or to the
+   * customer of `email`, as the seed's are: `status` delivered and unrated unless told, dated
+   * `daysAgo` days back (0), of dish 101 unless told. Gives their ids, newest last.
+   */
+  addOrders(opts?: {
+    count?: number;
+    status?: string;
+    daysAgo?: number;
+    dish?: number;
+    email?: string;
+  }): Promise<number[]>;
   /** What the card processor's stand-in recorded of each token request (never a number or CVC). */
   payments(): Promise<TokenRequest[]>;
   /** The messages the service received through `Contacts`, oldest first. */
@@ -205,6 +217,7 @@ export async function startBackend(
       return token;
     },
     orderStatus: async (id, status) => void (await call('POST', 'order-status', { id, status })),
+    addOrders: async (opts = {}) => (await call<{ ids: number[] }>('POST', 'orders', opts)).ids,
     payments: async () => (await call<{ requests: TokenRequest[] }>('GET', 'payments')).requests,
     contacts: async () => (await call<{ contacts: ContactReceived[] }>('GET', 'contacts')).contacts,
     outbox: async () => (await call<{ mails: MailSent[] }>('GET', 'outbox')).mails,

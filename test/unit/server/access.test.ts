@@ -128,8 +128,10 @@ describe('sign-in', () => {
       email: DEMO.email,
       promocode_id: 'ALEXM10',
     });
-    // The rate reminder is offered once per order: the next sign-in offers the next unrated one.
-    expect((await login(DEMO.email, DEMO.password)).envelope.data).toMatchObject({ order_id: 5018 });
+    // The rate reminder is offered once per order: the seed's is the only one, so the next offers none.
+    const next = (await login(DEMO.email, DEMO.password)).envelope.data as SignInData;
+    expect(next).toMatchObject({ show_rate_overlay: false, before2pm: false });
+    expect(next.order_id).toBeUndefined();
   });
 
   it.each([

@@ -38,14 +38,25 @@ describe('order history', () => {
     'Order/getCustomerOrdersPage?no_rated=1&page=1',
     'Order/getCustomerOrdersPage/?page=1&no_rated=1',
   ])('%s gives only delivered orders without a rating', async (path) => {
+    // The seed's one delivery waiting for its rating, among orders of every status and rated ones.
+    expect((await page(path)).map((o) => o.id)).toEqual([5022]);
+    const [ready] = await backend.admin.addOrders({ status: 'almostReady' });
+    const [cancelled] = await backend.admin.addOrders({ status: 'cancelled' });
+    const [delivered] = await backend.admin.addOrders({ daysAgo: 40 });
     const orders = await page(path);
-    expect(orders.map((o) => o.id)).toEqual([5022, 5018, 5016, 5011, 5005, 5000, 4999, 4998, 4997, 4996]);
+    expect([ready, cancelled].some((id) => orders.some((o) => o.id === id))).toBe(false);
+    expect(orders.map((o) => o.id)).toEqual([delivered, 5022]);
     expect(orders.every((o) => o.status?.id === ORDER_STATUS.delivered && o.stars === undefined)).toBe(true);
   });
 
   it('pages the unrated orders too: a second page, then an empty one', async () => {
+    const added = await backend.admin.addOrders({ count: 12, daysAgo: 200 });
+    const newestFirst = [...added].reverse();
+    expect((await page('Order/getCustomerOrdersPage?no_rated=1&page=1')).map((o) => o.id)).toEqual(
+      newestFirst.slice(0, 10),
+    );
     const second = await page('Order/getCustomerOrdersPage/?page=2&no_rated=1');
-    expect(second.map((o) => o.id)).toEqual([4995, 4994, 4993]);
+    expect(second.map((o) => o.id)).toEqual([...newestFirst.slice(10), 5022]);
     expect(await page('Order/getCustomerOrdersPage/?page=3&no_rated=1')).toEqual([]);
   });
 
@@ -75,6 +86,41 @@ describe('order history', () => {
       body: JSON.stringify(body),
     });
     expect(reply.status).toBe(status);
+  });
+
+  it.each([
+    ['no orders', { count: 0 }, 400],
+    ['a count that is no whole number', { count: 1.5 }, 400],
+    ['days in the future', { daysAgo: -1 }, 400],
+    ['an unknown status', { status: 'eaten' }, 400],
+    ['an unknown dish', { dish: 999 }, 404],
+    ['an unknown customer', { email: 'nobody@zanvel.test' }, 404],
+  ])('adding orders refuses %s, and adds none', async (_name, body, status) => {
+    const reply = await fetch(`${backend.url}/__admin/orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(reply.status).toBe(status);
+    expect((await page('Order/getCustomerOrdersPage?page=1'))[0]?.id).toBe(5026);
+  });
+
+  it('adds orders of a status and a day to a customer’s history', async () => {
+    const ids = await backend.admin.addOrders({ count: 2, status: 'onTheWay', daysAgo: 3, dish: 104 });
+    expect(ids).toEqual([5027, 5028]);
+    const [newest] = await page('Order/getCustomerOrdersPage?page=1');
+    expect(newest).toMatchObject({
+      id: 5028,
+      status: { id: ORDER_STATUS.onTheWay },
+      driver: { phone: '07700 900456' },
+      dish: { id: 104 },
+      portions: 1,
+    });
+    expect(newest?.stars).toBeUndefined();
+    const week = await page('Order/getCustomerOrdersPage?period=7&page=1');
+    expect(week.map((o) => o.id).slice(0, 2)).toEqual([5028, 5027]);
+    const other = await backend.admin.session('outside@zanvel.test');
+    expect((await call('GET', 'Order/getCustomerOrder/5028', { token: other })).envelope.status).toBe(0);
   });
 
   it('dates the history and the last seven days by the backend clock', async () => {
@@ -207,14 +253,15 @@ describe('rating', () => {
 
   it.each([
     ['an order that is not delivered', { order_id: 5026, rating: 4 }],
-    ['a rating off the half steps', { order_id: 5018, rating: 4.25 }],
-    ['a rating above five', { order_id: 5018, rating: 6 }],
+    ['a rating off the half steps', { order_id: 5022, rating: 4.25 }],
+    ['a rating above five', { order_id: 5022, rating: 6 }],
+    ['an order the seed has rated', { order_id: 5018, rating: 4 }],
     ['an unknown order', { order_id: 1, rating: 4 }],
   ])('refuses %s', async (_name, body) => {
     expect((await rate(body)).envelope.status).toBe(0);
   });
 
   it('accepts a rating of 0', async () => {
-    expect((await rate({ order_id: 5018, rating: 0 })).envelope.status).toBe(1);
+    expect((await rate({ order_id: 5022, rating: 0 })).envelope.status).toBe(1);
   });
 });

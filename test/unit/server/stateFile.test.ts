@@ -248,15 +248,105 @@ describe('sessions and reminders across a restart', () => {
     store.close();
   });
 
-  it('offer the rate reminder of an order once, whatever the restarts', () => {
+  it('offer the rate reminder of an order once, whatever the restarts, and again for an id given anew', () => {
     let store = openStore();
     const demo = () => store.customerByEmail(DEMO.email) as Customer;
-    const first = store.takeRateReminder(demo());
+    const outside = () => store.customerByEmail('outside@zanvel.test') as Customer;
+    expect(store.takeRateReminder(demo())).toBe(5022);
     store = reopen(store);
-    const second = store.takeRateReminder(demo());
-    expect(second).toBeDefined();
-    expect(second).not.toBe(first);
+    expect(store.takeRateReminder(demo())).toBeUndefined();
+    // Another customer's newest order is offered, then the account goes, and its order's id with it.
+    const gone = store.addSeededOrder({ ...delivered, customerId: outside().id });
+    expect(store.takeRateReminder(outside())).toBe(gone.id);
+    store.carryOutDeletions = true;
+    store.requestDeletion(outside());
+    store = reopen(store);
+    // After the restart the id is free again: the demo customer's new delivery gets it, and its reminder.
+    const next = store.addSeededOrder({ ...delivered, customerId: demo().id });
+    expect(next.id).toBe(gone.id);
+    expect(store.takeRateReminder(demo())).toBe(next.id);
     store.close();
+  });
+});
+
+/** A delivered, unrated order of the history, for the store's own calls. */
+const delivered = {
+  dishId: 101,
+  portions: 1,
+  daysAgo: 0,
+  deliveryTime: '19:00',
+  status: 'delivered',
+} as const;
+
+describe('the rate reminder at each start, on the state file', () => {
+  // Steps: "sign in" and "check" (the stored sign-in's check at a start) name the order offered or
+  // "none"; "deliver N" moves an order to delivered, "add" adds a delivered order (its id is "new"),
+  // "rate N" rates it, "restart" starts the backend again on the file, "reset" goes back to the seed.
+  it.each([
+    [
+      "the seed's one delivery waiting for its rating: once",
+      ['sign in 5022', 'sign in none', 'restart', 'check none'],
+    ],
+    [
+      'a stored sign-in checked at a start offers it too',
+      ['check 5022', 'restart', 'sign in none', 'check none'],
+    ],
+    ['an order rated before a start is not offered', ['rate 5022', 'sign in none', 'restart', 'check none']],
+    [
+      'a newly delivered order: once, over a restart',
+      ['sign in 5022', 'deliver 5026', 'restart', 'check 5026', 'sign in none', 'restart', 'check none'],
+    ],
+    [
+      'two deliveries since the last start: newest first, one a start',
+      ['deliver 5025', 'add', 'sign in new', 'restart', 'sign in 5025', 'check 5022', 'check none'],
+    ],
+    [
+      'an order offered and then moved on and delivered again: not twice',
+      ['sign in 5022', 'status 5022 onTheWay', 'deliver 5022', 'restart', 'check none'],
+    ],
+    ['the reset offers the seed’s again', ['sign in 5022', 'reset', 'restart', 'sign in 5022', 'check none']],
+  ])('%s', async (_name, steps) => {
+    let b = await start();
+    let token = '';
+    let added: number | undefined;
+    const offered = (data: SignInData | undefined) =>
+      data?.show_rate_overlay ? String(data.order_id === added ? 'new' : data.order_id) : 'none';
+    try {
+      for (const step of steps) {
+        const [verb, arg = '', more = ''] = step.replace('sign in', 'signIn').split(' ');
+        if (verb === 'signIn') {
+          const reply = await b.call<SignInData>('POST', 'Auth/Login', {
+            body: { email: DEMO.email, password: DEMO.password, user_type: 'customer' },
+          });
+          token = reply.envelope.data?.token ?? '';
+          expect(offered(reply.envelope.data), step).toBe(arg);
+        } else if (verb === 'check') {
+          if (!token) token = (await b.admin<{ token: string }>('POST', 'session', {})).token;
+          const reply = await b.call<SignInData>('GET', 'Auth/checkLogin', { token });
+          expect(reply.envelope.status, step).toBe(1);
+          expect(offered(reply.envelope.data), step).toBe(arg);
+        } else if (verb === 'deliver' || verb === 'status') {
+          await b.admin('POST', 'order-status', { id: Number(arg), status: more || 'delivered' });
+        } else if (verb === 'add') {
+          added = (await b.admin<{ ids: number[] }>('POST', 'orders', {})).ids[0];
+        } else if (verb === 'rate') {
+          if (!token) token = (await b.admin<{ token: string }>('POST', 'session', {})).token;
+          const reply = await b.call('POST', 'Order/rateOrder', {
+            token,
+            body: { order_id: arg, rating: 4 },
+          });
+          expect(reply.envelope.status, step).toBe(1);
+        } else if (verb === 'restart') {
+          await b.close();
+          b = await start();
+        } else if (verb === 'reset') {
+          await b.admin('POST', 'reset');
+          token = '';
+        } else throw new Error(`unknown step ${step}`);
+      }
+    } finally {
+      await b.close();
+    }
   });
 });
 
