@@ -61,6 +61,9 @@ describe('the order history', () => {
   });
 
   it('pages the orders not yet rated with their filter, and switches to the last seven days and back', async () => {
+    // Twelve more deliveries waiting for their ratings, from long ago: with the seed's one they fill
+    // two pages of the filter, and none is of the last seven days.
+    await suite.backend.admin.addOrders({ count: 12, daysAgo: 200 });
     const { context, page } = await signedIn();
     await go(page, routes.ordersHistory.path());
     await expect.poll(() => rows(page)).toBe(10);
@@ -206,11 +209,13 @@ describe('an order through its course', () => {
     await go(page, routes.ordersHistory.path());
     await page.getByRole('button', { name: 'Not yet rated' }).click();
     await page.getByRole('button', { name: 'Not yet rated', pressed: true }).waitFor();
-    // 13 seeded unrated orders, and 5026 delivered and rated: 13 in all.
-    await scrollToEnd(page, 13);
+    // The seed's one order waiting for its rating is left; 5026 is rated.
+    await scrollToEnd(page, 1);
     await page.locator('.screen-content').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
     await expect.poll(() => page.locator('.endless-list-end').count()).toBe(0);
-    expect(await rows(page)).toBe(13);
+    expect(await rows(page)).toBe(1);
+    await page.locator('.order-row').click();
+    await expect.poll(() => hash(page)).toBe('#/tab/order-detail-history/5022');
     await context.close();
   });
 

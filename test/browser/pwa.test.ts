@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_PREFIX, createBackend } from '../../server/app.ts';
+import { NEWEST_ORDER_ID } from '../../server/seed.ts';
 import { checkA11y, dismissRateReminder, newPhone, problems } from '../support/browser.ts';
 import { clearRecorded, recordedFindings, setBackendApi } from '../support/secrets.ts';
 import { browserSuite } from '../support/suite.ts';
@@ -195,13 +196,20 @@ describe('without a network', () => {
       await cold.waitForTimeout(300);
       expect(await cold.getByRole('heading', { name: 'ooops!' }).count()).toBe(1);
 
+      // An order delivered meanwhile: the start that gets through offers its rating (the seed's
+      // order was offered when the app was installed).
+      await suite.backend.admin.orderStatus(NEWEST_ORDER_ID, 'delivered');
       // The device reports the network back a moment before it carries traffic, as a phone does.
       await offline(false);
       await context.setOffline(false);
-      // The stored sign-in is confirmed and the home tab shows, with the account's rate reminder.
+      // The stored sign-in is confirmed and the home tab shows, with the new order's rate reminder.
       await cold.waitForFunction(() => location.hash === '#/tab/home', undefined, { timeout: 5000 });
       await cold.getByText('How was your Zanvel?').waitFor();
       expect(await cold.getByRole('heading', { name: 'ooops!' }).count()).toBe(0);
+      await cold.getByRole('button', { name: 'Rate my Zanvel' }).click();
+      await expect
+        .poll(() => cold.evaluate(() => location.hash))
+        .toBe(`#/tab/order-detail-history/${NEWEST_ORDER_ID}`);
       await context.close();
     },
   );

@@ -31,15 +31,19 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
-/** The narrow phone runs in the dark theme, so axe and the screenshots see both themes. */
-async function phone(width: number) {
+/**
+ * The narrow phone runs in the dark theme, so axe and the screenshots see both themes. The first
+ * start after the seed is offered the rate reminder of its one unrated order; a later one is not.
+ */
+async function phone(width: number, offered = true) {
   const token = await suite.backend.admin.session();
   const theme = width === 320 ? 'dark' : 'light';
   const p = await newPhone(suite.browser, { storage: { token, theme } });
   await p.page.setViewportSize({ width, height: 667 });
   await p.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.backend.url });
   await p.page.goto(suite.backend.url);
-  await dismissRateReminder(p.page);
+  if (offered) await dismissRateReminder(p.page);
+  else await p.page.waitForFunction(() => location.hash === '#/tab/home');
   return p;
 }
 
@@ -119,7 +123,7 @@ describe.each([375, 320])('at %i px', (width) => {
     await shot(page, `refer-copied-${width}`);
     await context.close();
 
-    const second = await phone(width);
+    const second = await phone(width, false);
     const p = second.page;
     const field = p.getByRole('searchbox', { name: 'Search dishes and chefs' });
     if ((await field.count()) === 0) await go(p, routes.home.path());
