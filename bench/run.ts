@@ -168,11 +168,20 @@ function tapTab(page: Page, title: string): Promise<void> {
   }, title);
 }
 
-/** The home tab of the signed-in demo customer, once the rate reminder it is offered is gone. */
-async function homeWithoutNotice(page: Page): Promise<void> {
+/**
+ * Opens the app at `url` for the signed-in demo customer and waits for the home tab, once the rate
+ * reminder is gone when the start's sign-in check offered one (each delivered order is offered once,
+ * so only the first start after a reset is).
+ */
+async function homeWithoutNotice(page: Page, url: string): Promise<void> {
+  const check = page.waitForResponse((r) => r.url().includes('/Auth/checkLogin'));
+  await page.goto(url);
+  const reply = (await (await check).json().catch(() => ({}))) as { data?: { show_rate_overlay?: unknown } };
   await page.waitForFunction(() => location.hash === '#/tab/home');
-  await page.waitForSelector('.modal-notice', { timeout: 10_000 }).catch(() => undefined);
-  await page.keyboard.press('Escape');
+  if (reply.data?.show_rate_overlay === true) {
+    await page.waitForSelector('.modal-notice');
+    await page.keyboard.press('Escape');
+  }
   await page.waitForFunction(() => document.querySelectorAll('.modal-layer').length === 0);
 }
 
@@ -216,8 +225,7 @@ const CASES: Case[] = [
         times: 1,
       });
       const { context, page } = await phone(run, { token: run.token });
-      await page.goto(run.backend.url);
-      await homeWithoutNotice(page);
+      await homeWithoutNotice(page, run.backend.url);
       const t = await timeFromNow(
         page,
         '.dish-row',
@@ -255,8 +263,7 @@ const CASES: Case[] = [
         times: 1,
       });
       const { context, page } = await phone(run, { token: run.token });
-      await page.goto(run.backend.url);
-      await homeWithoutNotice(page);
+      await homeWithoutNotice(page, run.backend.url);
       const field = page.locator('#search-home');
       await field.fill('zzzq');
       await page.waitForSelector('.search-results .list-empty');
@@ -301,8 +308,7 @@ const CASES: Case[] = [
     floorLabel: 'the same screen swapped in by innerHTML',
     async app(run) {
       const { context, page } = await phone(run, { token: run.token });
-      await page.goto(run.backend.url);
-      await homeWithoutNotice(page);
+      await homeWithoutNotice(page, run.backend.url);
       await page.waitForSelector('.tile');
       const t = await timeFromNow(page, '.screen[data-state="tabs.cuisine"] .tile', () =>
         tapTab(page, 'Cuisine'),
@@ -343,8 +349,7 @@ async function historyAppend(run: Run): Promise<{ first: number; fiftieth: numbe
     times: 60,
   });
   const { context, page } = await phone(run, { token: run.token });
-  await page.goto(run.backend.url);
-  await homeWithoutNotice(page);
+  await homeWithoutNotice(page, run.backend.url);
   await page.evaluate(() => (location.hash = '#/tab/orders-history'));
   await page.waitForFunction(() => document.querySelectorAll('.order-item').length >= 20);
   const scrollToEnd = () =>
@@ -375,8 +380,7 @@ async function memory(run: Run): Promise<{ after30: MemoryFigures; after300: Mem
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Performance.enable');
-  await page.goto(run.backend.url);
-  await homeWithoutNotice(page);
+  await homeWithoutNotice(page, run.backend.url);
   const routes = [
     '#/tab/home',
     '#/tab/cuisine',
@@ -434,8 +438,7 @@ async function capture(run: Omit<Run, 'floors'>): Promise<Captured> {
   await signed.addInitScript(KEEP_NAMES);
   await signed.addInitScript((t: string) => localStorage.setItem('token', t), run.token);
   const p = await signed.newPage();
-  await p.goto(run.backend.url);
-  await homeWithoutNotice(p);
+  await homeWithoutNotice(p, run.backend.url);
   await p.evaluate(() => (location.hash = '#/tab/cuisine/dishes/all'));
   await p.waitForSelector('.dish-item');
   const row = await p.evaluate(() => document.querySelector('.dish-item')!.outerHTML);
