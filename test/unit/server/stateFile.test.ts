@@ -1,6 +1,6 @@
 // The local backend's state file: what a restart keeps (accounts, card tokens, orders, sessions,
-// favourites, ratings, kept messages), what a reset puts back, what survives a process killed right
-// after its answer, and the files it refuses to open.
+// favourites, ratings, kept messages, the rate reminders offered), what a reset puts back, what
+// survives a process killed right after its answer, and the files it refuses to open.
 
 import { fork } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
