@@ -1,6 +1,8 @@
 // Serves the built client from its dist directory: index.html at "/", the files below it with their
 // content types, compressed when they are text, with validators so a current copy is answered with
-// 304, and nothing outside the directory.
+// 304, and nothing outside the directory. The build writes a brotli and a gzip copy beside each text
+// file (scripts/precompress.ts); those are sent as they are, and only a file without a current copy
+// is compressed while it is sent.
 
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -119,7 +121,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Text that shrinks when compressed; pictures and fonts are compressed already. */
-const COMPRESSIBLE = new Set([
+export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
@@ -131,7 +133,25 @@ const COMPRESSIBLE = new Set([
   '.svg',
 ]);
 /** Below this many bytes compression saves less than it costs. */
-const COMPRESS_FROM = 1024;
+export const COMPRESS_FROM = 1024;
+
+/** The file name ending of the copy the build writes for each encoding. */
+export const ENCODED_SUFFIX = { br: '.br', gzip: '.gz' } as const;
+
+/**
+ * The build's copy of a file in an encoding, when there is one written since the file last changed:
+ * a file changed after the build (or copied without its companions) is compressed afresh instead.
+ */
+async function encodedCopy(
+  file: string,
+  encoding: keyof typeof ENCODED_SUFFIX,
+  mtimeMs: number,
+): Promise<{ path: string; size: number } | undefined> {
+  const copy = `${file}${ENCODED_SUFFIX[encoding]}`;
+  const info = await stat(copy).catch(() => undefined);
+  if (!info?.isFile() || info.mtimeMs < mtimeMs) return undefined;
+  return { path: copy, size: info.size };
+}
 
 /** The encoding to send: brotli or gzip when the client accepts it (and does not refuse it with q=0). */
 export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
@@ -235,15 +255,16 @@ export async function serveStatic(
     res.end();
     return;
   }
+  const copy = encoding ? await encodedCopy(file, encoding, info.mtimeMs) : undefined;
   if (encoding) headers['Content-Encoding'] = encoding;
-  else headers['Content-Length'] = info.size;
+  if (!encoding || copy) headers['Content-Length'] = copy ? copy.size : info.size;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const source = createReadStream(file).on('error', () => res.destroy());
-  if (!encoding) {
+  const source = createReadStream(copy ? copy.path : file).on('error', () => res.destroy());
+  if (!encoding || copy) {
     source.pipe(res);
     return;
   }
