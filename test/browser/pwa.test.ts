@@ -275,6 +275,49 @@ describe('calls under the worker', () => {
   });
 });
 
+describe('the pictures the worker keeps', () => {
+  it('keeps one density of each picture from the install, and one at another density once a screen shows it', async () => {
+    const { context, page } = await signedIn();
+    await page.goto(suite.backend.url);
+    await dismissRateReminder(page);
+    await workerActive(page);
+    await page.reload();
+    await page.locator('.screen[data-state="tabs.home"] .tile').first().waitFor();
+    const kept = () =>
+      page.evaluate(async () => {
+        const byCache: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          byCache[name.startsWith('workbox-precache') ? 'precache' : name] = (await cache.keys())
+            .map((r) => new URL(r.url).pathname)
+            .filter((p) => /^\/(images|img)\//.test(p));
+        }
+        return byCache;
+      });
+    const installed = await kept();
+    expect(installed.precache).toEqual(
+      expect.arrayContaining(['/images/hero/join-team.jpg', '/images/avatars/profile-image@3x.png']),
+    );
+    expect(
+      installed.precache.filter((p) => p.includes('join-team') || p.includes('profile-image')),
+    ).toHaveLength(2);
+
+    // The information page at this phone's density asks for the double-resolution header picture.
+    await page.evaluate(() => (location.hash = '#/tab/about-us'));
+    await page.waitForFunction(() => {
+      const hero = document.querySelector<HTMLImageElement>('img.info-hero');
+      return !!hero && hero.complete && hero.naturalWidth > 0;
+    });
+    expect(
+      await page.evaluate(() => document.querySelector<HTMLImageElement>('img.info-hero')?.currentSrc),
+    ).toMatch(/join-team@2x\.jpg$/);
+    await expect
+      .poll(async () => (await kept())['zanvel-pictures'] ?? [])
+      .toContain('/images/hero/join-team@2x.jpg');
+    await context.close();
+  });
+});
+
 /** The local backend serving a copy of the built client, which a test may change like a new release. */
 async function servedCopy(): Promise<{ url: string; dir: string; close: () => Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), 'zanvel-pwa-'));
