@@ -68,7 +68,6 @@ const TILES = ['cuisines', 'chefs', 'new-dishes', 'favourites', 'all-dishes', 'r
 const FILTERS = ['filter_heart', 'filter_heart_white', 'filter_clock', 'filter_clock_white'];
 
 const RENDERS: Render[] = [
-  png('brand/loading.svg', 'img/zanvel-info_icon-loading.png', 144),
   ...densities('avatars/profile-image.svg', 'images/avatars/profile-image.png', 'png', 100, 100),
   ...densities('hero/join-team.svg', 'images/hero/join-team.jpg', 'jpeg', 375, 180),
   png('icons/icon_heart_white_filled.svg', 'images/icons/icon_heart_white_filled.png', 48),
@@ -96,11 +95,13 @@ const RENDERS: Render[] = [
 ];
 
 /**
- * Sources served as SVG, copied unchanged. The tiles' drawings are flat shapes that stay a kilobyte or
- * so compressed, sharp at any density, where a picture of them weighed 16 to 33 kB.
+ * Sources served as SVG, copied unchanged. The tiles' and the loading picture's drawings are flat
+ * shapes that stay a kilobyte or so compressed, sharp at any density, where a picture of them weighed
+ * 4 to 33 kB.
  */
 const COPIES: { source: string; out: string }[] = [
   ...TILES.map((name) => ({ source: `tiles/${name}.svg`, out: `images/tiles/${name}.svg` })),
+  { source: 'brand/loading.svg', out: 'img/zanvel-info_icon-loading.svg' },
   { source: 'brand/zanvel-logo.svg', out: 'images/brand/zanvel-logo.svg' },
   { source: 'brand/zanvel-logo-white.svg', out: 'images/brand/zanvel-logo-white.svg' },
   { source: 'brand/zanvel-logo-dark.svg', out: 'images/brand/zanvel-logo-dark.svg' },

@@ -39,7 +39,7 @@ const NOTICES = ['smiley', 'thumb', 'bell', 'pizza', 'stopwatch', 'mail', 'watch
 );
 
 const PICTURES: Picture[] = [
-  png('img/zanvel-info_icon-loading.png', 144),
+  svgFile('img/zanvel-info_icon-loading.svg'),
   png('images/avatars/profile-image.png', 100),
   png('images/avatars/profile-image@2x.png', 200),
   png('images/avatars/profile-image@3x.png', 300),
