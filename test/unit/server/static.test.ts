@@ -231,6 +231,18 @@ describe('compression and validators', () => {
     }
   });
 
+  it('sends a file changed on disk as it is now, not as it was when last sent', async () => {
+    const file = path.join(dist, 'release.txt');
+    writeFileSync(file, 'first release');
+    expect((await raw(`${backend.url}/release.txt`, {})).body.toString()).toBe('first release');
+    writeFileSync(file, 'second release, longer');
+    const later = new Date(Date.now() + 120_000);
+    utimesSync(file, later, later);
+    const again = await raw(`${backend.url}/release.txt`, {});
+    expect(again.body.toString()).toBe('second release, longer');
+    expect(again.headers['content-length']).toBe(String('second release, longer'.length));
+  });
+
   it('answers HEAD with the headers and length of what GET would send, and no body', async () => {
     const copy = readFileSync(path.join(dist, 'assets', 'big-9c1d.js.br'));
     const head = await raw(`${backend.url}/assets/big-9c1d.js`, { 'Accept-Encoding': 'br' }, 'HEAD');
