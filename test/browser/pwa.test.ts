@@ -49,6 +49,16 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** The signed-in demo customer's home tab, drawn in a page that the installed worker controls. */
+async function controlledHome(page: Page): Promise<void> {
+  await page.goto(suite.backend.url);
+  // The demo customer's rate reminder comes once, before the worker has taken the page.
+  await dismissRateReminder(page);
+  await workerActive(page);
+  await page.reload();
+  await page.locator('.screen[data-state="tabs.home"] .tile').first().waitFor();
+}
+
 const signedIn = async () =>
   newPhone(suite.browser, { storage: { token: await suite.backend.admin.session() } });
 
@@ -218,13 +228,8 @@ describe('without a network', () => {
 describe('calls under the worker', () => {
   it('every backend call of a controlled page reaches the backend, and none is kept', async () => {
     const { context, page } = await signedIn();
-    await page.goto(suite.backend.url);
-    // The demo customer's rate reminder comes once, before the worker has taken the page.
-    await dismissRateReminder(page);
-    await workerActive(page);
-    await page.reload();
-    // The home tab drawn and none of its calls pending, before the log is emptied.
-    await page.locator('.screen[data-state="tabs.home"] .tile').first().waitFor();
+    await controlledHome(page);
+    // None of the home tab's calls pending, before the log is emptied.
     await expect.poll(() => page.locator('.busy-overlay').count()).toBe(0);
     await suite.backend.admin.clearLog();
 
@@ -278,11 +283,7 @@ describe('calls under the worker', () => {
 describe('the pictures the worker keeps', () => {
   it('keeps one density of each picture from the install, and one at another density once a screen shows it', async () => {
     const { context, page } = await signedIn();
-    await page.goto(suite.backend.url);
-    await dismissRateReminder(page);
-    await workerActive(page);
-    await page.reload();
-    await page.locator('.screen[data-state="tabs.home"] .tile').first().waitFor();
+    await controlledHome(page);
     const kept = () =>
       page.evaluate(async () => {
         const byCache: Record<string, string[]> = {};
