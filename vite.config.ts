@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import capacitorConfig from './capacitor.config.ts';
+import { precompress } from './scripts/precompress.ts';
 import { pwaOptions } from './scripts/pwa.ts';
 import { buildSettings, clientOrigins } from './scripts/settings.ts';
 
@@ -41,7 +43,12 @@ export default defineConfig({
   define: {
     __ZANVEL_SETTINGS__: JSON.stringify(settings),
   },
-  plugins: [platformClass(), originsFile(), VitePWA(pwaOptions(settings))],
+  plugins: [
+    platformClass(),
+    originsFile(),
+    VitePWA(pwaOptions(settings)),
+    precompress({ skipDirs: [capacitorConfig.webDir ?? 'dist-device'] }),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -68,16 +68,8 @@ const TILES = ['cuisines', 'chefs', 'new-dishes', 'favourites', 'all-dishes', 'r
 const FILTERS = ['filter_heart', 'filter_heart_white', 'filter_clock', 'filter_clock_white'];
 
 const RENDERS: Render[] = [
-  png('brand/loading.svg', 'img/zanvel-info_icon-loading.png', 144),
   ...densities('avatars/profile-image.svg', 'images/avatars/profile-image.png', 'png', 100, 100),
   ...densities('hero/join-team.svg', 'images/hero/join-team.jpg', 'jpeg', 375, 180),
-  ...TILES.map((name) => ({
-    source: `tiles/${name}.svg`,
-    out: `images/tiles/${name}.jpg`,
-    width: 750,
-    height: 300,
-    format: 'jpeg' as const,
-  })),
   png('icons/icon_heart_white_filled.svg', 'images/icons/icon_heart_white_filled.png', 48),
   png('icons/unselect_filter.svg', 'images/icons/unselect_filter.png', 40),
   ...FILTERS.map((name) => png(`icons/${name}.svg`, `images/icons/${name}.png`, 48)),
@@ -102,8 +94,14 @@ const RENDERS: Render[] = [
   png('brand/app-icon.svg', 'images/brand/apple-touch-icon.png', 180),
 ];
 
-/** Sources served as SVG, copied unchanged. */
+/**
+ * Sources served as SVG, copied unchanged. The tiles' and the loading picture's drawings are flat
+ * shapes that stay a kilobyte or so compressed, sharp at any density, where a picture of them weighed
+ * 4 to 33 kB.
+ */
 const COPIES: { source: string; out: string }[] = [
+  ...TILES.map((name) => ({ source: `tiles/${name}.svg`, out: `images/tiles/${name}.svg` })),
+  { source: 'brand/loading.svg', out: 'img/zanvel-info_icon-loading.svg' },
   { source: 'brand/zanvel-logo.svg', out: 'images/brand/zanvel-logo.svg' },
   { source: 'brand/zanvel-logo-white.svg', out: 'images/brand/zanvel-logo-white.svg' },
   { source: 'brand/zanvel-logo-dark.svg', out: 'images/brand/zanvel-logo-dark.svg' },
@@ -214,7 +212,7 @@ async function contactSheet(page: Page, out: string): Promise<void> {
       `<figure><img src="data:image/png;base64,${data.toString('base64')}" width="${shown}" height="${shown}"><figcaption>${escapeText(job.out.split('/').pop() ?? '')}</figcaption></figure>`,
     );
   }
-  for (const copy of COPIES) {
+  for (const copy of COPIES.filter((c) => !c.out.includes('/tiles/'))) {
     const data = await readFile(join(ART, copy.source));
     pictures.push(
       `<figure class="wide"><img src="data:image/svg+xml;base64,${data.toString('base64')}" height="46"><figcaption>${escapeText(copy.out.split('/').pop() ?? '')}</figcaption></figure>`,
@@ -222,16 +220,27 @@ async function contactSheet(page: Page, out: string): Promise<void> {
   }
   const inline = await inlineIconCells();
   const bigPictures: string[] = [];
-  for (const job of RENDERS) {
-    if (!(job.out.includes('/tiles/') || job.out.endsWith('join-team@2x.jpg') || job.out.includes('share')))
-      continue;
-    const data = await readIfPresent(join(PUBLIC, job.out));
+  const big = [
+    ...RENDERS.filter((job) => job.out.endsWith('join-team@2x.jpg') || job.out.includes('share')).map(
+      (job) => ({
+        out: job.out,
+        file: join(PUBLIC, job.out),
+        mime: job.format === 'png' ? 'image/png' : 'image/jpeg',
+      }),
+    ),
+    ...COPIES.filter((copy) => copy.out.includes('/tiles/')).map((copy) => ({
+      out: copy.out,
+      file: join(ART, copy.source),
+      mime: 'image/svg+xml',
+    })),
+  ];
+  for (const picture of big) {
+    const data = await readIfPresent(picture.file);
     if (!data) continue;
-    const mime = job.format === 'png' ? 'image/png' : 'image/jpeg';
-    const tile = job.out.includes('/tiles/');
-    const name = job.out.split('/').pop() ?? '';
+    const tile = picture.out.includes('/tiles/');
+    const name = picture.out.split('/').pop() ?? '';
     bigPictures.push(
-      `<figure class="${tile ? 'tile' : 'plain'}"><img src="data:${mime};base64,${data.toString('base64')}"><div class="scrim">${escapeText(name.replace(/\.\w+$/, ''))}</div><figcaption>${escapeText(name)}</figcaption></figure>`,
+      `<figure class="${tile ? 'tile' : 'plain'}"><img src="data:${picture.mime};base64,${data.toString('base64')}"><div class="scrim">${escapeText(name.replace(/\.\w+$/, ''))}</div><figcaption>${escapeText(name)}</figcaption></figure>`,
     );
   }
   const panel = (cls: string): string =>

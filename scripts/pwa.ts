@@ -3,10 +3,14 @@
 // pictures) so a cold start without a network still shows it. vite-plugin-pwa generates both with
 // Workbox at build time; the app registers the worker itself (src/platform/web/serviceWorker.ts).
 //
+// The precache holds each picture at one density; a picture at another density, or one left out of
+// the precache, is kept at runtime the first time a screen shows it (our own pictures only).
+//
 // Nothing the app fetches from the backend, the card processor, the push relay or the backend's
-// pictures is ever kept or answered by the worker: it has no runtime caching at all, and the start
-// page it keeps is never handed out for those paths.
+// pictures is ever kept or answered by the worker, and the start page it keeps is never handed out
+// for those paths.
 
+import type { ManifestTransform } from 'workbox-build';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { BuildSettings } from './settings.ts';
 
@@ -42,6 +46,26 @@ export function networkOnlyPaths(settings: BuildSettings): RegExp[] {
   return [...paths].map((path) => new RegExp(`^${escapeRegExp(path)}(/|\\?|$)`));
 }
 
+/**
+ * Pictures drawn at several densities (`name.ext`, `name@2x.ext`, `name@3x.ext`), with the density the
+ * precache keeps where it is not the 1x: the chef portrait, which the screens name at 3x only.
+ */
+const PRECACHED_DENSITY: Record<string, string> = { 'images/avatars/profile-image.png': '@3x' };
+
+const DENSITY = /^(.+?)(@[23]x)?(\.(?:png|jpe?g))$/;
+
+/** Leaves one density of each picture in the precache: the one the screens ask for, else the 1x. */
+export const oneDensityPerPicture: ManifestTransform = (entries) => {
+  const manifest = entries.filter((entry) => {
+    const match = DENSITY.exec(entry.url);
+    if (!match) return true;
+    const [, stem, density = '', ext] = match;
+    const others = entries.some((other) => other !== entry && DENSITY.exec(other.url)?.[1] === stem);
+    return !others || density === (PRECACHED_DENSITY[`${stem}${ext}`] ?? '');
+  });
+  return { manifest, warnings: [] };
+};
+
 export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
   return {
     strategies: 'generateSW',
@@ -50,7 +74,8 @@ export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
     injectRegister: false,
     filename: 'sw.js',
     manifestFilename: 'manifest.webmanifest',
-    includeManifestIcons: true,
+    // The install icons are read by the phone when the app is added, never shown by the app itself.
+    includeManifestIcons: false,
     manifest: {
       id: '/',
       name: 'Zanvel: home-cooked evening meals',
@@ -77,14 +102,31 @@ export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,webmanifest}'],
-      // The share picture is for other sites, never shown by the app itself.
-      globIgnores: ['**/zanvel-share.png'],
+      // The manifest is added by the plugin itself.
+      globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg}'],
+      // The share picture is for other sites and the install icons for the phone's launcher; neither
+      // is shown by the app itself.
+      globIgnores: ['**/zanvel-share.png', 'images/brand/icon-*.png', 'images/brand/apple-touch-icon.png'],
+      manifestTransforms: [oneDensityPerPicture],
       navigateFallback: 'index.html',
       // The app's routes live in the hash: only the start page itself is a navigation it answers.
       navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       navigateFallbackDenylist: networkOnlyPaths(settings),
-      runtimeCaching: [],
+      runtimeCaching: [
+        {
+          // Our own pictures of the same origin only, never the backend's (under /media). They keep
+          // their names from one build to the next, so a kept one is shown at once and refreshed
+          // behind it. The test is written out here: the worker gets this function's text alone.
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/(images|img)\/[^?#]+\.(png|jpe?g|svg)$/.test(url.pathname),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'zanvel-pictures',
+            expiration: { maxEntries: 80 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
       cleanupOutdatedCaches: true,
       clientsClaim: false,
       skipWaiting: false,

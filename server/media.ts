@@ -7,7 +7,9 @@
 
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { sendNotFound } from './http.ts';
+import { chooseEncoding } from './static.ts';
 import type { Motif } from './seed.ts';
 import type { Store } from './store.ts';
 
@@ -389,6 +391,24 @@ function mediaFor(store: Store, path: string): string | undefined {
   return chef ? chefSvg(chef.id, chef.first_name, chef.last_name) : undefined;
 }
 
+/** Compressed pictures by digest and encoding, each made once; bounded, the oldest dropped first. */
+const compressed = new Map<string, Buffer>();
+const COMPRESSED_KEPT = 512;
+
+function compressedPicture(svg: string, etag: string, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${encoding} ${etag}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(svg, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } })
+        : gzipSync(svg, { level: zlib.Z_BEST_COMPRESSION });
+    if (compressed.size >= COMPRESSED_KEPT) compressed.delete(compressed.keys().next().value as string);
+    compressed.set(key, body);
+  }
+  return body;
+}
+
 /** Answers a request for a picture; `path` is the raw path without the query. */
 export function serveMedia(req: IncomingMessage, res: ServerResponse, store: Store, path: string): void {
   const svg = req.method === 'GET' || req.method === 'HEAD' ? mediaFor(store, path) : undefined;
@@ -402,16 +422,21 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse, store: Sto
     // Opened on its own, a picture runs nothing; other origins may show it.
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
     'Cross-Origin-Resource-Policy': 'cross-origin',
+    Vary: 'Accept-Encoding',
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
+  // The drawings are text that shrinks to a third or less.
+  const encoding = chooseEncoding(req.headers['accept-encoding']);
+  const body = encoding ? compressedPicture(svg, etag, encoding) : Buffer.from(svg);
   res.writeHead(200, {
     ...headers,
     'Content-Type': 'image/svg+xml',
-    'Content-Length': Buffer.byteLength(svg),
+    'Content-Length': body.length,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });
-  res.end(req.method === 'HEAD' ? undefined : svg);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }

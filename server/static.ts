@@ -1,6 +1,8 @@
 // Serves the built client from its dist directory: index.html at "/", the files below it with their
 // content types, compressed when they are text, with validators so a current copy is answered with
-// 304, and nothing outside the directory.
+// 304, and nothing outside the directory. The build writes a brotli and a gzip copy beside each text
+// file (scripts/precompress.ts); those are sent as they are, from memory once read, and only a file
+// without a current copy is compressed while it is sent.
 
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -119,7 +121,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Text that shrinks when compressed; pictures and fonts are compressed already. */
-const COMPRESSIBLE = new Set([
+export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',
@@ -131,7 +133,23 @@ const COMPRESSIBLE = new Set([
   '.svg',
 ]);
 /** Below this many bytes compression saves less than it costs. */
-const COMPRESS_FROM = 1024;
+export const COMPRESS_FROM = 1024;
+
+/** The file name ending of the copy the build writes for each encoding. */
+export const ENCODED_SUFFIX = { br: '.br', gzip: '.gz' } as const;
+
+/**
+ * The build's copy of a file in an encoding, when there is one written since the file last changed:
+ * a file changed after the build (or copied without its companions) is compressed afresh instead.
+ */
+async function encodedCopy(
+  file: string,
+  encoding: keyof typeof ENCODED_SUFFIX,
+): Promise<{ path: string; size: number; mtimeMs: number } | undefined> {
+  const copy = `${file}${ENCODED_SUFFIX[encoding]}`;
+  const info = await stat(copy).catch(() => undefined);
+  return info?.isFile() ? { path: copy, size: info.size, mtimeMs: info.mtimeMs } : undefined;
+}
 
 /** The encoding to send: brotli or gzip when the client accepts it (and does not refuse it with q=0). */
 export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
@@ -146,6 +164,39 @@ export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
   if (wants('br')) return 'br';
   if (wants('gzip')) return 'gzip';
   return null;
+}
+
+/**
+ * Files sent lately, kept in memory and checked against the file's size and time at every use, so
+ * that a file changed on disk is read afresh. Bounded in bytes; the longest unused go first.
+ */
+const kept = new Map<string, { size: number; mtimeMs: number; bytes: Buffer }>();
+let keptBytes = 0;
+const KEEP_AT_MOST = 64 * 1024 * 1024;
+const KEEP_FILE_AT_MOST = 4 * 1024 * 1024;
+
+async function contents(file: string, size: number, mtimeMs: number): Promise<Buffer> {
+  const hit = kept.get(file);
+  if (hit) {
+    kept.delete(file);
+    keptBytes -= hit.bytes.length;
+    if (hit.size === size && hit.mtimeMs === mtimeMs) {
+      kept.set(file, hit);
+      keptBytes += hit.bytes.length;
+      return hit.bytes;
+    }
+  }
+  const bytes = await readFile(file);
+  if (bytes.length <= KEEP_FILE_AT_MOST) {
+    kept.set(file, { size, mtimeMs, bytes });
+    keptBytes += bytes.length;
+    for (const [name, entry] of kept) {
+      if (keptBytes <= KEEP_AT_MOST) break;
+      kept.delete(name);
+      keptBytes -= entry.bytes.length;
+    }
+  }
+  return bytes;
 }
 
 /** A validator that changes whenever the file does: its size and modification time. */
@@ -172,6 +223,18 @@ const APP_LINK =
 
 export function isAppLink(pathname: string): boolean {
   return APP_LINK.test(pathname);
+}
+
+const roots = new Map<string, string>();
+
+/** The dist directory's own real path, found once it exists. */
+async function rootOf(distDir: string): Promise<string> {
+  let root = roots.get(distDir);
+  if (!root) {
+    root = await realpath(distDir);
+    roots.set(distDir, root);
+  }
+  return root;
 }
 
 /** Answers a request for a file of the built client; `pathname` is the raw path without the query. */
@@ -201,20 +264,25 @@ export async function serveStatic(
   let root: string;
   let file: string;
   try {
-    root = await realpath(distDir);
+    root = await rootOf(distDir);
     file = await realpath(path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`));
   } catch {
     return notFound(res, pathname === '/' ? 'The client is not built yet: run npm run build.' : 'Not found');
   }
   const inside = path.relative(root, file);
   if (inside === '' || inside.startsWith('..') || path.isAbsolute(inside)) return notFound(res);
-  const info = await stat(file).catch(() => undefined);
+  const ext = path.extname(file).toLowerCase();
+  const accepted = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : null;
+  // The file and the build's copy in the accepted encoding are looked up together.
+  const [info, built] = await Promise.all([
+    stat(file).catch(() => undefined),
+    accepted ? encodedCopy(file, accepted) : undefined,
+  ]);
   if (!info?.isFile()) return notFound(res);
 
-  const ext = path.extname(file).toLowerCase();
   const etag = entityTag(info.size, info.mtimeMs);
   const compressible = COMPRESSIBLE.has(ext) && info.size >= COMPRESS_FROM;
-  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  const encoding = compressible ? accepted : null;
   const headers: Record<string, string | number> = {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'X-Content-Type-Options': 'nosniff',
@@ -235,18 +303,30 @@ export async function serveStatic(
     res.end();
     return;
   }
+  const copy = encoding && built && built.mtimeMs >= info.mtimeMs ? built : undefined;
   if (encoding) headers['Content-Encoding'] = encoding;
-  else headers['Content-Length'] = info.size;
+  if (!encoding || copy) headers['Content-Length'] = copy ? copy.size : info.size;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const source = createReadStream(file).on('error', () => res.destroy());
-  if (!encoding) {
-    source.pipe(res);
+  if (copy || !encoding) {
+    const sent = copy ?? { path: file, size: info.size, mtimeMs: info.mtimeMs };
+    if (sent.size > KEEP_FILE_AT_MOST) {
+      createReadStream(sent.path)
+        .on('error', () => res.destroy())
+        .pipe(res);
+      return;
+    }
+    // A file gone or changed between its look-up and its reading ends the reply unfinished, as a
+    // failed read would.
+    const bytes = await contents(sent.path, sent.size, sent.mtimeMs).catch(() => undefined);
+    if (bytes?.length === sent.size) res.end(bytes);
+    else res.destroy();
     return;
   }
+  const source = createReadStream(file).on('error', () => res.destroy());
   // A middling brotli quality: most of the saving, at a speed fit for compressing on every request.
   const compress =
     encoding === 'br'

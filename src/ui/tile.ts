@@ -10,12 +10,12 @@ import { badge } from './badge.ts';
 import { chevronRight } from './icons.ts';
 
 export const TILE_PICTURES = {
-  cuisines: 'images/tiles/cuisines.jpg',
-  chefs: 'images/tiles/chefs.jpg',
-  'new-dishes': 'images/tiles/new-dishes.jpg',
-  favourites: 'images/tiles/favourites.jpg',
-  'all-dishes': 'images/tiles/all-dishes.jpg',
-  'recent-orders': 'images/tiles/recent-orders.jpg',
+  cuisines: 'images/tiles/cuisines.svg',
+  chefs: 'images/tiles/chefs.svg',
+  'new-dishes': 'images/tiles/new-dishes.svg',
+  favourites: 'images/tiles/favourites.svg',
+  'all-dishes': 'images/tiles/all-dishes.svg',
+  'recent-orders': 'images/tiles/recent-orders.svg',
 } as const;
 
 export const WHITE_HEART = 'images/icons/icon_heart_white_filled.png';

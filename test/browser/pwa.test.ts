@@ -50,6 +50,16 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** The signed-in demo customer's home tab, drawn in a page that the installed worker controls. */
+async function controlledHome(page: Page): Promise<void> {
+  await page.goto(suite.backend.url);
+  // The demo customer's rate reminder comes once, before the worker has taken the page.
+  await dismissRateReminder(page);
+  await workerActive(page);
+  await page.reload();
+  await page.locator('.screen[data-state="tabs.home"] .tile').first().waitFor();
+}
+
 const signedIn = async () =>
   newPhone(suite.browser, { storage: { token: await suite.backend.admin.session() } });
 
@@ -226,13 +236,8 @@ describe('without a network', () => {
 describe('calls under the worker', () => {
   it('every backend call of a controlled page reaches the backend, and none is kept', async () => {
     const { context, page } = await signedIn();
-    await page.goto(suite.backend.url);
-    // The demo customer's rate reminder comes once, before the worker has taken the page.
-    await dismissRateReminder(page);
-    await workerActive(page);
-    await page.reload();
-    // The home tab drawn and none of its calls pending, before the log is emptied.
-    await page.locator('.screen[data-state="tabs.home"] .tile').first().waitFor();
+    await controlledHome(page);
+    // None of the home tab's calls pending, before the log is emptied.
     await expect.poll(() => page.locator('.busy-overlay').count()).toBe(0);
     await suite.backend.admin.clearLog();
 
@@ -279,6 +284,45 @@ describe('calls under the worker', () => {
     });
     expect(kept).toContain('/index.html');
     expect(kept.filter((p) => /^\/(api|media|payments|push|__admin)(\/|$)/.test(p))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the pictures the worker keeps', () => {
+  it('keeps one density of each picture from the install, and one at another density once a screen shows it', async () => {
+    const { context, page } = await signedIn();
+    await controlledHome(page);
+    const kept = () =>
+      page.evaluate(async () => {
+        const byCache: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          byCache[name.startsWith('workbox-precache') ? 'precache' : name] = (await cache.keys())
+            .map((r) => new URL(r.url).pathname)
+            .filter((p) => /^\/(images|img)\//.test(p));
+        }
+        return byCache;
+      });
+    const installed = await kept();
+    expect(installed.precache).toEqual(
+      expect.arrayContaining(['/images/hero/join-team.jpg', '/images/avatars/profile-image@3x.png']),
+    );
+    expect(
+      installed.precache.filter((p) => p.includes('join-team') || p.includes('profile-image')),
+    ).toHaveLength(2);
+
+    // The information page at this phone's density asks for the double-resolution header picture.
+    await page.evaluate(() => (location.hash = '#/tab/about-us'));
+    await page.waitForFunction(() => {
+      const hero = document.querySelector<HTMLImageElement>('img.info-hero');
+      return !!hero && hero.complete && hero.naturalWidth > 0;
+    });
+    expect(
+      await page.evaluate(() => document.querySelector<HTMLImageElement>('img.info-hero')?.currentSrc),
+    ).toMatch(/join-team@2x\.jpg$/);
+    await expect
+      .poll(async () => (await kept())['zanvel-pictures'] ?? [])
+      .toContain('/images/hero/join-team@2x.jpg');
     await context.close();
   });
 });

@@ -39,7 +39,7 @@ const NOTICES = ['smiley', 'thumb', 'bell', 'pizza', 'stopwatch', 'mail', 'watch
 );
 
 const PICTURES: Picture[] = [
-  png('img/zanvel-info_icon-loading.png', 144),
+  svgFile('img/zanvel-info_icon-loading.svg'),
   png('images/avatars/profile-image.png', 100),
   png('images/avatars/profile-image@2x.png', 200),
   png('images/avatars/profile-image@3x.png', 300),
@@ -47,7 +47,7 @@ const PICTURES: Picture[] = [
   jpeg('images/hero/join-team@2x.jpg', 750, 360),
   jpeg('images/hero/join-team@3x.jpg', 1125, 540),
   ...['cuisines', 'chefs', 'new-dishes', 'favourites', 'all-dishes', 'recent-orders'].map((name) =>
-    jpeg(`images/tiles/${name}.jpg`, 750, 300),
+    svgFile(`images/tiles/${name}.svg`),
   ),
   png('images/icons/icon_heart_white_filled.png', 48),
   png('images/icons/unselect_filter.png', 40),

@@ -5,7 +5,7 @@ export function busyOverlay() {
   return html`<div class="busy-overlay" role="status" aria-live="polite">
     <div class="busy-box">
       <div class="busy-bars" aria-hidden="true"><span></span><span></span><span></span></div>
-      <img class="busy-picture" src="img/zanvel-info_icon-loading.png" alt="" width="64" height="64" />
+      <img class="busy-picture" src="img/zanvel-info_icon-loading.svg" alt="" width="64" height="64" />
       <span class="visually-hidden">Loading</span>
     </div>
   </div>`;

@@ -3,6 +3,8 @@
 // cuisines still get a picture, chefs' portraits differ from one another, text from the seed is escaped,
 // and every picture is a small, well-formed SVG served under /media/.
 
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { categorySvg, chefLook, chefSvg } from '../../../server/media.ts';
 import { createSeed } from '../../../server/seed.ts';
@@ -112,6 +114,28 @@ describe('served pictures', () => {
     const text = await reply.text();
     parse(text);
     expect(Buffer.byteLength(text)).toBeLessThan(6 * 1024);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)('with Accept-Encoding "%s" sends the picture encoded %s', async (accept, encoding, decode) => {
+    const plain = await (await fetch(`${backend.url}/media/category/11.svg`)).text();
+    for (let round = 0; round < 2; round++) {
+      const reply = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+        get(`${backend.url}/media/category/11.svg`, { headers: { 'Accept-Encoding': accept } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+        }).on('error', fail);
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(reply.headers['content-length']).toBe(String(reply.body.length));
+      expect(decode(reply.body).toString()).toBe(plain);
+      if (encoding) expect(reply.body.length).toBeLessThan(Buffer.byteLength(plain) / 2);
+    }
   });
 
   it('answers 304 to a browser that holds the current picture', async () => {

@@ -1,9 +1,18 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressDir } from '../../../scripts/precompress.ts';
 import { chooseEncoding } from '../../../server/static.ts';
 import { startBackend, type TestBackend } from '../../support/backend.ts';
 import { rawGet } from './client.ts';
@@ -18,6 +27,8 @@ writeFileSync(path.join(dist, 'assets', 'index-3f2a.js'), 'export {};');
 // A script big enough to be worth compressing.
 const BIG = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"dish ${i}"`).join(',')}];`;
 writeFileSync(path.join(dist, 'assets', 'big-9c1d.js'), BIG);
+// A style sheet changed after the build, whose compressed copies are older than it.
+const CHANGED = `.dish{color:red}${'.row{margin:0}'.repeat(100)}`;
 writeFileSync(path.join(dist, 'assets', 'index-3f2a.css'), 'body{}');
 writeFileSync(path.join(dist, 'images', 'icons', 'icon heart.png'), 'png');
 // The installable app's worker and manifest, beside the start page.
@@ -32,6 +43,12 @@ symlinkSync(path.join(top, 'secret.txt'), path.join(dist, 'linked.txt'));
 let backend: TestBackend;
 
 beforeAll(async () => {
+  // The build's step: brotli and gzip copies beside the text files big enough to be worth it.
+  writeFileSync(path.join(dist, 'assets', 'changed-77ab.css'), '.dish{color:blue}'.repeat(100));
+  await precompressDir(dist);
+  writeFileSync(path.join(dist, 'assets', 'changed-77ab.css'), CHANGED);
+  const later = new Date(Date.now() + 60_000);
+  utimesSync(path.join(dist, 'assets', 'changed-77ab.css'), later, later);
   backend = await startBackend({ distDir: dist });
 });
 afterAll(async () => {
@@ -98,19 +115,31 @@ describe('the built client', () => {
     }
   });
 
+  // Hashed names under assets/ never change; everything else is asked after each time. Text big
+  // enough to shrink goes out compressed, and says that its form depends on Accept-Encoding.
   it.each([
-    ['/assets/index-3f2a.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
-    ['/assets/index-3f2a.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
-    ['/images/icons/icon%20heart.png', 'image/png', 'no-cache'],
+    ['/', 'text/html; charset=utf-8', 'no-cache', undefined],
+    [
+      '/assets/index-3f2a.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+      undefined,
+    ],
+    ['/assets/big-9c1d.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'br'],
+    ['/assets/index-3f2a.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable', undefined],
+    ['/images/icons/icon%20heart.png', 'image/png', 'no-cache', undefined],
     // A new worker or manifest is seen at the next check, never held back by a cache.
-    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
-    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
-  ])('serves %s as %s', async (file, type, cache) => {
-    const reply = await fetch(backend.url + file);
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', undefined],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', undefined],
+  ])('serves %s as %s, cached as %s, encoded %s', async (file, type, cache, encoding) => {
+    const reply = await raw(backend.url + file, { 'Accept-Encoding': 'br, gzip' });
     expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toBe(type);
-    expect(reply.headers.get('cache-control')).toBe(cache);
-    expect(reply.headers.get('content-security-policy')).toBeNull();
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['cache-control']).toBe(cache);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe(encoding ? 'Accept-Encoding' : undefined);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    if (file !== '/') expect(reply.headers['content-security-policy']).toBeUndefined();
   });
 
   it.each([
@@ -147,16 +176,18 @@ describe('the built client', () => {
   });
 });
 
-/** A GET with exactly these headers; the body as the bytes that came. */
-function raw(url: string, headers: Record<string, string>) {
+/** A request with exactly these headers; the body as the bytes that came. */
+function raw(url: string, headers: Record<string, string>, method = 'GET') {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
-    get(url, { headers }, (res) => {
+    request(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
         done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
       );
-    }).on('error', fail);
+    })
+      .on('error', fail)
+      .end();
   });
 }
 
@@ -172,6 +203,68 @@ describe('compression and validators', () => {
     expect(reply.headers.vary).toBe('Accept-Encoding');
     expect(decode(reply.body).toString()).toBe(BIG);
     if (encoding) expect(reply.body.length).toBeLessThan(BIG.length / 2);
+  });
+
+  it.each([
+    ['br', 'br', '.br'],
+    ['gzip', 'gzip', '.gz'],
+  ] as const)(
+    'with Accept-Encoding "%s" sends the copy the build wrote, as it is, with its length',
+    async (accept, encoding, suffix) => {
+      const copy = readFileSync(path.join(dist, 'assets', `big-9c1d.js${suffix}`));
+      const reply = await raw(`${backend.url}/assets/big-9c1d.js`, { 'Accept-Encoding': accept });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-length']).toBe(String(copy.length));
+      expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(reply.body.equals(copy)).toBe(true);
+    },
+  );
+
+  it('compresses afresh a file that changed after its copies were written', async () => {
+    for (const [accept, decode] of [
+      ['br', (b: Buffer) => brotliDecompressSync(b)],
+      ['gzip', (b: Buffer) => gunzipSync(b)],
+    ] as const) {
+      const reply = await raw(`${backend.url}/assets/changed-77ab.css`, { 'Accept-Encoding': accept });
+      expect(reply.headers['content-encoding']).toBe(accept);
+      expect(decode(reply.body).toString()).toBe(CHANGED);
+    }
+  });
+
+  it('sends a file changed on disk as it is now, not as it was when last sent', async () => {
+    const file = path.join(dist, 'release.txt');
+    writeFileSync(file, 'first release');
+    expect((await raw(`${backend.url}/release.txt`, {})).body.toString()).toBe('first release');
+    writeFileSync(file, 'second release, longer');
+    const later = new Date(Date.now() + 120_000);
+    utimesSync(file, later, later);
+    const again = await raw(`${backend.url}/release.txt`, {});
+    expect(again.body.toString()).toBe('second release, longer');
+    expect(again.headers['content-length']).toBe(String('second release, longer'.length));
+  });
+
+  it('answers HEAD with the headers and length of what GET would send, and no body', async () => {
+    const copy = readFileSync(path.join(dist, 'assets', 'big-9c1d.js.br'));
+    const head = await raw(`${backend.url}/assets/big-9c1d.js`, { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(String(copy.length));
+    expect(head.body.length).toBe(0);
+    const plain = await raw(`${backend.url}/assets/big-9c1d.js`, {}, 'HEAD');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['content-length']).toBe(String(Buffer.byteLength(BIG)));
+  });
+
+  it('answers a Range request with the whole file, compressed or not', async () => {
+    const packed = await raw(`${backend.url}/assets/big-9c1d.js`, {
+      'Accept-Encoding': 'br',
+      Range: 'bytes=0-9',
+    });
+    expect(packed.status).toBe(200);
+    expect(brotliDecompressSync(packed.body).toString()).toBe(BIG);
+    const plain = await raw(`${backend.url}/assets/big-9c1d.js`, { Range: 'bytes=0-9' });
+    expect(plain.status).toBe(200);
+    expect(plain.body.toString()).toBe(BIG);
   });
 
   it('leaves small files and pictures as they are', async () => {

@@ -37,11 +37,11 @@ describe('home view', () => {
       i.getAttribute('src'),
     );
     expect(pictures).toEqual([
-      'images/tiles/cuisines.jpg',
-      'images/tiles/chefs.jpg',
-      'images/tiles/new-dishes.jpg',
+      'images/tiles/cuisines.svg',
+      'images/tiles/chefs.svg',
+      'images/tiles/new-dishes.svg',
       'https://img.test/4.jpg',
-      'images/tiles/favourites.jpg',
+      'images/tiles/favourites.svg',
     ]);
     const heart = r.root.querySelector<HTMLImageElement>('.tile-heart')!;
     expect(heart.getAttribute('src')).toBe('images/icons/icon_heart_white_filled.png');
