@@ -167,10 +167,11 @@ export function signedInStartCases(tools: BenchTools): BenchCase[] {
     });
   };
   const floorLabel = 'the two calls in sequence, then the home markup by innerHTML';
+  // A round trip more in sequence adds about 0.35 to the ratio at this latency.
   return [
     {
       name: `signed-in start to home, ${LATENCY_MS} ms a call`,
-      goal: 1.5,
+      goal: 1.25,
       floorLabel,
       app: app(false),
       floor,
