@@ -327,6 +327,7 @@ const CASES: Case[] = [
       return t;
     },
   },
+  ...(await import('./signedInStart.ts')).signedInStartCases({ phone, markWhen, loadAndSee }),
 ];
 
 /** One history page of 20 orders, made from the demo customer's first page. */

@@ -10,12 +10,24 @@ import { STORAGE_KEYS, storedToken } from './storage-keys.ts';
 
 export const PUBLIC_ONLY = 'PublicOnly';
 
+/** Whether a failed call was answered by the backend (an HTTP status), not lost on the way. */
+function answered(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && status > 0 && status < 500;
+}
+
 export class UserPermissions {
   logged = false;
   publicWithAccess = false;
   zip: string | undefined = undefined;
   isAuthChecked = false;
   private check: Promise<void> = Promise.resolve();
+  /**
+   * The token the backend has been asked about in this process, or that it issued: the start or
+   * sign-in screen's check under way or answered, or a sign-in's or registration's reply. The deferred
+   * check of `isExtendedView` is not sent again for it.
+   */
+  private known: string | null = null;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -39,6 +51,21 @@ export class UserPermissions {
   /** Keeps the access token the backend issued at sign-in or registration. */
   storeToken(token: string): void {
     this.storage.set(STORAGE_KEYS.token, token);
+    this.known = token;
+  }
+
+  /**
+   * A screen's check of the stored sign-in (`Auth/checkLogin`). While it is under way and once it has
+   * been answered, the deferred check of `isExtendedView` is not sent for the same token: a start
+   * makes one check, not two. A check that got no answer leaves the deferred one free to ask.
+   */
+  checkStoredSignIn(): Promise<ApiEnvelope<SignInData>> {
+    const token = this.token();
+    this.known = token;
+    return this.checkLogin().catch((failure: unknown) => {
+      if (this.known === token && !answered(failure)) this.known = null;
+      throw failure;
+    });
   }
 
   /** Registration left the early-bird notice for the next confirmed sign-in check. */
@@ -70,7 +97,10 @@ export class UserPermissions {
   isExtendedView(): boolean | undefined {
     if (this.publicWithAccess) return true;
     if (!this.isAuthChecked) {
-      if (this.token()) {
+      const token = this.token();
+      // Asked already (or issued) in this process: the screen that asked acts on the answer.
+      if (token && token === this.known) return this.logged;
+      if (token) {
         this.isAuthChecked = true;
         this.check = this.checkLogin().then(
           (reply) => {

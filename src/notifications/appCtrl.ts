@@ -4,7 +4,8 @@
 //
 // Registration happens at most once per process. The subscription, though, goes to the backend
 // again after every sign-in (a token other than the one it was last sent with), so that a customer
-// who signs in on a device another customer used receives their own news on it, not the other's.
+// who signs in on a device another customer used receives their own news on it, not the other's;
+// and it goes once per sign-in and id, not again for an id the backend already has with it.
 
 import type { Calls } from '../core/calls.ts';
 import { noAnswerNeeded, type ModalService } from '../core/modalService.ts';
@@ -108,13 +109,22 @@ export class AppCtrl {
       }
       void this.received(n);
     });
-    navigator.onStateChange(() => {
-      this.releaseHeld();
-      if (!userPermissions.token()) return;
+    // The watch on navigation begins once the platform is ready. It looks at the start of every
+    // move, so that a sign-in's registration goes out with the next screen's pre-fetches, and again
+    // once the screen shows, for a token stored while the move was under way.
+    let watching = false;
+    const watch = () => {
+      if (!watching || !userPermissions.token()) return;
       if (!this.registerAlreadyStarted) this.register();
       else if (this.regId && userPermissions.token() !== this.subscribedWith) void this.subscribe();
+    };
+    navigator.onMoveStart(watch);
+    navigator.onStateChange(() => {
+      this.releaseHeld();
+      watch();
     });
     return platform.ready.then(() => {
+      watching = true;
       if (userPermissions.token() && !this.registerAlreadyStarted) this.register();
     });
   }
@@ -200,8 +210,11 @@ export class AppCtrl {
     if (notification.event === 'registered') {
       const regid = notification.regid;
       if (typeof regid === 'string' && regid !== '') {
+        // The relay names the id it has just given once its stream opens: the backend has it already
+        // for this sign-in, so only a new id (or a new sign-in) is sent.
+        const known = regid === this.regId && this.subscribedWith === this.deps.userPermissions.token();
         this.regId = regid;
-        return this.subscribe('android');
+        return known ? Promise.resolve() : this.subscribe('android');
       }
       return Promise.resolve();
     }

@@ -7,7 +7,7 @@ import type { RouteInfo } from '../../platform/screens/definition.ts';
 import { FormModel } from '../../core/components/forms.ts';
 import { routes } from '../../core/routes.ts';
 import { earlyBirdModal, rateReminderModal, wrongDataModal } from '../../core/notices/notices.ts';
-import { noAnswerNeeded } from '../../core/modalService.ts';
+import { noAnswerNeeded, preloadModalViews } from '../../core/modalService.ts';
 import { LoginService, type SignInRefusal } from './loginService.ts';
 
 export type SignInField = 'username' | 'password';
@@ -120,22 +120,25 @@ export class SignInCtrl {
   }
 
   private async checkStoredSignIn(): Promise<void> {
-    const { calls, userPermissions, navigator, modalService, unauthorized } = this.services;
+    const { userPermissions, navigator, modalService, unauthorized } = this.services;
     const checked = userPermissions.token();
     // A refusal concerns the token that was checked: one issued by a sign-in answered meanwhile stays,
     // and so does the screen that sign-in led to.
     const stillChecked = () => userPermissions.token() === checked;
-    await calls.authCheckLogin().then(
+    await userPermissions.checkStoredSignIn().then(
       async (reply) => {
         if (reply.status === 1) {
           userPermissions.setPermission(true);
           unauthorized.signInConfirmed();
           const data = reply.data;
+          const remind = data?.show_rate_overlay === true;
+          // The reminder's code comes while the home tab fetches its own, not in a round trip after it.
+          if (remind) preloadModalViews([rateReminderModal]).catch(noAnswerNeeded);
           // The notices lead on from the home tab, so they show once it is reached; a backend that
           // refuses the token right after confirming it leaves them (and the early-bird flag) be.
           const shown = await navigator.go(routes.home, {}, { fresh: true });
           if (!shown) return;
-          if (data?.show_rate_overlay === true) {
+          if (remind) {
             modalService.show(rateReminderModal, { order_id: data.order_id }).catch(noAnswerNeeded);
           }
           if (userPermissions.earlyBirdPending()) {

@@ -5,7 +5,7 @@ import { HttpFailure } from '../../core/backend.ts';
 import { FormModel } from '../../core/components/forms.ts';
 import { menuModal } from '../menu/menu.modal.ts';
 import { earlyBirdModal, rateReminderModal, wrongDataModal } from '../../core/notices/notices.ts';
-import { noAnswerNeeded } from '../../core/modalService.ts';
+import { noAnswerNeeded, preloadModalViews } from '../../core/modalService.ts';
 import { routes } from '../../core/routes.ts';
 
 type StartField = 'zip' | 'email';
@@ -87,21 +87,24 @@ export class StartCtrl {
   }
 
   private async checkStoredSignIn(): Promise<void> {
-    const { calls, userPermissions, navigator, modalService, unauthorized, offlineScreen } = this.services;
+    const { userPermissions, navigator, modalService, unauthorized, offlineScreen } = this.services;
     const checked = userPermissions.token();
     const mark = offlineScreen.mark();
-    await calls.authCheckLogin().then(
+    await userPermissions.checkStoredSignIn().then(
       async (reply) => {
         if (reply.status === 1) {
           userPermissions.setPermission(true);
           unauthorized.signInConfirmed();
           const data = reply.data;
+          const remind = data?.show_rate_overlay === true;
+          // The reminder's code comes while the home tab fetches its own, not in a round trip after it.
+          if (remind) preloadModalViews([rateReminderModal]).catch(noAnswerNeeded);
           // The reminder leads to one of the customer's orders, so it shows over the home tab once
           // that is reached: a backend that refuses the token right after confirming it signs the
           // customer out instead, and leaves no reminder over the start screen. Back never leads to
           // the start screen again.
           const shown = await navigator.go(routes.home, {}, { fresh: true });
-          if (shown && data && data.show_rate_overlay === true) {
+          if (shown && remind) {
             modalService.show(rateReminderModal, { order_id: data.order_id }).catch(noAnswerNeeded);
           }
         } else {

@@ -128,6 +128,7 @@ export class Navigator {
   private readonly patterns = new Map<StateDef, RoutePattern>();
   private readonly cache = new Map<string, Screen>();
   private readonly listeners: StateChangeListener[] = [];
+  private readonly moveListeners: (() => void)[] = [];
   private navSeq = 0;
   private shownSeq = 0;
   private disableBackOnce = false;
@@ -165,6 +166,11 @@ export class Navigator {
 
   onStateChange(listener: StateChangeListener): void {
     this.listeners.push(listener);
+  }
+
+  /** Called at the start of every move, before its pre-fetches are sent. */
+  onMoveStart(listener: () => void): void {
+    this.moveListeners.push(listener);
   }
 
   /** Whether a move to the screen of this route has started and not yet ended. */
@@ -352,6 +358,7 @@ export class Navigator {
     options: NavigateOptions,
   ): Promise<boolean> {
     const seq = ++this.navSeq;
+    for (const l of this.moveListeners) l();
     const key = `${state.name}|${JSON.stringify(params)}`;
     const route = buildPath(state.url, params) + buildQuery(query);
 

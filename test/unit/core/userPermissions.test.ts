@@ -95,6 +95,54 @@ describe('isExtendedView', () => {
   });
 });
 
+describe('one sign-in check per token', () => {
+  it.each<[string, Reply | 'pending']>([
+    ['under way', 'pending'],
+    ['answered status 1', ok({})],
+    ['answered status 0', { status: 200, body: { status: 0 } }],
+    ['answered HTTP 401', { status: 401 }],
+  ])(
+    'after a screen checked the stored token (%s), isExtendedView sends no check of its own',
+    async (_c, reply) => {
+      const { backend, permissions, checks } = setup('abc');
+      backend.on('GET', 'Auth/checkLogin', reply === 'pending' ? () => deferred<Reply>().promise : reply);
+      permissions.setPermission(false);
+      const screenCheck = permissions.checkStoredSignIn().catch(() => undefined);
+      if (reply !== 'pending') await screenCheck;
+      expect([permissions.isExtendedView(), permissions.isExtendedView()]).toEqual([false, false]);
+      expect(checks()).toBe(1);
+    },
+  );
+
+  it.each<[string, Reply]>([
+    ['no reply', { drop: true }],
+    ['HTTP 503', { status: 503 }],
+  ])('after a screen check with %s, the deferred check may still ask once', async (_c, reply) => {
+    const { backend, permissions, checks } = setup('abc');
+    backend.on('GET', 'Auth/checkLogin', reply);
+    await permissions.checkStoredSignIn().catch(() => undefined);
+    backend.on('GET', 'Auth/checkLogin', ok({}));
+    expect(permissions.isExtendedView()).toBeUndefined();
+    await permissions.signInCheck;
+    expect(permissions.isExtendedView()).toBe(true);
+    expect(checks()).toBe(2);
+  });
+
+  it('a token a sign-in stored is not checked again; one stored otherwise is', async () => {
+    const { backend, storage, permissions, checks } = setup();
+    backend.on('GET', 'Auth/checkLogin', ok({}));
+    permissions.storeToken('issued');
+    permissions.setPermission(true);
+    expect(permissions.isExtendedView()).toBe(true);
+    expect(checks()).toBe(0);
+    // A token that arrived some other way (another tab's sign-in) is asked about once.
+    storage.set('token', 'from-elsewhere');
+    expect(permissions.isExtendedView()).toBeUndefined();
+    await permissions.signInCheck;
+    expect(checks()).toBe(1);
+  });
+});
+
 describe('access transitions', () => {
   it('keeps PublicOnly at most once: two setPermission(false) are cleared by one setPublicWithAccess(false)', () => {
     const { permissions, rootView } = setup();
