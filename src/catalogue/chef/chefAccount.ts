@@ -3,7 +3,6 @@
 import { hasId } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Id } from '../../core/records.ts';
-import type { RouteParams } from '../../platform/screens/routes.ts';
 import type { ViewMoreDeps } from '../../ui/viewMore.ts';
 import { chefOf, fullName } from '../chefRecord.ts';
 import { routes } from '../../core/routes.ts';
@@ -32,8 +31,6 @@ export class ChefAccount {
   constructor(
     private readonly services: ChefDeps,
     resolved: ChefFetched,
-    _params?: RouteParams,
-    _query?: RouteParams,
   ) {
     services.platform.analytics?.trackView('Chef Account page');
     this.chef = chefOf(resolved.chef);

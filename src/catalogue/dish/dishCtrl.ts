@@ -4,7 +4,6 @@
 import { hasId, textOf } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Dish, Id, Quote } from '../../core/records.ts';
-import type { RouteParams } from '../../platform/screens/routes.ts';
 import { statusIsTrue } from '../chef/chefAccount.ts';
 import { chefOf } from '../chefRecord.ts';
 import { canOrder, dishOf, finalQuotes } from '../dishRecord.ts';
@@ -38,8 +37,6 @@ export class DishCtrl {
   constructor(
     private readonly services: DishDeps,
     resolved: DishFetched,
-    _params?: RouteParams,
-    _query?: RouteParams,
   ) {
     services.platform.analytics?.trackView('Dish detail page');
     const dish = dishOf(resolved.dish);

@@ -4,7 +4,6 @@
 import { textOf } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Category } from '../../core/records.ts';
-import type { RouteParams } from '../../platform/screens/routes.ts';
 import { categoryList, categoryRoute } from '../lists.ts';
 import { favouriteDishes, routes } from '../../core/routes.ts';
 import { SearchPanel, type SearchDeps } from '../search/searchPanel.ts';
@@ -36,8 +35,6 @@ export class HomeCtrl {
   constructor(
     private readonly services: HomeDeps,
     resolved: HomeFetched,
-    _params?: RouteParams,
-    _query?: RouteParams,
   ) {
     this.promo = resolved.promo ?? {};
     this.tiles = this.buildTiles();
