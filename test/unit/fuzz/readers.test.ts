@@ -14,7 +14,9 @@ import {
   segment,
   textOf,
 } from '../../../src/core/read.ts';
+import { notificationId } from '../../../src/notifications/appCtrl.ts';
 import {
+  AddressSchema,
   CategoryGroupsSchema,
   CategorySchema,
   ChefGroupsSchema,
@@ -108,7 +110,7 @@ interface ReaderCase {
   shape(answer: unknown): boolean;
 }
 
-const asDish = (v: unknown) => dishOf(v);
+const asDish = (v: unknown) => dishOf(parsed(DishSchema, v));
 const asChef = (v: unknown) => chefOf(parsed(ChefSchema, v));
 const routeOrNull = (v: unknown) => v === null || (isText(v) && (v as string).startsWith('/tab/'));
 const route = (v: unknown) => isText(v) && (v as string).startsWith('/tab/');
@@ -220,7 +222,7 @@ const CASES: ReaderCase[] = [
   },
 
   // dish records
-  { name: 'dishOf', valid: SAMPLES.dish, read: dishOf, shape: isRecord },
+  { name: 'dishOf', valid: SAMPLES.dish, read: asDish, shape: isRecord },
   { name: 'finalQuotes', valid: SAMPLES.dish, read: (v) => finalQuotes(asDish(v)), shape: records },
   { name: 'nutritionIcons', valid: SAMPLES.dish, read: (v) => nutritionIcons(asDish(v)), shape: texts },
   {
@@ -326,7 +328,7 @@ const CASES: ReaderCase[] = [
   {
     name: 'orderRoute of an order entry',
     valid: { order_id: 501 },
-    read: (v) => orderRoute(isRecord(v) ? (v as { order_id?: Id }) : undefined),
+    read: (v) => orderRoute({ order_id: notificationId(isRecord(v) ? v.order_id : undefined) }),
     shape: (a) => a === undefined || route(a),
   },
   {
@@ -358,7 +360,7 @@ const CASES: ReaderCase[] = [
   {
     name: 'streetNumberOf',
     valid: '12',
-    read: streetNumberOf,
+    read: (v) => streetNumberOf(parsed(AddressSchema, { street_number: v })?.street_number),
     shape: (a) => a === '' || (Number.isInteger(a) && (a as number) >= 0),
   },
   { name: 'subscribed', valid: 1, read: subscribed, shape: (a) => typeof a === 'boolean' },
