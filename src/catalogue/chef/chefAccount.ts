@@ -1,6 +1,5 @@
 // The chef profile: the chef's portrait, rating, hours and story, with the favourite toggle.
 
-import { hasId } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Id } from '../../core/records.ts';
 import type { ViewMoreDeps } from '../../ui/viewMore.ts';
@@ -43,7 +42,7 @@ export class ChefAccount {
   }
 
   get hasId(): boolean {
-    return hasId(this.chef.id);
+    return this.chef.id !== '';
   }
 
   /** What the expanding story block needs from the platform. */

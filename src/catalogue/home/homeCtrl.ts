@@ -1,7 +1,6 @@
 // The home screen: the welcome text and the picture tiles into the catalogue, the current
 // promotional categories among them.
 
-import { textOf } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Category } from '../../core/records.ts';
 import { categoryList, categoryRoute } from '../lists.ts';
@@ -47,9 +46,9 @@ export class HomeCtrl {
       const route = categoryRoute(c);
       if (!route) continue;
       promo.push({
-        key: `promo-${textOf(c.id)}`,
-        label: typeof c.name === 'string' ? c.name : '',
-        picture: { address: typeof c.bg_image === 'string' ? c.bg_image : '' },
+        key: `promo-${c.id}`,
+        label: c.name ?? '',
+        picture: { address: c.bg_image ?? '' },
         route,
       });
     }

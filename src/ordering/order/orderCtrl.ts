@@ -2,7 +2,8 @@
 // the order service's draft, then the promo-code check and on to the checkout.
 
 import { noAnswerNeeded } from '../../core/modalService.ts';
-import { numberOf, textOf } from '../../core/read.ts';
+import { textOf } from '../../core/read.ts';
+import { priceAmount } from '../../core/records.ts';
 import type { DeliverySlot, Dish, Id, OrderDraft, PlanningTime, PriceOption } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
 import { orderPortionsModal, SOLD_OUT_OKAY } from '../portions/portions.modal.ts';
@@ -175,7 +176,7 @@ export class OrderCtrl {
   /** A tap on the price box at `position`: that many portions, when the dish has a price for them. */
   chageRadio(position: number): Promise<void> {
     const price = this.priceOf(position + 1);
-    if (price === undefined || numberOf(price) === 0) return this.portionsError();
+    if (price === undefined || priceAmount(price) === 0) return this.portionsError();
     const count = String(position + 1);
     if (this.data.portions_count !== count) {
       this.data.portions_count = count;

@@ -54,7 +54,15 @@ describe('reply values that refuse to convert', () => {
         ).slots?.[0],
       { time: '7 pm', value: '19:00', available_qty: undefined },
     ],
-    ['a price with a discount', () => displayPrice({ price: trap, discount: 2.5 }), ''],
+    [
+      'a price with a discount',
+      () =>
+        displayPrice({
+          price: parsed(DishSchema, { price_array: { 1: trap } })?.price_array?.[1],
+          discount: 2.5,
+        }),
+      '',
+    ],
     [
       'a rating score',
       () => {

@@ -18,6 +18,7 @@ import { notificationId } from '../../../src/notifications/appCtrl.ts';
 import {
   AddressSchema,
   CategoryGroupsSchema,
+  DiscountDataSchema,
   CategorySchema,
   ChefGroupsSchema,
   ChefSchema,
@@ -304,7 +305,13 @@ const CASES: ReaderCase[] = [
   {
     name: 'displayPrice of a draft with a price and a discount from replies',
     valid: { price: SAMPLES.dish.price_array['2'], discount: SAMPLES.discount.discount },
-    read: (v) => (isRecord(v) ? displayPrice(v as never) : displayPrice(undefined)),
+    read: (v) =>
+      isRecord(v)
+        ? displayPrice({
+            price: parsed(DishSchema, { price_array: { 2: v.price } })?.price_array?.[2],
+            discount: parsed(DiscountDataSchema, { discount: v.discount })?.discount,
+          })
+        : displayPrice(undefined),
     shape: isText,
   },
   {
