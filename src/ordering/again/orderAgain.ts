@@ -45,10 +45,7 @@ function priced(dish: Dish, portions: number): boolean {
 
 /** Today's slots with at least that many portions left, in the record's order. */
 function slotsFor(dish: Dish, portions: number): DeliverySlot[] {
-  const slots = Array.isArray(dish.available_times) ? dish.available_times : [];
-  return slots.filter(
-    (s) => typeof s?.value === 'string' && s.value !== '' && Number(s.available_qty) >= portions,
-  );
+  return (dish.available_times ?? []).filter((s) => s.value !== '' && Number(s.available_qty) >= portions);
 }
 
 /**
