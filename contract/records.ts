@@ -449,6 +449,14 @@ export interface RatingData {
 }
 export const RatingDataSchema: Schema<RatingData> = fields({ stars: num });
 
+/**
+ * A `price_array` entry as its amount: a number as it is, a numeric text by its value; anything else
+ * (a text that is no number) is no amount.
+ */
+export function priceAmount(price: number | string | undefined): number | undefined {
+  return v.parse(num, price);
+}
+
 /** A reply whose `data` the client does not read: kept as it came. */
 export const UnreadSchema: Schema<unknown> = v.unknown();
 

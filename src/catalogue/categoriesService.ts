@@ -1,7 +1,6 @@
 // `services.categories`: category lists and dish lists by category, the new dishes and favourites,
 // with the filter state that the cuisine and dish-list screens share.
 
-import { hasId } from '../core/read.ts';
 import type { Calls, DishList } from '../core/calls.ts';
 import type { CategoryGroups, DishGroups, Id } from '../core/records.ts';
 import { FilterState } from './filterState.ts';
@@ -15,7 +14,7 @@ export type ListKind = 'just_new';
  */
 function dishList(categoryId: Id | undefined, kind: ListKind | undefined): DishList | undefined {
   if (kind === 'just_new') return { justNew: true };
-  if (hasId(categoryId)) return { categoryId };
+  if (categoryId !== undefined && categoryId !== '') return { categoryId };
   return undefined;
 }
 

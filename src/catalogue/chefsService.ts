@@ -1,7 +1,6 @@
 // `services.chefs`: chef lists, one chef, a chef's dishes and chef favourites, with the filter
 // state that the chef list and a chef's menu share.
 
-import { hasId } from '../core/read.ts';
 import type { Calls } from '../core/calls.ts';
 import type { ApiEnvelope, ApiStatus, Chef, ChefGroups, DishGroups, Id } from '../core/records.ts';
 import { FilterState } from './filterState.ts';
@@ -43,7 +42,7 @@ export class ChefsService extends FilterState {
     return (
       await this.calls.getDishes({
         filter: { from, until: to },
-        list: hasId(chefId) ? { chefId } : undefined,
+        list: chefId !== undefined && chefId !== '' ? { chefId } : undefined,
       })
     ).data;
   }

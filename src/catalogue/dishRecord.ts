@@ -1,19 +1,18 @@
-// Reading a dish's detail record as the dish screen shows it. Replies may lack fields or carry the
-// wrong types, so every reader checks what it gets and falls back to "not present".
+// Reading a dish's detail record as the dish screen shows it. The record arrives parsed: a field of
+// the wrong type is absent, a list entry that is no record is left out.
 
-import type { Dish, NutritionInfo, PriceOption, Quote } from '../core/records.ts';
-import { isRecord, recordsOf, textOf } from '../core/read.ts';
+import type { Dish, Quote } from '../core/records.ts';
 import { nutritionIconRow } from './lists.ts';
 import { formatPrice } from '../ui/price.ts';
 
 /** The reply's dish, or an empty one (no id) when the reply carried none. */
-export function dishOf(value: unknown): Dish {
-  return isRecord(value) ? (value as unknown as Dish) : ({ id: '', name: '' } as Dish);
+export function dishOf(value: Dish | undefined): Dish {
+  return value ?? { id: '', name: '' };
 }
 
 /** The review entries whose name and quote are both non-empty, in their order. */
 export function finalQuotes(dish: Dish): Quote[] {
-  return recordsOf<Quote>(dish.quotes).filter((q) => textOf(q.name) !== '' && textOf(q.quote) !== '');
+  return (dish.quotes ?? []).filter((q) => Boolean(q.name) && Boolean(q.quote));
 }
 
 /** The addresses of the dish's dietary icons; entries without an icon are left out. */
@@ -43,8 +42,8 @@ export interface PriceBox {
 }
 
 export function priceBoxes(dish: Dish): PriceBox[] {
-  return recordsOf<PriceOption>(dish.price).map((p, i) => ({
-    type: textOf(p.type).toUpperCase(),
+  return (dish.price ?? []).map((p, i) => ({
+    type: (p.type ?? '').toUpperCase(),
     label: PRICE_LABELS[i] ?? '',
     price: formatPrice(p.currency, p.amount),
   }));
@@ -52,10 +51,10 @@ export function priceBoxes(dish: Dish): PriceBox[] {
 
 /** The lines of the nutrition table; none when the dish has no `nutrition_info`. */
 export function nutritionRows(dish: Dish): { name: string; mass: string; rda: string }[] {
-  return recordsOf<NutritionInfo>(dish.nutrition_info).map((r) => ({
-    name: textOf(r.name),
-    mass: textOf(r.mass_value),
-    rda: textOf(r.rda),
+  return (dish.nutrition_info ?? []).map((r) => ({
+    name: r.name ?? '',
+    mass: String(r.mass_value ?? ''),
+    rda: String(r.rda ?? ''),
   }));
 }
 

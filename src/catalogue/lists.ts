@@ -1,7 +1,6 @@
 // Reading the grouped list replies as the category and dish lists show them. The replies arrive
 // parsed (a missing group is an empty list); a list with no reply at all counts as empty.
 
-import { isRecord } from '../core/read.ts';
 import type { Category, CategoryGroups, Dish, DishGroups } from '../core/records.ts';
 import { routes } from '../core/routes.ts';
 import { pictureAddress } from '../ui/pictureAddress.ts';
@@ -41,13 +40,12 @@ export const MORE_NUTRITION_ICON = 'images/icons/nutritions_icon_more.png';
 /**
  * The icons of the first `limit` entries of `nutrition_facts`, and whether the "more" icon follows
  * (there are more than `limit` entries). An entry without an icon takes its place but shows nothing.
- * The nutrition sheet hands in the dish it was given as a parameter, so the entries are checked.
  */
 export function nutritionIconRow(dish: Dish, limit: number): { icons: string[]; more: boolean } {
-  const facts = Array.isArray(dish.nutrition_facts) ? dish.nutrition_facts : [];
+  const facts = dish.nutrition_facts ?? [];
   const icons = facts
     .slice(0, limit)
-    .map((f) => (isRecord(f) ? pictureAddress(f.icon_image) : ''))
+    .map((f) => pictureAddress(f.icon_image))
     .filter((src) => src !== '');
   return { icons, more: facts.length > limit };
 }

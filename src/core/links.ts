@@ -6,7 +6,6 @@
 import type { RouteParams } from '../platform/screens/routes.ts';
 import type { Id } from './records.ts';
 import { routes } from './routes.ts';
-import { textOf } from './read.ts';
 
 /** What a screen needs before a link may open it. */
 export type LinkNeed =
@@ -87,12 +86,12 @@ export const links = {
   dish: (site: string, dishId: Id, chefId: Id) => linkOf(site, 'dish', [dishId, chefId]),
   chef: (site: string, chefId: Id) => linkOf(site, 'chef', [chefId]),
   order: (site: string, orderId: Id) => linkOf(site, 'order', [orderId]),
-  referral: (site: string, code: unknown) => linkOf(site, 'refer', [code]),
+  referral: (site: string, code: string) => linkOf(site, 'refer', [code]),
 };
 
-function linkOf(site: string, name: string, ids: unknown[]): string | undefined {
+function linkOf(site: string, name: string, ids: Id[]): string | undefined {
   const base = siteBase(site);
-  const texts = ids.map((id) => textOf(id));
+  const texts = ids.map(String);
   if (!base || !texts.every((t) => ID_SEGMENT.test(t))) return undefined;
   return `${base.origin}${base.pathname}${name}/${texts.join('/')}`;
 }

@@ -2,7 +2,7 @@
 // parameters as the editable `result`, and offers the few operations the notice and form modals
 // share.
 
-import { textOf } from './read.ts';
+import type { RegisterLoginParams } from './notices/notices.ts';
 import type {
   ModalAnimation,
   ModalContext,
@@ -60,11 +60,6 @@ export function plainSchemeUrl(url: string): string {
 export interface ChangeableForm {
   markChanged(): void;
   markValid(): void;
-}
-
-/** A parameter was given: any value but absent, null or the empty text (0 counts as given). */
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /** A copy of plain records and lists, as deep as they go; other values are shared. */
@@ -181,10 +176,10 @@ export class ModalDummyCtrl<P extends object = Params, R = never> implements Mod
   /**
    * Copies the code to the clipboard and says whether it worked, beside the button. Never rejects.
    */
-  async copyCode(code: unknown): Promise<void> {
+  async copyCode(code: string): Promise<void> {
     const sharing = this.deps.sharing;
-    if (!sharing || !given(code) || textOf(code) === '') return;
-    const result = await sharing.clipboard.copy(textOf(code)).catch(() => 'denied' as const);
+    if (!sharing || code === '') return;
+    const result = await sharing.clipboard.copy(code).catch(() => 'denied' as const);
     // A clipboard that refuses leaves the code in its field, for the customer to copy by hand.
     this.copyNotice = result === 'copied' ? COPIED : NOT_COPIED;
     sharing.requestRender?.();
@@ -248,9 +243,12 @@ export class ModalDummyCtrl<P extends object = Params, R = never> implements Mod
     this.deps.navigation.clearCache();
     this.deps.navigation.clearHistory();
     this.ctx.closeModal();
-    const p = this.parameters as Params | undefined;
-    if (p && p.forward === 1 && given(p.dishId) && given(p.chefId)) {
-      this.deps.navigation.navigate(path, { query: { dishId: textOf(p.dishId), chefId: textOf(p.chefId) } });
+    // Only the sign-in prompt is shown with `forward`; its parameters say what they hold.
+    const p = this.parameters as RegisterLoginParams | undefined;
+    const dishId = p?.forward === 1 ? p.dishId : undefined;
+    const chefId = p?.forward === 1 ? p.chefId : undefined;
+    if (dishId !== undefined && dishId !== '' && chefId !== undefined && chefId !== '') {
+      this.deps.navigation.navigate(path, { query: { dishId: String(dishId), chefId: String(chefId) } });
     } else {
       this.deps.navigation.navigate(path, { query: 'keep' });
     }

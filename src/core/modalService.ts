@@ -249,7 +249,7 @@ export class ModalService {
       ...(options ?? {}),
     };
 
-    const present = ({ view, create }: LoadedModal) => {
+    const showLoaded = ({ view, create }: LoadedModal) => {
       // Closed before its view arrived: it is never shown.
       if (done) return;
       const ctx = {
@@ -302,7 +302,7 @@ export class ModalService {
     };
     const ready = loadedModals.get(definition);
     if (ready && this.waiting === 0) {
-      present(ready);
+      showLoaded(ready);
       return answer;
     }
     // Modals go on the stack in the order they were shown, whichever one's code arrives first.
@@ -314,7 +314,7 @@ export class ModalService {
     );
     this.queue = Promise.all([this.queue, outcome]).then(([, result]) => {
       this.waiting--;
-      if ('loaded' in result) present(result.loaded);
+      if ('loaded' in result) showLoaded(result.loaded);
       else fail(result.error);
     });
     return answer;

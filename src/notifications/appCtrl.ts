@@ -11,10 +11,10 @@ import type { Calls } from '../core/calls.ts';
 import { noAnswerNeeded, type ModalService } from '../core/modalService.ts';
 import { rateReminderModal } from '../core/notices/notices.ts';
 import { isRecord } from '../core/read.ts';
-import type { Dish } from '../core/records.ts';
+import type { Dish, Id } from '../core/records.ts';
 import type { CoreServices } from '../core/services.ts';
 import type { PushNotification } from '../platform/types.ts';
-import { dishReminderModal } from './dishReminder/dishReminder.modal.ts';
+import { dishReminderModal, type DishReminderParams } from './dishReminder/dishReminder.modal.ts';
 import { driverCollectedModal } from './driverCollected/driverCollected.modal.ts';
 import { friendReferralModal } from './friendReferral/friendReferral.modal.ts';
 import { goodNewsModal } from './goodNews/goodNews.modal.ts';
@@ -28,6 +28,17 @@ export interface AppCtrlDeps extends Pick<
   modalService: Pick<ModalService, 'show'>;
   /** Closes the modal shown last that is still open (the order's wait notice), without navigating. */
   closePreviousModal(): void;
+}
+
+/** The overlay of a dish available again, from the dish as the backend gave it. */
+export function dishReminderParams(dish: Dish, dishId: Id): DishReminderParams {
+  const chefId = dish.chef?.id;
+  return {
+    name: dish.name ?? '',
+    chefName: dish.chef?.name ?? '',
+    chef_id: chefId === '' ? undefined : chefId,
+    dish_id: dishId,
+  };
 }
 
 /** A notification type compared loosely: the number 2 and the text "2" are the same. */
@@ -44,7 +55,7 @@ function recordOf(value: unknown): Record<string, unknown> {
 }
 
 /** The id a notification is about, as a route or a call takes it; absent when it is no id. */
-function idOf(value: unknown): string | number | undefined {
+export function notificationId(value: unknown): string | number | undefined {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
     ? value
     : undefined;
@@ -232,7 +243,7 @@ export class AppCtrl {
    */
   async dispatch(type: unknown, data: Record<string, unknown>): Promise<void> {
     const kind = typeOf(type);
-    const objectId = idOf(data.object_id);
+    const objectId = notificationId(data.object_id);
     const refreshed =
       kind !== undefined && ORDER_NEWS.has(kind) && objectId !== undefined
         ? this.orderChanged(objectId)
@@ -286,15 +297,7 @@ export class AppCtrl {
           // The backend client has shown what it shows; no overlay without the dish.
           return;
         }
-        const chefId = dish.chef?.id;
-        modalService
-          .show(dishReminderModal, {
-            name: dish.name ?? '',
-            chefName: dish.chef?.name ?? '',
-            chef_id: chefId === '' ? undefined : chefId,
-            dish_id: objectId,
-          })
-          .catch(noAnswerNeeded);
+        modalService.show(dishReminderModal, dishReminderParams(dish, objectId)).catch(noAnswerNeeded);
         return;
       }
       case 8:

@@ -4,13 +4,14 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { DummyContext } from '../core/modalDummyCtrl.ts';
-import { hasId } from '../core/read.ts';
+import type { Id } from '../core/records.ts';
 import { routes } from '../core/routes.ts';
 import { noticeSheet, type NOTICE_ICONS } from '../ui/noticeSheet.ts';
 
 /** The overlays about an order. */
 export interface OrderOverlayParams {
-  order_id?: string | number;
+  /** The order the news is about; absent when the notification named none. */
+  order_id?: Id;
 }
 
 export interface OverlayLayout {
@@ -36,5 +37,5 @@ export function overlay<P extends object>(ctx: DummyContext<P>, layout: OverlayL
 /** The order detail of the order an overlay is about, when it names one. */
 export function orderRoute(p: OrderOverlayParams | undefined): string | undefined {
   const id = p?.order_id;
-  return hasId(id) ? routes.orderDetail.path({ orderId: id }) : undefined;
+  return id !== undefined && id !== '' ? routes.orderDetail.path({ orderId: id }) : undefined;
 }

@@ -1,10 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { StarKind } from './icons.ts';
-import { numberOf } from '../core/read.ts';
 
 /** Star i (1 to 5) is full when i <= s, half when i - 1 < s < i, empty otherwise. */
 export function starKinds(score: number | undefined | null): StarKind[] {
-  const s = typeof score === 'number' && Number.isFinite(score) ? score : numberOf(score) || 0;
+  // No score, or one that is no number (NaN), draws empty stars.
+  const s = score || 0;
   return [1, 2, 3, 4, 5].map((i) => (i <= s ? 'full' : i - 1 < s ? 'half' : 'empty'));
 }
 
@@ -20,7 +20,7 @@ export function starRowClass(score: number | undefined | null): string {
 
 /** What a star row is read out as. */
 export function starLabel(score: number | undefined | null): string {
-  return `Rated ${numberOf(score) || 0} out of 5`;
+  return `Rated ${score || 0} out of 5`;
 }
 
 /**

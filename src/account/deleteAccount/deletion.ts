@@ -8,9 +8,9 @@ export const DELETION_SUBJECT = 'Account deletion request';
 export const DELETION_DAYS = 30;
 
 /** The request's text: the customer's id (the lifetime code where the profile carries no id). */
-export function deletionText(customer: { id?: unknown; promocode_id?: unknown }): string {
-  const id = typeof customer.id === 'string' || typeof customer.id === 'number' ? String(customer.id) : '';
-  const code = typeof customer.promocode_id === 'string' ? customer.promocode_id : '';
+export function deletionText(customer: { id?: string | number; promocode_id?: string }): string {
+  const id = String(customer.id ?? '');
+  const code = customer.promocode_id ?? '';
   const who = id ? `customer id ${id}` : `lifetime promo code ${code}`;
   return `Please delete my Zanvel account (${who}) and the personal data held about it.`;
 }

@@ -4,7 +4,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { blockTyping } from '../refer/codeField.ts';
-import { textOf } from '../../core/read.ts';
 import { favouriteChefs, favouriteDishes } from '../../core/routes.ts';
 import { chevronRight, heart } from '../../ui/icons.ts';
 import type { AccountCtrl } from './accountCtrl.ts';
@@ -16,12 +15,12 @@ function rows(user: AccountRecord | undefined): [string, string][] {
   return [
     ['Name', joined(u.first_name, u.last_name)],
     ['No. and Street', joined(a.street_number, a.street)],
-    ['City', textOf(a.city)],
-    ['Post code', textOf(u.zip_code)],
-    ['Additional delivery info', textOf(a.additional_info)],
-    ['Age', textOf(u.age)],
+    ['City', a.city ?? ''],
+    ['Post code', u.zip_code ?? ''],
+    ['Additional delivery info', a.additional_info ?? ''],
+    ['Age', String(u.age ?? '')],
     ['Password', '●●●●●●●●'],
-    ['E-Mail', textOf(u.email)],
+    ['E-Mail', u.email ?? ''],
     ['Newsletter-subscription', user ? yesNo(u.marketing_subscription === true) : ''],
   ];
 }
@@ -32,7 +31,7 @@ function codeField(ctrl: AccountCtrl): TemplateResult {
     class="account-code"
     type="text"
     readonly
-    .value=${live(textOf(ctrl.user?.promocode_id))}
+    .value=${live(ctrl.user?.promocode_id ?? '')}
     @keydown=${blockTyping}
     @cut=${(e: Event) => e.preventDefault()}
     @input=${() => ctrl.changeIt()}

@@ -1,7 +1,6 @@
 // The account screen: the customer's profile, the personal-data editor with its postcode check,
 // e-mail notice, confirmation and save, the payment editor, and the ways to the favourites lists.
 
-import { isRecord, textOf } from '../../core/read.ts';
 import type { CoreServices } from '../../core/services.ts';
 import type { CustomerProfile } from '../../core/records.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
@@ -13,7 +12,7 @@ import { DELETION_SUBJECT, deletionText } from '../deleteAccount/deletion.ts';
 import { HttpFailure } from '../../core/backend.ts';
 import { routes } from '../../core/routes.ts';
 import { prepareProfile, type AccountRecord } from './accountRecord.ts';
-import { cardLabel, keepCard, readCardSummary, savedCard } from '../../core/cardOnFile.ts';
+import { cardLabel, keepCard, savedCard } from '../../core/cardOnFile.ts';
 
 /** The services this screen uses. */
 export type AccountDeps = Pick<
@@ -38,7 +37,7 @@ export class AccountCtrl {
   /** The postcode, e-mail address and promo code as loaded. */
   loadedZip = '';
   loadedEmail = '';
-  loadedPromocode: unknown = '';
+  loadedPromocode: string | undefined = '';
   /** True from a tap on an editor's button until its whole flow has ended: one tap, one editor. */
   editing = false;
   readonly loaded: Promise<void>;
@@ -69,7 +68,7 @@ export class AccountCtrl {
         const record = prepareProfile(reply.data);
         if (!record || seq !== this.loadSeq) return;
         this.loadedZip = record.zip_code;
-        this.loadedEmail = textOf(record.email);
+        this.loadedEmail = record.email ?? '';
         this.loadedPromocode = record.promocode_id;
         if (this.zipMark !== undefined) markZip(record, this.zipMark);
         this.user = record;
@@ -113,7 +112,7 @@ export class AccountCtrl {
   private async requestDeletion(): Promise<void> {
     const { calls, modalService, navigator, userPermissions } = this.services;
     const user = this.user;
-    const email = textOf(user?.email);
+    const email = user?.email ?? '';
     if (!user || !email) return;
     const choice = await modalService.show(deleteAccountModal, {}).catch(() => NOT_SHOWN);
     if (choice !== 'delete') return;
@@ -152,7 +151,12 @@ export class AccountCtrl {
    * loaded again and, with `reopen`, the personal-data editor opens on `record` (by default the
    * record shown at that moment).
    */
-  async showError(message: unknown, reopen = false, title?: string, record?: AccountRecord): Promise<void> {
+  async showError(
+    message: string | number,
+    reopen = false,
+    title?: string,
+    record?: AccountRecord,
+  ): Promise<void> {
     await this.services.modalService
       .show(wrongDataModal, { txt_msg: 'custom_message', custom_msg: message, custom_title: title ?? false })
       .catch(noAnswerNeeded);
@@ -183,8 +187,8 @@ export class AccountCtrl {
     }
     const edited = answer;
     delete edited.fieldErrors;
-    if (Array.isArray(edited.split_birthdate)) edited.birthdate = edited.split_birthdate.join('-');
-    const zip = textOf(edited.zip_code);
+    edited.birthdate = edited.split_birthdate.join('-');
+    const zip = edited.zip_code;
     if (zip !== this.loadedZip) {
       const check = await calls.zipIsValidSlash(zip).then(
         (reply) => reply,
@@ -207,7 +211,7 @@ export class AccountCtrl {
       return;
     }
     this.clearMark(edited);
-    const email = textOf(edited.email);
+    const email = edited.email ?? '';
     if (email !== this.loadedEmail) {
       this.loadedEmail = email;
       await modalService.show(formSubmittedModal, { txt_msg: 'mailChange' }).catch(noAnswerNeeded);
@@ -250,18 +254,18 @@ export class AccountCtrl {
   private async editPayment(): Promise<void> {
     const { calls, modalService } = this.services;
     const user = this.user ?? ({} as Partial<AccountRecord>);
-    const answer: unknown = await modalService
+    const answer = await modalService
       .show(editPaymentModal, { first_name: user.first_name, last_name: user.last_name })
-      .catch(() => NOT_SHOWN);
-    if (answer === NOT_SHOWN || answer === undefined || answer === null) return;
-    if (isRecord(answer) && answer.error) {
+      .catch((): typeof NOT_SHOWN => NOT_SHOWN);
+    if (answer === NOT_SHOWN || answer === undefined) return;
+    if (typeof answer === 'object' && 'error' in answer) {
       await modalService
         .show(wrongDataModal, { txt_msg: 'custom_message', custom_msg: answer.msg })
         .catch(noAnswerNeeded);
       return;
     }
-    const card = isRecord(answer) ? readCardSummary(answer.card) : undefined;
-    const token = isRecord(answer) ? textOf(answer.token) : textOf(answer);
+    const card = typeof answer === 'object' ? answer.card : undefined;
+    const token = typeof answer === 'object' ? answer.token : answer;
     if (!token) return;
     const confirmed = await modalService
       .show(confirmChangeModal, { txt_msg: 'payment_change' })

@@ -1,19 +1,17 @@
 // The customer profile as the account, editor and referral screens keep it: the reply's record with
 // the fields prepared for display and editing, and the client's working fields added.
 
-import { textOf } from '../../core/read.ts';
-import type { CustomerProfile } from '../../core/records.ts';
-import type { Params } from '../../core/modalService.ts';
+import type { Address, CustomerProfile } from '../../core/records.ts';
 
-/** The profile as loaded and prepared; every field the reply delivered travels on with it. */
-export interface AccountRecord extends Params {
-  first_name?: unknown;
-  last_name?: unknown;
-  email?: unknown;
-  zip?: unknown;
-  birthdate?: unknown;
-  age?: unknown;
-  promocode_id?: unknown;
+/**
+ * The profile as loaded and prepared, with the contract's fields; every other field the reply
+ * delivered travels on with it, since the editor sends the record back.
+ */
+export interface AccountRecord extends Omit<
+  CustomerProfile,
+  'address' | 'split_birthdate' | 'zip_code' | 'marketing_subscription'
+> {
+  readonly [field: string]: unknown;
   address: AccountAddress;
   /** Year, month and day of `birthdate`, as texts. */
   split_birthdate: string[];
@@ -25,25 +23,25 @@ export interface AccountRecord extends Params {
   password?: string;
   repassword?: string;
   /** The fields a refused save named, marked when the editor comes back; never sent. */
-  fieldErrors?: Record<string, unknown>;
+  fieldErrors?: Record<string, boolean>;
 }
 
-export interface AccountAddress extends Params {
-  street_number: number | '';
-  street?: unknown;
-  city?: unknown;
-  additional_info?: unknown;
+/** The address with every field it came with; the editor writes what is typed into it. */
+export interface AccountAddress extends Omit<Address, 'street_number'> {
+  readonly [field: string]: unknown;
+  /** A whole number as loaded; the text typed, while the editor holds one that is no number. */
+  street_number: number | string;
 }
 
 /** The whole number of the leading digits, in base 10; no leading digit gives none. */
-export function streetNumberOf(value: unknown): number | '' {
+export function streetNumberOf(value: string | number | undefined): number | '' {
   if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : '';
-  const digits = /^\d+/.exec(textOf(value));
+  const digits = /^\d+/.exec(value ?? '');
   return digits ? parseInt(digits[0], 10) : '';
 }
 
 /** 0, as a number or a text, is no subscription; any other value is one. */
-export function subscribed(value: unknown): boolean {
+export function subscribed(value: CustomerProfile['marketing_subscription']): boolean {
   return !(value === 0 || value === '0');
 }
 
@@ -66,10 +64,10 @@ export function yesNo(value: boolean): string {
   return value ? 'Yes' : 'No';
 }
 
-/** Texts joined by one blank, leaving out the empty ones. */
-export function joined(...parts: unknown[]): string {
+/** Texts (and house numbers) joined by one blank, leaving out the empty ones. */
+export function joined(...parts: (string | number | undefined)[]): string {
   return parts
-    .map(textOf)
+    .map((p) => String(p ?? ''))
     .filter((p) => p !== '')
     .join(' ');
 }

@@ -3,8 +3,7 @@
 
 import { FormModel } from '../../core/components/forms.ts';
 import { attachRepeatField } from '../../core/components/repeatField.ts';
-import { textOf } from '../../core/read.ts';
-import type { Params } from '../../core/modalService.ts';
+import type { AccountRecord } from '../details/accountRecord.ts';
 
 export type AccountField =
   | 'first_name'
@@ -30,8 +29,8 @@ export function isAddressField(field: AccountField): field is AddressField {
   return (ADDRESS_FIELDS as readonly string[]).includes(field);
 }
 
-export function createAccountForm(record: Params): FormModel<AccountField> {
-  const address = (record.address ?? {}) as Params;
+export function createAccountForm(record: AccountRecord): FormModel<AccountField> {
+  const address = record.address;
   const form = new FormModel<AccountField>({
     first_name: {},
     last_name: {},
@@ -45,16 +44,16 @@ export function createAccountForm(record: Params): FormModel<AccountField> {
     email: { email: true },
   });
   form.load({
-    first_name: textOf(record.first_name),
-    last_name: textOf(record.last_name),
-    street_number: textOf(address.street_number),
-    street: textOf(address.street),
-    city: textOf(address.city),
-    zip_code: textOf(record.zip_code),
-    additional_info: textOf(address.additional_info),
-    password: textOf(record.password),
-    repassword: textOf(record.repassword),
-    email: textOf(record.email),
+    first_name: record.first_name ?? '',
+    last_name: record.last_name ?? '',
+    street_number: String(address.street_number),
+    street: address.street ?? '',
+    city: address.city ?? '',
+    zip_code: record.zip_code,
+    additional_info: address.additional_info ?? '',
+    password: record.password ?? '',
+    repassword: record.repassword ?? '',
+    email: record.email ?? '',
   });
   attachRepeatField(form, 'password', 'repassword', 'master');
   attachRepeatField(form, 'repassword', 'password', 'slave');
@@ -62,15 +61,13 @@ export function createAccountForm(record: Params): FormModel<AccountField> {
 }
 
 /** Writes a typed value into the record the editor answers with. */
-export function writeField(record: Params, field: AccountField, value: string): void {
+export function writeField(record: AccountRecord, field: AccountField, value: string): void {
   if (!isAddressField(field)) {
     record[field] = value;
     return;
   }
-  const address = (
-    record.address !== null && typeof record.address === 'object' ? record.address : {}
-  ) as Params;
-  record.address = address;
   // The house number travels as a number; anything else stays as typed, and the form refuses it.
-  address[field] = field === 'street_number' && /^\d+$/.test(value) ? parseInt(value, 10) : value;
+  if (field === 'street_number')
+    record.address.street_number = /^\d+$/.test(value) ? parseInt(value, 10) : value;
+  else record.address[field] = value;
 }

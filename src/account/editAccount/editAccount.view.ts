@@ -6,8 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { blockTyping } from '../refer/codeField.ts';
 import type { FormModel } from '../../core/components/forms.ts';
-import { isRecord, textOf } from '../../core/read.ts';
-import type { ModalContext, Params } from '../../core/modalService.ts';
+import type { ModalContext } from '../../core/modalService.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import { submitButton, submitResult } from '../../ui/submitButton.ts';
 import type { AccountRecord } from '../details/accountRecord.ts';
@@ -53,14 +52,14 @@ interface AccountInput {
   autocapitalize?: 'off' | 'words';
 }
 
-function valueOf(record: Params, field: AccountField): string {
-  if (isAddressField(field)) return textOf(isRecord(record.address) ? record.address[field] : undefined);
-  return textOf(record[field]);
+function valueOf(record: AccountRecord, field: AccountField): string {
+  const value = isAddressField(field) ? record.address[field] : record[field];
+  return String(value ?? '');
 }
 
 function field(ctx: Ctx, form: FormModel<AccountField>, o: AccountInput): TemplateResult {
   const ctrl = ctx.thisModal;
-  const value = valueOf(ctrl.result, o.field);
+  const value = valueOf(ctrl.edits, o.field);
   const onClear = () => {
     if (isAddressField(o.field)) ctrl.clearAddress(o.field, form);
     else ctrl.clear(o.field);
@@ -84,7 +83,7 @@ function field(ctx: Ctx, form: FormModel<AccountField>, o: AccountInput): Templa
     ...(o.describedBy ? { describedBy: o.describedBy } : {}),
     invalid: o.invalid,
     onInput: (v) => {
-      writeField(ctrl.result, o.field, v);
+      writeField(ctrl.edits, o.field, v);
       form.setValue(o.field, v);
     },
     onClear,
@@ -92,7 +91,7 @@ function field(ctx: Ctx, form: FormModel<AccountField>, o: AccountInput): Templa
 }
 
 /** A field shows its error once the customer has changed it, or when the backend named it. */
-function shows(form: FormModel<AccountField>, name: AccountField, named: Params): boolean {
+function shows(form: FormModel<AccountField>, name: AccountField, named: Record<string, boolean>): boolean {
   const f = form.field(name);
   return (f.dirty || named[name] === true) && !f.valid;
 }
@@ -110,8 +109,7 @@ function birthSelect(
   },
 ): TemplateResult {
   const ctrl = ctx.thisModal;
-  const parts = Array.isArray(ctrl.result.split_birthdate) ? (ctrl.result.split_birthdate as unknown[]) : [];
-  const current = textOf(parts[o.index]);
+  const current = ctrl.edits.split_birthdate[o.index] ?? '';
   const known = o.options.includes(current);
   return html`<label class="visually-hidden" for=${o.id}>${o.label}</label>
     <select
@@ -119,11 +117,9 @@ function birthSelect(
       class="account-select"
       autocomplete=${o.autocomplete}
       @change=${(e: Event) => {
-        const list = Array.isArray(ctrl.result.split_birthdate)
-          ? [...(ctrl.result.split_birthdate as unknown[])]
-          : [];
+        const list = [...ctrl.edits.split_birthdate];
         list[o.index] = (e.target as HTMLSelectElement).value;
-        ctrl.result.split_birthdate = list;
+        ctrl.edits.split_birthdate = list;
         form.markChanged();
       }}
     >
@@ -141,8 +137,8 @@ export default function view(ctx: Ctx): TemplateResult {
   const ctrl = ctx.thisModal;
   const form = ctrl.form;
   const result = ctrl.edits;
-  const named = isRecord(result.fieldErrors) ? result.fieldErrors : {};
-  const zipMarked = textOf(result.zipError) !== '' && textOf(result.zip_code) === textOf(result.zipError);
+  const named = result.fieldErrors ?? {};
+  const zipMarked = (result.zipError ?? '') !== '' && result.zip_code === result.zipError;
   const passwordsDiffer = !!form.field('repassword').errors.equalFieldValue;
   const passwordBad = shows(form, 'password', named) || passwordsDiffer;
   const repeatBad = shows(form, 'repassword', named) || passwordsDiffer;
@@ -216,7 +212,7 @@ export default function view(ctx: Ctx): TemplateResult {
           type="text"
           readonly
           placeholder="Lifetime Promo Code"
-          .value=${live(textOf(result.promocode_id))}
+          .value=${live(result.promocode_id ?? '')}
           @keydown=${blockTyping}
           @cut=${blockEdit}
           @input=${() => ctrl.changeIt()}

@@ -16,7 +16,7 @@ export class EditAccountCtrl extends ModalDummyCtrl<AccountRecord, AccountRecord
     deps: ModalDummyDeps,
   ) {
     super(ctx, parameters, deps);
-    this.form = createAccountForm(this.result);
+    this.form = createAccountForm(this.edits);
   }
 
   /** The edited profile, the editor's answer: a copy of the one it was opened with. */

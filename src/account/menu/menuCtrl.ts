@@ -28,7 +28,7 @@ export class MenuCtrl {
   ) {
     this.loaded = services.calls.getAllCategories(true).then(
       (reply) => {
-        if (Array.isArray(reply.data)) this.promo = reply.data.filter((c) => c && typeof c === 'object');
+        if (reply.data) this.promo = reply.data;
       },
       () => {
         // Without promotional categories the menu simply has no Special entries.

@@ -1,6 +1,5 @@
 // Refer a friend: the customer's lifetime code, and the share sheet with the invitation text.
 
-import { textOf } from '../../core/read.ts';
 import type { CoreServices } from '../../core/services.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
 import { prepareProfile, type AccountRecord } from '../details/accountRecord.ts';
@@ -35,7 +34,7 @@ export class ReferFriendCtrl {
   }
 
   get code(): string {
-    return textOf(this.user?.promocode_id);
+    return this.user?.promocode_id ?? '';
   }
 
   /** "Share": needs the loaded code; resolves once the sheet has closed. */

@@ -322,7 +322,9 @@ export class RegisterCtrl {
     const r: Record<string, unknown> = isRecord(result) ? result : {};
     if (r.error !== undefined || typeof r.id !== 'string' || r.id === '') {
       const error = isRecord(r.error) ? r.error : {};
-      this.showError(error.message);
+      // The processor's reply is read here, where it arrives: only a text or a number is shown.
+      const message = error.message;
+      this.showError(typeof message === 'string' || typeof message === 'number' ? message : undefined);
       this.errors = { [cardErrorField(error.code)]: true };
       delete this.data.stripe_hash;
       return;
@@ -332,7 +334,7 @@ export class RegisterCtrl {
     await this.registerRequest();
   }
 
-  private showError(message: unknown): void {
+  private showError(message: string | number | undefined): void {
     this.services.modalService
       .show(wrongDataModal, { txt_msg: 'custom_message', custom_msg: message })
       .catch(noAnswerNeeded);

@@ -3,7 +3,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { SHARE_VIA } from '../../ui/shareVia.ts';
 import { live } from 'lit-html/directives/live.js';
-import { textOf } from '../../core/read.ts';
 import { COPIED, type DummyContext } from '../../core/modalDummyCtrl.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import type { ShareReferParams } from './shareReferCode.modal.ts';
@@ -11,7 +10,7 @@ import { blockTyping } from '../refer/codeField.ts';
 
 export default function view(ctx: DummyContext<ShareReferParams>): TemplateResult {
   const ctrl = ctx.thisModal;
-  const code = textOf(ctx.parameters?.code);
+  const code = ctx.parameters?.code ?? '';
   return html`<div class="sheet share-sheet refer-share">
     ${sheetHeader('Share', () => ctx.closeModal())}
     <div class="sheet-body">

@@ -2,9 +2,9 @@ import { dummyModal } from '../../core/modalDummyCtrl.ts';
 
 export interface AddFavoriteParams {
   /** The dish's or the chef's name. */
-  name?: unknown;
+  name: string;
   /** "added to" or "removed from". */
-  msg?: string;
+  msg: string;
   /** 1 for a chef: the link then leads to the chef favourites. */
   chefs?: number;
 }

@@ -1,6 +1,5 @@
 // The notice after a dish or a chef was added to or removed from the favourites.
 
-import { textOf } from '../../core/read.ts';
 import { html, type TemplateResult } from 'lit-html';
 import type { DummyContext, ModalDummyCtrl } from '../../core/modalDummyCtrl.ts';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
@@ -8,7 +7,7 @@ import type { AddFavoriteParams } from './addFavorite.modal.ts';
 import { favouriteChefs, favouriteDishes } from '../../core/routes.ts';
 
 /** The dish favourites list, or the chef favourites list for a chef. */
-export function favoritesRoute(chefs: unknown): string {
+export function favoritesRoute(chefs: number | undefined): string {
   return chefs === 1 ? favouriteChefs() : favouriteDishes();
 }
 
@@ -21,14 +20,14 @@ export function showFavorites(ctrl: Pick<ModalDummyCtrl, 'go'>, route: string): 
 }
 
 export default function view(ctx: DummyContext<AddFavoriteParams>): TemplateResult {
-  const p = ctx.parameters ?? {};
+  const p = ctx.parameters;
   const ctrl = ctx.thisModal;
-  const msg = textOf(p.msg);
+  const msg = p?.msg ?? '';
   return noticeSheet({
     onClose: () => ctx.closeModal(),
     title: `${msg} your Favorites`,
-    text: `\u201c${textOf(p.name)}\u201d was successfully ${msg} your favorites.`,
+    text: `\u201c${p?.name ?? ''}\u201d was successfully ${msg} your favorites.`,
     buttons: [{ label: 'Okay', onClick: () => ctx.closeModal() }],
-    footer: showFavorites(ctrl, favoritesRoute(p.chefs)),
+    footer: showFavorites(ctrl, favoritesRoute(p?.chefs)),
   });
 }

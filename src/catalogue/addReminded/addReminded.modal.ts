@@ -2,7 +2,7 @@ import { dummyModal } from '../../core/modalDummyCtrl.ts';
 
 export interface AddRemindedParams {
   /** The title: "Reminder set" or "Reminder removed". */
-  msg?: string;
+  msg: string;
   add?: number;
   remove?: number;
 }

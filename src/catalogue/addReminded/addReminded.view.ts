@@ -1,6 +1,5 @@
 // The notice after an availability reminder was set or removed.
 
-import { textOf } from '../../core/read.ts';
 import { html, type TemplateResult } from 'lit-html';
 import type { DummyContext } from '../../core/modalDummyCtrl.ts';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
@@ -17,17 +16,17 @@ const REMOVED = [
   'You can activate this reminder again at any time from within the dish detail page.',
 ] as const;
 
-function text(p: AddRemindedParams): TemplateResult | undefined {
-  const lines = p.add ? ADDED : p.remove ? REMOVED : null;
+function text(p: AddRemindedParams | undefined): TemplateResult | undefined {
+  const lines = p?.add ? ADDED : p?.remove ? REMOVED : null;
   return lines ? html`${lines[0]}<br />${lines[1]}` : undefined;
 }
 
 export default function view(ctx: DummyContext<AddRemindedParams>): TemplateResult {
-  const p = ctx.parameters ?? {};
+  const p = ctx.parameters;
   const ctrl = ctx.thisModal;
   return noticeSheet({
     onClose: () => ctx.closeModal(),
-    title: textOf(p.msg),
+    title: p?.msg ?? '',
     text: text(p),
     buttons: [{ label: 'Okay!', onClick: () => ctx.closeModal() }],
     footer: showFavorites(ctrl, favoritesRoute(undefined)),

@@ -10,7 +10,7 @@ export const chefScreen = catalogueScreen({
   title: 'Chef',
   viewName: 'views/chefs/chef',
   controllerName: 'ChefAccount',
-  prefetch: (s, r) => ({ chef: s.chefs.getChef(r.params.chefId ?? '') }),
+  prefetch: (s, r) => ({ chef: s.chefs.getChef(r.params.chefId) }),
   controller: {
     load: () => import('./chefAccount.ts'),
     create: (m, s, fetched) => new m.ChefAccount(s, fetched),

@@ -1,7 +1,6 @@
 // The chef profile: portrait, name and rating, the favourite link, cuisines and today's hours, the
 // way to the chef's menu, and the chef's story in the expanding text block.
 
-import { present, textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
 import type { ChefAccount } from './chefAccount.ts';
@@ -21,21 +20,21 @@ import { chefHours, chefPortrait, chefRating } from '../parts/chef.ts';
 import { loadSanitizer, richText } from '../../ui/richText.ts';
 import { viewMore, type ViewMoreDeps } from '../../ui/viewMore.ts';
 
-type Section = readonly [heading: string, field: keyof Chef];
+type Section = (typeof STORY_SECTIONS)[number] | (typeof LATER_SECTIONS)[number];
 
 function textSection([heading, field]: Section, chef: Chef): TemplateResult | typeof nothing {
   const value = chef[field];
-  if (!present(value)) return nothing;
+  if (!value) return nothing;
   return html`<section class="chef-section">
     <h3>${heading}</h3>
-    <div class="chef-section-text">${richText(textOf(value))}</div>
+    <div class="chef-section-text">${richText(value)}</div>
   </section>`;
 }
 
 function personalData(chef: Chef): TemplateResult | typeof nothing {
   if (!hasPersonalData(chef)) return nothing;
-  const zip = textOf(chef.zip);
-  const nationality = textOf(chef.nationality);
+  const zip = chef.zip ?? '';
+  const nationality = chef.nationality ?? '';
   return html`<section class="chef-section">
     <h3>Personal Data</h3>
     ${zip ? html`<p>Post Code: ${zip}</p>` : nothing}
@@ -49,9 +48,9 @@ function work(chef: Chef): TemplateResult | typeof nothing {
   return html`<section class="chef-section">
     <h3>Work experiences</h3>
     ${entries.map((e) => {
-      const lines = [e.company, e.short_description, e.position].map(textOf).filter((s) => s !== '');
-      const period = textOf(e.period);
-      const description = textOf(e.description);
+      const lines = [e.company, e.short_description, e.position].filter((s) => s !== undefined && s !== '');
+      const period = e.period ?? '';
+      const description = e.description ?? '';
       return html`<div class="chef-work">
         ${period ? html`<h4 class="chef-work-period">${period}</h4>` : nothing}
         ${lines.map((line) => html`<p class="chef-work-line">${line}</p>`)}

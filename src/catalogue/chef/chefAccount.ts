@@ -1,9 +1,7 @@
 // The chef profile: the chef's portrait, rating, hours and story, with the favourite toggle.
 
-import { hasId } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Id } from '../../core/records.ts';
-import type { RouteParams } from '../../platform/screens/routes.ts';
 import type { ViewMoreDeps } from '../../ui/viewMore.ts';
 import { chefOf, fullName } from '../chefRecord.ts';
 import { routes } from '../../core/routes.ts';
@@ -32,8 +30,6 @@ export class ChefAccount {
   constructor(
     private readonly services: ChefDeps,
     resolved: ChefFetched,
-    _params?: RouteParams,
-    _query?: RouteParams,
   ) {
     services.platform.analytics?.trackView('Chef Account page');
     this.chef = chefOf(resolved.chef);
@@ -46,7 +42,7 @@ export class ChefAccount {
   }
 
   get hasId(): boolean {
-    return hasId(this.chef.id);
+    return this.chef.id !== '';
   }
 
   /** What the expanding story block needs from the platform. */

@@ -1,10 +1,8 @@
 // A chef's menu: the chef header over the chef's dishes, with the filter row. A favourites filter set
 // on the chef list is not carried over here, a time window is.
 
-import { hasId } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Dish, DishGroups, Id } from '../../core/records.ts';
-import type { RouteParams } from '../../platform/screens/routes.ts';
 import { chefOf } from '../chefRecord.ts';
 import { FilterRow, FilteredList } from '../filterRow.ts';
 import { routes } from '../../core/routes.ts';
@@ -32,15 +30,15 @@ export class ChefDetail extends FilteredList<DishGroups> {
   constructor(
     private readonly services: ChefMenuDeps,
     resolved: ChefMenuFetched,
-    params: RouteParams = {},
-    _query?: RouteParams,
+    /** The route's `chefId`, for a reply that names no chef. */
+    routeChefId = '',
   ) {
     super();
     const { chefs, platform } = services;
     platform.analytics?.trackView('Chef details page');
     this.chef = chefOf(resolved.chef);
     this.dietControl = new DietControl(services);
-    this.chefId = hasId(this.chef.id) ? this.chef.id : (params.chefId ?? '');
+    this.chefId = this.chef.id !== '' ? this.chef.id : routeChefId;
     const chefId = this.chefId;
     this.filter = new FilterRow<DishGroups>(services, {
       state: chefs,
@@ -64,13 +62,13 @@ export class ChefDetail extends FilteredList<DishGroups> {
   }
 
   async openProfile(): Promise<void> {
-    if (!hasId(this.chefId)) return;
+    if (this.chefId === '') return;
     await this.services.navigator.go(routes.chef, { chefId: this.chefId });
   }
 
   /** A dish row, dimmed ones included, opens the dish detail with this chef. */
   async openDish(dish: Dish): Promise<void> {
-    if (!hasId(dish.id) || !hasId(this.chefId)) return;
+    if (dish.id === '' || this.chefId === '') return;
     await this.services.navigator.go(routes.chefDishDetail, { dishId: dish.id, chefId: this.chefId });
   }
 }

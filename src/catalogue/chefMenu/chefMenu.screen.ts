@@ -11,12 +11,12 @@ export const chefMenuScreen = catalogueScreen({
   viewName: 'views/chefs/dishes',
   controllerName: 'ChefDetail',
   prefetch: (s, r) => ({
-    dishes: s.chefs.getDishes(r.params.chefId ?? ''),
-    chef: s.chefs.getChef(r.params.chefId ?? ''),
+    dishes: s.chefs.getDishes(r.params.chefId),
+    chef: s.chefs.getChef(r.params.chefId),
   }),
   controller: {
     load: () => import('./chefDetail.ts'),
-    create: (m, s, fetched, r) => new m.ChefDetail(s, fetched, r.params),
+    create: (m, s, fetched, r) => new m.ChefDetail(s, fetched, r.params.chefId),
   },
   view: () => import('./chefMenu.view.ts'),
 });

@@ -1,4 +1,3 @@
-import type { Route } from '../../platform/screens/routes.ts';
 import { routes } from '../../core/routes.ts';
 import { TAB, type TabSlot } from '../../core/tabs.ts';
 import { catalogueScreen } from '../services.ts';
@@ -6,7 +5,7 @@ import type { ChefsCtrl } from './chefsCtrl.ts';
 
 // The chef list serves two states: the chefs tab and its favourites view.
 
-function chefList(state: { name: string; route: Route; tab: TabSlot }) {
+function chefList(state: { name: string; route: (typeof routes)['chefs' | 'chefsFavs']; tab: TabSlot }) {
   return catalogueScreen({
     ...state,
     title: 'Chefs',
@@ -16,7 +15,8 @@ function chefList(state: { name: string; route: Route; tab: TabSlot }) {
     prefetch: (s) => ({ chefs: s.chefs.getAll() }),
     controller: {
       load: () => import('./chefsCtrl.ts'),
-      create: (m, s, fetched, r) => new m.ChefsCtrl(s, fetched, r.params),
+      create: (m, s, fetched, r) =>
+        new m.ChefsCtrl(s, fetched, 'is_favs' in r.params && r.params.is_favs === '1'),
     },
     view: () => import('./chefs.view.ts'),
   });

@@ -1,10 +1,8 @@
 // The chef list, grouped by whether each chef cooks today, with the filter row; and, at
 // `/tab/chefs/1`, the favourites view of the same list.
 
-import { hasId } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, ChefGroups } from '../../core/records.ts';
-import type { RouteParams } from '../../platform/screens/routes.ts';
 import { FilterRow, FilteredList } from '../filterRow.ts';
 import { routes } from '../../core/routes.ts';
 import { SearchPanel, type SearchDeps } from '../search/searchPanel.ts';
@@ -33,8 +31,8 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
   constructor(
     private readonly services: ChefsDeps,
     resolved: ChefsFetched,
-    params: RouteParams = {},
-    _query?: RouteParams,
+    /** Entered by the favourites route with `is_favs` 1: the list opens on the favourites. */
+    favouritesView = false,
   ) {
     super();
     this.search = new SearchPanel(services, 'chefs');
@@ -51,7 +49,6 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
         this.chefs = list;
       },
     });
-    const favouritesView = String(params.is_favs ?? '') === '1';
     // The favourites view asks for the favourites once, whatever the marker says.
     this.loaded = this.filter.enter({
       restoreFavorites: !favouritesView,
@@ -72,7 +69,7 @@ export class ChefsCtrl extends FilteredList<ChefGroups> {
   }
 
   async openChef(chef: Chef): Promise<void> {
-    if (!hasId(chef.id)) return;
+    if (chef.id === '') return;
     await this.services.navigator.go(routes.chefMenu, { chefId: chef.id });
   }
 }

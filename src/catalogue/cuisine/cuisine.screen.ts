@@ -13,7 +13,7 @@ export const cuisineScreen = catalogueScreen({
   prefetch: (s) => ({ categories: s.categories.get() }),
   controller: {
     load: () => import('./cuisineCtrl.ts'),
-    create: (m, s, fetched, r) => new m.CuisineCtrl(s, fetched, r.params),
+    create: (m, s, fetched) => new m.CuisineCtrl(s, fetched),
   },
   view: () => import('./cuisine.view.ts'),
 });

@@ -3,7 +3,6 @@
 
 import type { CatalogueServices } from '../services.ts';
 import type { Category, CategoryGroups } from '../../core/records.ts';
-import type { RouteParams } from '../../platform/screens/routes.ts';
 import { FilterRow, FilteredList } from '../filterRow.ts';
 import { categoryRoute } from '../lists.ts';
 import { routes } from '../../core/routes.ts';
@@ -32,8 +31,6 @@ export class CuisineCtrl extends FilteredList<CategoryGroups> {
   constructor(
     private readonly services: CuisineDeps,
     resolved: CuisineFetched,
-    _params?: RouteParams,
-    _query?: RouteParams,
   ) {
     super();
     const { categories, platform, userPermissions } = services;

@@ -47,10 +47,9 @@ export function iconName(address: unknown): string | null {
   return ICON_NAME.exec(path)?.[1]?.toLowerCase() ?? null;
 }
 
-/** Reads a dish's icons; entries that are not records or carry no icon count as absent. */
+/** Reads a dish's icons; entries that carry no icon count as absent. */
 export function dishLabels(dish: Dish): DishLabels {
-  const facts = Array.isArray(dish.nutrition_facts) ? dish.nutrition_facts : [];
-  const names = facts.map((f) => (f !== null && typeof f === 'object' ? iconName(f.icon_image) : null));
+  const names = (dish.nutrition_facts ?? []).map((f) => iconName(f.icon_image));
   const known = names.filter((n): n is string => n !== null && LEGEND_NAMES.has(n));
   const contains = new Set<Ingredient>(INGREDIENTS.filter((i) => known.includes(i)));
   return {

@@ -1,4 +1,3 @@
-import type { Route } from '../../platform/screens/routes.ts';
 import { routes } from '../../core/routes.ts';
 import { TAB } from '../../core/tabs.ts';
 import { catalogueScreen } from '../services.ts';
@@ -6,7 +5,9 @@ import { catalogueScreen } from '../services.ts';
 // The dish detail serves three states, one per way there: a dish list, a chef's menu, the newest
 // dishes. Each is built afresh on every visit.
 
-function dishDetail(state: { name: string; route: Route }) {
+type DishDetailRoute = (typeof routes)['cuisineDishDetail' | 'chefDishDetail' | 'newDishDetail'];
+
+function dishDetail(state: { name: string; route: DishDetailRoute }) {
   return catalogueScreen({
     ...state,
     tab: TAB.generic,
@@ -15,8 +16,8 @@ function dishDetail(state: { name: string; route: Route }) {
     viewName: 'views/dishes/dish',
     controllerName: 'DishCtrl',
     prefetch: (s, r) => ({
-      dish: s.dish.getDish(r.params.dishId ?? ''),
-      chef: s.chefs.getChef(r.params.chefId ?? ''),
+      dish: s.dish.getDish(r.params.dishId),
+      chef: s.chefs.getChef(r.params.chefId),
     }),
     controller: {
       load: () => import('./dishCtrl.ts'),

@@ -1,4 +1,3 @@
-import { numberOf, textOf } from '../../core/read.ts';
 import { MORE_NUTRITION_ICON, ratingCountOf } from '../lists.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fullName, todayRanges } from '../chefRecord.ts';
@@ -15,13 +14,13 @@ function rating(ctrl: DishCtrl): TemplateResult | typeof nothing {
   const count = ratingCountOf(ctrl.dish);
   if (count === 0) return nothing;
   return html`<p class="dish-rating">
-    ${starRow(numberOf(ctrl.dish.rating_score) || 0)}<span class="dish-rating-count">(${count})</span>
+    ${starRow(ctrl.dish.rating_score ?? 0)}<span class="dish-rating-count">(${count})</span>
   </p>`;
 }
 
 /** The chef button's name; it carries the portrait's visible "NEW" too, so what is said is what is seen. */
 function chefButtonName(ctrl: DishCtrl): string {
-  const chefName = fullName(ctrl.chef) || textOf(ctrl.chef.name);
+  const chefName = fullName(ctrl.chef) || (ctrl.chef.name ?? '');
   const name = chefName ? `The chef's profile: ${chefName}` : "The chef's profile";
   return ctrl.chef.new === true ? `${name}, NEW` : name;
 }
@@ -117,7 +116,7 @@ function hours(ctrl: DishCtrl): TemplateResult | typeof nothing {
 }
 
 function description(ctrl: DishCtrl): TemplateResult | typeof nothing {
-  const markup = textOf(ctrl.dish.description);
+  const markup = ctrl.dish.description ?? '';
   return markup ? html`<div class="dish-description rich-text">${richText(markup)}</div>` : nothing;
 }
 
@@ -130,8 +129,8 @@ function reviews(ctrl: DishCtrl): TemplateResult | typeof nothing {
       ${quotes.map(
         (q) =>
           html`<li class="dish-quote">
-            <b class="dish-quote-name">${textOf(q.name)}</b>
-            <i class="dish-quote-text">"${textOf(q.quote)}"</i>
+            <b class="dish-quote-name">${q.name}</b>
+            <i class="dish-quote-text">"${q.quote}"</i>
           </li>`,
       )}
     </ul>

@@ -1,10 +1,8 @@
 // The dish detail: one dish with its chef, the favourite and reminder links, the nutrition modal and
 // the way to the order form. A visitor without an account is asked to register or sign in instead.
 
-import { hasId, textOf } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Dish, Id, Quote } from '../../core/records.ts';
-import type { RouteParams } from '../../platform/screens/routes.ts';
 import { statusIsTrue } from '../chef/chefAccount.ts';
 import { chefOf } from '../chefRecord.ts';
 import { canOrder, dishOf, finalQuotes } from '../dishRecord.ts';
@@ -38,8 +36,6 @@ export class DishCtrl {
   constructor(
     private readonly services: DishDeps,
     resolved: DishFetched,
-    _params?: RouteParams,
-    _query?: RouteParams,
   ) {
     services.platform.analytics?.trackView('Dish detail page');
     const dish = dishOf(resolved.dish);
@@ -51,12 +47,12 @@ export class DishCtrl {
   }
 
   get hasDish(): boolean {
-    return hasId(this.dish.id);
+    return this.dish.id !== '';
   }
 
   /** The dish's name as shown and as the notices receive it. */
   get name(): string {
-    return textOf(this.dish.name);
+    return this.dish.name ?? '';
   }
 
   get canOrder(): boolean {
@@ -69,7 +65,7 @@ export class DishCtrl {
 
   /** Resolves once the chef profile is shown, or the move has failed. */
   async openChef(): Promise<void> {
-    if (!hasId(this.chef.id)) return;
+    if (this.chef.id === '') return;
     await this.services.navigator.go(routes.chef, { chefId: this.chef.id });
   }
 
@@ -156,9 +152,10 @@ export class DishCtrl {
 
   /** The prompt carries the dish on, so sign-in or registration can continue to its order form. */
   orderAsVisitor(): void {
-    const params: Record<string, unknown> = { forward: 1, dishId: this.dish.id };
-    if (hasId(this.chef.id)) params.chefId = this.chef.id;
-    this.services.modalService.show(registerLoginModal, params).catch(noAnswerNeeded);
+    const chefId = this.chef.id;
+    this.services.modalService
+      .show(registerLoginModal, { forward: 1, dishId: this.dish.id, ...(chefId !== '' ? { chefId } : {}) })
+      .catch(noAnswerNeeded);
   }
 
   /**

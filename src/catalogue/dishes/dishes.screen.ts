@@ -1,4 +1,5 @@
 import type { Route } from '../../platform/screens/routes.ts';
+import type { Category } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
 import { TAB, type TabSlot } from '../../core/tabs.ts';
 import type { Prefetch } from '../../platform/screens/definition.ts';
@@ -8,11 +9,13 @@ import type { DishListFetched, DishesCommonDetail } from './dishesCommonDetail.t
 // The dish list serves three states: a category's dishes, the favourites view of a category (or of
 // all), and the newest dishes.
 
-function dishList(state: {
+type DishListPattern = (typeof routes)['cuisineDishes' | 'cuisineDishesFavs' | 'newDishes']['pattern'];
+
+function dishList<P extends DishListPattern>(state: {
   name: string;
-  route: Route;
+  route: Route<P>;
   tab: TabSlot;
-  prefetch: Prefetch<CatalogueServices, DishListFetched>;
+  prefetch: Prefetch<CatalogueServices, DishListFetched, P>;
 }) {
   return catalogueScreen({
     ...state,
@@ -22,7 +25,8 @@ function dishList(state: {
     controllerName: 'DishesCommonDetail',
     controller: {
       load: () => import('./dishesCommonDetail.ts'),
-      create: (m, s, fetched, r) => new m.DishesCommonDetail(s, fetched, r.params),
+      create: (m, s, fetched, r) =>
+        new m.DishesCommonDetail(s, fetched, 'is_favs' in r.params && r.params.is_favs === '1'),
     },
     view: () => import('./dishes.view.ts'),
   });
@@ -36,7 +40,8 @@ export const cuisineDishesScreen = dishList({
     const id = r.params.categoryId;
     return {
       dishes: s.categories.getDishes(id),
-      category: !id || id === 'all' ? Promise.resolve({}) : s.calls.getCategory(id).then((c) => c.data ?? {}),
+      category:
+        !id || id === 'all' ? Promise.resolve(undefined) : s.calls.getCategory(id).then((c) => c.data),
     };
   },
 });
@@ -47,10 +52,11 @@ export const cuisineDishesFavsScreen = dishList({
   tab: TAB.generic,
   prefetch: (s, r) => ({
     dishes: s.categories.getDishes(r.params.categoryId),
-    category: s.calls.getAllCategories(false).then((reply) => {
-      const list = reply.data ?? [];
-      return list.find((c) => String(c.id) === String(r.params.categoryId)) ?? {};
-    }),
+    category: s.calls
+      .getAllCategories(false)
+      .then((reply): Category | undefined =>
+        (reply.data ?? []).find((c) => String(c.id) === r.params.categoryId),
+      ),
   }),
 });
 

@@ -1,7 +1,6 @@
 // The dish list: the filter row (hidden in the favourites view), a banner naming the list, then the
 // dishes available today, those sold out and those not available, or a message when there are none.
 
-import { textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DishesCommonDetail } from './dishesCommonDetail.ts';
 import { allEmpty, dishGroups } from '../lists.ts';
@@ -28,8 +27,8 @@ function listBanner(ctrl: DishesCommonDetail): TemplateResult | typeof nothing {
   switch (bannerKind(ctrl)) {
     case 'category':
       return banner({
-        picture: { address: textOf(ctrl.category.bg_image) },
-        label: textOf(ctrl.category.name),
+        picture: { address: ctrl.category.bg_image ?? '' },
+        label: ctrl.category.name ?? '',
       });
     case 'new':
       return banner({ picture: { fixed: 'new-dishes' }, label: 'New dishes' });

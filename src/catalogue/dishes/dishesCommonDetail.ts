@@ -2,10 +2,8 @@
 // favourites, grouped by today's availability under the filter row. The title follows the list
 // and its filters.
 
-import { hasId, isRecord, textOf } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Category, Dish, DishGroups, Id } from '../../core/records.ts';
-import type { RouteParams } from '../../platform/screens/routes.ts';
 import type { ListKind } from '../categoriesService.ts';
 import { FilterRow, FilteredList } from '../filterRow.ts';
 import { routes } from '../../core/routes.ts';
@@ -13,7 +11,11 @@ import { SearchPanel, type SearchDeps } from '../search/searchPanel.ts';
 import { DietControl } from '../diet/dietControl.ts';
 
 /** The values the screen's state fetched before it was built. */
-export type DishListFetched = { dishes: DishGroups | undefined; category: unknown };
+export type DishListFetched = {
+  dishes: DishGroups | undefined;
+  /** The category listed, `just_new` for the newest dishes, or nothing for every dish. */
+  category: Category | 'just_new' | undefined;
+};
 
 /** The services this screen uses. */
 export type DishListDeps = Pick<
@@ -46,30 +48,27 @@ export class DishesCommonDetail extends FilteredList<DishGroups> {
   constructor(
     private readonly services: DishListDeps,
     resolved: DishListFetched,
-    params: RouteParams = {},
-    _query?: RouteParams,
+    /** Entered by the favourites route with `is_favs` 1: the list opens on the favourites. */
+    favouritesView = false,
   ) {
     super();
     const { categories, platform, userPermissions } = services;
     platform.analytics?.trackView('Dishes list page');
     this.publicWithAccess = userPermissions.getPublicWithAccess();
 
-    let input: unknown = resolved.category;
+    const found = resolved.category;
     let catId: Id | undefined;
     let reqType: ListKind | undefined;
-    if (input === 'just_new') {
+    if (found === 'just_new') {
       reqType = 'just_new';
       this.just_new = true;
       this.pageTitle = 'New Dishes';
-      input = {};
-    }
-    if (isRecord(input) && Object.keys(input).length > 0) {
-      const found = input as unknown as Category;
+    } else if (found) {
       this.is_category = true;
-      catId = hasId(found.id) ? found.id : undefined;
+      catId = found.id !== '' ? found.id : undefined;
       this.category = found;
       // An empty name leaves the title to the state's "Cuisine".
-      this.pageTitle = textOf(found.name);
+      this.pageTitle = found.name ?? '';
     }
     this.catId = catId;
     this.reqType = reqType;
@@ -96,7 +95,7 @@ export class DishesCommonDetail extends FilteredList<DishGroups> {
 
     this.loaded = this.filter.enter({
       screenSteps: () => {
-        if (String(params.is_favs) !== '1') return;
+        if (!favouritesView) return;
         this.pageTitle = 'Favorites';
         this.category = {};
         this.fav_view = true;
@@ -112,10 +111,10 @@ export class DishesCommonDetail extends FilteredList<DishGroups> {
   }
 
   async openDish(dish: Dish): Promise<void> {
-    if (!hasId(dish.id)) return;
+    if (dish.id === '') return;
     await this.services.navigator.go(routes.cuisineDishDetail, {
       dishId: dish.id,
-      chefId: hasId(dish.chef_id) ? dish.chef_id : '',
+      chefId: dish.chef_id ?? '',
     });
   }
 }

@@ -14,7 +14,7 @@ export const homeScreen = catalogueScreen({
   prefetch: (s) => ({ promo: s.calls.getAllCategories(true).then((reply) => reply.data) }),
   controller: {
     load: () => import('./homeCtrl.ts'),
-    create: (m, s, fetched, r) => new m.HomeCtrl(s, fetched, r.params),
+    create: (m, s, fetched) => new m.HomeCtrl(s, fetched),
   },
   view: () => import('./home.view.ts'),
 });

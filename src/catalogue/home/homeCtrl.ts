@@ -1,10 +1,8 @@
 // The home screen: the welcome text and the picture tiles into the catalogue, the current
 // promotional categories among them.
 
-import { textOf } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Category } from '../../core/records.ts';
-import type { RouteParams } from '../../platform/screens/routes.ts';
 import { categoryList, categoryRoute } from '../lists.ts';
 import { favouriteDishes, routes } from '../../core/routes.ts';
 import { SearchPanel, type SearchDeps } from '../search/searchPanel.ts';
@@ -36,8 +34,6 @@ export class HomeCtrl {
   constructor(
     private readonly services: HomeDeps,
     resolved: HomeFetched,
-    _params?: RouteParams,
-    _query?: RouteParams,
   ) {
     this.promo = resolved.promo ?? {};
     this.tiles = this.buildTiles();
@@ -50,9 +46,9 @@ export class HomeCtrl {
       const route = categoryRoute(c);
       if (!route) continue;
       promo.push({
-        key: `promo-${textOf(c.id)}`,
-        label: typeof c.name === 'string' ? c.name : '',
-        picture: { address: typeof c.bg_image === 'string' ? c.bg_image : '' },
+        key: `promo-${c.id}`,
+        label: c.name ?? '',
+        picture: { address: c.bg_image ?? '' },
         route,
       });
     }

@@ -1,8 +1,10 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
 
+import type { Dish } from '../../core/records.ts';
+
 export interface NutritionParams {
   /** The dish record whose nutrition table shows. */
-  dish?: unknown;
+  dish?: Dish;
 }
 
 export const nutritionModal = dummyModal<NutritionParams>({

@@ -5,7 +5,6 @@
 
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Dish, Id } from '../../core/records.ts';
-import { hasId } from '../../core/read.ts';
 import { routes } from '../../core/routes.ts';
 import type { ChefAvailability, DishAvailability, SearchLists } from './searchSource.ts';
 import { chefSearchText, dishSearchText, findMatches, queryWords, type Indexed } from './match.ts';
@@ -153,8 +152,8 @@ export class SearchPanel {
   }
 
   async openDish(dish: Dish): Promise<void> {
-    if (!hasId(dish.id)) return;
-    const chefId: Id | '' = hasId(dish.chef_id) ? dish.chef_id : '';
+    if (dish.id === '') return;
+    const chefId: Id | '' = dish.chef_id ?? '';
     const route =
       this.tab === 'chefs' && chefId !== ''
         ? routes.chefDishDetail.path({ dishId: dish.id, chefId })
@@ -166,7 +165,7 @@ export class SearchPanel {
 
   /** A chef opens the chef's profile. */
   async openChef(chef: Chef): Promise<void> {
-    if (!hasId(chef.id)) return;
+    if (chef.id === '') return;
     await this.services.navigator.navigate(routes.chef.path({ chefId: chef.id }));
   }
 }

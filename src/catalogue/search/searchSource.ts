@@ -10,7 +10,6 @@ import type { Category, CategoryGroups, Chef, Dish, Id } from '../../core/record
 import { RequestOwner, type HttpClient } from '../../platform/http.ts';
 import { categoryGroups, dishGroups } from '../lists.ts';
 import { chefGroups } from '../chefRecord.ts';
-import { hasId, textOf } from '../../core/read.ts';
 
 /** Lists older than this are fetched again the next time the search is opened. */
 export const MAX_AGE_MS = 10 * 60_000;
@@ -74,7 +73,7 @@ export class SearchSource {
       const g = dishGroups(all);
       for (const group of ['available', 'sold_out', 'not_available'] as const) {
         for (const dish of g[group]) {
-          dishes.push({ dish, group, cuisines: hasId(dish.id) ? (cuisines.get(key(dish.id)) ?? []) : [] });
+          dishes.push({ dish, group, cuisines: dish.id !== '' ? (cuisines.get(key(dish.id)) ?? []) : [] });
         }
       }
       const c = chefGroups(chefList);
@@ -97,17 +96,17 @@ export class SearchSource {
     const found = new Map<string, string[]>();
     const g = categoryGroups(cats);
     const list: Category[] = [...g.available, ...g.booked_out, ...g.not_available]
-      .filter((c) => hasId(c.id) && textOf(c.name) !== '')
+      .filter((c) => c.id !== '' && (c.name ?? '') !== '')
       .slice(0, MAX_CATEGORIES);
     const { categories } = this.deps;
     const replies = await Promise.all(
       list.map((c) => this.quietly(() => categories.getDishes(c.id)).catch(() => undefined)),
     );
     replies.forEach((reply, i) => {
-      const name = textOf(list[i]?.name);
+      const name = list[i]?.name ?? '';
       const d = dishGroups(reply);
       for (const dish of [...d.available, ...d.sold_out, ...d.not_available]) {
-        if (!hasId(dish.id)) continue;
+        if (dish.id === '') continue;
         const names = found.get(key(dish.id)) ?? [];
         if (!names.includes(name)) names.push(name);
         found.set(key(dish.id), names);

@@ -4,6 +4,7 @@
 
 import { dummyModal } from '../modalDummyCtrl.ts';
 import type { Params } from '../modalService.ts';
+import type { Id } from '../records.ts';
 import connectivityError from './connectivityError.view.ts';
 import offline from './offline.view.ts';
 
@@ -13,9 +14,10 @@ export type NoParams = Record<string, never>;
 export interface WrongDataParams {
   /** A fixed message (`not_available_zip`, `login_error`) or `custom_message`. */
   txt_msg?: string;
-  /** The caller's own text and title, shown with `custom_message`. */
-  custom_msg?: unknown;
-  custom_title?: unknown;
+  /** The caller's own text and title, shown with `custom_message` (a refusal's message may be a number). */
+  custom_msg?: string | number;
+  /** false (or absent) keeps the fixed title. */
+  custom_title?: string | false;
 }
 
 export interface FormSubmittedParams {
@@ -29,14 +31,15 @@ export interface ConfirmChangeParams {
 }
 
 export interface RateReminderParams {
-  order_id?: unknown;
+  /** The order to rate; without one the notice offers no button. */
+  order_id?: Id;
 }
 
 export interface RegisterLoginParams {
   /** 1 carries the dish and chef on to the sign-in or registration screen. */
   forward?: number;
-  dishId?: unknown;
-  chefId?: unknown;
+  dishId?: Id;
+  chefId?: Id;
 }
 
 export interface OfflineParams {

@@ -1,6 +1,5 @@
 // Asks the customer to rate a delivered order; the button leads to that order's detail.
 
-import { hasId } from '../read.ts';
 import type { TemplateResult } from 'lit-html';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
 import { routes } from '../routes.ts';
@@ -10,19 +9,20 @@ import type { RateReminderParams } from './notices.ts';
 export default function view(ctx: DummyContext<RateReminderParams>): TemplateResult {
   const ctrl = ctx.thisModal;
   const orderId = ctx.parameters?.order_id;
-  const hasOrder = hasId(orderId);
   return noticeSheet({
     onClose: () => ctx.close(),
     icon: 'bell',
     title: 'How was your Zanvel?',
     text: 'Please rate your Zanvel and feel free to leave written feedback as we would love to hear about it.',
-    buttons: hasOrder
-      ? [
-          {
-            label: 'Rate my Zanvel',
-            onClick: () => ctrl.go(routes.orderDetail.path({ orderId })),
-          },
-        ]
-      : [],
+    // An empty id names no order.
+    buttons:
+      orderId !== undefined && orderId !== ''
+        ? [
+            {
+              label: 'Rate my Zanvel',
+              onClick: () => ctrl.go(routes.orderDetail.path({ orderId })),
+            },
+          ]
+        : [],
   });
 }

@@ -1,6 +1,5 @@
 // The error notice: a fixed message chosen by `txt_msg`, or the caller's own text and title.
 
-import { textOf } from '../read.ts';
 import type { TemplateResult } from 'lit-html';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
 import type { DummyContext } from '../modalDummyCtrl.ts';
@@ -12,16 +11,17 @@ const TEXTS: Record<string, string> = {
   login_error: 'Please check the information you have provided is correct.',
 };
 
-function title(txtMsg: unknown, customTitle: unknown): string | undefined {
+function title(txtMsg: string | undefined, customTitle: string | false | undefined): string | undefined {
   // A caller's title replaces the fixed one only for its own message; with a fixed message it
   // leaves the notice without a title.
-  if (customTitle) return txtMsg === 'custom_message' ? textOf(customTitle) || undefined : undefined;
+  if (customTitle) return txtMsg === 'custom_message' ? customTitle : undefined;
   return txtMsg === 'not_available_zip' ? 'Sorry!' : 'Oops!';
 }
 
-function text(txtMsg: unknown, customMsg: unknown): string | undefined {
-  if (txtMsg === 'custom_message') return customMsg ? textOf(customMsg) || undefined : undefined;
-  return typeof txtMsg === 'string' && Object.hasOwn(TEXTS, txtMsg) ? TEXTS[txtMsg] : undefined;
+function text(txtMsg: string | undefined, customMsg: string | number | undefined): string | undefined {
+  // An empty text or the number 0 is no message.
+  if (txtMsg === 'custom_message') return customMsg ? String(customMsg) : undefined;
+  return txtMsg !== undefined && Object.hasOwn(TEXTS, txtMsg) ? TEXTS[txtMsg] : undefined;
 }
 
 export default function view(ctx: DummyContext<WrongDataParams>): TemplateResult {

@@ -1,10 +1,13 @@
 import { dummyModal } from '../../core/modalDummyCtrl.ts';
 
+import type { Id } from '../../core/records.ts';
+
 export interface DishReminderParams {
-  name?: string;
-  chefName?: string;
-  chef_id?: string | number;
-  dish_id?: string | number;
+  name: string;
+  chefName: string;
+  /** Absent when the dish names no chef: the button then only closes. */
+  chef_id?: Id;
+  dish_id: Id;
 }
 
 /** The overlay of a dish with a reminder that is available again. */

@@ -3,7 +3,7 @@
 // (the price is read afresh from today's record by the form); a dish not on today's menu offers the
 // dish reminder instead, or says that it is set.
 
-import { hasId } from '../../core/read.ts';
+import { priceAmount } from '../../core/records.ts';
 import {
   ORDER_STATUS,
   type DeliverySlot,
@@ -33,22 +33,19 @@ export function portionsOf(order: OrderHistoryEntry): number {
 /** The order's dish id, when it has one. */
 export function dishIdOf(order: OrderHistoryEntry): Id | undefined {
   const id = order.dish?.id;
-  return hasId(id) ? id : undefined;
+  return id !== undefined && id !== '' ? id : undefined;
 }
 
 /** A whole price above zero for that many portions in today's record. */
 function priced(dish: Dish, portions: number): boolean {
   const entry = dish.price_array?.[String(portions)];
-  const value = typeof entry === 'number' ? entry : typeof entry === 'string' ? Number(entry) : NaN;
-  return Number.isFinite(value) && value > 0;
+  const value = priceAmount(entry);
+  return value !== undefined && value > 0;
 }
 
 /** Today's slots with at least that many portions left, in the record's order. */
 function slotsFor(dish: Dish, portions: number): DeliverySlot[] {
-  const slots = Array.isArray(dish.available_times) ? dish.available_times : [];
-  return slots.filter(
-    (s) => typeof s?.value === 'string' && s.value !== '' && Number(s.available_qty) >= portions,
-  );
+  return (dish.available_times ?? []).filter((s) => s.value !== '' && Number(s.available_qty) >= portions);
 }
 
 /**

@@ -3,7 +3,7 @@
 
 import { noAnswerNeeded } from '../../core/modalService.ts';
 import { wrongDataModal } from '../../core/notices/notices.ts';
-import { numberOf, textOf } from '../../core/read.ts';
+import { priceAmount } from '../../core/records.ts';
 import type { ApiEnvelope, CustomerProfile, OrderDraft } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
 import { allergyPolicyModal, POLICY_CONFIRMED } from '../allergyPolicy/allergyPolicy.modal.ts';
@@ -50,20 +50,15 @@ export function addressOf(user: CustomerProfile | undefined): CheckoutAddress {
  */
 export function displayPrice(draft: Pick<OrderDraft, 'price' | 'discount'> | undefined): string {
   if (!draft) return '';
-  const discount = numberOf(draft.discount);
-  if (
-    draft.discount !== undefined &&
-    draft.discount !== null &&
-    Number.isFinite(discount) &&
-    discount !== 0
-  ) {
-    const price = numberOf(draft.price);
-    if (Number.isFinite(price)) {
+  const discount = draft.discount;
+  if (discount !== undefined && Number.isFinite(discount) && discount !== 0) {
+    const price = priceAmount(draft.price);
+    if (price !== undefined) {
       const rest = price - discount;
       return (rest > 0 ? rest : 0).toFixed(2);
     }
   }
-  return textOf(draft.price);
+  return String(draft.price ?? '');
 }
 
 /** "1 portion", "3 portions"; nothing for an unknown count. */
@@ -120,9 +115,9 @@ export class OrderCheckoutCtrl {
   /** What the waiting notice repeats of the order just placed. */
   private orderedSummary(draft: OrderDraft): OrderedSummary {
     return {
-      dish: textOf(draft.name),
-      portions: portionsText(textOf(draft.portions_count)),
-      time: textOf(draft.display_time),
+      dish: draft.name,
+      portions: portionsText(draft.portions_count),
+      time: draft.display_time,
       total: this.totalText,
     };
   }

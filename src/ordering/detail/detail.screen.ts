@@ -11,8 +11,8 @@ export const orderDetailScreen = orderingScreen({
   viewName: 'views/orders/order-detail-history',
   controllerName: 'OrderDetailHistoryCtrl',
   prefetch: (s, r) => ({
-    orderId: Promise.resolve(r.params.orderId ?? ''),
-    orderHistory: s.calls.getCustomerOrder(r.params.orderId ?? '').then((reply) => reply.data),
+    orderId: Promise.resolve(r.params.orderId),
+    orderHistory: s.calls.getCustomerOrder(r.params.orderId).then((reply) => reply.data),
   }),
   controller: {
     load: () => import('./orderDetailHistoryCtrl.ts'),

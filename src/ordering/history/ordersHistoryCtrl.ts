@@ -8,7 +8,7 @@
 // A delivered order's row offers ordering it again; the dish's record of today is fetched only when
 // that button is tapped, not for every row.
 
-import type { OrderHistoryEntry } from '../../core/records.ts';
+import type { Id, OrderHistoryEntry } from '../../core/records.ts';
 import type { OrdersFilter } from '../../core/calls.ts';
 import { routes } from '../../core/routes.ts';
 import { EndlessList, type LoadResult } from '../../platform/screens/endlessList.ts';
@@ -25,10 +25,8 @@ export type HistoryDeps = Pick<
 >;
 
 /** An id as the rows compare them: the number 7 and the text "7" are the same order. */
-function idKey(id: unknown): string | undefined {
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
-    ? String(id)
-    : undefined;
+function idKey(id: Id | undefined): string | undefined {
+  return id !== undefined && id !== '' ? String(id) : undefined;
 }
 
 /** The filter: all orders (the empty text), those not yet rated, or those of the last seven days. */

@@ -14,7 +14,7 @@ export const orderScreen = orderingScreen({
   viewName: 'views/orders/order',
   controllerName: 'OrderCtrl',
   prefetch: (s, r) => ({
-    dish: s.dish.getDish(r.params.dishId ?? ''),
+    dish: s.dish.getDish(r.params.dishId),
     planningTimes: s.planningTimes.getTimes(),
   }),
   controller: {

@@ -2,7 +2,8 @@
 // the order service's draft, then the promo-code check and on to the checkout.
 
 import { noAnswerNeeded } from '../../core/modalService.ts';
-import { numberOf, textOf } from '../../core/read.ts';
+import { textOf } from '../../core/read.ts';
+import { priceAmount } from '../../core/records.ts';
 import type { DeliverySlot, Dish, Id, OrderDraft, PlanningTime, PriceOption } from '../../core/records.ts';
 import { routes } from '../../core/routes.ts';
 import { orderPortionsModal, SOLD_OUT_OKAY } from '../portions/portions.modal.ts';
@@ -18,13 +19,13 @@ export type OrderDeps = Pick<OrderingServices, 'order' | 'platform' | 'modalServ
 /** The time list's first entry: no slot chosen yet. */
 export const PLACEHOLDER_VALUE = '---';
 
-/** The dish as the form reads it: every field checked, missing ones empty. */
+/** The dish as the form reads it: missing fields empty. */
 export interface OrderDish {
   id: Id;
   name: string;
   price: PriceOption[];
   /** Portions (a whole number as text) to the total price; key order is the select's order. */
-  priceArray: Record<string, unknown>;
+  priceArray: Record<string, number | string>;
   /** Undefined when the record has no time list at all. */
   slots: DeliverySlot[] | undefined;
   available: string;
@@ -46,9 +47,8 @@ function placeholderSlot(): DeliverySlot {
 }
 
 /** A number and its decimal text are the same id. */
-function sameId(a: unknown, b: unknown): boolean {
-  const text = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : undefined);
-  return text(a) !== undefined && text(a) === text(b);
+function sameId(a: Id, b: Id): boolean {
+  return String(a) === String(b);
 }
 
 /** The text of every field of a working-time entry (texts and numbers), for the display-time lookup. */
@@ -107,8 +107,7 @@ export class OrderCtrl {
 
   /** The `price_array` entry for that many portions, as the record gives it. */
   private priceOf(portions: number): number | string | undefined {
-    const entry = this.dish.priceArray[String(portions)];
-    return typeof entry === 'number' || typeof entry === 'string' ? entry : undefined;
+    return this.dish.priceArray[String(portions)];
   }
 
   /** The portions the select offers, in key order. */
@@ -175,7 +174,7 @@ export class OrderCtrl {
   /** A tap on the price box at `position`: that many portions, when the dish has a price for them. */
   chageRadio(position: number): Promise<void> {
     const price = this.priceOf(position + 1);
-    if (price === undefined || numberOf(price) === 0) return this.portionsError();
+    if (price === undefined || priceAmount(price) === 0) return this.portionsError();
     const count = String(position + 1);
     if (this.data.portions_count !== count) {
       this.data.portions_count = count;

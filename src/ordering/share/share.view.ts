@@ -3,14 +3,13 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { SHARE_VIA } from '../../ui/shareVia.ts';
-import { textOf } from '../../core/read.ts';
 import type { DummyContext } from '../../core/modalDummyCtrl.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import type { ShareOrderParams } from './share.modal.ts';
 
 export default function view(ctx: DummyContext<ShareOrderParams>): TemplateResult {
   const ctrl = ctx.thisModal;
-  const url = textOf(ctx.parameters?.url);
+  const url = ctx.parameters?.url ?? '';
   return html`<div class="sheet share-sheet">
     ${sheetHeader('Share', () => ctx.closeModal())}
     <div class="sheet-body">

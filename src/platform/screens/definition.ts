@@ -3,11 +3,14 @@
 // The pre-fetches' results type the controller's factory, so a missing or misnamed value is a type
 // error, and the view is typed by the controller it draws.
 
-import type { Route, RouteParams } from './routes.ts';
+import type { MatchedParams, Route, RouteParams } from './routes.ts';
 
-/** Where the screen was entered: the route's parameters and its query. */
-export interface RouteInfo {
-  readonly params: RouteParams;
+/**
+ * Where the screen was entered: the parameters of its route pattern `P` (only those: reading one the
+ * pattern lacks is a type error) and the query.
+ */
+export interface RouteInfo<P extends string = string> {
+  readonly params: MatchedParams<P>;
   readonly query: RouteParams;
 }
 
@@ -15,12 +18,15 @@ export interface RouteInfo {
  * The pre-fetches of a screen: given the services and the route, one promise per value its
  * controller receives. They all start at once.
  */
-export type Prefetch<D, F> = (deps: D, route: RouteInfo) => { readonly [K in keyof F]: Promise<F[K]> };
+export type Prefetch<D, F, P extends string = string> = (
+  deps: D,
+  route: RouteInfo<P>,
+) => { readonly [K in keyof F]: Promise<F[K]> };
 
 /** How a controller is made: its module, loaded lazily, and what builds it from that module. */
-export interface ControllerSource<D, F, C, M> {
+export interface ControllerSource<D, F, C, M, P extends string = string> {
   readonly load: () => Promise<M>;
-  readonly create: (module: M, deps: D, fetched: F, route: RouteInfo) => C;
+  readonly create: (module: M, deps: D, fetched: F, route: RouteInfo<P>) => C;
 }
 
 export type ScreenView<C> = (controller: C) => unknown;
@@ -48,11 +54,17 @@ export interface ScreenFlags {
   readonly form?: boolean;
 }
 
-export interface ScreenDefinition<D, F extends object, C, M = unknown> extends ScreenFlags {
+export interface ScreenDefinition<
+  D,
+  F extends object,
+  C,
+  M = unknown,
+  P extends string = string,
+> extends ScreenFlags {
   /** The state name, such as `tabs.order-checkout`. */
   readonly name: string;
   /** The route, such as `/tab/order/:dishId`, from the route table. */
-  readonly route: Route;
+  readonly route: Route<P>;
   /** The tab whose history the screen joins, or null outside the tab shell. */
   readonly tab: string | null;
   readonly title: string | null;
@@ -63,15 +75,15 @@ export interface ScreenDefinition<D, F extends object, C, M = unknown> extends S
   /** The system's own names for the view and the controller. */
   readonly viewName: string;
   readonly controllerName: string | null;
-  readonly prefetch?: Prefetch<D, F>;
-  readonly controller?: ControllerSource<D, NoInfer<F>, C, M>;
+  readonly prefetch?: Prefetch<D, F, NoInfer<P>>;
+  readonly controller?: ControllerSource<D, NoInfer<F>, C, M, NoInfer<P>>;
   /** Absent while the screen is not built yet: the state then shows its title only. */
   readonly view?: () => Promise<{ default: ScreenView<C> }>;
 }
 
 /** A definition of any screen, as the state table lists them for services of type D. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyScreen<D> = ScreenDefinition<D, any, any, any>;
+export type AnyScreen<D> = ScreenDefinition<D, any, any, any, any>;
 
 /**
  * Fixes the services a subsystem's screens may use, and lets each definition infer its fetched
@@ -79,7 +91,7 @@ export type AnyScreen<D> = ScreenDefinition<D, any, any, any>;
  * `const screen = screenFor<CatalogueDeps>(); export const home = screen({ ... })`.
  */
 export function screenFor<D>() {
-  return <F extends object = Record<never, never>, C = unknown, M = unknown>(
-    def: ScreenDefinition<D, F, C, M>,
-  ): ScreenDefinition<D, F, C, M> => def;
+  return <F extends object = Record<never, never>, C = unknown, M = unknown, P extends string = string>(
+    def: ScreenDefinition<D, F, C, M, P>,
+  ): ScreenDefinition<D, F, C, M, P> => def;
 }

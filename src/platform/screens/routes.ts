@@ -16,6 +16,15 @@ export type ParamValue = string | number;
 /** The parameters a pattern asks for, every one of them. */
 export type ParamsOf<P extends string> = { readonly [K in ParamNames<P>]: ParamValue };
 
+/**
+ * The parameters a screen reads from the route it was entered by: every parameter of a matched
+ * pattern is there, as its decoded text (empty for an empty last segment). For a union of patterns
+ * (a screen helper shared by several routes), a union of their records.
+ */
+export type MatchedParams<P extends string> = P extends string
+  ? { readonly [K in ParamNames<P>]: string }
+  : never;
+
 /** A route's parameters as arguments: optional when the pattern has none. */
 export type ParamArgs<P extends string> = [ParamNames<P>] extends [never]
   ? [params?: ParamsOf<P>]

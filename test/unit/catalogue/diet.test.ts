@@ -8,7 +8,7 @@ import {
 import { DietService } from '../../../src/catalogue/diet/dietService.ts';
 import { dietGroups, hiddenLine } from '../../../src/catalogue/diet/dietLists.ts';
 import { dishGroups } from '../../../src/catalogue/lists.ts';
-import { DishGroupsSchema, type Dish } from '../../../src/core/records.ts';
+import { DishGroupsSchema, DishSchema, type Dish } from '../../../src/core/records.ts';
 import { parsed } from '../../support/contract.ts';
 
 const icons = (...names: string[]): Dish => ({
@@ -54,10 +54,18 @@ describe('whether a dish suits the diet, by its icons alone', () => {
   });
 
   it('reads odd records as unlabelled, never throwing', () => {
-    const odd = { id: 1, name: 'x', nutrition_facts: [null, 5, { icon_image: 7 }] } as unknown as Dish;
+    // As the reply is read: entries that are no record are left out, a list that is none is absent.
+    const odd = parsed(DishSchema, {
+      id: 1,
+      name: 'x',
+      nutrition_facts: [null, 5, { icon_image: 7 }],
+    }) as Dish;
     expect(dishVerdict(odd, diet({ avoid: ['fish'] }))).toBe('unknown');
     expect(
-      dishVerdict({ id: 1, name: 'x', nutrition_facts: 'meat' } as unknown as Dish, diet({ vegan: true })),
+      dishVerdict(
+        parsed(DishSchema, { id: 1, name: 'x', nutrition_facts: 'meat' }) as Dish,
+        diet({ vegan: true }),
+      ),
     ).toBe('unsuitable');
   });
 

@@ -4,6 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { MODALS } from '../../../src/modals.ts';
 import { noAnswerNeeded } from '../../../src/core/modalService.ts';
 import { createTestApp } from '../../support/app.ts';
+import { prepareProfile } from '../../../src/account/details/accountRecord.ts';
+
+/** The parameters of the modals whose definition asks for a record; every other one is shown with `{}`. */
+const PARAMETERS: Record<string, Record<string, unknown>> = {
+  // The account editor edits a loaded profile, here one that came with no fields at all.
+  edit_account: prepareProfile({}) ?? {},
+};
 
 // The registry keys whose view and controller are built. Every other key is announced but has no
 // view yet; when one is built, it moves here.
@@ -52,7 +59,7 @@ describe('the modal registry', () => {
   it.each(BUILT)('%s shows its view with its controller and answers the caller', async (key) => {
     const app = createTestApp();
     const { modalService } = app.services;
-    const answer = modalService.showKey(key, {});
+    const answer = modalService.showKey(key, PARAMETERS[key] ?? {});
     expect(app.modals()).toEqual([modalService.byKey(key)!.viewName]);
     const top = modalService.stack[0]!;
     expect(top.ctx.thisModal).toBe(modalService.getController());

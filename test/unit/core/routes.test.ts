@@ -6,6 +6,7 @@ import { favouriteChefs, favouriteDishes, routes } from '../../../src/core/route
 import { TABS } from '../../../src/core/tabs.ts';
 import { STATES } from '../../../src/states.ts';
 import { createTestApp } from '../../support/app.ts';
+import { screenFor } from '../../../src/platform/screens/definition.ts';
 
 describe('the route table', () => {
   it('gives every screen its route, each route to exactly one screen', () => {
@@ -65,5 +66,51 @@ describe('a move that names its route', () => {
       void nav.go(routes.chefDishDetail, { dishId: 1, chefId: 2 });
     };
     expect(typed).toBeTypeOf('function');
+  });
+});
+
+describe('the parameters a screen reads on load', () => {
+  const screen = screenFor<null>();
+
+  it("are its route's, and only those, for the type-checker", () => {
+    // Never run: the lines below only have to fail (or pass) the type-check.
+    const typed = () => {
+      screen({
+        name: 'x',
+        route: routes.chefDishDetail,
+        tab: null,
+        title: null,
+        viewName: 'x',
+        controllerName: null,
+        prefetch: (_s, r) => {
+          const both: string = r.params.dishId + r.params.chefId;
+          // @ts-expect-error a parameter the route does not have
+          void r.params.orderId;
+          return { both: Promise.resolve(both) };
+        },
+      });
+      screen({
+        name: 'y',
+        route: routes.home,
+        tab: null,
+        title: null,
+        viewName: 'y',
+        controllerName: null,
+        // @ts-expect-error a route without parameters gives none
+        prefetch: (_s, r) => ({ id: Promise.resolve(r.params.chefId) }),
+      });
+    };
+    expect(typed).toBeTypeOf('function');
+  });
+
+  it.each([
+    ['/tab/chefs/chef/a%2Fb', ['GET Chef/a%2Fb']],
+    ['/tab/chefs/dishes/', ['GET Dish?chef_id=', 'GET Chef/']],
+    ['/tab/dishes/dish/7/', ['GET Dish/7', 'GET Chef/']],
+  ])('are the decoded texts of the address %s, an empty last one as the empty text', async (path, calls) => {
+    const app = createTestApp();
+    app.services.userPermissions.setPermission(true);
+    await app.services.navigator.navigate(path);
+    expect(app.platform.backend.sent().filter((c) => /^GET (Chef|Dish)\b/.test(c))).toEqual(calls);
   });
 });

@@ -6,7 +6,16 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { hasId, numberOf, positiveCount, segment } from '../../../src/core/read.ts';
-import { CategorySchema, DishSchema, type Chef, type Dish, type Id } from '../../../src/core/records.ts';
+import {
+  CategorySchema,
+  DishSchema,
+  envelopeSchema,
+  SignInDataSchema,
+  UnreadSchema,
+  type Chef,
+  type Id,
+} from '../../../src/core/records.ts';
+import { notificationId } from '../../../src/notifications/appCtrl.ts';
 import { parsed } from '../../support/contract.ts';
 import { categoryRoute } from '../../../src/catalogue/lists.ts';
 import { DishCtrl } from '../../../src/catalogue/dish/dishCtrl.ts';
@@ -36,7 +45,7 @@ describe('reply values that refuse to convert', () => {
       () => categoryRoute(parsed(CategorySchema, { id: trap, name: 'Thai' }) ?? { id: '' }),
       null,
     ],
-    ['an order id in its route', () => orderRoute({ order_id: trap }), undefined],
+    ['an order id in its route', () => orderRoute({ order_id: notificationId(trap) }), undefined],
     [
       'a slot’s portions',
       () =>
@@ -45,10 +54,21 @@ describe('reply values that refuse to convert', () => {
         ).slots?.[0],
       { time: '7 pm', value: '19:00', available_qty: undefined },
     ],
-    ['a price with a discount', () => displayPrice({ price: trap, discount: 2.5 }), ''],
+    [
+      'a price with a discount',
+      () =>
+        displayPrice({
+          price: parsed(DishSchema, { price_array: { 1: trap } })?.price_array?.[1],
+          discount: 2.5,
+        }),
+      '',
+    ],
     [
       'a rating score',
-      () => [starKinds(trap), starLabel(trap)],
+      () => {
+        const score = parsed(DishSchema, { rating_score: trap })?.rating_score;
+        return [starKinds(score), starLabel(score)];
+      },
       [['empty', 'empty', 'empty', 'empty', 'empty'], 'Rated 0 out of 5'],
     ],
   ])('%s', (_name, read, expected) => {
@@ -58,7 +78,7 @@ describe('reply values that refuse to convert', () => {
   it('a dish with such a score and name still shows its detail', () => {
     const app = createTestApp();
     const ctrl = new DishCtrl(app.services, {
-      dish: dish({ id: 41, name: trap, rating_count: 3, rating_score: trap }) as Dish,
+      dish: parsed(DishSchema, dish({ id: 41, name: trap, rating_count: 3, rating_score: trap })),
       chef: chef({ id: 7 }) as Chef,
     });
     const root = document.createElement('div');
@@ -79,12 +99,14 @@ describe('reply values that refuse to convert', () => {
     expect(await app.services.navigator.navigate('/tab/cuisine/dishes/1/1')).toBe(true);
   });
 
-  it('the refusal notice and the rate reminder with such parameters render', () => {
+  it('the refusal notice and the rate reminder with such values from their replies render', () => {
     const app = createTestApp();
+    const refusal = parsed(envelopeSchema(UnreadSchema), { status: 0, error: { message: trap } });
     app.services.modalService
-      .show(wrongDataModal, { txt_msg: 'custom_message', custom_msg: trap, custom_title: trap })
+      .show(wrongDataModal, { txt_msg: 'custom_message', custom_msg: refusal?.error?.message })
       .catch(() => undefined);
-    app.services.modalService.show(rateReminderModal, { order_id: trap }).catch(() => undefined);
+    const signIn = parsed(SignInDataSchema, { show_rate_overlay: true, order_id: trap });
+    app.services.modalService.show(rateReminderModal, { order_id: signIn?.order_id }).catch(() => undefined);
     const root = document.createElement('div');
     render(appView(app.services), root);
     // The reminder offers no way to an order it cannot name.

@@ -13,7 +13,18 @@ import { menuModal } from '../../../src/account/menu/menu.modal.ts';
 import { editAccountModal } from '../../../src/account/editAccount/editAccount.modal.ts';
 import { editPaymentModal } from '../../../src/account/editPayment/editPayment.modal.ts';
 import { prepareProfile } from '../../../src/account/details/accountRecord.ts';
-import { CustomerProfileSchema } from '../../../src/core/records.ts';
+import {
+  ChefSchema,
+  CustomerProfileSchema,
+  DishSchema,
+  envelopeSchema,
+  OrderHistoryEntrySchema,
+  SignInDataSchema,
+  UnreadSchema,
+} from '../../../src/core/records.ts';
+import { dishOf } from '../../../src/catalogue/dishRecord.ts';
+import { chefOf, fullName } from '../../../src/catalogue/chefRecord.ts';
+import { dishReminderParams, notificationId } from '../../../src/notifications/appCtrl.ts';
 import { parsed } from '../../support/contract.ts';
 import { isRecord } from '../../../src/core/read.ts';
 import { shareReferCodeModal } from '../../../src/account/shareReferCode/shareReferCode.modal.ts';
@@ -76,18 +87,23 @@ async function renderAndPress(app: TestApp): Promise<void> {
   await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-const orderParams = { order_id: 501 };
+/** A fuzzed value's field, when the value is a record (a push payload's, a reply's). */
+const fieldOf = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
+
+/** The dish screen's dish as the backend gave it. */
+const dishFrom = (raw: unknown) => dishOf(parsed(DishSchema, raw));
 
 /**
- * Modals whose parameters come from replies, each with valid parameters to fuzz and, where the
- * caller prepares what the reply gave, the caller's preparation.
+ * Modals whose parameters come from replies or pushes: each with a valid reply (or payload) to fuzz
+ * and the caller's preparation of it, from the reply read through its schema to the parameters the
+ * modal's definition types. Without a preparation the fuzzed value is the parameters themselves.
  */
 const PARAMETER_CASES: [string, AnyModal<never>, unknown, ((fuzzed: unknown) => unknown)?][] = [
   [
     'the account editor with the profile',
     editAccountModal,
     SAMPLES.user,
-    (user) => prepareProfile(parsed(CustomerProfileSchema, user)) ?? {},
+    (user) => prepareProfile(parsed(CustomerProfileSchema, user) ?? {}),
   ],
   [
     'the card editor with the profile’s names',
@@ -98,38 +114,75 @@ const PARAMETER_CASES: [string, AnyModal<never>, unknown, ((fuzzed: unknown) => 
   [
     'the refusal notice with the backend’s message',
     wrongDataModal,
-    { txt_msg: 'custom_message', custom_msg: 'No', custom_title: 'Oops' },
+    { message: 'No', code: 'refused' },
+    (error) => ({
+      txt_msg: 'custom_message',
+      custom_msg: parsed(envelopeSchema(UnreadSchema), { status: 0, error })?.error?.message,
+      custom_title: 'Oops',
+    }),
   ],
-  ['the rate reminder with the sign-in check’s order', rateReminderModal, orderParams],
-  ['the register-or-sign-in prompt with a dish', registerLoginModal, { forward: 1, dishId: 41, chefId: 7 }],
+  [
+    'the rate reminder with the sign-in check’s order',
+    rateReminderModal,
+    SAMPLES.authCheckLogin,
+    (data) => ({ order_id: parsed(SignInDataSchema, data)?.order_id }),
+  ],
+  [
+    'the register-or-sign-in prompt with a dish',
+    registerLoginModal,
+    SAMPLES.dish,
+    (raw) => {
+      const dish = dishFrom(raw);
+      return { forward: 1, dishId: dish.id, chefId: dish.chef?.id };
+    },
+  ],
   [
     'the favourite notice with a name',
     addFavoriteModal,
-    { name: 'Mai Chaiyaporn', msg: 'added to', chefs: 1 },
+    SAMPLES.chef,
+    (raw) => ({ name: fullName(chefOf(parsed(ChefSchema, raw))), msg: 'added to', chefs: 1 }),
   ],
-  ['the nutrition sheet of a dish', nutritionModal, { dish: SAMPLES.dish }],
+  ['the nutrition sheet of a dish', nutritionModal, SAMPLES.dish, (raw) => ({ dish: dishFrom(raw) })],
   [
     'the order share',
     shareOrderModal,
-    {
-      url: 'https://www.zanvel.example/',
-      title: 'Lamb tagine',
-      description: '<p>x</p>',
-      image: 'https://x/y.png',
+    SAMPLES.order,
+    (raw) => {
+      const dish = parsed(OrderHistoryEntrySchema, raw)?.dish;
+      return {
+        url: 'https://www.zanvel.example/',
+        title: dish?.name ?? '',
+        description: dish?.description ?? '',
+        image: 'https://x/y.png',
+      };
     },
   ],
   [
     'the referral share',
     shareReferCodeModal,
-    { code: 'ADA-2026', title: 'Zanvel', description: 'Join', image: 'https://x/y.png' },
+    SAMPLES.user,
+    (user) => {
+      const code = prepareProfile(parsed(CustomerProfileSchema, user))?.promocode_id ?? '';
+      return { code, title: `Zanvel ${code}`, image: 'https://x/y.png', url: 'https://www.zanvel.example/' };
+    },
   ],
-  ['the accepted overlay', goodNewsModal, orderParams],
-  ['the declined overlay', orderDeclineModal, orderParams],
-  ['the collected overlay', driverCollectedModal, orderParams],
+  ...(
+    [
+      ['the accepted overlay', goodNewsModal],
+      ['the declined overlay', orderDeclineModal],
+      ['the collected overlay', driverCollectedModal],
+    ] as const
+  ).map(([name, modal]): [string, AnyModal<never>, unknown, (fuzzed: unknown) => unknown] => [
+    name,
+    modal,
+    { object_id: 501 },
+    (payload) => ({ order_id: notificationId(fieldOf(payload, 'object_id')) }),
+  ]),
   [
     'the dish reminder overlay',
     dishReminderModal,
-    { name: 'Lamb tagine', chefName: 'Mai', chef_id: 7, dish_id: 41 },
+    SAMPLES.dish,
+    (raw) => dishReminderParams(dishFrom(raw), 41),
   ],
 ];
 

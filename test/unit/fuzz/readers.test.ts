@@ -14,8 +14,11 @@ import {
   segment,
   textOf,
 } from '../../../src/core/read.ts';
+import { notificationId } from '../../../src/notifications/appCtrl.ts';
 import {
+  AddressSchema,
   CategoryGroupsSchema,
+  DiscountDataSchema,
   CategorySchema,
   ChefGroupsSchema,
   ChefSchema,
@@ -108,7 +111,7 @@ interface ReaderCase {
   shape(answer: unknown): boolean;
 }
 
-const asDish = (v: unknown) => dishOf(v);
+const asDish = (v: unknown) => dishOf(parsed(DishSchema, v));
 const asChef = (v: unknown) => chefOf(parsed(ChefSchema, v));
 const routeOrNull = (v: unknown) => v === null || (isText(v) && (v as string).startsWith('/tab/'));
 const route = (v: unknown) => isText(v) && (v as string).startsWith('/tab/');
@@ -220,7 +223,7 @@ const CASES: ReaderCase[] = [
   },
 
   // dish records
-  { name: 'dishOf', valid: SAMPLES.dish, read: dishOf, shape: isRecord },
+  { name: 'dishOf', valid: SAMPLES.dish, read: asDish, shape: isRecord },
   { name: 'finalQuotes', valid: SAMPLES.dish, read: (v) => finalQuotes(asDish(v)), shape: records },
   { name: 'nutritionIcons', valid: SAMPLES.dish, read: (v) => nutritionIcons(asDish(v)), shape: texts },
   {
@@ -302,7 +305,13 @@ const CASES: ReaderCase[] = [
   {
     name: 'displayPrice of a draft with a price and a discount from replies',
     valid: { price: SAMPLES.dish.price_array['2'], discount: SAMPLES.discount.discount },
-    read: (v) => (isRecord(v) ? displayPrice(v as never) : displayPrice(undefined)),
+    read: (v) =>
+      isRecord(v)
+        ? displayPrice({
+            price: parsed(DishSchema, { price_array: { 2: v.price } })?.price_array?.[2],
+            discount: parsed(DiscountDataSchema, { discount: v.discount })?.discount,
+          })
+        : displayPrice(undefined),
     shape: isText,
   },
   {
@@ -326,7 +335,7 @@ const CASES: ReaderCase[] = [
   {
     name: 'orderRoute of an order entry',
     valid: { order_id: 501 },
-    read: (v) => orderRoute(isRecord(v) ? (v as { order_id?: Id }) : undefined),
+    read: (v) => orderRoute({ order_id: notificationId(isRecord(v) ? v.order_id : undefined) }),
     shape: (a) => a === undefined || route(a),
   },
   {
@@ -358,7 +367,7 @@ const CASES: ReaderCase[] = [
   {
     name: 'streetNumberOf',
     valid: '12',
-    read: streetNumberOf,
+    read: (v) => streetNumberOf(parsed(AddressSchema, { street_number: v })?.street_number),
     shape: (a) => a === '' || (Number.isInteger(a) && (a as number) >= 0),
   },
   { name: 'subscribed', valid: 1, read: subscribed, shape: (a) => typeof a === 'boolean' },

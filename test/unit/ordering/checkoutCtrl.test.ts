@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { displayPrice, type OrderCheckoutCtrl } from '../../../src/ordering/checkout/checkoutCtrl.ts';
 import type { OrderCtrl } from '../../../src/ordering/order/orderCtrl.ts';
-import type { OrderDraft } from '../../../src/core/records.ts';
+import { DiscountDataSchema, DishSchema, type OrderDraft } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { dish } from '../../support/builders.ts';
 import { deferred, ok, type Reply } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
@@ -110,7 +111,10 @@ describe('display price', () => {
     ['', 2.5, ''],
     ['ask', 2.5, 'ask'],
   ])('price %j with discount %j shows %j', (price, discount, shown) => {
-    expect(displayPrice({ price, discount: discount as number | undefined })).toBe(shown);
+    // Both as the replies give them: the dish's price table and the promo-code check.
+    const fromDish = parsed(DishSchema, { price_array: { 1: price } })?.price_array?.[1];
+    const fromCheck = parsed(DiscountDataSchema, { discount })?.discount;
+    expect(displayPrice({ price: fromDish, discount: fromCheck })).toBe(shown);
   });
 
   it('follows the draft when the checkout is shown again after the form changed it', async () => {

@@ -7,7 +7,8 @@ import {
 } from '../../../src/ordering/again/orderAgain.ts';
 import type { OrderDetailHistoryCtrl } from '../../../src/ordering/detail/orderDetailHistoryCtrl.ts';
 import type { OrderCtrl } from '../../../src/ordering/order/orderCtrl.ts';
-import { ORDER_STATUS, type Dish, type OrderHistoryEntry } from '../../../src/core/records.ts';
+import { DishSchema, ORDER_STATUS, type Dish, type OrderHistoryEntry } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import { dish } from '../../support/builders.ts';
 import { deferred, ok } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
@@ -155,7 +156,8 @@ describe('the order again decision', () => {
       { id: 132, available_times: [null, 3] },
     ];
     for (const value of odd) {
-      expect(() => againChoice(order(), value as unknown as Dish)).not.toThrow();
+      // As the dish reply is read: anything but a record is no dish.
+      expect(() => againChoice(order(), parsed(DishSchema, value))).not.toThrow();
     }
   });
 });

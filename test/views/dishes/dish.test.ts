@@ -2,7 +2,8 @@
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { DishCtrl, type DishFetched } from '../../../src/catalogue/dish/dishCtrl.ts';
-import type { Chef, Dish } from '../../../src/core/records.ts';
+import { ChefSchema, DishSchema, type Chef, type Dish } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import view from '../../../src/catalogue/dish/dish.view.ts';
 import { createTestApp } from '../../support/app.ts';
 import { chef, dish } from '../../support/builders.ts';
@@ -14,8 +15,9 @@ function show(dishFields: Partial<Dish> = {}, chefFields: Partial<Chef> = {}, re
   const ctrl = new DishCtrl(
     app.services,
     resolved ?? {
-      dish: dish({ id: 41, name: 'Lamb tagine', ...dishFields }),
-      chef: chef({ id: 7, ...chefFields }),
+      // Read as a reply is: a field of the wrong kind is absent.
+      dish: parsed(DishSchema, dish({ id: 41, name: 'Lamb tagine', ...dishFields })),
+      chef: parsed(ChefSchema, chef({ id: 7, ...chefFields })),
     },
   );
   const root = document.createElement('div');

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { DishesCommonDetail } from '../../../src/catalogue/dishes/dishesCommonDetail.ts';
-import type { Dish, DishGroups, NutritionFact } from '../../../src/core/records.ts';
+import { DishSchema, type Dish, type DishGroups, type NutritionFact } from '../../../src/core/records.ts';
+import { parsed } from '../../support/contract.ts';
 import view, { bannerKind } from '../../../src/catalogue/dishes/dishes.view.ts';
 import { dish, dishGroups } from '../../support/builders.ts';
 import { show, starKindsIn } from '../read.ts';
@@ -102,13 +103,13 @@ describe('dish list view: a row', () => {
   });
 
   it('a record with odd fields shows what it can', () => {
-    const odd = {
+    const odd = parsed(DishSchema, {
       id: 4,
       name: 12,
       chef_name: null,
       nutrition_facts: 'none',
       rating_count: '2',
-    } as unknown as Dish;
+    }) as Dish;
     const r = show(view(listWith(dishGroups({ available: [odd] }))));
     expect(r.texts('.dish-row-name')).toEqual(['12']);
     expect(r.root.querySelector('.dish-row-chef')).toBeNull();

@@ -26,7 +26,7 @@ describe('error notice', () => {
       {
         txt_msg: 'custom_message',
         custom_msg: 'There are no users with this email address',
-        custom_title: false,
+        custom_title: false as const,
       },
       'Oops!',
       'There are no users with this email address',
