@@ -71,7 +71,7 @@ describe('the built client', () => {
     expect(permissions).toContain('clipboard-write=(self)');
   });
 
-  it('lets the page talk to the origins its build recorded, and to no other', async () => {
+  it('lets the page talk to the origins its build recorded, and run the inline scripts it recorded, and no other', async () => {
     const other = path.join(top, 'other-dist');
     mkdirSync(other);
     writeFileSync(path.join(other, 'index.html'), '<!doctype html>');
@@ -85,6 +85,11 @@ describe('the built client', () => {
           7,
         ],
         img: ['https://api.zanvel.example', '*'],
+        script: [
+          'sha256-AP1oYioVfPLnwYguyiQuQv359WTlWg9R/n1UImwCqHs=',
+          "sha256-x' 'unsafe-inline",
+          'md5-abc',
+        ],
       }),
     );
     const served = await startBackend({ distDir: other });
@@ -92,7 +97,10 @@ describe('the built client', () => {
       const csp = (await fetch(`${served.url}/`)).headers.get('content-security-policy') ?? '';
       expect(csp).toContain("connect-src 'self' https://api.zanvel.example http://127.0.0.1:9999;");
       expect(csp).toContain("img-src 'self' data: https: https://api.zanvel.example;");
+      expect(csp).toContain("script-src 'self' 'sha256-AP1oYioVfPLnwYguyiQuQv359WTlWg9R/n1UImwCqHs=';");
       expect(csp).not.toContain('unsafe-eval');
+      expect(csp).not.toContain('unsafe-inline');
+      expect(csp).not.toContain('md5');
     } finally {
       await served.close();
     }
