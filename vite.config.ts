@@ -53,6 +53,32 @@ function originsFile(): Plugin {
   };
 }
 
+/**
+ * Lists beside the build manifest the source modules each chunk holds, so that the size check can
+ * tell which screens the entry carries.
+ */
+function chunkModules(): Plugin {
+  return {
+    name: 'zanvel-chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const root = `${process.cwd()}/`;
+      const list: Record<string, string[]> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        list[chunk.fileName] = Object.keys(chunk.modules)
+          .filter((id) => id.startsWith(root))
+          .map((id) => id.slice(root.length));
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/chunk-modules.json',
+        source: `${JSON.stringify(list, null, 2)}\n`,
+      });
+    },
+  };
+}
+
 // The build settings are read from the environment once, here, and baked into the bundle.
 export default defineConfig({
   root: '.',
@@ -60,7 +86,7 @@ export default defineConfig({
   define: {
     __ZANVEL_SETTINGS__: JSON.stringify(settings),
   },
-  plugins: [platformClass(), originsFile(), VitePWA(pwaOptions(settings))],
+  plugins: [platformClass(), originsFile(), chunkModules(), VitePWA(pwaOptions(settings))],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -73,9 +73,11 @@ function walk(dir: string): string[] {
   );
 }
 
-// What each screen and modal definition loads lazily must be a chunk of its own, outside what the
-// first screen loads: were it pulled into the entry, the manifest would hold no chunk for it.
-const entryFiles = files;
+// What each screen and modal definition loads lazily must not be part of what the first screen
+// loads: the build lists the modules of each chunk beside its manifest.
+const modulesPath = join(dist, '.vite', 'chunk-modules.json');
+const chunkModules = JSON.parse(readFileSync(modulesPath, 'utf8')) as Record<string, string[]>;
+const firstScreenModules = new Set([...files].flatMap((file) => chunkModules[file] ?? []));
 const misplaced: string[] = [];
 for (const file of walk(join(ROOT, 'src')).filter((f) =>
   /\.(screen|modal)\.ts$|notices\/notices\.ts$/.test(f),
@@ -83,9 +85,7 @@ for (const file of walk(join(ROOT, 'src')).filter((f) =>
   const source = readFileSync(file, 'utf8');
   for (const m of source.matchAll(/import\(\s*'(\.[^']+)'\s*\)/g)) {
     const key = relative(ROOT, join(file, '..', m[1] as string));
-    const chunk = manifest[key];
-    if (!chunk) misplaced.push(`${key} (loaded by ${relative(ROOT, file)}) has no chunk of its own`);
-    else if (entryFiles.has(chunk.file)) misplaced.push(`${key} is loaded with the first screen`);
+    if (firstScreenModules.has(key)) misplaced.push(`${key} (loaded by ${relative(ROOT, file)})`);
   }
 }
 if (misplaced.length) {

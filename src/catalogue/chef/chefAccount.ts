@@ -1,6 +1,6 @@
 // The chef profile: the chef's portrait, rating, hours and story, with the favourite toggle.
 
-import { hasId } from '../../core/read.ts';
+import { hasId, statusIsTrue } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Id } from '../../core/records.ts';
 import type { RouteParams } from '../../platform/screens/routes.ts';
@@ -19,11 +19,6 @@ export type ChefDeps = Pick<
   CatalogueServices,
   'chefs' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
 >;
-
-/** An add counts as done only on a true status; the backend sends 1 for true. */
-export function statusIsTrue(status: unknown): boolean {
-  return status === true || status === 1;
-}
 
 export class ChefAccount {
   chef: Chef;

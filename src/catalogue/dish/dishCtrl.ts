@@ -1,11 +1,10 @@
 // The dish detail: one dish with its chef, the favourite and reminder links, the nutrition modal and
 // the way to the order form. A visitor without an account is asked to register or sign in instead.
 
-import { hasId, textOf } from '../../core/read.ts';
+import { hasId, statusIsTrue, textOf } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Dish, Id, Quote } from '../../core/records.ts';
 import type { RouteParams } from '../../platform/screens/routes.ts';
-import { statusIsTrue } from '../chef/chefAccount.ts';
 import { chefOf } from '../chefRecord.ts';
 import { canOrder, dishOf, finalQuotes } from '../dishRecord.ts';
 import { routes } from '../../core/routes.ts';
