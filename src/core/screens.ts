@@ -25,12 +25,15 @@ const FLAGS = [
 export interface BoundScreens {
   states: StateDef[];
   loader: ScreenLoader;
+  /** Loads the code of the screens likely to follow a state, without showing or fetching anything. */
+  loadAhead(state: StateDef): void;
 }
 
 export function bindScreens<D>(
   definitions: readonly AnyScreen<D>[],
   deps: () => D,
   placeholder: () => Promise<ScreenView<PlaceholderScreen>>,
+  likelyNext: ReadonlyMap<AnyScreen<D>, readonly AnyScreen<D>[]> = new Map(),
 ): BoundScreens {
   const byState = new Map<StateDef, AnyScreen<D>>();
   const states = definitions.map((def) => {
@@ -67,5 +70,13 @@ export function bindScreens<D>(
       return { view: view.default as ViewFn, create };
     },
   };
-  return { states, loader };
+  const loadAhead = (state: StateDef) => {
+    const def = byState.get(state);
+    for (const next of (def && likelyNext.get(def)) ?? []) {
+      // A failure here is met again, and shown, when the screen is entered.
+      next.view?.().catch(() => undefined);
+      next.controller?.load().catch(() => undefined);
+    }
+  };
+  return { states, loader, loadAhead };
 }

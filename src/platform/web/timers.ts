@@ -17,5 +17,11 @@ export function webTimers(requestRender: () => void): Timers {
     clearInterval: (h?: TimerHandle) => {
       if (typeof h === 'number') window.clearInterval(h);
     },
+    // No render after it: idle work shows nothing. Within two seconds even on a page never idle.
+    whenIdle: (callback) => {
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(callback, { timeout: 2000 });
+      else window.setTimeout(callback, 200);
+    },
   };
 }

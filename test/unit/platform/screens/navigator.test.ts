@@ -623,3 +623,36 @@ describe("the app's state table", () => {
     if (found) expect(found.params).toEqual(params);
   });
 });
+
+describe('code loaded ahead', () => {
+  it("loads the likely next screens' controller and view, and nothing for a screen without any", async () => {
+    const loaded: string[] = [];
+    const screen = (name: string) => ({
+      name,
+      route: { pattern: `/${name}` } as never,
+      tab: null,
+      title: name,
+      viewName: `views/${name}`,
+      controllerName: null,
+      controller: {
+        load: () => (loaded.push(`${name} controller`), Promise.resolve({})),
+        create: () => ({}),
+      },
+      view: () => (loaded.push(`${name} view`), Promise.reject(new Error('offline'))),
+    });
+    const [first, next, other] = [screen('first'), screen('next'), screen('other')];
+    const never = () => new Promise<never>(() => {});
+    const { states, loadAhead } = bindScreens(
+      [first, next, other],
+      () => ({}),
+      never,
+      new Map([[first, [next]]]),
+    );
+    loadAhead(states[1] as StateDef);
+    expect(loaded).toEqual([]);
+    // A view that fails to load ahead is no error: it is met again when the screen is entered.
+    loadAhead(states[0] as StateDef);
+    await Promise.resolve();
+    expect(loaded.sort()).toEqual(['next controller', 'next view']);
+  });
+});
