@@ -72,7 +72,11 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   // modal), so both are reached through `services` once it exists.
   const services = {} as Services;
 
+  // Every screen's and sheet's styles but the first screen's, loaded with the first of them.
+  const loadStyles = () => import('./styles/screens.css');
+
   const modalService = new ModalService({
+    loadStyles,
     definitions: MODALS,
     controllerDeps: () => services,
     navigate: (path) => void services.navigator.navigate(path),
@@ -97,6 +101,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     () => services,
     () => import('./core/shell/placeholder.view.ts').then((m) => m.default),
     LIKELY_NEXT,
+    loadStyles,
   );
   const navigator = new Navigator(states, loader, platform.address, platform.log, platform.http);
 

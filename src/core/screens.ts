@@ -34,6 +34,8 @@ export function bindScreens<D>(
   deps: () => D,
   placeholder: () => Promise<ScreenView<PlaceholderScreen>>,
   likelyNext: ReadonlyMap<AnyScreen<D>, readonly AnyScreen<D>[]> = new Map(),
+  /** The styles of every screen but the start screen, loaded before the first of them. */
+  loadStyles: () => Promise<unknown> = () => Promise.resolve(),
 ): BoundScreens {
   const byState = new Map<StateDef, AnyScreen<D>>();
   const states = definitions.map((def) => {
@@ -64,7 +66,9 @@ export function bindScreens<D>(
         return { view, create };
       }
       const source = def.controller;
-      const [view, module] = await Promise.all([def.view(), source?.load()]);
+      // The styles are asked first, so that they come before any the view brings.
+      const styled = def.start ? undefined : loadStyles();
+      const [view, module] = await Promise.all([def.view(), source?.load(), styled]);
       const create: ControllerFactory = (fetched, params, query) =>
         source ? source.create(module, deps(), fetched, { params, query }) : {};
       return { view: view.default as ViewFn, create };
@@ -74,6 +78,7 @@ export function bindScreens<D>(
     const def = byState.get(state);
     for (const next of (def && likelyNext.get(def)) ?? []) {
       // A failure here is met again, and shown, when the screen is entered.
+      if (!next.start) loadStyles().catch(() => undefined);
       next.view?.().catch(() => undefined);
       next.controller?.load().catch(() => undefined);
     }

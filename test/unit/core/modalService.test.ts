@@ -285,3 +285,48 @@ describe('showing', () => {
     await expect(gate.promise).resolves.toBe('leaving');
   });
 });
+
+describe("the sheets' styles", () => {
+  function styled(styles: () => Promise<unknown>) {
+    const view = vi.fn(() => Promise.resolve({ default: () => 'sheet' }));
+    const def: AnyModal<never> = {
+      key: 'k',
+      viewName: 'v',
+      controllerName: 'C',
+      controller: () => ({}),
+      view,
+    };
+    const order: string[] = [];
+    const service = new ModalService({
+      definitions: [def],
+      controllerDeps: () => ({}),
+      navigate: () => {},
+      timers: new FakeTimers(),
+      blurTextInputs: () => {},
+      durations: () => ({ enter: 0, leave: 0 }),
+      requestRender: () => {},
+      loadStyles: () => (order.push('styles'), styles()),
+    });
+    view.mockImplementation(() => (order.push('view'), Promise.resolve({ default: () => 'sheet' })));
+    return { service, def, order };
+  }
+
+  it("are asked before the sheet's code, and the sheet waits for them", async () => {
+    const gate = deferred<void>();
+    const { service, def, order } = styled(() => gate.promise);
+    void service.show(def);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['styles', 'view']);
+    expect(service.stack).toHaveLength(0);
+    gate.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.stack).toHaveLength(1);
+  });
+
+  it('that cannot be loaded leave the sheet shown all the same', async () => {
+    const { service, def } = styled(() => Promise.reject(new Error('offline')));
+    void service.show(def);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.stack).toHaveLength(1);
+  });
+});

@@ -656,3 +656,34 @@ describe('code loaded ahead', () => {
     expect(loaded.sort()).toEqual(['next controller', 'next view']);
   });
 });
+
+describe("the screens' styles", () => {
+  it('are loaded before any screen but the start screen, first, and for code loaded ahead too', async () => {
+    const order: string[] = [];
+    const screen = (name: string, start = false) => ({
+      name,
+      start,
+      route: { pattern: `/${name}` } as never,
+      tab: null,
+      title: name,
+      viewName: `views/${name}`,
+      controllerName: null,
+      view: () => (order.push(`${name} view`), Promise.resolve({ default: () => name })),
+    });
+    const [start, home] = [screen('start', true), screen('home')];
+    const never = () => new Promise<never>(() => {});
+    const styles = () => (order.push('styles'), Promise.resolve());
+    const { states, loader, loadAhead } = bindScreens(
+      [start, home],
+      () => ({}),
+      never,
+      new Map([[start, [home]]]),
+      styles,
+    );
+    await loader.load(states[0] as StateDef);
+    expect(order).toEqual(['start view']);
+    loadAhead(states[0] as StateDef);
+    await loader.load(states[1] as StateDef);
+    expect(order).toEqual(['start view', 'styles', 'home view', 'styles', 'home view']);
+  });
+});
