@@ -1,6 +1,6 @@
 // The size check: the JavaScript and CSS that the production build loads for the first screen
 // (the entry with its static imports and styles, plus the start screen's own chunks) must stay at
-// or under 60 kB gzipped in all; the entry holds no screen or modal but the start screen, each
+// or under 46 kB gzipped in all; the entry holds no screen or modal but the start screen, each
 // being loaded through its definition; and an update after a one-character change to one screen
 // fetches little of the precache again (scripts/update-cost.ts, two builds of a copy).
 
@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { measureUpdates, reportUpdates } from './update-cost.ts';
 
-const LIMIT_BYTES = 60_000;
+const LIMIT_BYTES = 46_000;
 const ROOT = join(import.meta.dirname, '..');
 const dist = join(ROOT, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
