@@ -26,9 +26,14 @@ export function plain(markup: string): string {
   return markup.replace(/<!--\?lit\$\d+\$-->|<!---->/g, '');
 }
 
+/** `css` is the app's built stylesheets' addresses, separated by spaces. */
 const head = (css: string) => `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-${css ? `<link rel="stylesheet" href="${css}">` : ''}</head>`;
+${css
+  .split(' ')
+  .filter(Boolean)
+  .map((href) => `<link rel="stylesheet" href="${href}">`)
+  .join('')}</head>`;
 
 /**
  * What a plain page would style the start screen with: a font, the page's ground, the brand, the
