@@ -5,6 +5,7 @@ import {
   type AnyModal,
   type ModalContext,
   type ModalControllerBase,
+  type ModalServiceDeps,
   type Params,
 } from '../../../src/core/modalService.ts';
 import { FakeFocus, FakeTimers } from '../../support/fake-platform.ts';
@@ -18,6 +19,20 @@ interface Made {
   ctx: ModalContext;
   params: Params | undefined;
   ctrl: ModalControllerBase;
+}
+
+/** A service without animations whose sheets do nothing but show. */
+function plainService(definitions: AnyModal<never>[], extra: Partial<ModalServiceDeps> = {}) {
+  return new ModalService({
+    definitions,
+    controllerDeps: () => ({}),
+    navigate: () => {},
+    timers: new FakeTimers(),
+    blurTextInputs: () => {},
+    durations: () => ({ enter: 0, leave: 0 }),
+    requestRender: () => {},
+    ...extra,
+  });
 }
 
 function setup() {
@@ -252,15 +267,7 @@ describe('showing', () => {
       view: () => new Promise((done) => (arrive = () => done({ default: () => 'slow' }))),
     });
     const fast = define('views/modals/fast');
-    const service2 = new ModalService({
-      definitions: [slow, fast],
-      controllerDeps: () => ({}),
-      navigate: () => {},
-      timers: new FakeTimers(),
-      blurTextInputs: () => {},
-      durations: () => ({ enter: 0, leave: 0 }),
-      requestRender: () => {},
-    });
+    const service2 = plainService([slow, fast]);
     void service;
     // The fast one's view has arrived once already.
     void service2.show(fast);
@@ -297,16 +304,7 @@ describe("the sheets' styles", () => {
       view,
     };
     const order: string[] = [];
-    const service = new ModalService({
-      definitions: [def],
-      controllerDeps: () => ({}),
-      navigate: () => {},
-      timers: new FakeTimers(),
-      blurTextInputs: () => {},
-      durations: () => ({ enter: 0, leave: 0 }),
-      requestRender: () => {},
-      loadStyles: () => (order.push('styles'), styles()),
-    });
+    const service = plainService([def], { loadStyles: () => (order.push('styles'), styles()) });
     view.mockImplementation(() => (order.push('view'), Promise.resolve({ default: () => 'sheet' })));
     return { service, def, order };
   }

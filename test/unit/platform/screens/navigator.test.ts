@@ -624,23 +624,35 @@ describe("the app's state table", () => {
   });
 });
 
+/** A screen definition whose code loading is written down in `log`. */
+function loggedScreen(log: string[], name: string, start = false, view: 'loads' | 'fails' = 'loads') {
+  return {
+    name,
+    start,
+    route: { pattern: `/${name}` } as never,
+    tab: null,
+    title: name,
+    viewName: `views/${name}`,
+    controllerName: null,
+    controller: {
+      load: () => (log.push(`${name} controller`), Promise.resolve({})),
+      create: () => ({}),
+    },
+    view: () => (
+      log.push(`${name} view`),
+      view === 'loads' ? Promise.resolve({ default: () => name }) : Promise.reject(new Error('offline'))
+    ),
+  };
+}
+
 describe('code loaded ahead', () => {
   it("loads the likely next screens' controller and view, and nothing for a screen without any", async () => {
     const loaded: string[] = [];
-    const screen = (name: string) => ({
-      name,
-      route: { pattern: `/${name}` } as never,
-      tab: null,
-      title: name,
-      viewName: `views/${name}`,
-      controllerName: null,
-      controller: {
-        load: () => (loaded.push(`${name} controller`), Promise.resolve({})),
-        create: () => ({}),
-      },
-      view: () => (loaded.push(`${name} view`), Promise.reject(new Error('offline'))),
-    });
-    const [first, next, other] = [screen('first'), screen('next'), screen('other')];
+    const [first, next, other] = [
+      loggedScreen(loaded, 'first'),
+      loggedScreen(loaded, 'next', false, 'fails'),
+      loggedScreen(loaded, 'other'),
+    ];
     const never = () => new Promise<never>(() => {});
     const { states, loadAhead } = bindScreens(
       [first, next, other],
@@ -660,17 +672,7 @@ describe('code loaded ahead', () => {
 describe("the screens' styles", () => {
   it('are loaded before any screen but the start screen, first, and for code loaded ahead too', async () => {
     const order: string[] = [];
-    const screen = (name: string, start = false) => ({
-      name,
-      start,
-      route: { pattern: `/${name}` } as never,
-      tab: null,
-      title: name,
-      viewName: `views/${name}`,
-      controllerName: null,
-      view: () => (order.push(`${name} view`), Promise.resolve({ default: () => name })),
-    });
-    const [start, home] = [screen('start', true), screen('home')];
+    const [start, home] = [loggedScreen(order, 'start', true), loggedScreen(order, 'home')];
     const never = () => new Promise<never>(() => {});
     const styles = () => (order.push('styles'), Promise.resolve());
     const { states, loader, loadAhead } = bindScreens(
@@ -681,9 +683,18 @@ describe("the screens' styles", () => {
       styles,
     );
     await loader.load(states[0] as StateDef);
-    expect(order).toEqual(['start view']);
+    expect(order).toEqual(['start view', 'start controller']);
     loadAhead(states[0] as StateDef);
     await loader.load(states[1] as StateDef);
-    expect(order).toEqual(['start view', 'styles', 'home view', 'styles', 'home view']);
+    expect(order).toEqual([
+      'start view',
+      'start controller',
+      'styles',
+      'home view',
+      'home controller',
+      'styles',
+      'home view',
+      'home controller',
+    ]);
   });
 });
