@@ -97,8 +97,10 @@ export default defineConfig({
     manifest: true,
     // Chunks import each other by names that depend on their own content only, and the start
     // page's import map turns those into the files: a change to one screen renames that screen's
-    // chunk and the map, not every chunk that reaches it through the entry.
-    chunkImportMap: true,
+    // chunk and the map, not every chunk that reaches it through the entry. Not in the Android and
+    // iOS shells' build, which an update replaces whole, and whose oldest web views (iOS 15) know
+    // no import maps.
+    chunkImportMap: !process.env.ZANVEL_SHELL_BUILD,
   },
   server: {
     port: Number(process.env.PORT ?? 8100),
