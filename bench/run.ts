@@ -17,6 +17,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startBackend, type TestBackend } from '../test/support/backend.ts';
 import { launchChromium } from '../test/support/browser.ts';
 import { floorPages, type Captured } from './floors.ts';
+import { reportForcedLayout } from './forcedLayout.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = process.env.ZANVEL_TEST_DIST ? resolve(ROOT, process.env.ZANVEL_TEST_DIST) : join(ROOT, 'dist');
@@ -534,6 +535,8 @@ async function main(): Promise<void> {
       `${'a history of 1,000 orders'.padEnd(34)} page 50 ${median(fiftieth).toFixed(0).padStart(4)} ms   page 2 ${median(first).toFixed(0).padStart(4)} ms   ratio ${ratio.toFixed(2)}  (goal ≤ 1.2, ${ratio <= 1.2 ? 'met' : 'not met'}; the 49th page appended against the first)`,
     );
   }
+  if ('layout forced at start'.includes(ONLY) || ONLY === '')
+    await reportForcedLayout(browser, backend.url, START_INPUT, RUNS);
   if ('memory'.includes(ONLY) || ONLY === '') {
     const { after30, after300 } = await memory(run);
     const growth = after300.heapKb / after30.heapKb;
