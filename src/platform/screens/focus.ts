@@ -36,14 +36,21 @@ export function createFocusKeeper(doc: Document, setTitle: (text: string) => voi
     if (!win?.requestAnimationFrame || !title) return focusTitle(title);
     const text = title.textContent?.trim();
     if (text) setTitle(text);
+    // Made focusable now, so that the first frame takes the change along.
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    const focus = () => {
+      const active = doc.activeElement;
+      if (announcedKey !== screenKey || modalWasOpen || !title.isConnected) return;
+      if (active && active !== doc.body) return;
+      title.focus({ preventScroll: true });
+    };
+    // After the frame, at the first idle moment: the start-up's own work comes first.
     win.requestAnimationFrame(() =>
-      win.setTimeout(() => {
-        const active = doc.activeElement;
-        if (announcedKey !== screenKey || modalWasOpen || !title.isConnected) return;
-        if (active && active !== doc.body) return;
-        if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-        title.focus({ preventScroll: true });
-      }),
+      win.setTimeout(() =>
+        typeof win.requestIdleCallback === 'function'
+          ? win.requestIdleCallback(focus, { timeout: 1000 })
+          : focus(),
+      ),
     );
   };
 
