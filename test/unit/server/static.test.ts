@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -101,6 +101,29 @@ describe('the built client', () => {
       expect(csp).not.toContain('unsafe-eval');
       expect(csp).not.toContain('unsafe-inline');
       expect(csp).not.toContain('md5');
+    } finally {
+      await served.close();
+    }
+  });
+
+  it("names a new build's import map in the policy without a restart", async () => {
+    const rebuilt = path.join(top, 'rebuilt-dist');
+    mkdirSync(rebuilt);
+    writeFileSync(path.join(rebuilt, 'index.html'), '<!doctype html>');
+    const record = (hash: string, seconds: number) => {
+      const file = path.join(rebuilt, 'origins.json');
+      writeFileSync(file, JSON.stringify({ connect: [], img: [], script: [hash] }));
+      utimesSync(file, seconds, seconds);
+    };
+    const served = await startBackend({ distDir: rebuilt, ownBuild: true });
+    try {
+      const policy = async () => (await fetch(`${served.url}/`)).headers.get('content-security-policy') ?? '';
+      record('sha256-Zmlyc3Q=', 1_000_000);
+      expect(await policy()).toContain("script-src 'self' 'sha256-Zmlyc3Q=';");
+      record('sha256-c2Vjb25k', 2_000_000);
+      const next = await policy();
+      expect(next).toContain("script-src 'self' 'sha256-c2Vjb25k';");
+      expect(next).not.toContain('Zmlyc3Q');
     } finally {
       await served.close();
     }
