@@ -10,7 +10,7 @@
 // dist-mine`) in place of dist/, as the browser tests do.
 
 import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -18,6 +18,7 @@ import { startBackend, type TestBackend } from '../test/support/backend.ts';
 import { launchChromium } from '../test/support/browser.ts';
 import { floorPages, type Captured } from './floors.ts';
 import { staticFileLine } from './static.ts';
+import { reportForcedLayout } from './forcedLayout.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = process.env.ZANVEL_TEST_DIST ? resolve(ROOT, process.env.ZANVEL_TEST_DIST) : join(ROOT, 'dist');
@@ -458,7 +459,10 @@ async function capture(run: Omit<Run, 'floors'>): Promise<Captured> {
 /** A small server for the floors: their pages, lit-html's files and the app's built styles. */
 async function floorServer(captured: Captured): Promise<{ url: string; server: Server }> {
   const pages = floorPages(captured);
-  const assets = (await readFile(join(DIST, 'index.html'), 'utf8')).match(/assets\/index-[\w-]+\.css/)?.[0];
+  // The first screen's styles and those of every other screen, which the app loads with the first.
+  const entryCss = (await readFile(join(DIST, 'index.html'), 'utf8')).match(/assets\/index-[\w-]+\.css/)?.[0];
+  const screensCss = (await readdir(join(DIST, 'assets'))).find((f) => /^screens-[\w-]+\.css$/.test(f));
+  const assets = [entryCss, screensCss && `assets/${screensCss}`].filter(Boolean).join(' /');
   const server = createServer((req, res) => {
     void (async () => {
       const path = (req.url ?? '/').split('?')[0] as string;
@@ -538,6 +542,8 @@ async function main(): Promise<void> {
   }
   if ('a static script'.includes(ONLY) || ONLY === '')
     console.log(await staticFileLine(backend.url, DIST, RUNS));
+  if ('layout forced at start'.includes(ONLY) || ONLY === '')
+    await reportForcedLayout(browser, backend.url, START_INPUT, RUNS);
   if ('memory'.includes(ONLY) || ONLY === '') {
     const { after30, after300 } = await memory(run);
     const growth = after300.heapKb / after30.heapKb;

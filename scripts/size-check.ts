@@ -1,13 +1,17 @@
 // The size check: the JavaScript and CSS that the production build loads for the first screen
 // (the entry with its static imports and styles, plus the start screen's own chunks) must stay at
-// or under 60 kB gzipped in all.
+// or under 46 kB gzipped in all; the entry holds no screen or modal but the start screen, each
+// being loaded through its definition; and an update after a one-character change to one screen
+// fetches little of the precache again (scripts/update-cost.ts, two builds of a copy).
 
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { measureUpdates, reportUpdates } from './update-cost.ts';
 
-const LIMIT_BYTES = 60_000;
-const dist = join(import.meta.dirname, '..', 'dist');
+const LIMIT_BYTES = 46_000;
+const ROOT = join(import.meta.dirname, '..');
+const dist = join(ROOT, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
 
 interface Chunk {
@@ -54,9 +58,42 @@ for (const file of [...files].sort()) {
 console.log('First screen, gzipped:');
 console.log(rows.join('\n'));
 console.log(`  ${(total / 1000).toFixed(1).padStart(6)} kB  in all (limit ${LIMIT_BYTES / 1000} kB)`);
+let failed = false;
 if (total > LIMIT_BYTES) {
   console.error(
     `The first screen weighs ${(total / 1000).toFixed(1)} kB gzipped, over the ${LIMIT_BYTES / 1000} kB limit.`,
   );
-  process.exit(1);
+  failed = true;
 }
+
+/** Every file below a folder. */
+function walk(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)],
+  );
+}
+
+// What each screen and modal definition loads lazily must not be part of what the first screen
+// loads: the build lists the modules of each chunk beside its manifest.
+const modulesPath = join(dist, '.vite', 'chunk-modules.json');
+const chunkModules = JSON.parse(readFileSync(modulesPath, 'utf8')) as Record<string, string[]>;
+const firstScreenModules = new Set([...files].flatMap((file) => chunkModules[file] ?? []));
+const misplaced: string[] = [];
+for (const file of walk(join(ROOT, 'src')).filter((f) =>
+  /\.(screen|modal)\.ts$|notices\/notices\.ts$/.test(f),
+)) {
+  const source = readFileSync(file, 'utf8');
+  for (const m of source.matchAll(/import\(\s*'(\.[^']+)'\s*\)/g)) {
+    const key = relative(ROOT, join(file, '..', m[1] as string));
+    if (firstScreenModules.has(key)) misplaced.push(`${key} (loaded by ${relative(ROOT, file)})`);
+  }
+}
+if (misplaced.length) {
+  console.error(`Screens or modals bundled with the first screen:\n  ${misplaced.join('\n  ')}`);
+  failed = true;
+} else {
+  console.log('The entry holds no screen or modal but the start screen.');
+}
+
+if (!reportUpdates(measureUpdates())) failed = true;
+if (failed) process.exit(1);

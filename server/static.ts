@@ -13,10 +13,14 @@ import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 /** Where the built client records the origins it talks to besides its own (see vite.config.ts). */
 export const ORIGINS_FILE = 'origins.json';
 
-/** The origins besides our own that a built client talks to, and that serve its pictures. */
+/**
+ * The origins besides our own that a built client talks to, and that serve its pictures, and the
+ * hashes of the inline scripts its start page holds (the import map of its chunks).
+ */
 export interface ClientOrigins {
   connect: string[];
   img: string[];
+  script?: string[];
 }
 
 /**
@@ -27,7 +31,7 @@ export interface ClientOrigins {
 export function contentSecurityPolicy(origins: ClientOrigins = { connect: [], img: [] }): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...(origins.script ?? []).map((hash) => `'${hash}'`)].join(' '),
     "style-src 'self'",
     ["img-src 'self' data: https:", ...origins.img].join(' '),
     ["connect-src 'self'", ...origins.connect].join(' '),
@@ -72,17 +76,22 @@ export const PERMISSIONS_POLICY = [
 ].join(', ');
 
 const ORIGIN = /^https?:\/\/[A-Za-z0-9.[\]:-]+$/;
+const SCRIPT_HASH = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
 
-const originsByRoot = new Map<string, Promise<ClientOrigins>>();
+const originsByRoot = new Map<string, { mtimeMs: number; origins: Promise<ClientOrigins> }>();
 
-/** The origins a built client recorded, read once per built client; none when it recorded none. */
-function originsOf(root: string): Promise<ClientOrigins> {
-  let origins = originsByRoot.get(root);
-  if (!origins) {
-    origins = readOrigins(root);
-    originsByRoot.set(root, origins);
+/**
+ * The origins a built client recorded, read again only when the file changes (a new build's start
+ * page holds a new import map, whose hash the policy must name); none when it recorded none.
+ */
+async function originsOf(root: string): Promise<ClientOrigins> {
+  const mtimeMs = (await stat(path.join(root, ORIGINS_FILE)).catch(() => undefined))?.mtimeMs ?? -1;
+  let known = originsByRoot.get(root);
+  if (!known || known.mtimeMs !== mtimeMs) {
+    known = { mtimeMs, origins: readOrigins(root) };
+    originsByRoot.set(root, known);
   }
-  return origins;
+  return known.origins;
 }
 
 async function readOrigins(root: string): Promise<ClientOrigins> {
@@ -93,10 +102,10 @@ async function readOrigins(root: string): Promise<ClientOrigins> {
     return { connect: [], img: [] };
   }
   // Only plain origins go into the header; anything else could widen or break the policy.
-  const list = (value: unknown) =>
-    Array.isArray(value) ? value.filter((o): o is string => typeof o === 'string' && ORIGIN.test(o)) : [];
+  const list = (value: unknown, form = ORIGIN) =>
+    Array.isArray(value) ? value.filter((o): o is string => typeof o === 'string' && form.test(o)) : [];
   const record = (parsed ?? {}) as Partial<Record<keyof ClientOrigins, unknown>>;
-  return { connect: list(record.connect), img: list(record.img) };
+  return { connect: list(record.connect), img: list(record.img), script: list(record.script, SCRIPT_HASH) };
 }
 
 const TYPES: Record<string, string> = {

@@ -16,7 +16,7 @@ import { Navigator, type StateDef } from './platform/screens/navigator.ts';
 import { answerBackKey } from './core/backKey.ts';
 import { MODALS } from './modals.ts';
 import { menuModal } from './account/menu/menu.modal.ts';
-import { STATES } from './states.ts';
+import { LIKELY_NEXT, STATES } from './states.ts';
 import type { CoreServices } from './core/services.ts';
 import type { Platform } from './platform/types.ts';
 import { BackendClient, BusyOverlay, CustomLoadingInterceptor, authInterceptor } from './core/backend.ts';
@@ -72,7 +72,11 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   // modal), so both are reached through `services` once it exists.
   const services = {} as Services;
 
+  // Every screen's and sheet's styles but the first screen's, loaded with the first of them.
+  const loadStyles = () => import('./styles/screens.css');
+
   const modalService = new ModalService({
+    loadStyles,
     definitions: MODALS,
     controllerDeps: () => services,
     navigate: (path) => void services.navigator.navigate(path),
@@ -92,10 +96,12 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   const diet = new DietService(platform.storage);
   const searchSource = new SearchSource({ categories, chefs, http: platform.http, now: () => Date.now() });
 
-  const { states, loader } = bindScreens(
+  const { states, loader, loadAhead } = bindScreens(
     STATES,
     () => services,
     () => import('./core/shell/placeholder.view.ts').then((m) => m.default),
+    LIKELY_NEXT,
+    loadStyles,
   );
   const navigator = new Navigator(states, loader, platform.address, platform.log, platform.http);
 
@@ -192,6 +198,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     services.navBar.stateChanged(to, from);
     services.tabs?.stateChanged(to);
     platform.requestRender();
+    platform.timers.whenIdle?.(() => loadAhead(to.state));
   });
 
   return services;

@@ -102,11 +102,13 @@ function boot(platform: Platform): void {
   // empty shell drawn first would only cost a frame. A first screen waiting on a slow call is drawn
   // as it stands once the splash could have gone.
   let firstDrawn = false;
+  // Drawn in the same task as the screen became ready: a render waiting for a task of its own
+  // would keep the first frame waiting for it too.
   const drawFirst = () => {
     if (firstDrawn) return;
     firstDrawn = true;
     renderRef.renderer = renderer;
-    renderer.requestRender();
+    renderer.renderNow();
   };
   void services.navigator.start().finally(drawFirst);
   platform.timers.setTimeout(drawFirst, FIRST_DRAW_LATEST_MS);

@@ -67,3 +67,11 @@ export const STATES: readonly AnyScreen<Services>[] = [
   referScreen,
   contactScreen,
 ];
+
+/**
+ * The screens likely to follow one, whose code is loaded once the page is idle after it shows: the
+ * entry carries the start screen only, and home follows it at almost every start.
+ */
+export const LIKELY_NEXT: ReadonlyMap<AnyScreen<Services>, readonly AnyScreen<Services>[]> = new Map([
+  [startScreen, [homeScreen]],
+]);

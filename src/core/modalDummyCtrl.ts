@@ -3,14 +3,7 @@
 // share.
 
 import type { RegisterLoginParams } from './notices/notices.ts';
-import type {
-  ModalAnimation,
-  ModalContext,
-  ModalControllerBase,
-  ModalDefinition,
-  ModalView,
-  Params,
-} from './modalService.ts';
+import type { ModalContext, ModalControllerBase, Params } from './modalService.ts';
 import type { CoreServices } from './services.ts';
 import type { AlertBox, Clipboard, Logger, ShareNetwork, SharePost, SocialShare } from '../platform/types.ts';
 
@@ -284,20 +277,3 @@ export function dummyDeps(s: DummyModalServices): ModalDummyDeps {
 
 /** The context a view of a generic-controller modal receives. */
 export type DummyContext<P extends object = Params, R = never> = ModalContext<P, R, ModalDummyCtrl<P, R>>;
-
-/**
- * Defines a registered modal served by the generic controller, with parameters of type P and a
- * result of type R. Without `view` it is a modal not built yet.
- */
-export function dummyModal<P extends object = Params, R = never>(def: {
-  key: string;
-  viewName: string;
-  animation?: ModalAnimation;
-  view?: () => Promise<{ default: ModalView<P, R, ModalDummyCtrl<P, R>> }>;
-}): ModalDefinition<P, R, ModalDummyCtrl<P, R>, DummyModalServices> {
-  return {
-    ...def,
-    controllerName: 'ModalDummyCtrl',
-    controller: (ctx, parameters, s) => new ModalDummyCtrl(ctx, parameters, dummyDeps(s)),
-  };
-}

@@ -124,6 +124,8 @@ export interface ModalServiceDeps {
   /** Milliseconds of the enter and leave animations (0 when motion is reduced). */
   durations(animation: ModalAnimation): { enter: number; leave: number };
   requestRender(): void;
+  /** Loads the sheets' styles that the first screen's do not hold; called before any modal's code. */
+  loadStyles?(): Promise<unknown>;
 }
 
 /** A modal's code once it has arrived: its view and its controller's factory. */
@@ -138,11 +140,18 @@ interface LoadedModal {
  */
 const loadedModals = new WeakMap<AnyModal<never>, LoadedModal>();
 
-async function loadModal(definition: AnyModal<never>): Promise<LoadedModal> {
+async function loadModal(
+  definition: AnyModal<never>,
+  loadStyles?: () => Promise<unknown>,
+): Promise<LoadedModal> {
+  // The styles are asked first, so that they come before any a view brings. A sheet whose styles
+  // could not be loaded still shows: the notices the shell needs are styled by the first screen's.
+  const styled = loadStyles?.().catch(() => undefined);
   const source = definition.controller;
   const [module, create] = await Promise.all([
     (definition.view as () => Promise<{ default: unknown }>)(),
     typeof source === 'function' ? source : source.load(),
+    styled,
   ]);
   const loaded: LoadedModal = { view: module.default as ModalView, create: create as LoadedModal['create'] };
   loadedModals.set(definition, loaded);
@@ -307,7 +316,7 @@ export class ModalService {
     }
     // Modals go on the stack in the order they were shown, whichever one's code arrives first.
     this.waiting++;
-    const code = ready ? Promise.resolve(ready) : loadModal(definition);
+    const code = ready ? Promise.resolve(ready) : loadModal(definition, this.deps.loadStyles);
     const outcome = code.then(
       (loaded) => ({ loaded }),
       (error: unknown) => ({ error }),

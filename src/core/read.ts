@@ -9,6 +9,11 @@ export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 }
 
+/** An add counts as done only on a true status; the backend sends 1 for true. */
+export function statusIsTrue(status: unknown): boolean {
+  return status === true || status === 1;
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

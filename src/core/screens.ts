@@ -25,12 +25,17 @@ const FLAGS = [
 export interface BoundScreens {
   states: StateDef[];
   loader: ScreenLoader;
+  /** Loads the code of the screens likely to follow a state, without showing or fetching anything. */
+  loadAhead(state: StateDef): void;
 }
 
 export function bindScreens<D>(
   definitions: readonly AnyScreen<D>[],
   deps: () => D,
   placeholder: () => Promise<ScreenView<PlaceholderScreen>>,
+  likelyNext: ReadonlyMap<AnyScreen<D>, readonly AnyScreen<D>[]> = new Map(),
+  /** The styles of every screen but the start screen, loaded before the first of them. */
+  loadStyles: () => Promise<unknown> = () => Promise.resolve(),
 ): BoundScreens {
   const byState = new Map<StateDef, AnyScreen<D>>();
   const states = definitions.map((def) => {
@@ -61,11 +66,22 @@ export function bindScreens<D>(
         return { view, create };
       }
       const source = def.controller;
-      const [view, module] = await Promise.all([def.view(), source?.load()]);
+      // The styles are asked first, so that they come before any the view brings.
+      const styled = def.start ? undefined : loadStyles();
+      const [view, module] = await Promise.all([def.view(), source?.load(), styled]);
       const create: ControllerFactory = (fetched, params, query) =>
         source ? source.create(module, deps(), fetched, { params, query }) : {};
       return { view: view.default as ViewFn, create };
     },
   };
-  return { states, loader };
+  const loadAhead = (state: StateDef) => {
+    const def = byState.get(state);
+    for (const next of (def && likelyNext.get(def)) ?? []) {
+      // A failure here is met again, and shown, when the screen is entered.
+      if (!next.start) loadStyles().catch(() => undefined);
+      next.view?.().catch(() => undefined);
+      next.controller?.load().catch(() => undefined);
+    }
+  };
+  return { states, loader, loadAhead };
 }

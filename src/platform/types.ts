@@ -116,6 +116,8 @@ export interface Timers {
   clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(callback: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle | undefined): void;
+  /** Runs work that changes nothing shown (loading code ahead) once the page has nothing else to do. */
+  whenIdle?(callback: () => void): void;
 }
 
 /** The card form's fields, as the processor's token protocol takes them. */

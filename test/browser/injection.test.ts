@@ -59,9 +59,22 @@ async function watch(context: BrowserContext, state: Watch, where: () => string)
   context.on('page', onDialog);
 }
 
+let servedImportMaps: Promise<string[]> | undefined;
+
+/** The import maps the start page is served with: the one inline script that is the app's own. */
+function ownImportMaps(): Promise<string[]> {
+  servedImportMaps ??= fetch(suite.backend.url)
+    .then((reply) => reply.text())
+    .then((page) =>
+      [...page.matchAll(/<script type="importmap">([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? ''),
+    );
+  return servedImportMaps;
+}
+
 /** Unsafe addresses and sideways overflow in the page as it stands. */
-function pageFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function pageFaults(page: Page): Promise<string[]> {
+  const importMaps = await ownImportMaps();
+  return page.evaluate((ownMaps) => {
     const faults: string[] = [];
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''}`;
@@ -114,7 +127,12 @@ function pageFaults(page: Page): Promise<string[]> {
       for (const attribute of el.getAttributeNames()) {
         if (/^on/i.test(attribute)) faults.push(`handler ${attribute} on ${name(el)}`);
       }
-      if (el.tagName === 'SCRIPT' && !(el as HTMLScriptElement).src.startsWith(location.origin)) {
+      const script = el as HTMLScriptElement;
+      const ownMap =
+        script.type === 'importmap' &&
+        script.parentElement === document.head &&
+        ownMaps.includes(script.text);
+      if (el.tagName === 'SCRIPT' && !script.src.startsWith(location.origin) && !ownMap) {
         faults.push('a script element that is not the app’s own');
       }
     }
@@ -148,7 +166,7 @@ function pageFaults(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(faults)];
-  });
+  }, importMaps);
 }
 
 // Round offsets: each round moves every field on through the corpus, so the same screen shows other

@@ -1,4 +1,4 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import { dummyModal } from '../../core/dummyModal.ts';
 import type { NoParams } from '../../core/notices/notices.ts';
 
 /** What the deletion sheets answer: 'delete' on the confirmation's button, nothing otherwise. */

@@ -1,4 +1,4 @@
-import { dummyDeps, type DummyModalServices } from '../../core/modalDummyCtrl.ts';
+import type { DummyModalServices } from '../../core/modalDummyCtrl.ts';
 import type { ModalDefinition } from '../../core/modalService.ts';
 import type { AccountRecord } from '../details/accountRecord.ts';
 import type { EditAccountCtrl } from './editAccountCtrl.ts';
@@ -15,8 +15,10 @@ export const editAccountModal: ModalDefinition<
   controllerName: 'ModalDummyCtrl',
   controller: {
     load: () =>
-      import('./editAccountCtrl.ts').then(
-        (m) => (ctx, parameters, s) => new m.EditAccountCtrl(ctx, parameters, dummyDeps(s)),
+      Promise.all([import('./editAccountCtrl.ts'), import('../../core/modalDummyCtrl.ts')]).then(
+        ([m, dummy]) =>
+          (ctx, parameters, s) =>
+            new m.EditAccountCtrl(ctx, parameters, dummy.dummyDeps(s)),
       ),
   },
   view: () => import('./editAccount.view.ts'),

@@ -1,4 +1,4 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import { dummyModal } from '../../core/dummyModal.ts';
 import type { NoParams } from '../../core/notices/notices.ts';
 
 /** The notice shown while the card processor is asked; the screen that opened it closes it. */

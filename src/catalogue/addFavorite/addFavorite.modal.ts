@@ -1,4 +1,4 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import { dummyModal } from '../../core/dummyModal.ts';
 
 export interface AddFavoriteParams {
   /** The dish's or the chef's name. */

@@ -3,7 +3,7 @@
 
 import { noAnswerNeeded, type ModalService } from '../../core/modalService.ts';
 import type { Id } from '../../core/records.ts';
-import { statusIsTrue } from '../chef/chefAccount.ts';
+import { statusIsTrue } from '../../core/read.ts';
 import type { DishService } from '../dishService.ts';
 import { addRemindedModal } from './addReminded.modal.ts';
 

@@ -1,5 +1,6 @@
 // The chef profile: the chef's portrait, rating, hours and story, with the favourite toggle.
 
+import { statusIsTrue } from '../../core/read.ts';
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Id } from '../../core/records.ts';
 import type { ViewMoreDeps } from '../../ui/viewMore.ts';
@@ -17,11 +18,6 @@ export type ChefDeps = Pick<
   CatalogueServices,
   'chefs' | 'platform' | 'userPermissions' | 'modalService' | 'navigator'
 >;
-
-/** An add counts as done only on a true status; the backend sends 1 for true. */
-export function statusIsTrue(status: unknown): boolean {
-  return status === true || status === 1;
-}
 
 export class ChefAccount {
   chef: Chef;

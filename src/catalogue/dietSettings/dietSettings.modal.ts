@@ -1,4 +1,4 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import { dummyModal } from '../../core/dummyModal.ts';
 import type { DietSettings } from '../diet/suitability.ts';
 
 /** The settings as they stand; "Save" answers the new ones, closing answers nothing. */

@@ -3,7 +3,7 @@
 
 import type { CatalogueServices } from '../services.ts';
 import type { Chef, Dish, Id, Quote } from '../../core/records.ts';
-import { statusIsTrue } from '../chef/chefAccount.ts';
+import { statusIsTrue } from '../../core/read.ts';
 import { chefOf } from '../chefRecord.ts';
 import { canOrder, dishOf, finalQuotes } from '../dishRecord.ts';
 import { routes } from '../../core/routes.ts';

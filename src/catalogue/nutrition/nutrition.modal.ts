@@ -1,4 +1,4 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import { dummyModal } from '../../core/dummyModal.ts';
 
 import type { Dish } from '../../core/records.ts';
 

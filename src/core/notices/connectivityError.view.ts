@@ -2,10 +2,10 @@
 
 import type { TemplateResult } from 'lit-html';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
-import type { DummyContext } from '../modalDummyCtrl.ts';
+import type { ModalContext } from '../modalService.ts';
 import type { NoParams } from './notices.ts';
 
-export default function view(ctx: DummyContext<NoParams>): TemplateResult {
+export default function view(ctx: ModalContext<NoParams>): TemplateResult {
   return noticeSheet({
     onClose: () => ctx.close(),
     title: 'ooops!',

@@ -1,8 +1,8 @@
 // The notices of the core, shown from several screens: each a registered modal served by the
 // generic controller. The two that must show while the connection is gone load with the first
-// screen; every other view loads with its own chunk.
+// screen and need no controller; every other view loads with its own chunk.
 
-import { dummyModal } from '../modalDummyCtrl.ts';
+import { dummyModal, entryNotice } from '../dummyModal.ts';
 import type { Params } from '../modalService.ts';
 import type { Id } from '../records.ts';
 import connectivityError from './connectivityError.view.ts';
@@ -47,16 +47,16 @@ export interface OfflineParams {
   tryAgain?: () => void;
 }
 
-export const offlineModal = dummyModal<OfflineParams>({
+export const offlineModal = entryNotice<OfflineParams>({
   key: 'offline',
   viewName: 'views/modals/modal_offline',
-  view: () => Promise.resolve({ default: offline }),
+  view: offline,
 });
 
-export const connectivityErrorModal = dummyModal<NoParams>({
+export const connectivityErrorModal = entryNotice<NoParams>({
   key: 'connectivity_error',
   viewName: 'views/modals/modal_connectivity_error',
-  view: () => Promise.resolve({ default: connectivityError }),
+  view: connectivityError,
 });
 
 export const wrongDataModal = dummyModal<WrongDataParams>({

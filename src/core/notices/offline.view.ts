@@ -3,10 +3,10 @@
 
 import type { TemplateResult } from 'lit-html';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
-import type { DummyContext } from '../modalDummyCtrl.ts';
+import type { ModalContext } from '../modalService.ts';
 import type { OfflineParams } from './notices.ts';
 
-export default function view(ctx: DummyContext<OfflineParams>): TemplateResult {
+export default function view(ctx: ModalContext<OfflineParams>): TemplateResult {
   const tryAgain = ctx.parameters?.tryAgain;
   return noticeSheet({
     title: 'ooops!',

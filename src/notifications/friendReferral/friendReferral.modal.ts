@@ -1,4 +1,4 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import { dummyModal } from '../../core/dummyModal.ts';
 import type { NoParams } from '../../core/notices/notices.ts';
 
 /** The overlay of a friend's completed referral. */

@@ -1,4 +1,4 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import { dummyModal } from '../../core/dummyModal.ts';
 import type { OrderOverlayParams } from '../overlay.ts';
 
 /** The overlay of a declined order. */

@@ -1,4 +1,4 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import { dummyModal } from '../../core/dummyModal.ts';
 import type { NoParams } from '../../core/notices/notices.ts';
 
 /** "Confirm" answers 1; the close icon answers nothing. */

@@ -1,4 +1,4 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import { dummyModal } from '../../core/dummyModal.ts';
 
 /** What the order's share sheet is given. */
 export interface ShareOrderParams {

@@ -1,4 +1,4 @@
-import { dummyModal } from '../../core/modalDummyCtrl.ts';
+import { dummyModal } from '../../core/dummyModal.ts';
 
 /** What was ordered, as the checkout showed it; each line is left out when it is empty. */
 export interface OrderedSummary {

@@ -17,13 +17,41 @@ export function createFocusKeeper(doc: Document, setTitle: (text: string) => voi
   let beforeModal: HTMLElement | null = null;
   let modalWasOpen = false;
 
-  const focusTitle = () => {
-    const title = doc.querySelector<HTMLElement>(TITLE) ?? doc.getElementById('screen-content');
+  const titleOf = () => doc.querySelector<HTMLElement>(TITLE) ?? doc.getElementById('screen-content');
+
+  const focusTitle = (title = titleOf()) => {
     if (!title) return;
     const text = title.textContent?.trim();
     if (text) setTitle(text);
     if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
     title.focus({ preventScroll: true });
+  };
+
+  // Focusing lays the page out at once. The first screen names the page at once, and its title
+  // takes the focus once its frame is drawn, unless the customer has moved the focus or the screen
+  // meanwhile.
+  const afterFirstFrame = (screenKey: string) => {
+    const win = doc.defaultView;
+    const title = titleOf();
+    if (!win?.requestAnimationFrame || !title) return focusTitle(title);
+    const text = title.textContent?.trim();
+    if (text) setTitle(text);
+    // Made focusable now, so that the first frame takes the change along.
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    const focus = () => {
+      const active = doc.activeElement;
+      if (announcedKey !== screenKey || modalWasOpen || !title.isConnected) return;
+      if (active && active !== doc.body) return;
+      title.focus({ preventScroll: true });
+    };
+    // After the frame, at the first idle moment: the start-up's own work comes first.
+    win.requestAnimationFrame(() =>
+      win.setTimeout(() =>
+        typeof win.requestIdleCallback === 'function'
+          ? win.requestIdleCallback(focus, { timeout: 1000 })
+          : focus(),
+      ),
+    );
   };
 
   // The scrolling area is a Tab stop only when nothing inside it is, so a keyboard can still
@@ -47,9 +75,11 @@ export function createFocusKeeper(doc: Document, setTitle: (text: string) => voi
       // The screen underneath is inert while a modal is open; its turn comes when the modal goes.
       if (modalOpen || screenKey === null) return;
       if (screenKey !== announcedKey) {
+        const first = announcedKey === null;
         announcedKey = screenKey;
         beforeModal = null;
-        focusTitle();
+        if (first) afterFirstFrame(screenKey);
+        else focusTitle();
       } else if (closedNow) {
         const back = beforeModal;
         beforeModal = null;

@@ -8,11 +8,10 @@ import { webAddressBar } from './address.ts';
 import { webIncomingLinks } from './incomingLinks.ts';
 import { webAnalytics } from './analytics.ts';
 import { webAppearance } from './appearance.ts';
-import { webCardTokenizer } from './cards.ts';
 import { webDevice } from './device.ts';
 import { webLinks, webAlertBox, webClipboard, webShare } from './links.ts';
 import { webNetwork } from './network.ts';
-import { webPush } from './push.ts';
+import { lazyCardTokenizer, lazyPush } from './lazy.ts';
 import { webKeyboard, webViewport, webFocus } from './keyboard.ts';
 import { webSplash } from './splash.ts';
 import { webStorage } from './storage.ts';
@@ -53,17 +52,28 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     http: new HttpClient((url, init) => window.fetch(url, { ...init, credentials: 'omit' }), requestRender, {
       timeoutMs: settings.callTimeLimitMs,
     }),
-    push: webPush(settings.pushRelayUrl, {
-      fetch: (url, init) => window.fetch(url, init),
-      openStream: typeof EventSource === 'function' ? (url) => new EventSource(url) : undefined,
-      timers,
-      network,
-      afterNotification: requestRender,
-      timeoutMs: settings.callTimeLimitMs,
-    }),
-    cards: webCardTokenizer(settings.paymentApiUrl, (url, init) => window.fetch(url, init), requestRender, {
-      timeoutMs: settings.longCallTimeLimitMs,
-    }),
+    // Push and the card tokenizer load their code when first used, not with the first screen.
+    push: lazyPush(() =>
+      import('./push.ts').then((m) =>
+        m.webPush(settings.pushRelayUrl, {
+          fetch: (url, init) => window.fetch(url, init),
+          openStream: typeof EventSource === 'function' ? (url) => new EventSource(url) : undefined,
+          timers,
+          network,
+          afterNotification: requestRender,
+          timeoutMs: settings.callTimeLimitMs,
+        }),
+      ),
+    ),
+    cards: lazyCardTokenizer(
+      () =>
+        import('./cards.ts').then((m) =>
+          m.webCardTokenizer(settings.paymentApiUrl, (url, init) => window.fetch(url, init), requestRender, {
+            timeoutMs: settings.longCallTimeLimitMs,
+          }),
+        ),
+      requestRender,
+    ),
     ...(installable(window)
       ? {
           updates: webUpdates({

@@ -7,12 +7,19 @@ import type { Focus, Keyboard, Viewport } from '../types.ts';
 export function webKeyboard(body: HTMLElement, requestRender: () => void): Keyboard | undefined {
   const vv = window.visualViewport;
   if (vv) {
+    // Read at the next frame, where the sizes are laid out anyway: read in the event, they would
+    // lay the page out at once (a resize comes as the page starts), and again for the frame.
+    let pending = false;
     const update = () => {
-      const open = window.innerHeight - vv.height > 150;
-      body.classList.toggle('keyboard-open', open);
+      pending = false;
+      body.classList.toggle('keyboard-open', window.innerHeight - vv.height > 150);
       requestRender();
     };
-    vv.addEventListener('resize', update);
+    vv.addEventListener('resize', () => {
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(update);
+    });
   }
   // No accessory bar to show or hide in a browser, so the facility is absent.
   return undefined;

@@ -17,5 +17,17 @@ export function webTimers(requestRender: () => void): Timers {
     clearInterval: (h?: TimerHandle) => {
       if (typeof h === 'number') window.clearInterval(h);
     },
+    // No render after it: idle work shows nothing. Only once the next frame is drawn, so that it
+    // never holds up the frame of the screen just shown (an idle moment comes before it while the
+    // page waits for the display), and within two seconds even on a page never idle.
+    whenIdle: (callback) => {
+      const idle = () =>
+        typeof window.requestIdleCallback === 'function'
+          ? window.requestIdleCallback(callback, { timeout: 2000 })
+          : window.setTimeout(callback, 200);
+      if (typeof window.requestAnimationFrame === 'function') {
+        window.requestAnimationFrame(() => window.setTimeout(idle));
+      } else idle();
+    },
   };
 }

@@ -5,6 +5,7 @@ import {
   type AnyModal,
   type ModalContext,
   type ModalControllerBase,
+  type ModalServiceDeps,
   type Params,
 } from '../../../src/core/modalService.ts';
 import { FakeFocus, FakeTimers } from '../../support/fake-platform.ts';
@@ -18,6 +19,20 @@ interface Made {
   ctx: ModalContext;
   params: Params | undefined;
   ctrl: ModalControllerBase;
+}
+
+/** A service without animations whose sheets do nothing but show. */
+function plainService(definitions: AnyModal<never>[], extra: Partial<ModalServiceDeps> = {}) {
+  return new ModalService({
+    definitions,
+    controllerDeps: () => ({}),
+    navigate: () => {},
+    timers: new FakeTimers(),
+    blurTextInputs: () => {},
+    durations: () => ({ enter: 0, leave: 0 }),
+    requestRender: () => {},
+    ...extra,
+  });
 }
 
 function setup() {
@@ -252,15 +267,7 @@ describe('showing', () => {
       view: () => new Promise((done) => (arrive = () => done({ default: () => 'slow' }))),
     });
     const fast = define('views/modals/fast');
-    const service2 = new ModalService({
-      definitions: [slow, fast],
-      controllerDeps: () => ({}),
-      navigate: () => {},
-      timers: new FakeTimers(),
-      blurTextInputs: () => {},
-      durations: () => ({ enter: 0, leave: 0 }),
-      requestRender: () => {},
-    });
+    const service2 = plainService([slow, fast]);
     void service;
     // The fast one's view has arrived once already.
     void service2.show(fast);
@@ -283,5 +290,41 @@ describe('showing', () => {
     void answer.then(() => gate.resolve(entry.phase));
     made.ctx.closeModal(1);
     await expect(gate.promise).resolves.toBe('leaving');
+  });
+});
+
+describe("the sheets' styles", () => {
+  function styled(styles: () => Promise<unknown>) {
+    const view = vi.fn(() => Promise.resolve({ default: () => 'sheet' }));
+    const def: AnyModal<never> = {
+      key: 'k',
+      viewName: 'v',
+      controllerName: 'C',
+      controller: () => ({}),
+      view,
+    };
+    const order: string[] = [];
+    const service = plainService([def], { loadStyles: () => (order.push('styles'), styles()) });
+    view.mockImplementation(() => (order.push('view'), Promise.resolve({ default: () => 'sheet' })));
+    return { service, def, order };
+  }
+
+  it("are asked before the sheet's code, and the sheet waits for them", async () => {
+    const gate = deferred<void>();
+    const { service, def, order } = styled(() => gate.promise);
+    void service.show(def);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['styles', 'view']);
+    expect(service.stack).toHaveLength(0);
+    gate.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.stack).toHaveLength(1);
+  });
+
+  it('that cannot be loaded leave the sheet shown all the same', async () => {
+    const { service, def } = styled(() => Promise.reject(new Error('offline')));
+    void service.show(def);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.stack).toHaveLength(1);
   });
 });

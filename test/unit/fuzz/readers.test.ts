@@ -67,7 +67,7 @@ import {
   priceBoxes,
 } from '../../../src/catalogue/dishRecord.ts';
 import { pickerRows } from '../../../src/catalogue/filterRow.ts';
-import { statusIsTrue } from '../../../src/catalogue/chef/chefAccount.ts';
+import { statusIsTrue } from '../../../src/core/read.ts';
 import { favoritesRoute } from '../../../src/catalogue/addFavorite/addFavorite.view.ts';
 import { formatPrice } from '../../../src/ui/price.ts';
 import { starKinds } from '../../../src/ui/stars.ts';

@@ -88,7 +88,7 @@ describe('the built client', () => {
     expect(permissions).toContain('clipboard-write=(self)');
   });
 
-  it('lets the page talk to the origins its build recorded, and to no other', async () => {
+  it('lets the page talk to the origins its build recorded, and run the inline scripts it recorded, and no other', async () => {
     const other = path.join(top, 'other-dist');
     mkdirSync(other);
     writeFileSync(path.join(other, 'index.html'), '<!doctype html>');
@@ -102,6 +102,11 @@ describe('the built client', () => {
           7,
         ],
         img: ['https://api.zanvel.example', '*'],
+        script: [
+          'sha256-AP1oYioVfPLnwYguyiQuQv359WTlWg9R/n1UImwCqHs=',
+          "sha256-x' 'unsafe-inline",
+          'md5-abc',
+        ],
       }),
     );
     const served = await startBackend({ distDir: other });
@@ -109,7 +114,33 @@ describe('the built client', () => {
       const csp = (await fetch(`${served.url}/`)).headers.get('content-security-policy') ?? '';
       expect(csp).toContain("connect-src 'self' https://api.zanvel.example http://127.0.0.1:9999;");
       expect(csp).toContain("img-src 'self' data: https: https://api.zanvel.example;");
+      expect(csp).toContain("script-src 'self' 'sha256-AP1oYioVfPLnwYguyiQuQv359WTlWg9R/n1UImwCqHs=';");
       expect(csp).not.toContain('unsafe-eval');
+      expect(csp).not.toContain('unsafe-inline');
+      expect(csp).not.toContain('md5');
+    } finally {
+      await served.close();
+    }
+  });
+
+  it("names a new build's import map in the policy without a restart", async () => {
+    const rebuilt = path.join(top, 'rebuilt-dist');
+    mkdirSync(rebuilt);
+    writeFileSync(path.join(rebuilt, 'index.html'), '<!doctype html>');
+    const record = (hash: string, seconds: number) => {
+      const file = path.join(rebuilt, 'origins.json');
+      writeFileSync(file, JSON.stringify({ connect: [], img: [], script: [hash] }));
+      utimesSync(file, seconds, seconds);
+    };
+    const served = await startBackend({ distDir: rebuilt, ownBuild: true });
+    try {
+      const policy = async () => (await fetch(`${served.url}/`)).headers.get('content-security-policy') ?? '';
+      record('sha256-Zmlyc3Q=', 1_000_000);
+      expect(await policy()).toContain("script-src 'self' 'sha256-Zmlyc3Q=';");
+      record('sha256-c2Vjb25k', 2_000_000);
+      const next = await policy();
+      expect(next).toContain("script-src 'self' 'sha256-c2Vjb25k';");
+      expect(next).not.toContain('Zmlyc3Q');
     } finally {
       await served.close();
     }

@@ -14,12 +14,28 @@ function page(title: string, body = html`<button type="button">Order</button>`) 
   );
 }
 
+const drawn = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+
 describe('focus on screen changes', () => {
-  it('moves to the new screen’s title and names the page after it', () => {
+  it('leaves the focus where the customer put it before the first frame', async () => {
+    const keeper = createFocusKeeper(document, () => {});
+    page('Zanvel');
+    keeper.rendered('start', false);
+    document.querySelector('button')!.focus();
+    await drawn();
+    expect(document.activeElement?.textContent).toBe('Order');
+  });
+
+  it('moves to the new screen’s title and names the page after it', async () => {
     const titles: string[] = [];
     const keeper = createFocusKeeper(document, (t) => titles.push(t));
+    (document.activeElement as HTMLElement | null)?.blur();
     page('Italian');
     keeper.rendered('a', false);
+    // The first screen's title takes the focus after its frame: a focus at once would lay it out.
+    expect(titles).toEqual(['Italian']);
+    expect(document.activeElement).toBe(document.body);
+    await drawn();
     expect(document.activeElement?.textContent).toBe('Italian');
     page('Zanvel detail');
     keeper.rendered('b', false);

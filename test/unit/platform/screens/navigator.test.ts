@@ -623,3 +623,78 @@ describe("the app's state table", () => {
     if (found) expect(found.params).toEqual(params);
   });
 });
+
+/** A screen definition whose code loading is written down in `log`. */
+function loggedScreen(log: string[], name: string, start = false, view: 'loads' | 'fails' = 'loads') {
+  return {
+    name,
+    start,
+    route: { pattern: `/${name}` } as never,
+    tab: null,
+    title: name,
+    viewName: `views/${name}`,
+    controllerName: null,
+    controller: {
+      load: () => (log.push(`${name} controller`), Promise.resolve({})),
+      create: () => ({}),
+    },
+    view: () => (
+      log.push(`${name} view`),
+      view === 'loads' ? Promise.resolve({ default: () => name }) : Promise.reject(new Error('offline'))
+    ),
+  };
+}
+
+describe('code loaded ahead', () => {
+  it("loads the likely next screens' controller and view, and nothing for a screen without any", async () => {
+    const loaded: string[] = [];
+    const [first, next, other] = [
+      loggedScreen(loaded, 'first'),
+      loggedScreen(loaded, 'next', false, 'fails'),
+      loggedScreen(loaded, 'other'),
+    ];
+    const never = () => new Promise<never>(() => {});
+    const { states, loadAhead } = bindScreens(
+      [first, next, other],
+      () => ({}),
+      never,
+      new Map([[first, [next]]]),
+    );
+    loadAhead(states[1] as StateDef);
+    expect(loaded).toEqual([]);
+    // A view that fails to load ahead is no error: it is met again when the screen is entered.
+    loadAhead(states[0] as StateDef);
+    await Promise.resolve();
+    expect(loaded.sort()).toEqual(['next controller', 'next view']);
+  });
+});
+
+describe("the screens' styles", () => {
+  it('are loaded before any screen but the start screen, first, and for code loaded ahead too', async () => {
+    const order: string[] = [];
+    const [start, home] = [loggedScreen(order, 'start', true), loggedScreen(order, 'home')];
+    const never = () => new Promise<never>(() => {});
+    const styles = () => (order.push('styles'), Promise.resolve());
+    const { states, loader, loadAhead } = bindScreens(
+      [start, home],
+      () => ({}),
+      never,
+      new Map([[start, [home]]]),
+      styles,
+    );
+    await loader.load(states[0] as StateDef);
+    expect(order).toEqual(['start view', 'start controller']);
+    loadAhead(states[0] as StateDef);
+    await loader.load(states[1] as StateDef);
+    expect(order).toEqual([
+      'start view',
+      'start controller',
+      'styles',
+      'home view',
+      'home controller',
+      'styles',
+      'home view',
+      'home controller',
+    ]);
+  });
+});
