@@ -14,16 +14,19 @@ import { join, resolve } from 'node:path';
 export const UPDATE_LIMIT = 0.1;
 
 const ROOT = resolve(import.meta.dirname, '..');
-/** What a build reads: the rest of the project (tests, native projects, data) is not copied. */
+/** What a build reads (the build's compression plugin shares its rules with the local backend's static
+ * files); the rest of the project (tests, native projects, data) is not copied. */
 const BUILD_INPUTS = [
   'index.html',
   'vite.config.ts',
+  'capacitor.config.ts',
   'tsconfig.json',
   'package.json',
   'src',
   'contract',
   'public',
   'scripts',
+  'server',
 ];
 
 /** One character changed in a text each screen shows, a screen of its own per row. */
