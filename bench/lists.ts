@@ -126,7 +126,19 @@ async function longList(
   kit: ListBenchKit,
   count: number,
 ): Promise<{ first: number; last: number; nodes: number }> {
-  const { context, page } = await appList(kit, count);
+  const { run } = kit;
+  // 10,000 dishes are more than the backend's scripted replies take: the browser is given the reply.
+  const body = JSON.stringify(await kit.dishList(run.backend, run.token, count));
+  const { context, page } = await kit.phone(run, { token: run.token });
+  await page.goto(run.backend.url);
+  await kit.homeWithoutNotice(page);
+  await page.route(
+    (url) => url.pathname.endsWith('/Dish'),
+    (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 200, contentType: 'application/json', body })
+        : route.fallback(),
+  );
   await page.evaluate((n) => {
     const w = window as unknown as { __from: number; __first?: number; __last?: number };
     w.__from = performance.now();

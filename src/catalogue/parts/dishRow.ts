@@ -6,12 +6,13 @@
 //   ${dishList(groups.sold_out, { badge: 'Sold out!', onOpen: (d) => void ctrl.openDish(d) })}
 //
 // Rows are keyed by dish id and re-evaluated only when their dish record or badge changes, so a long
-// list re-renders cheaply after every event; rows off screen skip layout and paint (see the styles).
+// list re-renders cheaply after every event; rows off screen skip layout and paint (see the styles),
+// and a very long list is drawn in parts (ui/growingRepeat.ts).
 // A row keeps the `onOpen` of its first rendering: pass one that calls the screen's controller.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { repeat } from 'lit-html/directives/repeat.js';
+import { growingRepeat } from '../../ui/growingRepeat.ts';
 import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../lists.ts';
 import type { Dish, DishGroups } from '../../core/records.ts';
 import { starLabel, starRowClass } from '../../ui/stars.ts';
@@ -115,7 +116,7 @@ export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
 /** A group of dish rows. */
 export function dishList(dishes: Dish[], o: DishRowOptions): TemplateResult {
   return html`<ul class="dish-list">
-    ${repeat(
+    ${growingRepeat(
       dishes,
       (d) => d.id,
       (d) => guard([d, o.badge, o.showChef, o.unknown?.has(d) === true], () => dishRow(d, o)),

@@ -1,0 +1,76 @@
+// A keyed list drawn in parts: the first `GROWING_FIRST` items at once, then `GROWING_STEP` more in
+// each following task until all are in the page. A long list's first rows show as soon as a short
+// list's would, and the page answers taps and scrolls between the parts. Every item ends up in the
+// document, so the browser's find, the keyboard and screen readers reach them all; rows off screen
+// are kept cheap by their styles (`content-visibility`).
+//
+//   html`<ul class="dish-list">${growingRepeat(dishes, (d) => d.id, (d) => dishRow(d, o))}</ul>`
+//
+// A list given again (the shell renders after every event) keeps the items already drawn.
+
+import { AsyncDirective, directive } from 'lit-html/async-directive.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { DirectiveResult } from 'lit-html/directive.js';
+
+/** Items drawn at once; a list this long or shorter is drawn whole in one go. */
+export const GROWING_FIRST = 500;
+/** Items added in each later task. */
+export const GROWING_STEP = 250;
+
+type Key = (item: unknown) => unknown;
+type Template = (item: unknown) => unknown;
+
+class GrowingRepeatDirective extends AsyncDirective {
+  private items: readonly unknown[] = [];
+  private key: Key = (item) => item;
+  private template: Template = (item) => item;
+  private shown = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  render(items: readonly unknown[], key: Key, template: Template): unknown {
+    this.items = items;
+    this.key = key;
+    this.template = template;
+    this.shown = Math.min(items.length, Math.max(this.shown, GROWING_FIRST));
+    this.later();
+    return this.drawn();
+  }
+
+  protected override disconnected(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  protected override reconnected(): void {
+    this.later();
+  }
+
+  private drawn(): unknown {
+    return repeat(
+      this.shown < this.items.length ? this.items.slice(0, this.shown) : this.items,
+      this.key,
+      this.template,
+    );
+  }
+
+  private later(): void {
+    if (this.timer !== undefined || this.shown >= this.items.length || !this.isConnected) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (!this.isConnected) return;
+      this.shown = Math.min(this.items.length, this.shown + GROWING_STEP);
+      this.setValue(this.drawn());
+      this.later();
+    }, 0);
+  }
+}
+
+const growing = directive(GrowingRepeatDirective);
+
+export function growingRepeat<T>(
+  items: readonly T[],
+  key: (item: T) => unknown,
+  template: (item: T) => unknown,
+): DirectiveResult<typeof GrowingRepeatDirective> {
+  return growing(items, key as Key, template as Template);
+}
