@@ -1,8 +1,9 @@
-// A keyed list drawn in parts: the first `GROWING_FIRST` items at once, then `GROWING_STEP` more in
-// each following task until all are in the page. A long list's first rows show as soon as a short
-// list's would, and the page answers taps and scrolls between the parts. Every item ends up in the
-// document, so the browser's find, the keyboard and screen readers reach them all; rows off screen
-// are kept cheap by their styles (`content-visibility`).
+// A keyed list drawn in parts: the first `GROWING_FIRST` items at once, then in each following task
+// as many more as are drawn already, until all are in the page. A long list's first rows show as
+// soon as a short list's would, and the page answers taps and scrolls between the parts; each part
+// costs a layout of the whole list, so the parts grow (five for 10,000 items). Every item ends up in
+// the document, so the browser's find, the keyboard and screen readers reach them all; rows off
+// screen are kept cheap by their styles (`content-visibility`).
 //
 //   html`<ul class="dish-list">${growingRepeat(dishes, (d) => d.id, (d) => dishRow(d, o))}</ul>`
 //
@@ -14,8 +15,6 @@ import type { DirectiveResult } from 'lit-html/directive.js';
 
 /** Items drawn at once; a list this long or shorter is drawn whole in one go. */
 export const GROWING_FIRST = 500;
-/** Items added in each later task. */
-export const GROWING_STEP = 250;
 
 type Key = (item: unknown) => unknown;
 type Template = (item: unknown) => unknown;
@@ -58,7 +57,7 @@ class GrowingRepeatDirective extends AsyncDirective {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (!this.isConnected) return;
-      this.shown = Math.min(this.items.length, this.shown + GROWING_STEP);
+      this.shown = Math.min(this.items.length, this.shown * 2);
       this.setValue(this.drawn());
       this.later();
     }, 0);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GROWING_FIRST, GROWING_STEP, growingRepeat } from '../../../src/ui/growingRepeat.ts';
+import { GROWING_FIRST, growingRepeat } from '../../../src/ui/growingRepeat.ts';
 import { createRenderer } from '../../../src/platform/screens/renderer.ts';
 
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
@@ -28,24 +28,25 @@ describe('a list drawn in parts', () => {
 
   it('draws the first part of a long one at once and the rest in later tasks, in order', () => {
     const root = document.createElement('div');
-    const all = items(GROWING_FIRST + GROWING_STEP + 10);
+    const all = items(GROWING_FIRST * 3 + 10);
     render(list(all), root);
     expect(root.querySelectorAll('li')).toHaveLength(GROWING_FIRST);
     vi.advanceTimersToNextTimer();
-    expect(root.querySelectorAll('li')).toHaveLength(GROWING_FIRST + GROWING_STEP);
-    vi.runAllTimers();
+    expect(root.querySelectorAll('li')).toHaveLength(GROWING_FIRST * 2);
+    vi.advanceTimersToNextTimer();
     expect(ids(root)).toEqual(all.map((e) => e.id));
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a render of the shell meanwhile keeps what is drawn, and the rows themselves', () => {
     const root = document.createElement('div');
-    const all = items(GROWING_FIRST + 2 * GROWING_STEP);
+    const all = items(GROWING_FIRST * 3);
     render(list(all), root);
     vi.advanceTimersToNextTimer();
     const first = root.querySelector('li');
     // A new array of the same dishes, as a screen gives after every event.
     render(list([...all]), root);
-    expect(root.querySelectorAll('li')).toHaveLength(GROWING_FIRST + GROWING_STEP);
+    expect(root.querySelectorAll('li')).toHaveLength(GROWING_FIRST * 2);
     expect(root.querySelector('li')).toBe(first);
     vi.runAllTimers();
     expect(root.querySelectorAll('li')).toHaveLength(all.length);
