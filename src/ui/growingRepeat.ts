@@ -1,11 +1,11 @@
-// A keyed list drawn in parts: the first `GROWING_FIRST` items at once, then in each following task
+// A keyed list drawn in parts: the first `first` items at once, then in each following task
 // as many more as are drawn already, until all are in the page. A long list's first rows show as
 // soon as a short list's would, and the page answers taps and scrolls between the parts; each part
 // costs a layout of the whole list, so the parts grow (five for 10,000 items). Every item ends up in
 // the document, so the browser's find, the keyboard and screen readers reach them all; rows off
 // screen are kept cheap by their styles (`content-visibility`).
 //
-//   html`<ul class="dish-list">${growingRepeat(dishes, (d) => d.id, (d) => dishRow(d, o))}</ul>`
+//   html`<ul>${growingRepeat(dishes, (d) => d.id, (d) => row(d), 500)}</ul>`
 //
 // A list given again (the shell renders after every event) keeps the items already drawn.
 
@@ -13,24 +13,21 @@ import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { DirectiveResult } from 'lit-html/directive.js';
 
-/** Items drawn at once; a list this long or shorter is drawn whole in one go. */
-export const GROWING_FIRST = 500;
-
-type Key = (item: unknown) => unknown;
+type Key = (item: unknown, index: number) => unknown;
 type Template = (item: unknown) => unknown;
 
 class GrowingRepeatDirective extends AsyncDirective {
   private items: readonly unknown[] = [];
-  private key: Key = (item) => item;
+  private key: Key = (_item, i) => i;
   private template: Template = (item) => item;
   private shown = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  render(items: readonly unknown[], key: Key, template: Template): unknown {
+  render(items: readonly unknown[], key: Key, template: Template, first: number): unknown {
     this.items = items;
     this.key = key;
     this.template = template;
-    this.shown = Math.min(items.length, Math.max(this.shown, GROWING_FIRST));
+    this.shown = Math.min(items.length, Math.max(this.shown, first));
     this.later();
     return this.drawn();
   }
@@ -66,10 +63,12 @@ class GrowingRepeatDirective extends AsyncDirective {
 
 const growing = directive(GrowingRepeatDirective);
 
+/** The list of `items`, drawn `first` at once (a list as long or shorter is drawn whole). */
 export function growingRepeat<T>(
   items: readonly T[],
-  key: (item: T) => unknown,
+  key: (item: T, index: number) => unknown,
   template: (item: T) => unknown,
+  first: number,
 ): DirectiveResult<typeof GrowingRepeatDirective> {
-  return growing(items, key as Key, template as Template);
+  return growing(items, key as Key, template as Template, first);
 }

@@ -241,7 +241,10 @@ describe('a long dish list', () => {
           new Promise<string>((done) =>
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
-                const row = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.dish-item');
+                const row = [...document.querySelectorAll('.dish-item')].find((r) => {
+                  const box = r.getBoundingClientRect();
+                  return box.height > 0 && box.top <= innerHeight / 2 && box.bottom + 10 > innerHeight / 2;
+                });
                 done(row?.querySelector('.dish-row-name')?.textContent ?? '');
               }),
             ),
@@ -249,6 +252,7 @@ describe('a long dish list', () => {
       );
     const scroller = page.locator('#screen-content');
     await scroller.evaluate((e) => e.scrollTo({ top: 20_000 }));
+    await expect.poll(middle).not.toBe('');
     const seen = await middle();
     expect(seen).toMatch(/^Dish number \d+$/);
     expect(seen).not.toBe('Dish number 1');

@@ -12,6 +12,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { growingRepeat } from '../../ui/growingRepeat.ts';
 import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../lists.ts';
 import type { Dish, DishGroups } from '../../core/records.ts';
@@ -79,7 +80,7 @@ export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
   };
 
   put(
-    `<li class="dish-item"><button type="button" class="${o.badge ? 'dish-row dish-row-dimmed' : 'dish-row'}"`,
+    `<li class="dish-item" role="listitem"><button type="button" class="${o.badge ? 'dish-row dish-row-dimmed' : 'dish-row'}"`,
   );
   bind(' @click=', () => o.onOpen(dish));
   put('><span class="dish-row-text">');
@@ -113,15 +114,36 @@ export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
   return html(shapeTemplate(key, pieces), ...values);
 }
 
-/** A group of dish rows. */
+/** Rows per group: the unit that is skipped while off screen (see the styles). */
+export const ROWS_PER_GROUP = 25;
+/** Groups drawn at once: a list of up to 500 dishes is drawn whole in one go. */
+const GROUPS_AT_ONCE = 500 / ROWS_PER_GROUP;
+
+function inGroups(dishes: Dish[]): Dish[][] {
+  const groups: Dish[][] = [];
+  for (let i = 0; i < dishes.length; i += ROWS_PER_GROUP) groups.push(dishes.slice(i, i + ROWS_PER_GROUP));
+  return groups;
+}
+
+// One list for screen readers: the groups are lists of no role of their own, their rows are the
+// items of the outer one.
+/** A list of dish rows, in groups. */
 export function dishList(dishes: Dish[], o: DishRowOptions): TemplateResult {
-  return html`<ul class="dish-list">
+  return html`<div class="dish-list" role="list">
     ${growingRepeat(
-      dishes,
-      (d) => d.id,
-      (d) => guard([d, o.badge, o.showChef, o.unknown?.has(d) === true], () => dishRow(d, o)),
+      inGroups(dishes),
+      (_group, i) => i,
+      (group) =>
+        html`<ul class="dish-rows" role="none">
+          ${repeat(
+            group,
+            (d) => d.id,
+            (d) => guard([d, o.badge, o.showChef, o.unknown?.has(d) === true], () => dishRow(d, o)),
+          )}
+        </ul>`,
+      GROUPS_AT_ONCE,
     )}
-  </ul>`;
+  </div>`;
 }
 
 /** The three groups of a dish list: the available dishes, then the others after their notes. */

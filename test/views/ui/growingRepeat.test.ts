@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GROWING_FIRST, growingRepeat } from '../../../src/ui/growingRepeat.ts';
+import { growingRepeat } from '../../../src/ui/growingRepeat.ts';
+
+const GROWING_FIRST = 50;
 import { createRenderer } from '../../../src/platform/screens/renderer.ts';
 
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
@@ -11,6 +13,7 @@ const list = (entries: { id: number }[]) =>
       entries,
       (e) => e.id,
       (e) => html`<li data-id=${e.id}></li>`,
+      GROWING_FIRST,
     )}
   </ul>`;
 const ids = (root: HTMLElement) => [...root.querySelectorAll('li')].map((li) => Number(li.dataset.id));
