@@ -6,8 +6,8 @@
 //   ${dishList(groups.sold_out, { badge: 'Sold out!', onOpen: (d) => void ctrl.openDish(d) })}
 //
 // Rows are keyed by dish id and re-evaluated only when their dish record or badge changes, so a long
-// list re-renders cheaply after every event; rows off screen skip layout and paint (see the styles),
-// and a very long list is drawn in parts (ui/growingRepeat.ts).
+// list re-renders cheaply after every event; the rows come in groups, and a group off screen skips
+// style, layout and paint (see the styles); a very long list is drawn in parts (ui/growingRepeat.ts).
 // A row keeps the `onOpen` of its first rendering: pass one that calls the screen's controller.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
@@ -107,7 +107,8 @@ export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
   }
   if (warn) put(`<span class="dish-row-warning">${UNKNOWN_DIET_NOTE}</span>`);
   put('</span>');
-  if (o.badge) put(BADGE_MARKUP[o.badge]);
+  // Only the fixed markup of a known badge enters the template.
+  if (o.badge) put(BADGE_MARKUP[o.badge] ?? '');
   put('</button></li>');
 
   const key = `${o.badge ?? ''}|${count > 0}|${chef !== ''}|${facts.icons.length}|${facts.more}|${warn}`;
