@@ -1,5 +1,5 @@
-// A keyed list drawn in parts: the first `first` items at once, then in each following task
-// as many more as are drawn already, until all are in the page. A long list's first rows show as
+// A keyed list drawn in parts: the first `first` items at once, then, in the first task after each
+// frame, as many more as are drawn already, until all are in the page. A long list's first rows show as
 // soon as a short list's would, and the page answers taps and scrolls between the parts; each part
 // costs a layout of the whole list, so the parts grow (five for 10,000 items). Every item ends up in
 // the document, so the browser's find, the keyboard and screen readers reach them all; rows off
@@ -21,7 +21,7 @@ class GrowingRepeatDirective extends AsyncDirective {
   private key: Key = (_item, i) => i;
   private template: Template = (item) => item;
   private shown = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private waiting: { frame?: number; timer?: ReturnType<typeof setTimeout> } | undefined;
 
   render(items: readonly unknown[], key: Key, template: Template, first: number): unknown {
     this.items = items;
@@ -33,8 +33,9 @@ class GrowingRepeatDirective extends AsyncDirective {
   }
 
   protected override disconnected(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    if (this.waiting?.frame !== undefined) cancelAnimationFrame(this.waiting.frame);
+    clearTimeout(this.waiting?.timer);
+    this.waiting = undefined;
   }
 
   protected override reconnected(): void {
@@ -49,15 +50,21 @@ class GrowingRepeatDirective extends AsyncDirective {
     );
   }
 
+  /** The next part, in the first task after the next frame: the frame shows what is drawn so far. */
   private later(): void {
-    if (this.timer !== undefined || this.shown >= this.items.length || !this.isConnected) return;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (!this.isConnected) return;
-      this.shown = Math.min(this.items.length, this.shown * 2);
-      this.setValue(this.drawn());
-      this.later();
-    }, 0);
+    if (this.waiting !== undefined || this.shown >= this.items.length || !this.isConnected) return;
+    const frame = requestAnimationFrame(() => {
+      this.waiting = { timer: setTimeout(() => this.next(), 0) };
+    });
+    this.waiting = { frame };
+  }
+
+  private next(): void {
+    this.waiting = undefined;
+    if (!this.isConnected) return;
+    this.shown = Math.min(this.items.length, this.shown * 2);
+    this.setValue(this.drawn());
+    this.later();
   }
 }
 

@@ -233,6 +233,11 @@ describe('a long dish list', () => {
     await expect.poll(() => last.evaluate((b) => b === document.activeElement)).toBe(true);
     await expect.poll(() => last.locator('.dish-row-name').innerText()).toBe('Dish number 1200');
     await checkA11y(page, 'a long dish list');
+    // The browser's find reaches a row whose group was never drawn.
+    await page.evaluate(() => document.getElementById('screen-content')?.scrollTo({ top: 0 }));
+    expect(
+      await page.evaluate(() => (window as unknown as { find(s: string): boolean }).find('Dish number 610')),
+    ).toBe(true);
 
     // The row in the middle of the screen is there again after a dish and back.
     const middle = () =>

@@ -16,6 +16,11 @@ const list = (entries: { id: number }[]) =>
       GROWING_FIRST,
     )}
   </ul>`;
+/** The frame after a part, then the task that draws the next part. */
+const nextPart = () => {
+  vi.advanceTimersToNextTimer();
+  vi.advanceTimersToNextTimer();
+};
 const ids = (root: HTMLElement) => [...root.querySelectorAll('li')].map((li) => Number(li.dataset.id));
 
 describe('a list drawn in parts', () => {
@@ -29,14 +34,17 @@ describe('a list drawn in parts', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('draws the first part of a long one at once and the rest in later tasks, in order', () => {
+  it('draws the first part of a long one at once and the rest after the frames, in order', () => {
     const root = document.createElement('div');
     const all = items(GROWING_FIRST * 3 + 10);
     render(list(all), root);
     expect(root.querySelectorAll('li')).toHaveLength(GROWING_FIRST);
+    // The frame shows the first part alone; the next comes in the task after it.
+    vi.advanceTimersToNextTimer();
+    expect(root.querySelectorAll('li')).toHaveLength(GROWING_FIRST);
     vi.advanceTimersToNextTimer();
     expect(root.querySelectorAll('li')).toHaveLength(GROWING_FIRST * 2);
-    vi.advanceTimersToNextTimer();
+    nextPart();
     expect(ids(root)).toEqual(all.map((e) => e.id));
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -45,7 +53,7 @@ describe('a list drawn in parts', () => {
     const root = document.createElement('div');
     const all = items(GROWING_FIRST * 3);
     render(list(all), root);
-    vi.advanceTimersToNextTimer();
+    nextPart();
     const first = root.querySelector('li');
     // A new array of the same dishes, as a screen gives after every event.
     render(list([...all]), root);
