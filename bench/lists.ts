@@ -19,13 +19,13 @@ interface Run {
 
 export interface ListBenchKit {
   run: Run;
-  runs: number;
-  only: string;
+  RUNS: number;
+  ONLY: string;
   median(values: number[]): number;
   phone(run: Run, storage?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }>;
   homeWithoutNotice(page: Page): Promise<void>;
   timeFromNow(page: Page, selector: string, act: () => Promise<void>, minimum?: number): Promise<number>;
-  dishList(backend: TestBackend, token: string, count?: number): Promise<unknown>;
+  bigDishList(backend: TestBackend, token: string, count?: number): Promise<unknown>;
 }
 
 interface ScrollFigures {
@@ -38,7 +38,7 @@ interface ScrollFigures {
 async function appList(kit: ListBenchKit, count: number): Promise<{ context: BrowserContext; page: Page }> {
   const { run } = kit;
   await run.backend.admin.script('GET', 'Dish', {
-    body: await kit.dishList(run.backend, run.token, count),
+    body: await kit.bigDishList(run.backend, run.token, count),
     times: 1,
   });
   const { context, page } = await kit.phone(run, { token: run.token });
@@ -109,7 +109,7 @@ async function appScroll(kit: ListBenchKit): Promise<ScrollFigures> {
 async function floorScroll(kit: ListBenchKit): Promise<ScrollFigures> {
   const { run } = kit;
   await run.backend.admin.script('GET', 'Dish', {
-    body: await kit.dishList(run.backend, run.token, 500),
+    body: await kit.bigDishList(run.backend, run.token, 500),
     times: 1,
   });
   const { context, page } = await kit.phone(run);
@@ -128,7 +128,7 @@ async function longList(
 ): Promise<{ first: number; last: number; nodes: number }> {
   const { run } = kit;
   // 10,000 dishes are more than the backend's scripted replies take: the browser is given the reply.
-  const body = JSON.stringify(await kit.dishList(run.backend, run.token, count));
+  const body = JSON.stringify(await kit.bigDishList(run.backend, run.token, count));
   const { context, page } = await kit.phone(run, { token: run.token });
   await page.goto(run.backend.url);
   await kit.homeWithoutNotice(page);
@@ -184,10 +184,10 @@ function ms(v: number): string {
 
 export async function listBench(kit: ListBenchKit): Promise<void> {
   const { median } = kit;
-  if ('scrolling 500 dishes'.includes(kit.only) || kit.only === '') {
+  if ('scrolling 500 dishes'.includes(kit.ONLY) || kit.ONLY === '') {
     const app: ScrollFigures[] = [];
     const floor: ScrollFigures[] = [];
-    for (let i = 0; i < kit.runs; i++) {
+    for (let i = 0; i < kit.RUNS; i++) {
       app.push(await appScroll(kit));
       floor.push(await floorScroll(kit));
     }
@@ -197,10 +197,10 @@ export async function listBench(kit: ListBenchKit): Promise<void> {
       `${'scrolling 500 dishes'.padEnd(34)} median frame app ${ms(frame)} floor ${ms(m(floor, 'medianFrame'))} (goal ≤ 17 ms, ${frame <= 17 ? 'met' : 'not met'}); frames over 20 ms app ${(m(app, 'over20') * 100).toFixed(1)}% floor ${(m(floor, 'over20') * 100).toFixed(1)}%; script while scrolling app ${ms(m(app, 'scriptMs'))} floor ${ms(m(floor, 'scriptMs'))} (floor: the same rows set by innerHTML, scrolled alike)`,
     );
   }
-  if ('a list of 10,000 dishes'.includes(kit.only) || kit.only === '') {
+  if ('a list of 10,000 dishes'.includes(kit.ONLY) || kit.ONLY === '') {
     const small: { first: number; last: number; nodes: number }[] = [];
     const large: { first: number; last: number; nodes: number }[] = [];
-    for (let i = 0; i < kit.runs; i++) {
+    for (let i = 0; i < kit.RUNS; i++) {
       small.push(await longList(kit, 500));
       large.push(await longList(kit, 10_000));
     }

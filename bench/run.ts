@@ -519,16 +519,7 @@ async function main(): Promise<void> {
     );
     console.log(rows.at(-1));
   }
-  await listBench({
-    run,
-    runs: RUNS,
-    only: ONLY,
-    median,
-    phone,
-    homeWithoutNotice,
-    timeFromNow,
-    dishList: bigDishList,
-  });
+  await listBench({ run, RUNS, ONLY, median, phone, homeWithoutNotice, timeFromNow, bigDishList });
   if ('a history of 1,000 orders'.includes(ONLY) || ONLY === '') {
     const first: number[] = [];
     const fiftieth: number[] = [];
