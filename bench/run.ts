@@ -209,7 +209,7 @@ const CASES: Case[] = [
   },
   {
     name: 'a list of 500 dishes',
-    goal: 1.3,
+    goal: 1.2,
     floorLabel: 'the same rows set by innerHTML',
     async app(run) {
       await run.backend.admin.script('GET', 'Dish', {
