@@ -4,6 +4,7 @@
 //   start.html  the start screen drawn by lit-html alone, in one module, with a minimal style of its
 //               own and nothing else loaded
 //   list.html   the same call answered with the same 500 dishes, then the rows set by one innerHTML
+//               (in the app's groups of 25 rows)
 //   tabs.html   the home screen, and on the tab's tap the same 20 ms pause the app keeps, the same
 //               call the app makes, then the cuisine screen swapped in by innerHTML
 
@@ -69,7 +70,7 @@ render(html(strings), document.getElementById('app'));
     'list.html': (
       css,
     ) => `${head(css)}<body><div id="app"><div class="shell"><main class="screen-content" id="screen-content">
-<div class="screen"><div class="page dishes-page"><ul class="dish-list" id="list"></ul></div></div></main></div></div>
+<div class="screen"><div class="page dishes-page"><div class="dish-list" role="list" id="list"></div></div></div></main></div></div>
 <script>
 const row = ${JSON.stringify(plain(c.row))};
 window.go = async () => {
@@ -77,7 +78,10 @@ window.go = async () => {
     headers: { Authorization: ${JSON.stringify(`access_token="${c.token}"`)} },
   });
   const data = (await reply.json()).data.available;
-  document.getElementById('list').innerHTML = data.map(() => row).join('');
+  // In groups of 25, as the app draws them (its styles skip a group off screen).
+  const groups = [];
+  for (let i = 0; i < data.length; i += 25) groups.push(data.slice(i, i + 25).map(() => row).join(''));
+  document.getElementById('list').innerHTML = groups.map((g) => '<ul class="dish-rows" role="none">' + g + '</ul>').join('');
 };
 </script></body></html>`,
     'tabs.html': (css) => `${head(css)}<body><div id="app">${plain(c.home)}</div>

@@ -19,6 +19,7 @@ import { launchChromium } from '../test/support/browser.ts';
 import { floorPages, type Captured } from './floors.ts';
 import { staticFileLine } from './static.ts';
 import { reportForcedLayout } from './forcedLayout.ts';
+import { listBench } from './lists.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = process.env.ZANVEL_TEST_DIST ? resolve(ROOT, process.env.ZANVEL_TEST_DIST) : join(ROOT, 'dist');
@@ -187,13 +188,13 @@ async function homeWithoutNotice(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.modal-layer').length === 0);
 }
 
-/** 500 dishes for one list, made from the seed's own rows. */
-async function bigDishList(backend: TestBackend, token: string): Promise<unknown> {
+/** 500 dishes (or `count`) for one list, made from the seed's own rows. */
+async function bigDishList(backend: TestBackend, token: string, count = 500): Promise<unknown> {
   const answer = await fetch(`${backend.api}Dish`, { headers: { Authorization: `access_token="${token}"` } });
   const reply = (await answer.json()) as { data?: { available?: Record<string, unknown>[] } };
   const seed = reply.data?.available;
   if (!seed?.length) throw new Error(`The dish list gave no dishes (HTTP ${answer.status})`);
-  const available = Array.from({ length: 500 }, (_, i) => ({ ...seed[i % seed.length], id: 10_000 + i }));
+  const available = Array.from({ length: count }, (_, i) => ({ ...seed[i % seed.length], id: 10_000 + i }));
   return { status: 1, data: { available, sold_out: [], not_available: [] } };
 }
 
@@ -219,7 +220,7 @@ const CASES: Case[] = [
   },
   {
     name: 'a list of 500 dishes',
-    goal: 1.3,
+    goal: 1.2,
     floorLabel: 'the same rows set by innerHTML',
     async app(run) {
       await run.backend.admin.script('GET', 'Dish', {
@@ -527,6 +528,7 @@ async function main(): Promise<void> {
     );
     console.log(rows.at(-1));
   }
+  await listBench({ run, RUNS, ONLY, median, phone, homeWithoutNotice, timeFromNow, bigDishList });
   if ('a history of 1,000 orders'.includes(ONLY) || ONLY === '') {
     const first: number[] = [];
     const fiftieth: number[] = [];

@@ -49,8 +49,8 @@ function boot(platform: Platform): void {
     }),
   });
 
-  let shownKey: string | null = null;
-  /** Where each scrolling area was last seen, from its own scroll events; a new one is at the top. */
+  let shown: { key: string; scrollTop: number } | null = null;
+  /** Where each scrolling area was last seen when its screen was left; a new one is at the top. */
   const knownScroll = new WeakMap<Element, number>();
   const content = () => document.getElementById('screen-content');
   const focus = createFocusKeeper(document, (title) => (document.title = `${title} · Zanvel`));
@@ -58,6 +58,15 @@ function boot(platform: Platform): void {
   const renderer = createRenderer(
     root,
     () => {
+      // A screen being left keeps where its content area stands, for its return. Read once here,
+      // before the next screen is drawn, rather than on every scroll event.
+      if (shown && services.navigator.current?.key !== shown.key) {
+        const el = content();
+        if (el) {
+          shown.scrollTop = el.scrollTop;
+          knownScroll.set(el, shown.scrollTop);
+        }
+      }
       // The tab shell and an open menu ask the access state at every refresh.
       services.tabs?.refresh();
       for (const m of services.modalService.stack) m.ctx.thisModal.refresh?.();
@@ -66,8 +75,8 @@ function boot(platform: Platform): void {
     () => {
       // A kept screen comes back scrolled where it was left.
       const screen = services.navigator.current;
-      if (screen && screen.key !== shownKey) {
-        shownKey = screen.key;
+      if (screen && screen.key !== shown?.key) {
+        shown = screen;
         const el = content();
         // Written only when it differs from where the area is known to be: a write makes the browser
         // lay the page out at once, before the frame that would have done it anyway.
@@ -80,17 +89,6 @@ function boot(platform: Platform): void {
       // The app is installed for offline use once the first screen is up (see AppUpdate).
       void appUpdate.rendered();
     },
-  );
-
-  root.addEventListener(
-    'scroll',
-    (e) => {
-      const screen = services.navigator.current;
-      if (!(e.target instanceof HTMLElement)) return;
-      knownScroll.set(e.target, e.target.scrollTop);
-      if (screen && e.target === content()) screen.scrollTop = e.target.scrollTop;
-    },
-    { capture: true, passive: true },
   );
 
   // theme.js drew the stored theme before this ran; from here the app keeps it and follows the device.

@@ -200,6 +200,81 @@ describe('a signed-in customer', () => {
   });
 });
 
+describe('a long dish list', () => {
+  it('draws every one of 1,200 rows, each in few nodes, reachable by the keyboard, and comes back where it was left', async () => {
+    const token = await suite.backend.admin.session();
+    const seed = (await (
+      await fetch(`${suite.backend.api}Dish`, { headers: { Authorization: `access_token="${token}"` } })
+    ).json()) as { data: { available: Record<string, unknown>[] } };
+    const available = Array.from({ length: 1200 }, (_, i) => ({
+      ...seed.data.available[i % seed.data.available.length],
+      id: 50_000 + i,
+      name: `Dish number ${i + 1}`,
+    }));
+    await suite.backend.admin.script('GET', 'Dish', {
+      body: { status: 1, data: { available, sold_out: [], not_available: [] } },
+      times: 1,
+    });
+    const { context, page } = await newPhone(suite.browser, { storage: { token } });
+    await page.goto(suite.backend.url);
+    await page.getByRole('heading', { name: 'How was your Zanvel?' }).waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.evaluate(() => (location.hash = '#/tab/cuisine/dishes/all'));
+    await expect.poll(() => page.locator('.dish-item').count()).toBe(1200);
+    const nodes = await page.evaluate(() => {
+      const count = (n: Node): number => [...n.childNodes].reduce((sum, c) => sum + count(c), 1);
+      return Math.max(...[...document.querySelectorAll('.dish-item')].map(count));
+    });
+    expect(nodes).toBeLessThanOrEqual(20);
+
+    // The last row, far below the screen, takes the focus and shows its name once drawn.
+    const last = page.locator('.dish-row').last();
+    await last.focus();
+    await expect.poll(() => last.evaluate((b) => b === document.activeElement)).toBe(true);
+    await expect.poll(() => last.locator('.dish-row-name').innerText()).toBe('Dish number 1200');
+    await checkA11y(page, 'a long dish list');
+    // The browser's find reaches a row whose group was never drawn.
+    await page.evaluate(() => document.getElementById('screen-content')?.scrollTo({ top: 0 }));
+    expect(
+      await page.evaluate(() => (window as unknown as { find(s: string): boolean }).find('Dish number 610')),
+    ).toBe(true);
+
+    // The row in the middle of the screen is there again after a dish and back.
+    const middle = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((done) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const row = [...document.querySelectorAll('.dish-item')].find((r) => {
+                  const box = r.getBoundingClientRect();
+                  return box.height > 0 && box.top <= innerHeight / 2 && box.bottom + 10 > innerHeight / 2;
+                });
+                done(row?.querySelector('.dish-row-name')?.textContent ?? '');
+              }),
+            ),
+          ),
+      );
+    const scroller = page.locator('#screen-content');
+    await scroller.evaluate((e) => e.scrollTo({ top: 20_000 }));
+    await expect.poll(middle).not.toBe('');
+    const seen = await middle();
+    expect(seen).toMatch(/^Dish number \d+$/);
+    expect(seen).not.toBe('Dish number 1');
+    const top = await scroller.evaluate((e) => e.scrollTop);
+    await page.locator('.dish-row').filter({ hasText: seen }).first().click();
+    await expect.poll(() => title(page)).toBe('Zanvel detail');
+    await page.goBack();
+    await expect.poll(() => title(page)).toBe('All dishes');
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(top);
+    // Rows not drawn since have their estimated height again (content-visibility), so the list
+    // may sit a row or two off; the place is the same.
+    const number = (name: string) => Number(/\d+$/.exec(name)?.[0]);
+    expect(Math.abs(number(await middle()) - number(seen))).toBeLessThanOrEqual(3);
+    await context.close();
+  });
+});
+
 describe('information pages', () => {
   it('shows the five pages from the menu, and the privacy page links to the terms', async () => {
     const { context, page } = await newPhone(suite.browser);

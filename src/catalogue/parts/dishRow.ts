@@ -6,17 +6,17 @@
 //   ${dishList(groups.sold_out, { badge: 'Sold out!', onOpen: (d) => void ctrl.openDish(d) })}
 //
 // Rows are keyed by dish id and re-evaluated only when their dish record or badge changes, so a long
-// list re-renders cheaply after every event; rows off screen skip layout and paint (see the styles).
+// list re-renders cheaply after every event; the rows come in groups, and a group off screen skips
+// style, layout and paint (see the styles); a very long list is drawn in parts (ui/growingRepeat.ts).
 // A row keeps the `onOpen` of its first rendering: pass one that calls the screen's controller.
 
-import { numberOf, textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { growingRepeat } from '../../ui/growingRepeat.ts';
 import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../lists.ts';
 import type { Dish, DishGroups } from '../../core/records.ts';
 import { starLabel, starRowClass } from '../../ui/stars.ts';
-import { badge } from '../../ui/badge.ts';
 
 export type DishBadge = 'Sold out!' | 'Not available!';
 
@@ -35,166 +35,116 @@ export interface DishRowOptions {
 /** The warning on a row whose dish carries no icon while the customer avoids ingredients. */
 export const UNKNOWN_DIET_NOTE = 'No ingredient icons: ask before you order';
 
-// A row's dietary icons are one template for each number of them (up to the list's limit), so
-// they cost one template instance, not one per icon.
-const FACTS: ((icons: string[], more: TemplateResult | typeof nothing) => TemplateResult)[] = [
-  (_, more) => html`<span class="dish-row-facts">${more}</span>`,
-  ([a], more) =>
-    html`<span class="dish-row-facts"
-      ><img
-        class="dish-row-fact"
-        src=${a}
-        alt=""
-        width="28"
-        height="28"
-        loading="lazy"
-        decoding="async"
-      />${more}</span
-    >`,
-  ([a, b], more) =>
-    html`<span class="dish-row-facts"
-      ><img
-        class="dish-row-fact"
-        src=${a}
-        alt=""
-        width="28"
-        height="28"
-        loading="lazy"
-        decoding="async"
-      /><img
-        class="dish-row-fact"
-        src=${b}
-        alt=""
-        width="28"
-        height="28"
-        loading="lazy"
-        decoding="async"
-      />${more}</span
-    >`,
-  ([a, b, c], more) =>
-    html`<span class="dish-row-facts"
-      ><img
-        class="dish-row-fact"
-        src=${a}
-        alt=""
-        width="28"
-        height="28"
-        loading="lazy"
-        decoding="async"
-      /><img
-        class="dish-row-fact"
-        src=${b}
-        alt=""
-        width="28"
-        height="28"
-        loading="lazy"
-        decoding="async"
-      /><img
-        class="dish-row-fact"
-        src=${c}
-        alt=""
-        width="28"
-        height="28"
-        loading="lazy"
-        decoding="async"
-      />${more}</span
-    >`,
-  ([a, b, c, d], more) =>
-    html`<span class="dish-row-facts"
-      ><img
-        class="dish-row-fact"
-        src=${a}
-        alt=""
-        width="28"
-        height="28"
-        loading="lazy"
-        decoding="async"
-      /><img
-        class="dish-row-fact"
-        src=${b}
-        alt=""
-        width="28"
-        height="28"
-        loading="lazy"
-        decoding="async"
-      /><img
-        class="dish-row-fact"
-        src=${c}
-        alt=""
-        width="28"
-        height="28"
-        loading="lazy"
-        decoding="async"
-      /><img
-        class="dish-row-fact"
-        src=${d}
-        alt=""
-        width="28"
-        height="28"
-        loading="lazy"
-        decoding="async"
-      />${more}</span
-    >`,
-];
+// The badge as the shared badge part draws it (ui/badge.ts), written out here with its fixed text.
+const BADGE_MARKUP: Record<DishBadge, string> = {
+  'Sold out!': '<span class="badge dish-row-badge">Sold out!</span>',
+  'Not available!': '<span class="badge dish-row-badge">Not available!</span>',
+};
 
-const MORE = html`<img
-  class="dish-row-fact dish-row-more"
-  src=${MORE_NUTRITION_ICON}
-  alt="and more"
-  width="28"
-  height="28"
-  loading="lazy"
-  decoding="async"
-/>`;
+const FACT = '<img class="dish-row-fact" src=';
+const FACT_END = ' alt="" width="28" height="28" loading="lazy" decoding="async">';
+const MORE_MARKUP = `<img class="dish-row-fact dish-row-more" src="${MORE_NUTRITION_ICON}" alt="and more" width="28" height="28" loading="lazy" decoding="async">`;
 
-/** The star row and "(count)", only when the dish has ratings. */
-function dishRating(dish: Dish): TemplateResult | typeof nothing {
-  const count = ratingCountOf(dish);
-  if (count === 0) return nothing;
-  const score = numberOf(dish.rating_score) || 0;
-  return html`<span class="dish-row-rating"
-    ><span class=${starRowClass(score)} role="img" aria-label=${starLabel(score)}></span
-    ><span class="dish-row-count">${`(${count})`}</span></span
-  >`;
+// A row is one template per shape: whether it has the rating, the chef line, how many icons and
+// the "more" icon, the warning and the badge. Lit-html leaves a marker comment in the document for
+// every child binding; a shape's template has none: it binds only attributes and properties (its
+// texts through `.textContent`), so a row holds just its elements and texts, as plain markup would.
+// The templates are put together once per shape, from the constant markup of this file only.
+const SHAPES = new Map<string, TemplateStringsArray>();
+
+/** The template of a shape from its pieces: `pieces[i]` comes before value i. */
+function shapeTemplate(key: string, pieces: string[]): TemplateStringsArray {
+  let strings = SHAPES.get(key);
+  if (!strings) {
+    // What a tagged template literal would have given for these pieces (lit-html asks for `raw`).
+    strings = Object.freeze(Object.assign([...pieces], { raw: Object.freeze([...pieces]) }));
+    SHAPES.set(key, strings);
+  }
+  return strings;
 }
 
-/** The first icons of `nutrition_facts` and, when there are more, the "more" icon. */
-function dishFacts(dish: Dish): TemplateResult | typeof nothing {
-  const row = nutritionIconRow(dish, LIST_ICON_LIMIT);
-  if (row.icons.length === 0 && !row.more) return nothing;
-  return (FACTS[row.icons.length] ?? FACTS[0]!)(row.icons, row.more ? MORE : nothing);
-}
-
-// The row is kept to few elements and bindings, as a list may hold hundreds of them: no white space
-// between its parts (none shows in its flex boxes), texts bound whole, and the chevron drawn by the
-// styles.
 export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
-  const chef = o.showChef === false ? '' : textOf(dish.chef_name);
+  const count = ratingCountOf(dish);
+  const score = dish.rating_score ?? 0;
+  const chef = o.showChef === false ? '' : (dish.chef_name ?? '');
+  const facts = nutritionIconRow(dish, LIST_ICON_LIMIT);
   const warn = o.unknown?.has(dish) === true;
-  return html`<li class="dish-item">
-    <button
-      type="button"
-      class=${o.badge ? 'dish-row dish-row-dimmed' : 'dish-row'}
-      @click=${() => o.onOpen(dish)}
-    >
-      <span class="dish-row-text"
-        >${dishRating(dish)}<span class="dish-row-name">${textOf(dish.name)}</span>${
-          chef ? html`<span class="dish-row-chef">${`by ${chef}`}</span>` : nothing
-        }${dishFacts(dish)}${warn ? html`<span class="dish-row-warning">${UNKNOWN_DIET_NOTE}</span>` : nothing}</span
-      >${o.badge ? badge(o.badge, 'dish-row-badge') : nothing}
-    </button>
-  </li>`;
+
+  const pieces = [''];
+  const values: unknown[] = [];
+  const put = (markup: string) => (pieces[pieces.length - 1] += markup);
+  const bind = (before: string, value: unknown) => {
+    put(before);
+    values.push(value);
+    pieces.push('');
+  };
+
+  put(
+    `<li class="dish-item" role="listitem"><button type="button" class="${o.badge ? 'dish-row dish-row-dimmed' : 'dish-row'}"`,
+  );
+  bind(' @click=', () => o.onOpen(dish));
+  put('><span class="dish-row-text">');
+  if (count > 0) {
+    bind('<span class="dish-row-rating"><span class=', starRowClass(score));
+    bind(' role="img" aria-label=', starLabel(score));
+    bind('></span><span class="dish-row-count" .textContent=', `(${count})`);
+    put('></span></span>');
+  }
+  bind('<span class="dish-row-name" .textContent=', dish.name ?? '');
+  put('></span>');
+  if (chef) {
+    bind('<span class="dish-row-chef" .textContent=', `by ${chef}`);
+    put('></span>');
+  }
+  if (facts.icons.length > 0 || facts.more) {
+    put('<span class="dish-row-facts">');
+    for (const src of facts.icons) {
+      bind(FACT, src);
+      put(FACT_END);
+    }
+    if (facts.more) put(MORE_MARKUP);
+    put('</span>');
+  }
+  if (warn) put(`<span class="dish-row-warning">${UNKNOWN_DIET_NOTE}</span>`);
+  put('</span>');
+  // Only the fixed markup of a known badge enters the template.
+  if (o.badge) put(BADGE_MARKUP[o.badge] ?? '');
+  put('</button></li>');
+
+  const key = `${o.badge ?? ''}|${count > 0}|${chef !== ''}|${facts.icons.length}|${facts.more}|${warn}`;
+  return html(shapeTemplate(key, pieces), ...values);
 }
 
-/** A group of dish rows. */
+/** Rows per group: the unit that is skipped while off screen (see the styles). */
+export const ROWS_PER_GROUP = 25;
+/** Groups drawn at once: a list of up to 500 dishes is drawn whole in one go. */
+const GROUPS_AT_ONCE = 500 / ROWS_PER_GROUP;
+
+function inGroups(dishes: Dish[]): Dish[][] {
+  const groups: Dish[][] = [];
+  for (let i = 0; i < dishes.length; i += ROWS_PER_GROUP) groups.push(dishes.slice(i, i + ROWS_PER_GROUP));
+  return groups;
+}
+
+// One list for screen readers: the groups are lists of no role of their own, their rows are the
+// items of the outer one.
+/** A list of dish rows, in groups. */
 export function dishList(dishes: Dish[], o: DishRowOptions): TemplateResult {
-  return html`<ul class="dish-list">
-    ${repeat(
-      dishes,
-      (d) => d.id,
-      (d) => guard([d, o.badge, o.showChef, o.unknown?.has(d) === true], () => dishRow(d, o)),
+  return html`<div class="dish-list" role="list">
+    ${growingRepeat(
+      inGroups(dishes),
+      (_group, i) => i,
+      (group) =>
+        html`<ul class="dish-rows" role="none">
+          ${repeat(
+            group,
+            (d) => d.id,
+            (d) => guard([d, o.badge, o.showChef, o.unknown?.has(d) === true], () => dishRow(d, o)),
+          )}
+        </ul>`,
+      GROUPS_AT_ONCE,
     )}
-  </ul>`;
+  </div>`;
 }
 
 /** The three groups of a dish list: the available dishes, then the others after their notes. */

@@ -63,7 +63,18 @@ export function createRenderer(
   };
 
   for (const type of BUBBLING) root.addEventListener(type, requestRender);
-  for (const type of NOT_BUBBLING) root.addEventListener(type, () => setTimeout(requestRender, 0), true);
+  for (const type of NOT_BUBBLING) {
+    root.addEventListener(
+      type,
+      (e) => {
+        // A picture that loads or fails changes nothing the views draw from (a fallback picture is
+        // set by its own directive), and a long list's pictures load while it scrolls.
+        if (type !== 'transitionend' && e.target instanceof HTMLImageElement) return;
+        setTimeout(requestRender, 0);
+      },
+      true,
+    );
+  }
 
   return { requestRender, renderNow };
 }

@@ -4,6 +4,7 @@ import type { DishesCommonDetail } from '../../../src/catalogue/dishes/dishesCom
 import { DishSchema, type Dish, type DishGroups, type NutritionFact } from '../../../src/core/records.ts';
 import { parsed } from '../../support/contract.ts';
 import view, { bannerKind } from '../../../src/catalogue/dishes/dishes.view.ts';
+import { dishList, type DishRowOptions } from '../../../src/catalogue/parts/dishRow.ts';
 import { dish, dishGroups } from '../../support/builders.ts';
 import { show, starKindsIn } from '../read.ts';
 
@@ -114,6 +115,47 @@ describe('dish list view: a row', () => {
     expect(r.texts('.dish-row-name')).toEqual(['12']);
     expect(r.root.querySelector('.dish-row-chef')).toBeNull();
     expect(r.root.querySelector('.dish-row-fact')).toBeNull();
+  });
+});
+
+// A long list holds hundreds of rows: each row stays within 20 nodes (elements, texts and lit-html's
+// marker comments), whatever parts it has.
+describe('dish list view: the nodes of a row', () => {
+  const count = (n: Node): number => [...n.childNodes].reduce((sum, c) => sum + count(c), 1);
+  const full = dish({ rating_count: 42, rating_score: 4.5, nutrition_facts: facts(7) });
+  const bare = dish({ rating_count: 0, nutrition_facts: [] });
+  it.each([
+    ['rated, with four icons and "more"', full, {}, 17],
+    ['the same, sold out', full, { badge: 'Sold out!' }, 19],
+    ["the same on a chef's menu, unavailable", full, { badge: 'Not available!', showChef: false }, 17],
+    ['without rating or icons, with the diet warning', bare, { unknown: new Set([bare]) }, 9],
+    [
+      'without rating or icons, unavailable, with the warning',
+      bare,
+      { badge: 'Not available!', unknown: new Set([bare]) },
+      11,
+    ],
+  ] as const)('%s: its nodes, and no marker among them', (_case, d, options, nodes) => {
+    const r = show(dishList([d], { ...(options as Partial<DishRowOptions>), onOpen: () => {} }));
+    const row = r.root.querySelector('.dish-item')!;
+    expect(count(row)).toBe(nodes);
+    expect(count(row)).toBeLessThanOrEqual(20);
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_COMMENT);
+    expect(walker.nextNode()).toBeNull();
+  });
+
+  it('a row drawn again for a changed dish shows the change, in the same row', () => {
+    const before = dish({ id: 7, name: 'Ramen', rating_count: 3, rating_score: 4 });
+    const r = show(dishList([before], { onOpen: () => {} }));
+    const item = r.root.querySelector('.dish-item');
+    r.rerender(dishList([{ ...before, name: 'Shoyu ramen', rating_count: 4 }], { onOpen: () => {} }));
+    expect(r.root.querySelector('.dish-item')).toBe(item);
+    expect(r.texts('.dish-row-name')).toEqual(['Shoyu ramen']);
+    expect(r.texts('.dish-row-count')).toEqual(['(4)']);
+    // A new shape is a new row: the rating goes, and nothing of it is left behind.
+    r.rerender(dishList([{ ...before, rating_count: 0 }], { onOpen: () => {} }));
+    expect(r.root.querySelector('.dish-row-rating')).toBeNull();
+    expect(r.texts('.dish-row-name')).toEqual(['Ramen']);
   });
 });
 
