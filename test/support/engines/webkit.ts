@@ -149,7 +149,19 @@ class WebKitPage extends DriverPage {
     await this.session.setWindowSize(width, height);
   }
   async screenshot(path: string): Promise<void> {
-    await this.session.saveScreenshot(path);
+    // The browser draws its own window into the file it is asked for (see MiniBrowser).
+    await rm(path, { force: true });
+    const request = join(this.folder, 'screenshot');
+    await writeFile(request, path);
+    const end = Date.now() + 10_000;
+    while (existsSync(request)) {
+      if (Date.now() > end) {
+        await rm(request, { force: true });
+        throw new Error('the browser drew no picture of its window');
+      }
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    if (!existsSync(path)) throw new Error('the browser could not read its window');
   }
   async offline(on: boolean): Promise<void> {
     this.setOffline(on);
