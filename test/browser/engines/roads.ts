@@ -1,10 +1,11 @@
 // The roads that matter most to a person, written once and run in each engine (chromium.test.ts,
 // firefox.test.ts, webkit.test.ts): the visitor road, the order road from sign-in to a rating,
 // registration with the test card and the card editor, the account editor, the service worker's
-// start without a network, the layout at 375 and 320 px, and the secrets check. Every test fails on
-// an uncaught error, a console error or a policy report of its pages (see the engine suite).
+// start without a network, the layout at 375 and 320 px, the secrets check, a hungry customer's roads
+// (search, diet, order again, the money path) and every screen in the dark. Every test fails on an
+// uncaught error, a console error or a policy report of its pages (see the engine suite).
 //
-// ZANVEL_SCREENSHOTS=folder keeps a screenshot of the main screens at both widths, per engine.
+// ZANVEL_SCREENSHOTS=folder keeps a screenshot of the screens met, per engine, width and theme.
 
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
