@@ -89,6 +89,31 @@ const secondSlot = (page: EnginePage) =>
     return select?.options[1]?.value ?? '';
   });
 
+/** Saves the test card through the account's card editor, with the owner's name taken from the account. */
+async function saveTestCard(page: EnginePage): Promise<void> {
+  await page.tap({ role: 'button', name: /payment/i });
+  await page.waitFor({ role: 'heading', name: 'Edit your payment data' });
+  await page.tap({ role: 'checkbox', name: /Use my name/ });
+  await page.type({ placeholder: 'Card number' }, GOOD_CARD);
+  await page.select({ label: 'Expiry year' }, YEAR);
+  await page.select({ label: 'Expiry month' }, '09');
+  await page.type({ placeholder: 'CVV' }, CVC);
+  await page.tap({ role: 'button', name: 'Okay - Finished!' });
+  await page.waitFor({ role: 'heading', name: 'Confirm changes' });
+  await page.tap({ role: 'button', name: 'Confirm' });
+}
+
+/** At the checkout: both consents, the allergy policy through its sheet, then "Order Now". */
+async function orderNow(page: EnginePage): Promise<void> {
+  await page.tap({ role: 'checkbox', name: 'Yes, I accept the Terms & Conditions!' });
+  await page.tap({ role: 'button', name: 'Allergy Policy!' });
+  await page.waitFor({ role: 'heading', name: 'Allergy Policy' });
+  await page.tap({ role: 'button', name: 'Confirm' });
+  await until(() => page.value({ role: 'checkbox', name: 'Yes, I accept the Allergy Policy!' })).toBe('true');
+  await page.tap({ role: 'button', name: 'Order Now' });
+  await page.waitFor({ role: 'heading', name: 'Chef is busy...' });
+}
+
 /** Passes the postcode gate as a visitor. */
 async function gate(page: EnginePage, email = 'visitor@example.com'): Promise<void> {
   await page.type({ placeholder: 'Please enter your postcode' }, 'SW11 1AA');
@@ -179,15 +204,7 @@ export function engineRoads(engine: EngineName): void {
       await page.waitFor({ role: 'heading', name: 'Checkout' });
       await until(() => text(page, '.checkout-total dd')).toBe('£ 13.40');
 
-      await page.tap({ role: 'checkbox', name: 'Yes, I accept the Terms & Conditions!' });
-      await page.tap({ role: 'button', name: 'Allergy Policy!' });
-      await page.waitFor({ role: 'heading', name: 'Allergy Policy' });
-      await page.tap({ role: 'button', name: 'Confirm' });
-      await until(() => page.value({ role: 'checkbox', name: 'Yes, I accept the Allergy Policy!' })).toBe(
-        'true',
-      );
-      await page.tap({ role: 'button', name: 'Order Now' });
-      await page.waitFor({ role: 'heading', name: 'Chef is busy...' });
+      await orderNow(page);
       const placed = (await suite.backend.admin.log()).filter(
         (r) => r.method === 'POST' && r.path === 'Order',
       );
@@ -262,16 +279,7 @@ export function engineRoads(engine: EngineName): void {
     it('the card editor replaces the card with a new token, confirmed and saved alone', async () => {
       const page = await signedIn(suite);
       await go(page, routes.account.path());
-      await page.tap({ role: 'button', name: /payment/i });
-      await page.waitFor({ role: 'heading', name: 'Edit your payment data' });
-      await page.tap({ role: 'checkbox', name: /Use my name/ });
-      await page.type({ placeholder: 'Card number' }, GOOD_CARD);
-      await page.select({ label: 'Expiry year' }, YEAR);
-      await page.select({ label: 'Expiry month' }, '09');
-      await page.type({ placeholder: 'CVV' }, CVC);
-      await page.tap({ role: 'button', name: 'Okay - Finished!' });
-      await page.waitFor({ role: 'heading', name: 'Confirm changes' });
-      await page.tap({ role: 'button', name: 'Confirm' });
+      await saveTestCard(page);
       const hashes = async () =>
         (await suite.backend.admin.log()).filter((r) => r.path === 'User/PaymentHash');
       await until(async () => (await hashes()).length).toBe(1);
@@ -567,15 +575,7 @@ export function engineRoads(engine: EngineName): void {
           return row?.querySelector<HTMLElement>('dd')?.innerText.trim() ?? '';
         }, place);
       await until(() => cardRow('.account-row')).toBe('Card on file');
-      await page.tap({ role: 'button', name: /payment/i });
-      await page.waitFor({ role: 'heading', name: 'Edit your payment data' });
-      await page.tap({ role: 'checkbox', name: /Use my name/ });
-      await page.type({ placeholder: 'Card number' }, GOOD_CARD);
-      await page.select({ label: 'Expiry year' }, YEAR);
-      await page.select({ label: 'Expiry month' }, '09');
-      await page.type({ placeholder: 'CVV' }, CVC);
-      await page.tap({ role: 'button', name: 'Okay - Finished!' });
-      await page.tap({ role: 'button', name: 'Confirm' });
+      await saveTestCard(page);
       const line = `Visa ending 4242, expires 09/${YEAR.slice(2)}`;
       await until(() => cardRow('.account-row')).toBe(line);
       await look(page, 'account with the card');
@@ -592,11 +592,7 @@ export function engineRoads(engine: EngineName): void {
       await until(() => cardRow('.checkout-row')).toBe(line);
       await look(page, 'checkout with the card');
       const total = await text(page, '.checkout-total dd');
-      await page.tap({ role: 'checkbox', name: 'Yes, I accept the Terms & Conditions!' });
-      await page.tap({ role: 'button', name: 'Allergy Policy!' });
-      await page.tap({ role: 'button', name: 'Confirm' });
-      await page.tap({ role: 'button', name: 'Order Now' });
-      await page.waitFor({ role: 'heading', name: 'Chef is busy...' });
+      await orderNow(page);
       const summary = () =>
         page.evaluate(() =>
           [...document.querySelectorAll<HTMLElement>('.notice-summary-row')].map((r) =>
