@@ -61,6 +61,17 @@ async function settled(page: EnginePage): Promise<void> {
 const splashGone = (page: EnginePage) =>
   until(() => page.evaluate(() => document.getElementById('splash') === null)).toBe(true);
 
+/** Nothing slides or fades any more (a tab strip coming back, a sheet's shadow): what is left runs for ever. */
+const still = (page: EnginePage) =>
+  until(() =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+    ),
+  ).toBe(0);
+
 /** Escape closes the rate reminder the demo customer is offered after signing in. */
 async function dismissRateReminder(page: EnginePage): Promise<void> {
   await page.waitFor({ text: 'How was your Zanvel?' });
@@ -452,6 +463,7 @@ export function engineRoads(engine: EngineName): void {
     const look = async (page: EnginePage, label: string) => {
       await settled(page);
       await splashGone(page);
+      await still(page);
       expect.soft(await page.evaluate(layoutFaultsInPage), `layout of ${label} at ${width} px`).toEqual([]);
       await shot?.(page, `${theme}-${width}-${label.replace(/\W+/g, '-')}`);
     };
@@ -630,6 +642,7 @@ export function engineRoads(engine: EngineName): void {
         const look = async (page: EnginePage, label: string) => {
           await settled(page);
           await splashGone(page);
+          await still(page);
           expect(await page.evaluate(() => document.documentElement.dataset.theme), label).toBe('dark');
           expect
             .soft(await page.evaluate(layoutFaultsInPage), `layout of ${label} at ${width} px`)
@@ -759,6 +772,12 @@ export function engineRoads(engine: EngineName): void {
         await page.tap({ role: 'button', name: 'Menu' });
         await page.waitFor({ role: 'heading', name: 'Navigation' });
         await look(page, 'menu');
+        await page.evaluate(() => {
+          document.querySelector('.menu-theme-title')?.scrollIntoView({ block: 'center' });
+          return true;
+        });
+        await page.waitFor({ role: 'radio', name: 'Dark' });
+        await look(page, 'menu, its theme switch');
       },
     );
   });

@@ -5,7 +5,7 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -152,7 +152,9 @@ class WebKitPage extends DriverPage {
     // The browser draws its own window into the file it is asked for (see MiniBrowser).
     await rm(path, { force: true });
     const request = join(this.folder, 'screenshot');
-    await writeFile(request, path);
+    // Written whole under another name first, so that the browser never reads half an address.
+    await writeFile(`${request}.part`, path);
+    await rename(`${request}.part`, request);
     const end = Date.now() + 10_000;
     while (existsSync(request)) {
       if (Date.now() > end) {
