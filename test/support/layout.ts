@@ -15,6 +15,10 @@ export function layoutFaultsInPage(): string[] {
   // A scrollbar that takes room (a gutter) narrows the screen or the sheet beside it.
   const gutter = width - document.documentElement.clientWidth;
   if (gutter > 0) faults.push(`a ${gutter} px scrollbar gutter narrows the page`);
+  // The shell itself never scrolls: a scrolled shell pushes the navigation bar off the top.
+  const shell = document.querySelector('.shell');
+  if (shell && (shell.scrollTop > 0 || shell.scrollLeft > 0))
+    faults.push(`the shell is scrolled by ${shell.scrollLeft}, ${shell.scrollTop} px`);
   for (const el of document.querySelectorAll<HTMLElement>('#screen-content, .modal-sheet')) {
     const style = getComputedStyle(el);
     const borders = parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth);

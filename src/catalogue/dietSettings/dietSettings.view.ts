@@ -20,11 +20,12 @@ function check(id: string, label: string, icon: string, on: boolean, onChange: (
   return html`<li class="diet-choice">
     <input
       type="checkbox"
+      class="tick-box"
       id=${id}
       .checked=${live(on)}
       @change=${(e: Event) => onChange((e.target as HTMLInputElement).checked)}
     />
-    <label for=${id}>${nutritionIcon(icon, 28)}<span>${label}</span></label>
+    <label for=${id}>${nutritionIcon(icon, 24)}<span>${label}</span></label>
   </li>`;
 }
 

@@ -1,10 +1,11 @@
 // The roads that matter most to a person, written once and run in each engine (chromium.test.ts,
 // firefox.test.ts, webkit.test.ts): the visitor road, the order road from sign-in to a rating,
 // registration with the test card and the card editor, the account editor, the service worker's
-// start without a network, the layout at 375 and 320 px, and the secrets check. Every test fails on
-// an uncaught error, a console error or a policy report of its pages (see the engine suite).
+// start without a network, the layout at 375 and 320 px, the secrets check, a hungry customer's roads
+// (search, diet, order again, the money path) and every screen in the dark. Every test fails on an
+// uncaught error, a console error or a policy report of its pages (see the engine suite).
 //
-// ZANVEL_SCREENSHOTS=folder keeps a screenshot of the main screens at both widths, per engine.
+// ZANVEL_SCREENSHOTS=folder keeps a screenshot of the screens met, per engine, width and theme.
 
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -15,12 +16,15 @@ import { DEMO_ACCOUNT } from '../../support/backend.ts';
 import type { EngineName, EnginePage } from '../../support/engines/page.ts';
 import { engineSuite, type EngineSuite } from '../../support/engines/suite.ts';
 import { layoutFaultsInPage } from '../../support/layout.ts';
+import { SCREENS } from '../../support/walk.ts';
 import { clearRecorded, leakSecretsInPage, recordedFindings } from '../../support/secrets.ts';
 
 const DISH = { id: 101, chef: 21, name: 'Slow-cooked beef ragù with pappardelle' };
 const GOOD_CARD = '4242424242424242';
 const CVC = '737';
 const YEAR = String(new Date().getFullYear() + 2);
+/** A pending order of the newest and an older one whose dish is not cooked today, and its dish. */
+const AGAIN = { cooked: 5026, dish: 106, notToday: 5016 };
 
 /** Polls as a person waits: the splash alone stays two seconds. */
 const until = <T>(fn: () => Promise<T>) => expect.poll(fn, { timeout: 10_000, interval: 60 });
@@ -53,6 +57,21 @@ async function settled(page: EnginePage): Promise<void> {
   });
 }
 
+/** The start's splash has faded out and left the page: a screenshot shows the screen alone. */
+const splashGone = (page: EnginePage) =>
+  until(() => page.evaluate(() => document.getElementById('splash') === null)).toBe(true);
+
+/** Nothing slides or fades any more (a tab strip coming back, a sheet's shadow): what is left runs for ever. */
+const still = (page: EnginePage) =>
+  until(() =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+    ),
+  ).toBe(0);
+
 /** Escape closes the rate reminder the demo customer is offered after signing in. */
 async function dismissRateReminder(page: EnginePage): Promise<void> {
   await page.waitFor({ text: 'How was your Zanvel?' });
@@ -60,9 +79,12 @@ async function dismissRateReminder(page: EnginePage): Promise<void> {
   await until(() => page.evaluate(() => document.querySelector('.modal-notice') === null)).toBe(true);
 }
 
-async function signedIn(suite: EngineSuite, options: { width?: number } = {}): Promise<EnginePage> {
+async function signedIn(
+  suite: EngineSuite,
+  options: { width?: number; storage?: Record<string, string> } = {},
+): Promise<EnginePage> {
   const token = await suite.backend.admin.session();
-  const page = await suite.newPage({ storage: { token }, ...options });
+  const page = await suite.newPage({ ...options, storage: { ...options.storage, token } });
   await page.goto(suite.url);
   await until(() => hash(page)).toBe('#/tab/home');
   await dismissRateReminder(page);
@@ -77,6 +99,31 @@ const secondSlot = (page: EnginePage) =>
     );
     return select?.options[1]?.value ?? '';
   });
+
+/** Saves the test card through the account's card editor, with the owner's name taken from the account. */
+async function saveTestCard(page: EnginePage): Promise<void> {
+  await page.tap({ role: 'button', name: /payment/i });
+  await page.waitFor({ role: 'heading', name: 'Edit your payment data' });
+  await page.tap({ role: 'checkbox', name: /Use my name/ });
+  await page.type({ placeholder: 'Card number' }, GOOD_CARD);
+  await page.select({ label: 'Expiry year' }, YEAR);
+  await page.select({ label: 'Expiry month' }, '09');
+  await page.type({ placeholder: 'CVV' }, CVC);
+  await page.tap({ role: 'button', name: 'Okay - Finished!' });
+  await page.waitFor({ role: 'heading', name: 'Confirm changes' });
+  await page.tap({ role: 'button', name: 'Confirm' });
+}
+
+/** At the checkout: both consents, the allergy policy through its sheet, then "Order Now". */
+async function orderNow(page: EnginePage): Promise<void> {
+  await page.tap({ role: 'checkbox', name: 'Yes, I accept the Terms & Conditions!' });
+  await page.tap({ role: 'button', name: 'Allergy Policy!' });
+  await page.waitFor({ role: 'heading', name: 'Allergy Policy' });
+  await page.tap({ role: 'button', name: 'Confirm' });
+  await until(() => page.value({ role: 'checkbox', name: 'Yes, I accept the Allergy Policy!' })).toBe('true');
+  await page.tap({ role: 'button', name: 'Order Now' });
+  await page.waitFor({ role: 'heading', name: 'Chef is busy...' });
+}
 
 /** Passes the postcode gate as a visitor. */
 async function gate(page: EnginePage, email = 'visitor@example.com'): Promise<void> {
@@ -168,15 +215,7 @@ export function engineRoads(engine: EngineName): void {
       await page.waitFor({ role: 'heading', name: 'Checkout' });
       await until(() => text(page, '.checkout-total dd')).toBe('£ 13.40');
 
-      await page.tap({ role: 'checkbox', name: 'Yes, I accept the Terms & Conditions!' });
-      await page.tap({ role: 'button', name: 'Allergy Policy!' });
-      await page.waitFor({ role: 'heading', name: 'Allergy Policy' });
-      await page.tap({ role: 'button', name: 'Confirm' });
-      await until(() => page.value({ role: 'checkbox', name: 'Yes, I accept the Allergy Policy!' })).toBe(
-        'true',
-      );
-      await page.tap({ role: 'button', name: 'Order Now' });
-      await page.waitFor({ role: 'heading', name: 'Chef is busy...' });
+      await orderNow(page);
       const placed = (await suite.backend.admin.log()).filter(
         (r) => r.method === 'POST' && r.path === 'Order',
       );
@@ -251,16 +290,7 @@ export function engineRoads(engine: EngineName): void {
     it('the card editor replaces the card with a new token, confirmed and saved alone', async () => {
       const page = await signedIn(suite);
       await go(page, routes.account.path());
-      await page.tap({ role: 'button', name: /payment/i });
-      await page.waitFor({ role: 'heading', name: 'Edit your payment data' });
-      await page.tap({ role: 'checkbox', name: /Use my name/ });
-      await page.type({ placeholder: 'Card number' }, GOOD_CARD);
-      await page.select({ label: 'Expiry year' }, YEAR);
-      await page.select({ label: 'Expiry month' }, '09');
-      await page.type({ placeholder: 'CVV' }, CVC);
-      await page.tap({ role: 'button', name: 'Okay - Finished!' });
-      await page.waitFor({ role: 'heading', name: 'Confirm changes' });
-      await page.tap({ role: 'button', name: 'Confirm' });
+      await saveTestCard(page);
       const hashes = async () =>
         (await suite.backend.admin.log()).filter((r) => r.path === 'User/PaymentHash');
       await until(async () => (await hashes()).length).toBe(1);
@@ -421,4 +451,348 @@ export function engineRoads(engine: EngineName): void {
       await check(page, 'menu');
     });
   });
+
+  // The roads of a hungry customer: finding a dish, a diet, ordering again and the money path. Each
+  // runs at 375 px in the light theme and at 320 px in the dark one, so that both widths and both
+  // themes meet every screen of them.
+  describe.each([
+    [375, 'light'],
+    [320, 'dark'],
+  ] as const)(`${engine}: a hungry customer at %i px, %s`, (width, theme) => {
+    const storage = { theme };
+    const look = async (page: EnginePage, label: string) => {
+      await settled(page);
+      await splashGone(page);
+      await still(page);
+      expect.soft(await page.evaluate(layoutFaultsInPage), `layout of ${label} at ${width} px`).toEqual([]);
+      await shot?.(page, `${theme}-${width}-${label.replace(/\W+/g, '-')}`);
+    };
+    const field = { role: 'searchbox', name: 'Search dishes and chefs' } as const;
+    const ragu = { role: 'button', name: /Slow-cooked beef ragù/ } as const;
+
+    it('finds a dish by part of its name, accents ignored, opens it, comes back to the same text, and clears', async () => {
+      const page = await suite.newPage({ width, storage });
+      await page.goto(suite.url);
+      await gate(page);
+      const heard = () => text(page, '.search-area [role="status"]');
+      await page.type(field, 'RAGU');
+      await page.waitFor({ role: 'heading', name: 'Dishes' });
+      await until(heard).toBe('1 dish and 0 chefs found.');
+      await page.waitFor(ragu);
+      await look(page, 'search results');
+      await page.type(field, 'giulia');
+      await page.waitFor({ role: 'heading', name: 'Chefs' });
+      await until(heard).toMatch(/^\d+ dish(es)? and 1 chef found\.$/);
+
+      await page.type(field, 'ragu');
+      await page.tap(ragu);
+      await until(() => title(page)).toBe('Zanvel detail');
+      await page.tap({ role: 'button', name: 'Back' });
+      await until(() => hash(page)).toBe('#/tab/home');
+      await until(() => page.value(field)).toBe('ragu');
+      await page.waitFor(ragu);
+      await page.tap({ role: 'button', name: 'Clear search' });
+      await until(() => page.value(field)).toBe('');
+      await page.waitFor({ role: 'heading', name: 'Welcome back!' });
+
+      // Nothing found says so; Escape in the field empties it.
+      await page.type(field, 'zzzq');
+      await page.waitFor({ text: 'No dish or chef matches “zzzq”.' });
+      await until(heard).toBe('No results.');
+      await look(page, 'search without results');
+      await page.press('Escape');
+      await until(() => page.value(field)).toBe('');
+      await page.waitFor({ role: 'heading', name: 'Welcome back!' });
+    });
+
+    it('hides what the diet rules out, says how many, opens the settings from that line, and warns on the order form', async () => {
+      const page = await signedIn(suite, { width, storage });
+      await go(page, routes.cuisineDishes.path({ categoryId: 1 }));
+      await page.waitFor(ragu);
+      await page.tap({ role: 'button', name: 'Diet settings' });
+      await page.waitFor({ role: 'heading', name: 'Diet settings' });
+      await look(page, 'diet settings');
+      await page.tap({ role: 'checkbox', name: 'Vegan' });
+      await page.tap({ role: 'checkbox', name: 'gluten' });
+      await page.tap({ role: 'button', name: 'Save' });
+      const hidden = { role: 'button', name: /^[1-9]\d* dish(es)? hidden by your diet settings$/ } as const;
+      await page.waitFor(hidden);
+      expect(await page.isVisible(ragu)).toBe(false);
+      expect(await text(page, '.filter-diet')).toMatch(/^Diet: /);
+      await look(page, 'a list under a diet');
+      await page.tap(hidden);
+      await page.waitFor({ role: 'heading', name: 'Diet settings' });
+      expect(await page.value({ role: 'checkbox', name: 'Vegan' })).toBe('true');
+      expect(await page.value({ role: 'checkbox', name: 'gluten' })).toBe('true');
+      await page.press('Escape');
+      await until(() => page.evaluate(() => document.querySelector('.modal-layer') === null)).toBe(true);
+
+      // Reached by its address, a dish with gluten warns above the order button, and still orders.
+      await go(page, routes.order.path({ dishId: DISH.id }));
+      await page.waitFor({ role: 'heading', name: 'Check before you order' });
+      expect(await text(page, '.order-diet-warning')).toMatch(/gluten/);
+      await page.select({ label: 'Select your delivery time' }, await secondSlot(page));
+      await look(page, 'order form with a diet warning');
+      const above = await page.evaluate(
+        () =>
+          document.querySelector('.order-diet-warning')!.getBoundingClientRect().bottom <=
+          document.querySelector('.order-submit')!.getBoundingClientRect().top,
+      );
+      expect(above).toBe(true);
+      await page.tap({ role: 'button', name: 'Check Order and confirm' });
+      await page.waitFor({ role: 'heading', name: 'Checkout' });
+    });
+
+    it('orders a delivered dinner again in two taps, and asks for a reminder of a dish not cooked today', async () => {
+      // Both orders are made delivered here, whatever the seed says of them.
+      await suite.backend.admin.orderStatus(AGAIN.cooked, 'delivered');
+      await suite.backend.admin.orderStatus(AGAIN.notToday, 'delivered');
+      const page = await signedIn(suite, { width, storage });
+      await go(page, routes.orderDetail.path({ orderId: AGAIN.cooked }));
+      const again = { role: 'button', name: 'Order again' } as const;
+      await page.waitFor(again);
+      await look(page, 'order detail with order again');
+      // Tap one; then the order form's button is where a tap reaches it, with no scroll.
+      await page.tap(again);
+      await until(() => hash(page)).toBe(`#${routes.order.path({ dishId: AGAIN.dish })}`);
+      await until(() => page.value({ css: '#order-portions' })).toBe('2');
+      await until(() => page.value({ css: '#order-time' })).not.toBe('---');
+      await until(() => page.evaluate(reachableWithoutScroll, '.order-submit')).toBe('reachable');
+      await look(page, 'order form from order again');
+      // Tap two.
+      await page.tap({ role: 'button', name: 'Check Order and confirm' });
+      await page.waitFor({ role: 'heading', name: 'Checkout' });
+
+      await go(page, routes.orderDetail.path({ orderId: AGAIN.notToday }));
+      await page.tap({ role: 'button', name: "Remind me when it's back" });
+      await page.waitFor({ text: 'Reminder set' });
+      await look(page, 'reminder set notice');
+      await page.tap({ role: 'button', name: 'Okay!' });
+      await page.waitFor({ text: "Reminder set: you will hear from us when it's back." });
+      expect(await page.isVisible({ role: 'button', name: "Remind me when it's back" })).toBe(false);
+      const set = (await suite.backend.admin.log()).filter(
+        (r) => r.method === 'POST' && r.path === 'Dish/reminder',
+      );
+      expect(set).toHaveLength(1);
+    });
+
+    it('shows the card on file at the account and the checkout, what was ordered while the chef is busy, and copies the referral code', async () => {
+      const page = await signedIn(suite, { width, storage });
+      await go(page, routes.account.path());
+      const cardRow = (place: string) =>
+        page.evaluate((p) => {
+          const row = [...document.querySelectorAll(p)].find(
+            (r) => r.querySelector('dt')?.textContent?.trim() === 'Payment card',
+          );
+          return row?.querySelector<HTMLElement>('dd')?.innerText.trim() ?? '';
+        }, place);
+      await until(() => cardRow('.account-row')).toBe('Card on file');
+      await saveTestCard(page);
+      const line = `Visa ending 4242, expires 09/${YEAR.slice(2)}`;
+      await until(() => cardRow('.account-row')).toBe(line);
+      await look(page, 'account with the card');
+
+      await go(page, routes.order.path({ dishId: DISH.id }));
+      await page.waitFor({ role: 'heading', name: DISH.name });
+      const slot = await secondSlot(page);
+      await page.select({ label: 'Select your delivery time' }, slot);
+      const slotText = await page.evaluate(
+        () => document.querySelector<HTMLSelectElement>('#order-time')?.selectedOptions[0]?.text.trim() ?? '',
+      );
+      await page.tap({ role: 'button', name: 'Check Order and confirm' });
+      await page.waitFor({ role: 'heading', name: 'Checkout' });
+      await until(() => cardRow('.checkout-row')).toBe(line);
+      await look(page, 'checkout with the card');
+      const total = await text(page, '.checkout-total dd');
+      await orderNow(page);
+      const summary = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.notice-summary-row')].map((r) =>
+            r.innerText.replace(/\s+/g, ' ').trim(),
+          ),
+        );
+      await until(summary).toEqual([
+        `Dish ${DISH.name}`,
+        'Portions 1 portion',
+        `Delivery time ${slotText}`,
+        `Total ${total}`,
+      ]);
+      await look(page, 'waiting notice with the order');
+      await page.tap({ role: 'button', name: 'order history' });
+      await until(() => hash(page)).toBe(`#${routes.ordersHistory.path()}`);
+
+      await go(page, routes.refer.path());
+      await page.tap({ role: 'button', name: 'Share' });
+      await page.waitFor({ role: 'heading', name: 'Spread the word!' });
+      await page.tap({ role: 'button', name: 'Copy your code' });
+      // Every engine here lets a page write to the clipboard on a tap.
+      await until(() => text(page, '.share-copied')).toBe('Copied');
+      await look(page, 'referral code copied');
+    });
+  });
+
+  // Every screen, sheet and notice in the dark, at both widths: the layout rule on each, and a
+  // screenshot of each kept to be looked at (ZANVEL_SCREENSHOTS).
+  describe.each([375, 320])(`${engine}: every screen in the dark at %i px`, (width) => {
+    it(
+      "a visitor's screens, then a customer's screens, sheets and notices",
+      { timeout: 240_000 },
+      async () => {
+        let step = 0;
+        const look = async (page: EnginePage, label: string) => {
+          await settled(page);
+          await splashGone(page);
+          await still(page);
+          expect(await page.evaluate(() => document.documentElement.dataset.theme), label).toBe('dark');
+          expect
+            .soft(await page.evaluate(layoutFaultsInPage), `layout of ${label} at ${width} px`)
+            .toEqual([]);
+          step += 1;
+          await shot?.(page, `dark-${width}-${String(step).padStart(2, '0')}-${label.replace(/\W+/g, '-')}`);
+        };
+        const visit = async (page: EnginePage, route: string, label: string) => {
+          // Resolves a frame after the app has taken the route, so the waits see the new screen.
+          await page.evaluate(
+            (r) =>
+              new Promise<boolean>((done) => {
+                if (location.hash === `#${r}`) return done(true);
+                addEventListener('hashchange', () => requestAnimationFrame(() => done(true)), { once: true });
+                location.hash = `#${r}`;
+              }),
+            route,
+          );
+          await until(() => page.evaluate(() => document.querySelector('.screen') !== null)).toBe(true);
+          await look(page, label);
+        };
+        const closed = () =>
+          until(() =>
+            page.evaluate(() => document.querySelector('.modal-layer:not(.leaving)') === null),
+          ).toBe(true);
+        const sheet = async (label: string) => {
+          await look(page, label);
+          await page.press('Escape');
+          await closed();
+        };
+        const storage = { theme: 'dark' };
+
+        const visitor = await suite.newPage({ width, storage });
+        await visitor.goto(suite.url);
+        await visitor.waitFor({ placeholder: 'Please enter your postcode' });
+        await look(visitor, 'start');
+        await visit(visitor, routes.register.path(), 'register');
+        await visit(visitor, routes.signIn.path(), 'sign in');
+        await visitor.type({ placeholder: 'Your E-Mail-Address' }, 'nobody@zanvel.test');
+        await visitor.type({ placeholder: 'Your Password' }, 'not-a-password');
+        await visitor.tap({ role: 'button', name: 'Continue' });
+        await visitor.waitFor({ css: '.modal-notice' });
+        await look(visitor, 'sign-in refused');
+        await visitor.press('Escape');
+        await until(() => visitor.evaluate(() => document.querySelector('.modal-layer') === null)).toBe(true);
+        await visit(visitor, routes.forgotPassword.path(), 'password reset');
+        await visitor.type({ placeholder: 'Your E-Mail-Address' }, DEMO_ACCOUNT.email);
+        await visitor.tap({ role: 'button', name: 'Get help' });
+        await visitor.waitFor({ css: '.modal-notice' });
+        await look(visitor, 'password reset answered');
+        await visitor.close();
+
+        await suite.backend.admin.orderStatus(AGAIN.cooked, 'delivered');
+        const token = await suite.backend.admin.session();
+        const page = await suite.newPage({ width, storage: { ...storage, token } });
+        await page.goto(suite.url);
+        await page.waitFor({ text: 'How was your Zanvel?' });
+        await sheet('rate reminder');
+        for (const [label, route] of SCREENS) await visit(page, route, label);
+        await visit(page, routes.orderDetail.path({ orderId: AGAIN.cooked }), 'an order to order again');
+
+        await visit(page, routes.cuisineDishes.path({ categoryId: 1 }), 'a cuisine');
+        await page.tap({ role: 'button', name: /^Timeslot/ });
+        await page.waitFor({ text: 'When would you like it delivered?' });
+        await sheet('time-window picker');
+        await page.tap({ role: 'button', name: 'Diet settings' });
+        await page.waitFor({ role: 'heading', name: 'Diet settings' });
+        await sheet('diet settings');
+
+        await visit(page, routes.home.path(), 'home');
+        await page.type({ role: 'searchbox', name: 'Search dishes and chefs' }, 'a');
+        await page.waitFor({ role: 'heading', name: 'Chefs' });
+        await look(page, 'search results');
+        await page.type({ role: 'searchbox', name: 'Search dishes and chefs' }, 'zzzq');
+        await page.waitFor({ text: 'No dish or chef matches “zzzq”.' });
+        await look(page, 'search without results');
+        await page.press('Escape');
+
+        await visit(page, routes.cuisineDishDetail.path({ dishId: DISH.id, chefId: DISH.chef }), 'a dish');
+        await page.tap({ role: 'button', name: 'Nutrition and ingredients' });
+        await page.waitFor({ css: '.modal-sheet' });
+        await sheet('nutrition sheet');
+        await page.tap({ role: 'button', name: /favou?rite/i });
+        await page.waitFor({ css: '.modal-notice' });
+        await sheet('favourite notice');
+
+        await visit(page, routes.order.path({ dishId: DISH.id }), 'the order form');
+        await page.select({ label: 'Select your delivery time' }, await secondSlot(page));
+        await page.tap({ role: 'button', name: 'Check Order and confirm' });
+        await page.waitFor({ role: 'heading', name: 'Checkout' });
+        await look(page, 'the checkout');
+        await page.tap({ role: 'button', name: 'Allergy Policy!' });
+        await page.waitFor({ role: 'button', name: 'Confirm' });
+        await look(page, 'allergy policy sheet');
+        await page.tap({ role: 'button', name: 'Confirm' });
+        await page.tap({ role: 'checkbox', name: 'Yes, I accept the Terms & Conditions!' });
+        await page.tap({ role: 'button', name: 'Order Now' });
+        await page.waitFor({ role: 'heading', name: 'Chef is busy...' });
+        await look(page, 'waiting notice');
+        await page.tap({ role: 'button', name: 'order history' });
+        await until(() => hash(page)).toBe(`#${routes.ordersHistory.path()}`);
+        await closed();
+        await go(page, routes.order.path({ dishId: 113 }));
+        await page.waitFor({ role: 'heading', name: 'We are sorry!' });
+        await sheet('sold-out notice');
+
+        await visit(page, routes.orderDetail.path({ orderId: AGAIN.cooked }), 'an order delivered');
+        await page.tap({ role: 'button', name: 'Rate this dish!' });
+        await page.waitFor({ role: 'button', name: 'Submit your rating' });
+        await sheet('rating sheet');
+        await visit(page, routes.orderDetail.path({ orderId: 5021 }), 'an order rated');
+        await page.tap({ role: 'button', name: 'Share your experience' });
+        await page.waitFor({ role: 'heading', name: 'Spread the word!' });
+        await sheet('share sheet');
+
+        await visit(page, routes.account.path(), 'account');
+        await page.tap({ role: 'button', name: 'Edit your personal info' });
+        await page.waitFor({ role: 'heading', name: 'Edit your personal data' });
+        await sheet('personal-data editor');
+        await page.tap({ role: 'button', name: /payment/i });
+        await page.waitFor({ role: 'heading', name: 'Edit your payment data' });
+        await sheet('card editor');
+        await visit(page, routes.refer.path(), 'refer a friend');
+        await page.tap({ role: 'button', name: 'Share' });
+        await page.waitFor({ role: 'heading', name: 'Spread the word!' });
+        await sheet('referral share sheet');
+        await page.tap({ role: 'button', name: 'Menu' });
+        await page.waitFor({ role: 'heading', name: 'Navigation' });
+        await look(page, 'menu');
+        await page.evaluate(() => {
+          document.querySelector('.menu-theme-title')?.scrollIntoView({ block: 'center' });
+          return true;
+        });
+        await page.waitFor({ role: 'radio', name: 'Dark' });
+        await look(page, 'menu, its theme switch');
+      },
+    );
+  });
+}
+
+/**
+ * Whether a tap at the centre of the element reaches it as the page stands, without a scroll: inside
+ * the window and not under the tab bar or anything else (self-contained: it is sent as source).
+ */
+function reachableWithoutScroll(selector: string): string {
+  const el = document.querySelector(selector);
+  if (!el) return 'missing';
+  const r = el.getBoundingClientRect();
+  if (r.top < 0 || r.bottom > innerHeight)
+    return `out of view (${Math.round(r.top)}-${Math.round(r.bottom)})`;
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return hit && el.contains(hit) ? 'reachable' : `under ${hit?.className ?? 'nothing'}`;
 }

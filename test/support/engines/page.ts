@@ -12,7 +12,16 @@ export type EngineName = 'chromium' | 'firefox' | 'webkit';
 export const ENGINE_NAMES: readonly EngineName[] = ['chromium', 'firefox', 'webkit'];
 
 export type Role =
-  'button' | 'link' | 'heading' | 'checkbox' | 'switch' | 'textbox' | 'combobox' | 'radio' | 'tab';
+  | 'button'
+  | 'link'
+  | 'heading'
+  | 'checkbox'
+  | 'switch'
+  | 'textbox'
+  | 'searchbox'
+  | 'combobox'
+  | 'radio'
+  | 'tab';
 
 /** What a test names a control by. A string name or text matches the whole (trimmed) text. */
 export type Target =
@@ -172,7 +181,8 @@ export function locateInPage(args: { target: WireTarget; scroll: boolean }): Loc
       const type = (el as HTMLInputElement).type;
       if (type === 'checkbox' || type === 'radio') return type;
       if (type === 'button' || type === 'submit' || type === 'reset') return 'button';
-      if (['text', 'email', 'tel', 'url', 'search', 'password', 'number'].includes(type)) return 'textbox';
+      if (type === 'search') return 'searchbox';
+      if (['text', 'email', 'tel', 'url', 'password', 'number'].includes(type)) return 'textbox';
     }
     return '';
   };

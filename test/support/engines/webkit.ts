@@ -5,7 +5,7 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -149,7 +149,21 @@ class WebKitPage extends DriverPage {
     await this.session.setWindowSize(width, height);
   }
   async screenshot(path: string): Promise<void> {
-    await this.session.saveScreenshot(path);
+    // The browser draws its own window into the file it is asked for (see MiniBrowser).
+    await rm(path, { force: true });
+    const request = join(this.folder, 'screenshot');
+    // Written whole under another name first, so that the browser never reads half an address.
+    await writeFile(`${request}.part`, path);
+    await rename(`${request}.part`, request);
+    const end = Date.now() + 10_000;
+    while (existsSync(request)) {
+      if (Date.now() > end) {
+        await rm(request, { force: true });
+        throw new Error('the browser drew no picture of its window');
+      }
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    if (!existsSync(path)) throw new Error('the browser could not read its window');
   }
   async offline(on: boolean): Promise<void> {
     this.setOffline(on);
