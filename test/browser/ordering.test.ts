@@ -216,6 +216,11 @@ describe('the keyboard alone', () => {
     await expect.poll(() => page.getByLabel('Select your delivery time').inputValue()).not.toBe('---');
     await tabTo(page, { id: 'order-promo' });
     await page.keyboard.type('WELCOME5');
+    // The button is enabled by the frame after the time was chosen; on a busy machine that frame can
+    // come after the first Tab, which would then pass the button by and go round the whole page.
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Check Order and confirm' }).isEnabled())
+      .toBe(true);
     await tabTo(page, { text: 'Check Order and confirm' });
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Checkout' }).waitFor();
