@@ -1,7 +1,6 @@
 // What the chef screens show alike: the portrait with its "NEW" label, the star row with the number
 // of ratings, and today's hours.
 
-import { numberOf, textOf } from '../../core/read.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ratingCount, todayRanges } from '../chefRecord.ts';
 import type { Chef } from '../../core/records.ts';
@@ -27,7 +26,7 @@ export function chefPortrait(chef: Chef, o: PortraitOptions): TemplateResult {
       height=${o.size}
       decoding="async"
       loading=${o.lazy ? 'lazy' : 'eager'}
-      ${defaultSrc(typeof chef.photo === 'string' ? chef.photo : '', { defaultSrc: CHEF_PORTRAIT })}
+      ${defaultSrc(chef.photo ?? '', { defaultSrc: CHEF_PORTRAIT })}
     />
     ${chef.new === true ? html`<span class="chef-new">NEW</span>` : nothing}
   </span>`;
@@ -38,7 +37,7 @@ export function chefRating(chef: Chef): TemplateResult | typeof nothing {
   const count = ratingCount(chef);
   if (count === 0) return nothing;
   return html`<span class="chef-rating"
-    >${starRow(numberOf(chef.total_rating_score) || 0)}<span class="chef-rating-count">(${count})</span></span
+    >${starRow(chef.total_rating_score ?? 0)}<span class="chef-rating-count">(${count})</span></span
   >`;
 }
 
@@ -59,14 +58,14 @@ export type ChefBadge = 'Fully booked!' | 'Not available!';
  * name, the star row, the cuisines and today's hours. Shared by the chef list and the search.
  */
 export function chefRow(chef: Chef, o: { badge?: ChefBadge; onOpen: (chef: Chef) => void }): TemplateResult {
-  const cuisines = textOf(chef.chef_categories);
+  const cuisines = chef.chef_categories ?? '';
   return html`<li>
     <button type="button" class="chef-row ${o.badge ? 'chef-row-dimmed' : ''}" @click=${() => o.onOpen(chef)}>
       <span class="chef-row-picture">
         ${chefPortrait(chef, { size: 72, lazy: true })} ${o.badge ? badge(o.badge, 'chef-badge') : nothing}
       </span>
       <span class="chef-row-text">
-        <span class="chef-row-name">${textOf(chef.name)}</span>
+        <span class="chef-row-name">${chef.name ?? ''}</span>
         ${chefRating(chef)} ${cuisines ? html`<span class="chef-row-cuisines">${cuisines}</span>` : nothing}
         ${chefHours(chef)}
       </span>
