@@ -15,6 +15,7 @@ import { clearAction } from '../parts/filterRow.view.ts';
 import { dietGroups } from '../diet/dietLists.ts';
 import { NO_DIET } from '../diet/suitability.ts';
 import { dietHidden } from '../parts/dietHidden.view.ts';
+import '../../styles/screens.css';
 import '../../styles/catalogueScreens.css';
 
 function header(ctrl: ChefDetail): TemplateResult {

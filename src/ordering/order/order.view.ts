@@ -8,6 +8,7 @@ import { textField } from '../../ui/fields.ts';
 import { TEXT_LIMITS } from '../../core/textLimits.ts';
 import { formatPrice } from '../../ui/price.ts';
 import type { OrderCtrl } from './orderCtrl.ts';
+import '../../styles/screens.css';
 import '../../styles/orderingScreens.css';
 
 /** The fixed line of a price box, by its position. */
