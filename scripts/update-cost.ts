@@ -1,5 +1,5 @@
 // What an update costs an installed app: the project is built in a copy, one character of one
-// screen's text is changed, the copy is built again, and the two service workers' precache lists
+// screen's text or style sheet is changed, the copy is built again, and the two service workers' precache lists
 // are compared. Every entry whose address or revision is new is fetched again by the update; its
 // bytes against all the precache's bytes must stay at or under the limit.
 //
@@ -29,7 +29,7 @@ const BUILD_INPUTS = [
   'server',
 ];
 
-/** One character changed in a text each screen shows, a screen of its own per row. */
+/** One character changed in a text a screen shows or in a screen's style sheet, a screen of its own per row. */
 export const CHANGES: readonly { screen: string; file: string; from: string; to: string }[] = [
   { screen: 'about us', file: 'src/info/aboutUs/aboutUs.view.ts', from: 'About zanvel', to: 'About zanvel!' },
   {
@@ -37,6 +37,12 @@ export const CHANGES: readonly { screen: string; file: string; from: string; to:
     file: 'src/catalogue/dish/dish.view.ts',
     from: 'Remind availability',
     to: 'Remind availability!',
+  },
+  {
+    screen: "the order history's style sheet",
+    file: 'src/styles/orders.css',
+    from: 'box-shadow: 0 1px 5px rgba(46, 31, 39, 0.1);',
+    to: 'box-shadow: 0 1px 5px rgba(46, 31, 39, 0.2);',
   },
 ];
 
@@ -119,7 +125,7 @@ export function measureUpdates(): UpdateCost[] {
 /** Prints each update's cost; false when one is over the limit. */
 export function reportUpdates(costs: UpdateCost[]): boolean {
   let ok = true;
-  console.log('An update after one character of one screen changed:');
+  console.log('An update after one character of one screen or its style sheet changed:');
   for (const c of costs) {
     const share = c.changedBytes / c.bytes;
     console.log(

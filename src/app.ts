@@ -72,7 +72,8 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   // modal), so both are reached through `services` once it exists.
   const services = {} as Services;
 
-  // Every screen's and sheet's styles but the first screen's, loaded with the first of them.
+  // The styles the screens and sheets share, loaded before the first of them; each one's own come
+  // with its view.
   const loadStyles = () => import('./styles/screens.css');
 
   const modalService = new ModalService({

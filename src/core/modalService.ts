@@ -124,7 +124,7 @@ export interface ModalServiceDeps {
   /** Milliseconds of the enter and leave animations (0 when motion is reduced). */
   durations(animation: ModalAnimation): { enter: number; leave: number };
   requestRender(): void;
-  /** Loads the sheets' styles that the first screen's do not hold; called before any modal's code. */
+  /** Loads the styles the sheets share that the first screen's do not hold; called before any modal's code. */
   loadStyles?(): Promise<unknown>;
 }
 
@@ -144,7 +144,7 @@ async function loadModal(
   definition: AnyModal<never>,
   loadStyles?: () => Promise<unknown>,
 ): Promise<LoadedModal> {
-  // The styles are asked first, so that they come before any a view brings. A sheet whose styles
+  // The shared styles are asked first, so that they come before the view's own. A sheet whose styles
   // could not be loaded still shows: the notices the shell needs are styled by the first screen's.
   const styled = loadStyles?.().catch(() => undefined);
   const source = definition.controller;

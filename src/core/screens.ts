@@ -34,7 +34,7 @@ export function bindScreens<D>(
   deps: () => D,
   placeholder: () => Promise<ScreenView<PlaceholderScreen>>,
   likelyNext: ReadonlyMap<AnyScreen<D>, readonly AnyScreen<D>[]> = new Map(),
-  /** The styles of every screen but the start screen, loaded before the first of them. */
+  /** The styles the screens but the start screen share, loaded before the first of them. */
   loadStyles: () => Promise<unknown> = () => Promise.resolve(),
 ): BoundScreens {
   const byState = new Map<StateDef, AnyScreen<D>>();
@@ -66,7 +66,7 @@ export function bindScreens<D>(
         return { view, create };
       }
       const source = def.controller;
-      // The styles are asked first, so that they come before any the view brings.
+      // The shared styles are asked first, so that they come before the view's own.
       const styled = def.start ? undefined : loadStyles();
       const [view, module] = await Promise.all([def.view(), source?.load(), styled]);
       const create: ControllerFactory = (fetched, params, query) =>

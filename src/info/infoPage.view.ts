@@ -3,6 +3,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { mailHref } from './infoPage.ts';
 import { bullets, paragraphs, type Content } from '../ui/paragraphs.ts';
+import '../styles/screens.css';
+import '../styles/info.css';
 
 const HERO = 'images/hero/join-team';
 

@@ -3,6 +3,8 @@ import { live } from 'lit-html/directives/live.js';
 import { textField } from '../../ui/fields.ts';
 import { TEXT_LIMITS } from '../../core/textLimits.ts';
 import type { ContactCtrl, ContactField } from './contactCtrl.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
 
 function invalid(ctrl: ContactCtrl, name: ContactField): boolean {
   const f = ctrl.form.field(name);

@@ -8,6 +8,8 @@ import { favouriteChefs, favouriteDishes } from '../../core/routes.ts';
 import { chevronRight, heart } from '../../ui/icons.ts';
 import type { AccountCtrl } from './accountCtrl.ts';
 import { joined, yesNo, type AccountRecord } from './accountRecord.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
 
 function rows(user: AccountRecord | undefined): [string, string][] {
   const u = user ?? ({ address: { street_number: '' } } as Partial<AccountRecord>);

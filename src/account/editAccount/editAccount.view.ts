@@ -14,6 +14,8 @@ import { isAddressField, writeField, type AccountField } from './accountForm.ts'
 import type { EditAccountCtrl } from './editAccountCtrl.ts';
 import { returnInField, textField } from '../../ui/fields.ts';
 import { TEXT_LIMITS } from '../../core/textLimits.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
 
 /** Each field's bound, the backend's own. */
 const MAX_LENGTH: Record<AccountField, number> = {

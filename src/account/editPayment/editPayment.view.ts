@@ -5,6 +5,8 @@ import type { ModalContext } from '../../core/modalService.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import { cardForm } from '../parts/cardForm.view.ts';
 import type { PaymentEditCtrl, PaymentEditParams, PaymentEditResult } from './paymentEditCtrl.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
 
 export default function view(
   ctx: ModalContext<PaymentEditParams, PaymentEditResult, PaymentEditCtrl>,

@@ -3,6 +3,8 @@ import type { ForgotCtrl } from './forgotCtrl.ts';
 import { returnInField, textField } from '../../ui/fields.ts';
 import { TEXT_LIMITS } from '../../core/textLimits.ts';
 import { email } from '../../ui/icons.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
 
 /** The password reset: a word of help and the e-mail address to send the instructions to. */
 export default function view(ctrl: ForgotCtrl) {

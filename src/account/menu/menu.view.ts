@@ -4,6 +4,8 @@ import type { ModalContext } from '../../core/modalService.ts';
 import type { NoParams } from '../../core/notices/notices.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import { THEME_CHOICES } from '../../core/theme.ts';
+import '../../styles/screens.css';
+import '../../styles/menu.css';
 
 const entry = (ctrl: MenuCtrl, e: MenuEntry) =>
   html`<li>

@@ -3,6 +3,8 @@ import { live } from 'lit-html/directives/live.js';
 import { share } from '../../ui/icons.ts';
 import type { ReferFriendCtrl } from './referFriendCtrl.ts';
 import { blockTyping } from './codeField.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
 
 /** Refer a friend: what the friend and the customer get, the code, and the way to share it. */
 export default function view(ctrl: ReferFriendCtrl): TemplateResult {

@@ -18,6 +18,8 @@ import {
 } from './registerCtrl.ts';
 import { returnInField } from '../../ui/fields.ts';
 import { TEXT_LIMITS } from '../../core/textLimits.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
 
 /** Each field's bound, the backend's own. */
 const MAX_LENGTH: Record<DataTextField, number> = {

@@ -1,6 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { routes } from '../../core/routes.ts';
 import type { SuccessRegCtrl } from './successRegCtrl.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
 
 /** The welcome after registering, with the way to sign in. */
 export default function view(ctrl: SuccessRegCtrl): TemplateResult {

@@ -7,6 +7,9 @@ import { COPIED, type DummyContext } from '../../core/modalDummyCtrl.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import type { ShareReferParams } from './shareReferCode.modal.ts';
 import { blockTyping } from '../refer/codeField.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
+import '../../styles/orderingScreens.css';
 
 export default function view(ctx: DummyContext<ShareReferParams>): TemplateResult {
   const ctrl = ctx.thisModal;

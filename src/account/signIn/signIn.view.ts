@@ -3,6 +3,8 @@ import type { SignInCtrl } from './signInCtrl.ts';
 import { returnInField, textField } from '../../ui/fields.ts';
 import { TEXT_LIMITS } from '../../core/textLimits.ts';
 import { email, password } from '../../ui/icons.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
 
 /** The sign-in screen: a greeting, the e-mail and password form, and the way to a password reset. */
 export default function view(ctrl: SignInCtrl) {

@@ -7,6 +7,9 @@ import type { NoParams } from '../../core/notices/notices.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import type { TermsModalCtrl } from './termsCtrl.ts';
 import { termsText } from '../../ui/terms.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
+import '../../styles/info.css';
 
 const HERO = 'images/hero/join-team';
 

@@ -4,6 +4,8 @@ import { html, type TemplateResult } from 'lit-html';
 import type { DummyContext } from '../../core/modalDummyCtrl.ts';
 import type { NoParams } from '../../core/notices/notices.ts';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
+import '../../styles/screens.css';
+import '../../styles/accountScreens.css';
 
 export default function view(_ctx: DummyContext<NoParams>): TemplateResult {
   return noticeSheet({

@@ -5,6 +5,8 @@ import type { DummyContext, ModalDummyCtrl } from '../../core/modalDummyCtrl.ts'
 import { noticeSheet } from '../../ui/noticeSheet.ts';
 import type { AddFavoriteParams } from './addFavorite.modal.ts';
 import { favouriteChefs, favouriteDishes } from '../../core/routes.ts';
+import '../../styles/screens.css';
+import '../../styles/catalogueScreens.css';
 
 /** The dish favourites list, or the chef favourites list for a chef. */
 export function favoritesRoute(chefs: number | undefined): string {

@@ -5,6 +5,8 @@ import type { DummyContext } from '../../core/modalDummyCtrl.ts';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
 import type { AddRemindedParams } from './addReminded.modal.ts';
 import { favoritesRoute, showFavorites } from '../addFavorite/addFavorite.view.ts';
+import '../../styles/screens.css';
+import '../../styles/catalogueScreens.css';
 
 const ADDED = [
   'The dish was added to your favourites and you will be alerted when it is next available for you to order.',

@@ -19,6 +19,8 @@ import { heart } from '../../ui/icons.ts';
 import { chefHours, chefPortrait, chefRating } from '../parts/chef.ts';
 import { loadSanitizer, richText } from '../../ui/richText.ts';
 import { viewMore, type ViewMoreDeps } from '../../ui/viewMore.ts';
+import '../../styles/screens.css';
+import '../../styles/catalogueScreens.css';
 
 type Section = (typeof STORY_SECTIONS)[number] | (typeof LATER_SECTIONS)[number];
 

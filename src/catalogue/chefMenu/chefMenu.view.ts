@@ -15,6 +15,8 @@ import { clearAction } from '../parts/filterRow.view.ts';
 import { dietGroups } from '../diet/dietLists.ts';
 import { NO_DIET } from '../diet/suitability.ts';
 import { dietHidden } from '../parts/dietHidden.view.ts';
+import '../../styles/screens.css';
+import '../../styles/catalogueScreens.css';
 
 function header(ctrl: ChefDetail): TemplateResult {
   const { chef } = ctrl;

@@ -12,6 +12,8 @@ import { banner, favouritesLabel } from '../../ui/tile.ts';
 import { searchArea } from '../search/search.view.ts';
 import { emptyState } from '../../ui/emptyState.ts';
 import { clearAction } from '../parts/filterRow.view.ts';
+import '../../styles/screens.css';
+import '../../styles/catalogueScreens.css';
 
 function group(ctrl: ChefsCtrl, chefs: Chef[], label?: ChefBadge): TemplateResult {
   const onOpen = (c: Chef) => void ctrl.openChef(c);

@@ -11,6 +11,8 @@ import { withSearch } from '../search/search.view.ts';
 import { tile } from '../../ui/tile.ts';
 import { emptyState } from '../../ui/emptyState.ts';
 import { clearAction } from '../parts/filterRow.view.ts';
+import '../../styles/screens.css';
+import '../../styles/catalogueScreens.css';
 
 type Badge = 'Sold out!' | 'Not Available!';
 

@@ -10,6 +10,7 @@ import { dietOf } from '../diet/dietService.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import { NUTRITION_CATEGORIES, NUTRITION_INGREDIENTS, nutritionIcon } from '../../ui/nutritionLegend.ts';
 import { allergyNote } from '../../ui/allergyNote.ts';
+import '../../styles/screens.css';
 import './dietSettings.css';
 
 const ICONS: Record<Ingredient, string> = Object.fromEntries(

@@ -9,6 +9,8 @@ import { richText } from '../../ui/richText.ts';
 import { starRow } from '../../ui/stars.ts';
 import { bell, heart } from '../../ui/icons.ts';
 import { badge } from '../../ui/badge.ts';
+import '../../styles/screens.css';
+import '../../styles/catalogueScreens.css';
 
 function rating(ctrl: DishCtrl): TemplateResult | typeof nothing {
   const count = ratingCountOf(ctrl.dish);

@@ -14,6 +14,8 @@ import { dietGroups } from '../diet/dietLists.ts';
 import { NO_DIET } from '../diet/suitability.ts';
 import { dietHidden } from '../parts/dietHidden.view.ts';
 import { searchArea } from '../search/search.view.ts';
+import '../../styles/screens.css';
+import '../../styles/catalogueScreens.css';
 
 export type BannerKind = 'category' | 'new' | 'all' | 'favourites' | null;
 

@@ -5,6 +5,8 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import type { HomeCtrl, HomeTile } from './homeCtrl.ts';
 import { favouritesLabel, tile } from '../../ui/tile.ts';
 import { withSearch } from '../search/search.view.ts';
+import '../../styles/screens.css';
+import '../../styles/catalogueScreens.css';
 
 function homeTile(ctrl: HomeCtrl, t: HomeTile, i: number): TemplateResult {
   return html`<li>

@@ -13,6 +13,8 @@ import { clear, search } from '../../ui/icons.ts';
 import { emptyState } from '../../ui/emptyState.ts';
 import { hiddenLine } from '../diet/dietLists.ts';
 import { dietHidden } from '../parts/dietHidden.view.ts';
+import '../../styles/screens.css';
+import '../../styles/catalogueScreens.css';
 import './search.css';
 
 const DISH_BADGES: Record<string, DishBadge | undefined> = {

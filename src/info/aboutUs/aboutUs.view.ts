@@ -1,6 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { InfoPage } from '../infoPage.ts';
 import { infoHero, infoSection } from '../infoPage.view.ts';
+import '../../styles/screens.css';
+import '../../styles/info.css';
 
 /** About the service: its mission, vision and values. */
 export default function view(_page: InfoPage): TemplateResult {

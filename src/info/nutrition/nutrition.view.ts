@@ -2,6 +2,8 @@ import { html, type TemplateResult } from 'lit-html';
 import type { InfoPage } from '../infoPage.ts';
 import { mailLink } from '../infoPage.view.ts';
 import { legendList, NUTRITION_CATEGORIES, NUTRITION_INGREDIENTS } from '../../ui/nutritionLegend.ts';
+import '../../styles/screens.css';
+import '../../styles/info.css';
 
 function leadIn(title: string, text: string | TemplateResult): TemplateResult {
   return html`<p class="info-leadin"><strong>${title}</strong></p>

@@ -3,6 +3,8 @@ import { routes } from '../../core/routes.ts';
 import type { InfoPage } from '../infoPage.ts';
 import { bullets, paragraphs } from '../../ui/paragraphs.ts';
 import { infoHero, infoSection, mailLink } from '../infoPage.view.ts';
+import '../../styles/screens.css';
+import '../../styles/info.css';
 
 /** The privacy policy: who holds the customer's data, what is collected, how it is used and shared. */
 export default function view(page: InfoPage): TemplateResult {

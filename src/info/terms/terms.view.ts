@@ -2,6 +2,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { termsText } from '../../ui/terms.ts';
 import type { termsAndConditionsCtrl } from './termsAndConditionsCtrl.ts';
 import { infoHero, mailLink } from '../infoPage.view.ts';
+import '../../styles/screens.css';
+import '../../styles/info.css';
 
 /** The terms and conditions of use and sale, in twenty numbered sections. */
 export default function view(ctrl: termsAndConditionsCtrl): TemplateResult {

@@ -3,6 +3,8 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { againLabel, REMINDED_TEXT, type AgainChoice } from './orderAgain.ts';
+import '../../styles/screens.css';
+import '../../styles/orderingScreens.css';
 
 export interface AgainButton {
   choice: AgainChoice;

@@ -6,6 +6,8 @@ import type { DummyContext } from '../../core/modalDummyCtrl.ts';
 import type { NoParams } from '../../core/notices/notices.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import { POLICY_CONFIRMED } from './allergyPolicy.modal.ts';
+import '../../styles/screens.css';
+import '../../styles/orderingScreens.css';
 
 export default function view(ctx: DummyContext<NoParams, typeof POLICY_CONFIRMED>): TemplateResult {
   return html`<div class="sheet allergy-sheet">

@@ -5,6 +5,8 @@ import { live } from 'lit-html/directives/live.js';
 import { routes } from '../../core/routes.ts';
 import { richText } from '../../ui/richText.ts';
 import { portionsText, type OrderCheckoutCtrl } from './checkoutCtrl.ts';
+import '../../styles/screens.css';
+import '../../styles/orderingScreens.css';
 
 function row(term: string, value: TemplateResult | string): TemplateResult {
   return html`<div class="checkout-row">

@@ -10,6 +10,8 @@ import { starRow } from '../../ui/stars.ts';
 import { orderStatus } from '../history/statusIcons.ts';
 import { againButton } from '../again/again.view.ts';
 import type { CourseStep, OrderDetailHistoryCtrl } from './orderDetailHistoryCtrl.ts';
+import '../../styles/screens.css';
+import '../../styles/orderingScreens.css';
 
 function fact(label: string, value: unknown): TemplateResult {
   return html`<div class="order-fact">

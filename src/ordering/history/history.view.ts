@@ -19,6 +19,8 @@ import { starRow } from '../../ui/stars.ts';
 import type { HistoryType, OrdersHistoryCtrl } from './ordersHistoryCtrl.ts';
 import { orderStatus } from './statusIcons.ts';
 import { againButton } from '../again/again.view.ts';
+import '../../styles/screens.css';
+import '../../styles/orderingScreens.css';
 
 /** The mark at the upper right of a filter that is on: tapping the filter then clears it. */
 const UNSELECT_MARK = 'images/icons/unselect_filter.png';

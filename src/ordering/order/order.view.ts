@@ -8,6 +8,8 @@ import { textField } from '../../ui/fields.ts';
 import { TEXT_LIMITS } from '../../core/textLimits.ts';
 import { formatPrice } from '../../ui/price.ts';
 import type { OrderCtrl } from './orderCtrl.ts';
+import '../../styles/screens.css';
+import '../../styles/orderingScreens.css';
 
 /** The fixed line of a price box, by its position. */
 const BOX_LINES = ['1 Portion', '2 Portions', '3-8 Portions from'];

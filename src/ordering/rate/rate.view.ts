@@ -8,6 +8,8 @@ import { sheetHeader } from '../../ui/sheetHeader.ts';
 import { star } from '../../ui/icons.ts';
 import { starKinds } from '../../ui/stars.ts';
 import { FEEDBACK_LIMIT, type RateOrderCtrl, type RateParams, type RateResult } from './rateOrderCtrl.ts';
+import '../../styles/screens.css';
+import '../../styles/orderingScreens.css';
 
 const STEP = 0.5;
 

@@ -6,6 +6,8 @@ import { SHARE_VIA } from '../../ui/shareVia.ts';
 import type { DummyContext } from '../../core/modalDummyCtrl.ts';
 import { sheetHeader } from '../../ui/sheetHeader.ts';
 import type { ShareOrderParams } from './share.modal.ts';
+import '../../styles/screens.css';
+import '../../styles/orderingScreens.css';
 
 export default function view(ctx: DummyContext<ShareOrderParams>): TemplateResult {
   const ctrl = ctx.thisModal;
