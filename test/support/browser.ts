@@ -116,6 +116,10 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
   // The page as it stands, then in the other colour theme, so that every check covers both.
   const shown = await page.evaluate(() => document.documentElement.dataset.theme ?? 'light');
   const other = shown === 'dark' ? 'light' : 'dark';
+  // A theme the app has just switched may still be ending its colours' transitions (under reduced
+  // motion every property takes one of 0.01 ms, which ends only with a frame): axe would read the
+  // colours they start from.
+  await showTheme(page, shown);
   const summary = [...(await axeViolations(page)).map((v) => `${shown}: ${v}`)];
   await showTheme(page, other);
   summary.push(...(await axeViolations(page)).map((v) => `${other}: ${v}`));
