@@ -2,7 +2,7 @@
 
 import './styles/main.css';
 import { settings } from './config.ts';
-import { createApp } from './app.ts';
+import { appCtrlDeps, createApp } from './app.ts';
 import { startUp } from './core/startup.ts';
 import { createFocusKeeper } from './platform/screens/focus.ts';
 import { createRenderer, type Renderer } from './platform/screens/renderer.ts';
@@ -94,7 +94,12 @@ function boot(platform: Platform): void {
   // theme.js drew the stored theme before this ran; from here the app keeps it and follows the device.
   services.theme.start();
   startUp(services);
-  void services.app.start();
+  // Push registration and the notifications' overlays come in a module of their own, fetched beside
+  // the first screen; registration waits for the platform anyway, and the device's shell keeps the
+  // notifications that arrive before anyone listens.
+  void import('./notifications/appCtrl.ts')
+    .then((m) => new m.AppCtrl(appCtrlDeps(services)).start())
+    .catch(() => platform.log.error('The notifications could not be set up'));
 
   // Nothing is drawn before the first screen is ready: the splash covers the page meanwhile, and an
   // empty shell drawn first would only cost a frame. A first screen waiting on a slow call is drawn
