@@ -2,8 +2,9 @@
 // (the entry with its static imports and styles, plus the start screen's own chunks) must stay at
 // or under 40.5 kB gzipped in all; the entry holds no screen or modal but the start screen, each
 // being loaded through its definition, nor the reply schemas or the notifications controller,
-// loaded beside the first call and at boot; and an update after a one-character change to one screen
-// fetches little of the precache again (scripts/update-cost.ts, two builds of a copy).
+// loaded beside the first call and after the first frame; and an update after a one-character
+// change to one screen fetches little of the precache again (scripts/update-cost.ts, two builds of
+// a copy).
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -90,7 +91,7 @@ for (const file of walk(join(ROOT, 'src')).filter((f) =>
   }
 }
 // The reply readers (schemas and the validation library) come with the first call, the
-// notifications controller at boot: neither is part of the first screen.
+// notifications controller after the first frame: neither is part of the first screen.
 const LOADED_APART = [
   /^node_modules\/valibot\//,
   /^contract\/records\.ts$/,

@@ -94,12 +94,6 @@ function boot(platform: Platform): void {
   // theme.js drew the stored theme before this ran; from here the app keeps it and follows the device.
   services.theme.start();
   startUp(services);
-  // Push registration and the notifications' overlays come in a module of their own, fetched beside
-  // the first screen; registration waits for the platform anyway, and the device's shell keeps the
-  // notifications that arrive before anyone listens.
-  void import('./notifications/appCtrl.ts')
-    .then((m) => new m.AppCtrl(appCtrlDeps(services)).start())
-    .catch(() => platform.log.error('The notifications could not be set up'));
 
   // Nothing is drawn before the first screen is ready: the splash covers the page meanwhile, and an
   // empty shell drawn first would only cost a frame. A first screen waiting on a slow call is drawn
@@ -112,7 +106,15 @@ function boot(platform: Platform): void {
     firstDrawn = true;
     renderRef.renderer = renderer;
     renderer.renderNow();
+    // Push registration and the notifications' overlays come in a module of their own, fetched once
+    // the first frame is out: a stored sign-in's registration still goes while it is being checked,
+    // and the device's shell keeps the notifications that arrive before anyone listens.
+    requestAnimationFrame(() => platform.timers.setTimeout(startNotifications, 0));
   };
+  const startNotifications = () =>
+    void import('./notifications/appCtrl.ts')
+      .then((m) => new m.AppCtrl(appCtrlDeps(services)).start())
+      .catch(() => platform.log.error('The notifications could not be set up'));
   void services.navigator.start().finally(drawFirst);
   platform.timers.setTimeout(drawFirst, FIRST_DRAW_LATEST_MS);
 }
