@@ -95,7 +95,7 @@ for (const file of walk(join(ROOT, 'src')).filter((f) =>
 const LOADED_APART = [
   /^node_modules\/valibot\//,
   /^contract\/records\.ts$/,
-  /^src\/core\/replies\.ts$/,
+  /^src\/core\/records\.ts$/,
   /^src\/notifications\/appCtrl\.ts$/,
 ];
 for (const key of firstScreenModules) {

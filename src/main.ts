@@ -13,6 +13,8 @@ import type { Platform } from './platform/types.ts';
 
 /** The latest the first frame waits for the first screen, in milliseconds. */
 const FIRST_DRAW_LATEST_MS = 1500;
+/** How many times the notifications controller's module is fetched before it is given up. */
+const NOTIFICATION_LOADS = 3;
 
 const root = document.getElementById('app') as HTMLElement;
 // The platform asks for renders before the renderer exists; those requests wait for it.
@@ -109,12 +111,36 @@ function boot(platform: Platform): void {
     // Push registration and the notifications' overlays come in a module of their own, fetched once
     // the first frame is out: a stored sign-in's registration still goes while it is being checked,
     // and the device's shell keeps the notifications that arrive before anyone listens.
-    requestAnimationFrame(() => platform.timers.setTimeout(startNotifications, 0));
+    requestAnimationFrame(() => platform.timers.setTimeout(notificationsWhenNeeded, 0));
   };
-  const startNotifications = () =>
-    void import('./notifications/appCtrl.ts')
-      .then((m) => new m.AppCtrl(appCtrlDeps(services)).start())
-      .catch(() => platform.log.error('The notifications could not be set up'));
+  // In a browser no notification comes before the device is registered, which takes a sign-in: a
+  // visitor's phone does without the module until someone signs in. The device's shell may hold one
+  // tapped before the app started, so there it is fetched at once.
+  let notificationsAsked = false;
+  const notificationsWhenNeeded = () => {
+    if (notificationsAsked || (!inShell && !services.userPermissions.token())) return;
+    notificationsAsked = true;
+    startNotifications();
+  };
+  services.navigator.onMoveStart(() => firstDrawn && notificationsWhenNeeded());
+  services.navigator.onStateChange(() => firstDrawn && notificationsWhenNeeded());
+  // A fetch of it that fails (no network, and no copy kept by the service worker) is tried again
+  // when the network comes back, a few times at most.
+  let notificationLoads = 0;
+  const startNotifications = () => {
+    notificationLoads++;
+    import('./notifications/appCtrl.ts').then(
+      (m) => void new m.AppCtrl(appCtrlDeps(services)).start(),
+      () => {
+        platform.log.log('The notifications could not be loaded yet');
+        if (notificationLoads >= NOTIFICATION_LOADS) return;
+        const off = platform.network.on('online', () => {
+          off();
+          startNotifications();
+        });
+      },
+    );
+  };
   void services.navigator.start().finally(drawFirst);
   platform.timers.setTimeout(drawFirst, FIRST_DRAW_LATEST_MS);
 }

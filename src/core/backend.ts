@@ -6,9 +6,9 @@ import type { HttpClient, HttpDecorator, HttpMethod, HttpRequest } from '../plat
 import { DEFAULT_TIME_LIMIT_MS, HttpFailure, heldUp } from '../platform/http.ts';
 import type { ApiEnvelope } from './records.ts';
 import type { Schema } from '../../contract/fields.ts';
-import type { Replies, ReplyOf } from './replies.ts';
+import type { Replies, ReplyOf } from './records.ts';
 
-type ReplyReaders = typeof import('./replies.ts');
+type ReplyReaders = typeof import('./records.ts');
 import { STORAGE_KEYS } from './storage-keys.ts';
 
 export { HttpFailure };
@@ -113,7 +113,7 @@ export class BackendClient {
     readonly backendUrl: string,
     readonly limits: CallLimits = DEFAULT_CALL_LIMITS,
     /** Fetches the reply readers, which the first screen's code does not carry. */
-    private readonly fetchReaders: () => Promise<ReplyReaders> = () => import('./replies.ts'),
+    private readonly fetchReaders: () => Promise<ReplyReaders> = () => import('./records.ts'),
   ) {}
 
   /** The reply readers, loaded with the first call; a failed load is tried again by the next. */
@@ -160,9 +160,9 @@ export class BackendClient {
   async sendUninspected(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope> {
     const readers = this.loadReaders();
     const answer = await this.http.send(method, this.backendUrl + path, body, this.limitOf({}));
+    // Done whatever the body, so done too when the readers for it could not be fetched.
     const read = await readers;
-    if (!read) throw new HttpFailure(0, answer.request, undefined, 'The reply readers did not load');
-    return read.envelopeOf(answer.data, read.REPLIES.unread) ?? {};
+    return read?.envelopeOf(answer.data, read.REPLIES.unread) ?? {};
   }
 
   /**

@@ -6,7 +6,7 @@
 import type { BackendClient, CallOptions } from './backend.ts';
 import { segment } from './read.ts';
 import type { CustomerProfile, Id, OrderDraft, RegistrationRecord } from './records.ts';
-import type { Replies } from './replies.ts';
+import type { Replies } from './records.ts';
 
 /** A delivery-time window: two 24-hour `value` texts of the planning-times table. */
 export interface TimeWindow {

@@ -1,5 +1,6 @@
 // The reply readers load with the first call: a call whose readers cannot be fetched fails as a call
-// without a reply, and the next call fetches them again.
+// without a reply (one whose reply is not read is done all the same), and the next call fetches them
+// again.
 
 import { describe, expect, it } from 'vitest';
 import { BackendClient, DEFAULT_CALL_LIMITS, HttpFailure } from '../../../src/core/backend.ts';
@@ -7,7 +8,7 @@ import { HttpClient } from '../../../src/platform/http.ts';
 import { ScriptedBackend, TEST_BACKEND_URL, ok } from '../../support/scripted-backend.ts';
 
 describe('reply readers loaded with the first call', () => {
-  it('fails the call as one without a reply while they cannot load, and loads them again next time', async () => {
+  it('fails a read call as one without a reply while they cannot load, and loads them again next time', async () => {
     const backend = new ScriptedBackend().on('*', 'Auth/checkLogin', () => ok({ token: 't' }));
     let loads = 0;
     const client = new BackendClient(
@@ -17,13 +18,13 @@ describe('reply readers loaded with the first call', () => {
       () =>
         ++loads <= 2
           ? Promise.reject(new Error('Failed to fetch a module'))
-          : import('../../../src/core/replies.ts'),
+          : import('../../../src/core/records.ts'),
     );
 
     const failed = await client.send('GET', 'Auth/checkLogin', 'signIn').catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(HttpFailure);
     expect((failed as HttpFailure).status).toBe(0);
-    await expect(client.sendUninspected('DELETE', 'Auth/checkLogin')).rejects.toBeInstanceOf(HttpFailure);
+    await expect(client.sendUninspected('DELETE', 'Auth/checkLogin')).resolves.toEqual({});
 
     const reply = await client.send('GET', 'Auth/checkLogin', 'signIn');
     expect(reply.data?.token).toBe('t');
