@@ -1,15 +1,17 @@
 // The size check: the JavaScript and CSS that the production build loads for the first screen
 // (the entry with its static imports and styles, plus the start screen's own chunks) must stay at
-// or under 46 kB gzipped in all; the entry holds no screen or modal but the start screen, each
-// being loaded through its definition; and an update after a one-character change to one screen
-// fetches little of the precache again (scripts/update-cost.ts, two builds of a copy).
+// or under 40.5 kB gzipped in all; the entry holds no screen or modal but the start screen, each
+// being loaded through its definition, nor the reply schemas or the notifications controller,
+// loaded beside the first call and after the first frame; and an update after a one-character
+// change to one screen fetches little of the precache again (scripts/update-cost.ts, two builds of
+// a copy).
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { measureUpdates, reportUpdates } from './update-cost.ts';
 
-const LIMIT_BYTES = 46_000;
+const LIMIT_BYTES = 40_500;
 const ROOT = join(import.meta.dirname, '..');
 const dist = join(ROOT, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
@@ -88,11 +90,24 @@ for (const file of walk(join(ROOT, 'src')).filter((f) =>
     if (firstScreenModules.has(key)) misplaced.push(`${key} (loaded by ${relative(ROOT, file)})`);
   }
 }
+// The reply readers (schemas and the validation library) come with the first call, the
+// notifications controller after the first frame: neither is part of the first screen.
+const LOADED_APART = [
+  /^node_modules\/valibot\//,
+  /^contract\/records\.ts$/,
+  /^src\/core\/records\.ts$/,
+  /^src\/notifications\/appCtrl\.ts$/,
+];
+for (const key of firstScreenModules) {
+  if (LOADED_APART.some((re) => re.test(key))) misplaced.push(`${key} (loaded apart from the first screen)`);
+}
 if (misplaced.length) {
-  console.error(`Screens or modals bundled with the first screen:\n  ${misplaced.join('\n  ')}`);
+  console.error(`Bundled with the first screen, though loaded apart from it:\n  ${misplaced.join('\n  ')}`);
   failed = true;
 } else {
-  console.log('The entry holds no screen or modal but the start screen.');
+  console.log(
+    'The entry holds no screen or modal but the start screen, nor the reply schemas or the notifications controller.',
+  );
 }
 
 if (!reportUpdates(measureUpdates())) failed = true;

@@ -29,7 +29,7 @@ import { NavBar, TabsCtrl } from './core/shell/shell.ts';
 import { UnauthorizedRule } from './core/unauthorized.ts';
 import { Theme } from './core/theme.ts';
 import { UserPermissions } from './core/userPermissions.ts';
-import { AppCtrl } from './notifications/appCtrl.ts';
+import type { AppCtrlDeps } from './notifications/appCtrl.ts';
 import { LinkHandler } from './core/incomingLinks.ts';
 
 export interface Services extends CoreServices {
@@ -41,8 +41,6 @@ export interface Services extends CoreServices {
   diet: DietService;
   searchSource: SearchSource;
   order: OrderService;
-  /** The app-wide controller: push registration and the overlays of the notifications. */
-  app: AppCtrl;
   navBar: NavBar;
   /** Opens the screen an incoming link names once the access state allows it. */
   linkHandler: LinkHandler;
@@ -123,15 +121,6 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     diet,
     searchSource,
     order,
-    app: new AppCtrl({
-      platform,
-      settings,
-      userPermissions,
-      navigator,
-      calls,
-      modalService,
-      closePreviousModal: () => order.closePreviousModal(),
-    }),
     theme: new Theme(platform.storage, platform.appearance),
     offlineScreen: new OfflineScreen(platform.network, modalService, platform.timers),
     unauthorized: new UnauthorizedRule({ navigator, userPermissions }),
@@ -203,4 +192,22 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   });
 
   return services;
+}
+
+/**
+ * What the app-wide controller (push registration and the overlays of the notifications) needs. It
+ * is built beside the services rather than with them, from a module loaded apart from the first
+ * screen's code.
+ */
+export function appCtrlDeps(services: Services): AppCtrlDeps {
+  const { platform, settings, userPermissions, navigator, calls, modalService, order } = services;
+  return {
+    platform,
+    settings,
+    userPermissions,
+    navigator,
+    calls,
+    modalService,
+    closePreviousModal: () => order.closePreviousModal(),
+  };
 }

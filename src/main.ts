@@ -2,7 +2,7 @@
 
 import './styles/main.css';
 import { settings } from './config.ts';
-import { createApp } from './app.ts';
+import { appCtrlDeps, createApp } from './app.ts';
 import { startUp } from './core/startup.ts';
 import { createFocusKeeper } from './platform/screens/focus.ts';
 import { createRenderer, type Renderer } from './platform/screens/renderer.ts';
@@ -13,6 +13,8 @@ import type { Platform } from './platform/types.ts';
 
 /** The latest the first frame waits for the first screen, in milliseconds. */
 const FIRST_DRAW_LATEST_MS = 1500;
+/** How many times the notifications controller's module is fetched before it is given up. */
+const NOTIFICATION_LOADS = 3;
 
 const root = document.getElementById('app') as HTMLElement;
 // The platform asks for renders before the renderer exists; those requests wait for it.
@@ -94,7 +96,6 @@ function boot(platform: Platform): void {
   // theme.js drew the stored theme before this ran; from here the app keeps it and follows the device.
   services.theme.start();
   startUp(services);
-  void services.app.start();
 
   // Nothing is drawn before the first screen is ready: the splash covers the page meanwhile, and an
   // empty shell drawn first would only cost a frame. A first screen waiting on a slow call is drawn
@@ -107,6 +108,38 @@ function boot(platform: Platform): void {
     firstDrawn = true;
     renderRef.renderer = renderer;
     renderer.renderNow();
+    // Push registration and the notifications' overlays come in a module of their own, fetched once
+    // the first frame is out: a stored sign-in's registration still goes while it is being checked,
+    // and the device's shell keeps the notifications that arrive before anyone listens.
+    requestAnimationFrame(() => platform.timers.setTimeout(notificationsWhenNeeded, 0));
+  };
+  // In a browser no notification comes before the device is registered, which takes a sign-in: a
+  // visitor's phone does without the module until someone signs in. The device's shell may hold one
+  // tapped before the app started, so there it is fetched at once.
+  let notificationsAsked = false;
+  const notificationsWhenNeeded = () => {
+    if (notificationsAsked || (!inShell && !services.userPermissions.token())) return;
+    notificationsAsked = true;
+    startNotifications();
+  };
+  services.navigator.onMoveStart(() => firstDrawn && notificationsWhenNeeded());
+  services.navigator.onStateChange(() => firstDrawn && notificationsWhenNeeded());
+  // A fetch of it that fails (no network, and no copy kept by the service worker) is tried again
+  // when the network comes back, a few times at most.
+  let notificationLoads = 0;
+  const startNotifications = () => {
+    notificationLoads++;
+    import('./notifications/appCtrl.ts').then(
+      (m) => void new m.AppCtrl(appCtrlDeps(services)).start(),
+      () => {
+        platform.log.log('The notifications could not be loaded yet');
+        if (notificationLoads >= NOTIFICATION_LOADS) return;
+        const off = platform.network.on('online', () => {
+          off();
+          startNotifications();
+        });
+      },
+    );
   };
   void services.navigator.start().finally(drawFirst);
   platform.timers.setTimeout(drawFirst, FIRST_DRAW_LATEST_MS);

@@ -4,8 +4,11 @@
 
 import type { HttpClient, HttpDecorator, HttpMethod, HttpRequest } from '../platform/http.ts';
 import { DEFAULT_TIME_LIMIT_MS, HttpFailure, heldUp } from '../platform/http.ts';
-import { parse, type Schema } from '../../contract/fields.ts';
-import { envelopeSchema, UnreadSchema, type ApiEnvelope } from './records.ts';
+import type { ApiEnvelope } from './records.ts';
+import type { Schema } from '../../contract/fields.ts';
+import type { Replies, ReplyOf } from './records.ts';
+
+type ReplyReaders = typeof import('./records.ts');
 import { STORAGE_KEYS } from './storage-keys.ts';
 
 export { HttpFailure };
@@ -89,16 +92,6 @@ export function CustomLoadingInterceptor(
   };
 }
 
-/**
- * A reply body read as an envelope whose `data` is read with `data`: any JSON object is one; anything
- * else is none.
- */
-function envelopeOf<T>(body: unknown, data: Schema<T>): ApiEnvelope<T> | undefined {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? parse(envelopeSchema(data), body)
-    : undefined;
-}
-
 /** The time limits of the backend's calls, in milliseconds. */
 export interface CallLimits {
   /** Every call but the few below. */
@@ -119,7 +112,12 @@ export class BackendClient {
     private readonly http: HttpClient,
     readonly backendUrl: string,
     readonly limits: CallLimits = DEFAULT_CALL_LIMITS,
+    /** Fetches the reply readers, which the first screen's code does not carry. */
+    private readonly fetchReaders: () => Promise<ReplyReaders> = () => import('./records.ts'),
   ) {}
+
+  /** The reply readers, loaded with the first call; a failed load is tried again by the next. */
+  private readers?: Promise<ReplyReaders>;
 
   /** Whether an address lies under the backend's base address. */
   isBackendRequest(url: string): boolean {
@@ -128,26 +126,30 @@ export class BackendClient {
 
   /**
    * Sends one call: `path` is appended to the base address as it stands (query included).
-   * Resolves with the reply's envelope, its `data` read once with `data` (the call's record schema);
+   * Resolves with the reply's envelope, its `data` read once with the schema `reply` names (the
+   * record the call returns);
    * rejects with an HttpFailure for any other status, for no
    * reply, and for a 2xx reply whose body is no JSON object at all (a captive portal's page, text,
    * an empty body): that is a failed call, not a refusal, so no caller drops what it keeps for it.
    */
-  async send<T = unknown>(
+  async send<K extends keyof Replies>(
     method: HttpMethod,
     path: string,
-    data: Schema<T>,
+    reply: K,
     body?: unknown,
     options: CallOptions = {},
-  ): Promise<ApiEnvelope<T>> {
-    const reply = await this.http.send(method, this.backendUrl + path, body, this.limitOf(options));
-    const envelope = envelopeOf(reply.data, data);
+  ): Promise<ApiEnvelope<ReplyOf<K>>> {
+    const readers = this.loadReaders();
+    const answer = await this.http.send(method, this.backendUrl + path, body, this.limitOf(options));
+    const read = await readers;
+    if (!read) throw new HttpFailure(0, answer.request, undefined, 'The reply readers did not load');
+    const envelope = read.envelopeOf(answer.data, read.REPLIES[reply] as Schema<ReplyOf<K>>);
     if (envelope) return envelope;
     throw new HttpFailure(
-      reply.status,
-      reply.request,
+      answer.status,
+      answer.request,
       undefined,
-      `HTTP ${reply.status}, not a JSON envelope`,
+      `HTTP ${answer.status}, not a JSON envelope`,
     );
   }
 
@@ -156,8 +158,23 @@ export class BackendClient {
    * the envelope when there is one (an empty one otherwise).
    */
   async sendUninspected(method: HttpMethod, path: string, body?: unknown): Promise<ApiEnvelope> {
-    const reply = await this.http.send(method, this.backendUrl + path, body, this.limitOf({}));
-    return envelopeOf(reply.data, UnreadSchema) ?? {};
+    const readers = this.loadReaders();
+    const answer = await this.http.send(method, this.backendUrl + path, body, this.limitOf({}));
+    // Done whatever the body, so done too when the readers for it could not be fetched.
+    const read = await readers;
+    return read?.envelopeOf(answer.data, read.REPLIES.unread) ?? {};
+  }
+
+  /**
+   * Starts loading the reply readers, so that they load while the request is on its way; resolves
+   * with none when they could not be fetched (no network, and no copy kept by the service worker).
+   */
+  private loadReaders(): Promise<ReplyReaders | undefined> {
+    this.readers ??= this.fetchReaders();
+    return this.readers.catch(() => {
+      this.readers = undefined;
+      return undefined;
+    });
   }
 
   private limitOf(options: CallOptions): { timeoutMs: number } {

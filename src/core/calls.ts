@@ -5,28 +5,8 @@
 
 import type { BackendClient, CallOptions } from './backend.ts';
 import { segment } from './read.ts';
-import type { Schema } from '../../contract/fields.ts';
-import {
-  CategoryGroupsSchema,
-  CategorySchema,
-  ChefGroupsSchema,
-  ChefSchema,
-  CustomerProfileSchema,
-  DiscountDataSchema,
-  DishGroupsSchema,
-  DishSchema,
-  listOf,
-  OrderHistoryEntrySchema,
-  PlanningTimeSchema,
-  RatingDataSchema,
-  SignInDataSchema,
-  UnreadSchema,
-  ZipCheckDataSchema,
-  type CustomerProfile,
-  type Id,
-  type OrderDraft,
-  type RegistrationRecord,
-} from './records.ts';
+import type { CustomerProfile, Id, OrderDraft, RegistrationRecord } from './records.ts';
+import type { Replies } from './records.ts';
 
 /** A delivery-time window: two 24-hour `value` texts of the planning-times table. */
 export interface TimeWindow {
@@ -104,25 +84,22 @@ function dishParams({ list, filter }: DishQuery): Param[] {
 const LONG: CallOptions = { long: true };
 
 export function createCalls(backend: BackendClient) {
-  // Every reply is read once, here, with the schema of the record its call returns.
-  const get = <T>(path: string, data: Schema<T>) => backend.send('GET', path, data);
-  const CATEGORIES = listOf(CategorySchema);
-  const PLANNING_TIMES = listOf(PlanningTimeSchema);
-  const ORDERS = listOf(OrderHistoryEntrySchema);
+  // Every reply is read once, with the schema of the record its call returns, named here.
+  const get = <K extends keyof Replies>(path: string, reply: K) => backend.send('GET', path, reply);
 
   return {
     // Sign-in and account
 
-    authCheckLogin: () => get('Auth/checkLogin', SignInDataSchema),
+    authCheckLogin: () => get('Auth/checkLogin', 'signIn'),
 
     authLogin: (email: string, password: string) =>
-      backend.send('POST', 'Auth/Login', SignInDataSchema, { email, password, user_type: 'customer' }),
+      backend.send('POST', 'Auth/Login', 'signIn', { email, password, user_type: 'customer' }),
 
     authForgot: (email: string) =>
-      backend.send('POST', 'Auth/Forgot', UnreadSchema, { user_type: 'customer', email }),
+      backend.send('POST', 'Auth/Forgot', 'unread', { user_type: 'customer', email }),
 
     authRegister: (record: RegistrationRecord) =>
-      backend.send('POST', 'Auth/Register', SignInDataSchema, { ...record, user_type: 'customer' }, LONG),
+      backend.send('POST', 'Auth/Register', 'signIn', { ...record, user_type: 'customer' }, LONG),
 
     authLogout: () => backend.sendUninspected('GET', 'Auth/Logout'),
 
@@ -134,22 +111,21 @@ export function createCalls(backend: BackendClient) {
           ['store_zip', 1],
           ['email', email],
         ])}`,
-        ZipCheckDataSchema,
+        'zipCheck',
       ),
 
     /** The account editor's postcode check: note the slash before the query. */
-    zipIsValidSlash: (zip: string) => get(`Zip/isValid/${buildQuery([['zip', zip]])}`, ZipCheckDataSchema),
+    zipIsValidSlash: (zip: string) => get(`Zip/isValid/${buildQuery([['zip', zip]])}`, 'zipCheck'),
 
-    getUser: () => get('User', CustomerProfileSchema),
+    getUser: () => get('User', 'profile'),
 
-    putUserCustomer: (profile: CustomerProfile) =>
-      backend.send('PUT', 'User/customer', UnreadSchema, profile),
+    putUserCustomer: (profile: CustomerProfile) => backend.send('PUT', 'User/customer', 'unread', profile),
 
     putUserPaymentHash: (stripeHash: string) =>
-      backend.send('PUT', 'User/PaymentHash', UnreadSchema, { stripe_hash: stripeHash }, LONG),
+      backend.send('PUT', 'User/PaymentHash', 'unread', { stripe_hash: stripeHash }, LONG),
 
     postContacts: (message: ContactMessage) =>
-      backend.send('POST', 'Contacts', UnreadSchema, {
+      backend.send('POST', 'Contacts', 'unread', {
         email: message.email,
         subject: message.subject,
         text: message.text,
@@ -165,39 +141,39 @@ export function createCalls(backend: BackendClient) {
 
     /** The promotional categories with `promo`, otherwise every category. */
     getAllCategories: (promo: boolean) =>
-      get(`Dish/getAllCategories${buildQuery([['promo', promo ? 1 : undefined]])}`, CATEGORIES),
+      get(`Dish/getAllCategories${buildQuery([['promo', promo ? 1 : undefined]])}`, 'categories'),
 
-    getCategory: (id: Id) => get(`Dish/getCategory/${segment(id)}`, CategorySchema),
+    getCategory: (id: Id) => get(`Dish/getCategory/${segment(id)}`, 'category'),
 
     getListCategories: (filter?: ListFilter) =>
-      get(`Dish/getListCategories${buildQuery(filterParams(filter))}`, CategoryGroupsSchema),
+      get(`Dish/getListCategories${buildQuery(filterParams(filter))}`, 'categoryGroups'),
 
-    getDishes: (query: DishQuery = {}) => get(`Dish${buildQuery(dishParams(query))}`, DishGroupsSchema),
+    getDishes: (query: DishQuery = {}) => get(`Dish${buildQuery(dishParams(query))}`, 'dishGroups'),
 
-    getDish: (id: Id) => get(`Dish/${segment(id)}`, DishSchema),
+    getDish: (id: Id) => get(`Dish/${segment(id)}`, 'dish'),
 
-    postDishFavorite: (id: Id) => backend.send('POST', 'Dish/Favorite', UnreadSchema, { dish_id: id }),
+    postDishFavorite: (id: Id) => backend.send('POST', 'Dish/Favorite', 'unread', { dish_id: id }),
     deleteDishFavorite: (id: Id) => backend.sendUninspected('DELETE', 'Dish/Favorite', { dish_id: id }),
 
     // The reminder path is spelled in lower case, unlike the favourite paths.
-    postDishReminder: (id: Id) => backend.send('POST', 'Dish/reminder', UnreadSchema, { dish_id: id }),
+    postDishReminder: (id: Id) => backend.send('POST', 'Dish/reminder', 'unread', { dish_id: id }),
     deleteDishReminder: (id: Id) => backend.sendUninspected('DELETE', 'Dish/reminder', { dish_id: id }),
 
     /** The chef lists keep the slash before the query; one chef's path has none. */
-    getChefs: (filter?: ListFilter) => get(`Chef/${buildQuery(filterParams(filter))}`, ChefGroupsSchema),
+    getChefs: (filter?: ListFilter) => get(`Chef/${buildQuery(filterParams(filter))}`, 'chefGroups'),
 
-    getChef: (id: Id) => get(`Chef/${segment(id)}`, ChefSchema),
+    getChef: (id: Id) => get(`Chef/${segment(id)}`, 'chef'),
 
-    postChefFavorite: (id: Id) => backend.send('POST', 'Chef/Favorite', UnreadSchema, { chef_id: id }),
+    postChefFavorite: (id: Id) => backend.send('POST', 'Chef/Favorite', 'unread', { chef_id: id }),
     deleteChefFavorite: (id: Id) => backend.sendUninspected('DELETE', 'Chef/Favorite', { chef_id: id }),
 
     // Ordering
 
-    getWorkingTimes: () => get('WorkingTimes', PLANNING_TIMES),
+    getWorkingTimes: () => get('WorkingTimes', 'planningTimes'),
 
     /** The code goes out even when empty: the backend answers for "no code" too. */
     getCustomerDiscount: (code = '') =>
-      get(`Order/getCustomerDiscount/${buildQuery([['promocode', code]])}`, DiscountDataSchema),
+      get(`Order/getCustomerDiscount/${buildQuery([['promocode', code]])}`, 'discount'),
 
     /**
      * Places the order; the promo code travels only when one was entered. `requestId`, the client's
@@ -208,7 +184,7 @@ export function createCalls(backend: BackendClient) {
       backend.send(
         'POST',
         'Order',
-        UnreadSchema,
+        'unread',
         {
           dish_id: order.dish_id,
           portions_count: order.portions_count,
@@ -227,11 +203,11 @@ export function createCalls(backend: BackendClient) {
           ['no_rated', filter === 'not_rated' ? 1 : undefined],
           ['period', filter === 'seven_days' ? 7 : undefined],
         ])}`,
-        ORDERS,
+        'orders',
       ),
 
     /** The history screen's pre-fetch: the first page, unfiltered. */
-    getOrdersPageFirst: () => get(`Order/getCustomerOrdersPage/${buildQuery([['page', 1]])}`, ORDERS),
+    getOrdersPageFirst: () => get(`Order/getCustomerOrdersPage/${buildQuery([['page', 1]])}`, 'orders'),
 
     /** The first history page after a filter was chosen or removed: no slash, the filter first. */
     getOrdersPageForFilter: (filter: OrdersFilter) =>
@@ -241,14 +217,14 @@ export function createCalls(backend: BackendClient) {
           ['period', filter === 'seven_days' ? 7 : undefined],
           ['page', 1],
         ])}`,
-        ORDERS,
+        'orders',
       ),
 
-    getCustomerOrder: (id: Id) => get(`Order/getCustomerOrder/${segment(id)}`, OrderHistoryEntrySchema),
+    getCustomerOrder: (id: Id) => get(`Order/getCustomerOrder/${segment(id)}`, 'order'),
 
     /** An empty feedback text sends no `reason` at all. */
     rateOrder: (orderId: Id, rating: number, reason?: string) =>
-      backend.send('POST', 'Order/rateOrder', RatingDataSchema, {
+      backend.send('POST', 'Order/rateOrder', 'rating', {
         order_id: orderId,
         ...(reason ? { reason } : {}),
         rating,

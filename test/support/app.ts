@@ -1,7 +1,8 @@
 // The whole application on a fake platform and a scripted backend, so that start-up, navigation,
 // the shell and the modals can be driven from a test.
 
-import { createApp, type Services } from '../../src/app.ts';
+import { appCtrlDeps, createApp, type Services } from '../../src/app.ts';
+import { AppCtrl } from '../../src/notifications/appCtrl.ts';
 import { preloadModals } from '../../src/modals.ts';
 import { STATES } from '../../src/states.ts';
 import { SETTING_DEFAULTS } from '../../scripts/settings.ts';
@@ -18,14 +19,16 @@ await Promise.all([
 
 export interface TestApp {
   platform: FakePlatform;
-  services: Services;
+  /** The services, and the app-wide controller main.ts builds beside them. */
+  services: Services & { app: AppCtrl };
   /** The view names of the open modals, bottom to top. */
   modals(): string[];
 }
 
 export function createTestApp(overrides: Partial<FakePlatform> = {}): TestApp {
   const platform = createFakePlatform(overrides);
-  const services = createApp(platform, { ...SETTING_DEFAULTS, backendUrl: TEST_BACKEND_URL });
+  const built = createApp(platform, { ...SETTING_DEFAULTS, backendUrl: TEST_BACKEND_URL });
+  const services = Object.assign(built, { app: new AppCtrl(appCtrlDeps(built)) });
   return {
     platform,
     services,

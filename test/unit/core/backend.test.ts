@@ -11,7 +11,6 @@ import { createCalls } from '../../../src/core/calls.ts';
 import { HttpClient, RequestOwner } from '../../../src/platform/http.ts';
 import { storedToken } from '../../../src/core/storage-keys.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
-import { UnreadSchema } from '../../../src/core/records.ts';
 import {
   ScriptedBackend,
   TEST_BACKEND_URL,
@@ -259,7 +258,7 @@ describe('BackendClient envelope', () => {
   it('appends the path to the base address with no separator added', async () => {
     const { backend, client } = setup();
     backend.on('*', /./, ok());
-    await client.send('GET', 'Chef/?favorite=1', UnreadSchema);
+    await client.send('GET', 'Chef/?favorite=1', 'unread');
     expect(backend.last()!.url).toBe('https://api.test/api/1.0.0/Chef/?favorite=1');
   });
 });
@@ -314,8 +313,8 @@ describe('a call past its time limit', () => {
     });
     backend.on('*', /./, never);
     const ended: string[] = [];
-    void client.send('GET', 'Chef/', UnreadSchema).catch(() => ended.push('read'));
-    void client.send('POST', 'Order', UnreadSchema, {}, { long: true }).catch(() => ended.push('order'));
+    void client.send('GET', 'Chef/', 'unread').catch(() => ended.push('read'));
+    void client.send('POST', 'Order', 'unread', {}, { long: true }).catch(() => ended.push('order'));
     await vi.advanceTimersByTimeAsync(300);
     expect(ended).toEqual(['read']);
     await vi.advanceTimersByTimeAsync(600);

@@ -6,7 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '@capacitor/device';
 import { buildSettings } from '../../../scripts/settings.ts';
-import { createApp } from '../../../src/app.ts';
+import { appCtrlDeps, createApp } from '../../../src/app.ts';
+import { AppCtrl } from '../../../src/notifications/appCtrl.ts';
 import { startUp } from '../../../src/core/startup.ts';
 import { createNativePlatform, type NativePlugins } from '../../../src/platform/native/index.ts';
 import '../../support/app.ts';
@@ -86,8 +87,9 @@ async function phone(entry: Entry, options: { check?: Promise<Reply> } = {}) {
   if (entry === 'closed') hand(p, entry, { notification_type: '2', object_id: 5021 });
   const services = createApp(platform, settings);
   startUp(services);
-  void services.app.start();
+  // As in the app, the controller's module may arrive only once the first screen is up.
   await services.navigator.start();
+  void new AppCtrl(appCtrlDeps(services)).start();
   const modals = () =>
     services.modalService.stack.filter((m) => m.phase !== 'leaving').map((m) => m.viewName);
   const settle = async () => {

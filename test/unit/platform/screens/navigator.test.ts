@@ -5,7 +5,6 @@ import { STATES } from '../../../../src/states.ts';
 import { Navigator, type ScreenLoader, type StateDef } from '../../../../src/platform/screens/navigator.ts';
 import { FakeAddressBar, FakeLogger } from '../../../support/fake-platform.ts';
 import { createBackendStack, deferred, ok, type Reply } from '../../../support/scripted-backend.ts';
-import { UnreadSchema } from '../../../../src/core/records.ts';
 
 interface Ctrl {
   state: string;
@@ -19,7 +18,7 @@ function setup(initialAddress = '') {
   const { backend, client, http } = createBackendStack();
   const overlay = new BusyOverlay();
   http.addDecorator(CustomLoadingInterceptor(overlay, http.pending));
-  const fetchItem = (id: string) => client.send('GET', `Item/${id}`, UnreadSchema).then((r) => r.data);
+  const fetchItem = (id: string) => client.send('GET', `Item/${id}`, 'unread').then((r) => r.data);
   const states: StateDef[] = [
     {
       name: 'start',
@@ -262,11 +261,11 @@ describe('a move the person leaves', () => {
     const t = setup();
     t.backend.on('GET', 'Slow', () => new Promise<Reply>(() => {}));
     await t.go('/tab/other');
-    void t.client.send('GET', 'Slow', UnreadSchema).catch(() => {});
+    void t.client.send('GET', 'Slow', 'unread').catch(() => {});
     expect(t.overlay.shown).toBe(true);
     await t.go('/tab/home');
     expect(t.overlay.shown).toBe(false);
-    void t.client.send('GET', 'Slow', UnreadSchema).catch(() => {});
+    void t.client.send('GET', 'Slow', 'unread').catch(() => {});
     expect(t.overlay.shown).toBe(true);
   });
 
