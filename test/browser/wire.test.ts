@@ -56,6 +56,9 @@ describe('a first visit', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.locator('.screen[data-state="tabs.home"] .tile').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
+    // The app installs its service worker once the first screen is up: its registration code is
+    // part of every first visit, so the count waits for it rather than ending before it now and then.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await settled(page, pending);
 
     const total = received.reduce((sum, r) => sum + r.bytes, 0);
