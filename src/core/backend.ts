@@ -4,12 +4,12 @@
 
 import type { HttpClient, HttpDecorator, HttpMethod, HttpRequest } from '../platform/http.ts';
 import { DEFAULT_TIME_LIMIT_MS, HttpFailure, heldUp } from '../platform/http.ts';
-import type { ApiEnvelope } from './records.ts';
 import type { Schema } from '../../contract/fields.ts';
-import type { Replies, ReplyOf } from './records.ts';
-
-type ReplyReaders = typeof import('./records.ts');
+import type { ApiEnvelope, Replies, ReplyOf } from './records.ts';
 import { STORAGE_KEYS } from './storage-keys.ts';
+
+/** The reply readers: loaded with the first call, since the first screen's code does not carry them. */
+type ReplyReaders = typeof import('./records.ts');
 
 export { HttpFailure };
 

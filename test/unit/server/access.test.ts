@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SignInData } from '../../../src/core/records.ts';
 import { DEMO_ACCOUNT as DEMO, startBackend, type TestBackend } from '../../support/backend.ts';
-import { caller, cardToken } from './client.ts';
+import { caller, cardToken, registrationForm } from './client.ts';
 
 let backend: TestBackend;
 let call: ReturnType<typeof caller>;
@@ -173,27 +173,7 @@ describe('sign-in', () => {
 });
 
 describe('registration', () => {
-  const record = {
-    user_type: 'customer',
-    first_name: 'Jane',
-    last_name: 'Doe',
-    email: 'jane+food@example.com',
-    password: 'Secret123',
-    repassword: 'Secret123',
-    terms: true,
-    street_number: '12',
-    street: 'Northcote Road',
-    city: 'London',
-    zip: 'SW11 6QL',
-    additional_info: '',
-    split_birthdate: { day: '02', month: '03', year: '1991' },
-    birthdate: '1991-03-02',
-    phone: '07700 900001',
-    marketing_subscription: 1,
-    over18: true,
-    use_my_name: true,
-    stripe_hash: '',
-  };
+  const record = registrationForm({ email: 'jane+food@example.com' });
   // Each registration gets a token of its own from the card processor's stand-in.
   const form = async (change: Record<string, unknown> = {}) => ({
     ...record,

@@ -11,6 +11,7 @@ import type { Ctx } from '../../../server/shared.ts';
 import { sessionKey, Store, type Customer } from '../../../server/store.ts';
 import { TEXT_LIMITS } from '../../../src/core/textLimits.ts';
 import { DEMO_ACCOUNT as DEMO } from '../../support/backend.ts';
+import { registrationForm } from './client.ts';
 
 let wall = 0;
 const tokens = new CardTokens('pk_here', 10 * MINUTE_MS, () => wall);
@@ -192,24 +193,12 @@ describe('text bounds', () => {
     if (form === 'registration') {
       const token = `tok_${store.customers.length}_${value.length}`;
       tokens.issue(token, 'pk_here');
-      const body = {
-        user_type: 'customer',
-        first_name: 'Jane',
-        last_name: 'Doe',
+      const body = registrationForm({
         email: `jane${value.length}@example.com`,
-        password: 'Secret123',
-        repassword: 'Secret123',
-        terms: true,
-        street_number: '12',
-        street: 'Northcote Road',
-        city: 'London',
-        zip: 'SW11 6QL',
-        birthdate: '1991-03-02',
         phone: `07700 9${String(value.length).padStart(5, '0')}`,
-        over18: true,
         stripe_hash: token,
         [field]: value,
-      };
+      });
       return authRegister(ctx(body));
     }
     const session = store.signIn(demo());

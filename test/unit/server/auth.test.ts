@@ -6,6 +6,7 @@ import { DEFAULT_LIMITS, MINUTE_MS } from '../../../server/limits.ts';
 import type { Ctx } from '../../../server/shared.ts';
 import { Store } from '../../../server/store.ts';
 import { DEMO_ACCOUNT as DEMO } from '../../support/backend.ts';
+import { registrationForm } from './client.ts';
 
 const store = new Store({ demoEmail: DEMO.email, demoPassword: DEMO.password, earlyBird: false });
 let wall = Date.UTC(2027, 0, 2, 12);
@@ -144,24 +145,7 @@ describe('registration and taken addresses', () => {
   const form = (change: Record<string, unknown> = {}) => {
     const token = `tok_${Math.random().toString(16).slice(2)}`;
     store.cardTokens.issue(token, '');
-    return {
-      user_type: 'customer',
-      first_name: 'Jane',
-      last_name: 'Doe',
-      email: 'jane@example.com',
-      password: 'Secret123',
-      repassword: 'Secret123',
-      terms: true,
-      street_number: '12',
-      street: 'Northcote Road',
-      city: 'London',
-      zip: 'SW11 6QL',
-      birthdate: '1991-03-02',
-      phone: '07700 900001',
-      over18: true,
-      stripe_hash: token,
-      ...change,
-    };
+    return registrationForm({ stripe_hash: token, ...change });
   };
   const register = async (body: Record<string, unknown>, client = '10.0.0.1') =>
     (await authRegister(ctx(body, { client }))).body;

@@ -57,3 +57,36 @@ export function rawGet(
 }
 
 export { cardToken } from '../../support/backend.ts';
+
+/** A customer's registration form as the client sends it. */
+const REGISTRATION = {
+  user_type: 'customer',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  password: 'Secret123',
+  repassword: 'Secret123',
+  terms: true,
+  street_number: '12',
+  street: 'Northcote Road',
+  city: 'London',
+  zip: 'SW11 6QL',
+  additional_info: '',
+  split_birthdate: { day: '02', month: '03', year: '1991' },
+  birthdate: '1991-03-02',
+  phone: '07700 900001',
+  marketing_subscription: 1,
+  over18: true,
+  use_my_name: true,
+  stripe_hash: '',
+};
+
+/**
+ * The registration form with `change` over it; the card token (`stripe_hash`) is the caller's, since
+ * each registration needs one of its own.
+ */
+export function registrationForm(
+  change: Record<string, unknown> = {},
+): typeof REGISTRATION & Record<string, unknown> {
+  return { ...REGISTRATION, ...change };
+}

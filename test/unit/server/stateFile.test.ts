@@ -15,7 +15,7 @@ import { SCHEMA_VERSION, StateFileError } from '../../../server/db.ts';
 import { DAY_MS } from '../../../server/limits.ts';
 import { sessionKey, Store, type Customer } from '../../../server/store.ts';
 import { DEMO_ACCOUNT as DEMO } from '../../support/backend.ts';
-import { caller, cardToken } from './client.ts';
+import { caller, cardToken, registrationForm } from './client.ts';
 
 let dir: string;
 let db: string;
@@ -44,26 +44,7 @@ async function start(orderStepMs = 0) {
 const openStore = () =>
   new Store({ demoEmail: DEMO.email, demoPassword: DEMO.password, earlyBird: false, db });
 
-const jane = {
-  user_type: 'customer',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  password: 'Secret123',
-  repassword: 'Secret123',
-  terms: true,
-  street_number: '12',
-  street: 'Northcote Road',
-  city: 'London',
-  zip: 'SW11 6QL',
-  additional_info: '',
-  split_birthdate: { day: '02', month: '03', year: '1991' },
-  birthdate: '1991-03-02',
-  phone: '07700 900001',
-  marketing_subscription: 1,
-  over18: true,
-  use_my_name: true,
-};
+const jane = registrationForm();
 
 async function placeOrder(b: Awaited<ReturnType<typeof start>>, token: string) {
   const dish = await b.call<{ available_times: { value: string; available_qty: number }[] }>(
