@@ -91,11 +91,15 @@ describe('the account screen', () => {
     await page.getByRole('switch', { name: /Subscribe for/ }).click();
     await page.getByPlaceholder('Password', { exact: true }).fill('Secret1');
     await page.getByPlaceholder('Repeat your password').fill('Secret1');
-    expect(await page.getByRole('button', { name: 'Finished' }).isDisabled()).toBe(true);
+    // The form's state is drawn in the frame after the input: each check waits for that frame.
+    const finished = page.getByRole('button', { name: 'Finished' });
+    await expect.poll(() => finished.isDisabled()).toBe(true);
     await page.getByPlaceholder('Password', { exact: true }).fill('NewSecret1');
     await page.getByPlaceholder('Repeat your password').fill('NewSecret2');
-    expect(await page.getByPlaceholder('Repeat your password').getAttribute('aria-invalid')).toBe('true');
-    expect(await page.getByRole('button', { name: 'Finished' }).isDisabled()).toBe(true);
+    await expect
+      .poll(() => page.getByPlaceholder('Repeat your password').getAttribute('aria-invalid'))
+      .toBe('true');
+    await expect.poll(() => finished.isDisabled()).toBe(true);
     await page.getByPlaceholder('Repeat your password').fill('NewSecret1');
     await page.getByRole('button', { name: 'Finished' }).click();
     await page.getByRole('heading', { name: 'Confirm changes' }).waitFor();
