@@ -14,7 +14,6 @@ import { DietService } from './catalogue/diet/dietService.ts';
 import { SearchSource } from './catalogue/search/searchSource.ts';
 import { Navigator, type StateDef } from './platform/screens/navigator.ts';
 import { answerBackKey } from './core/backKey.ts';
-import { MODALS } from './modals.ts';
 import { menuModal } from './account/menu/menu.modal.ts';
 import { LIKELY_NEXT, STATES } from './states.ts';
 import type { CoreServices } from './core/services.ts';
@@ -76,7 +75,8 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
 
   const modalService = new ModalService({
     loadStyles,
-    definitions: MODALS,
+    // The list of every modal loads with the first modal shown by key (no screen shows one so).
+    registry: () => import('./modals.ts').then((m) => m.MODALS),
     controllerDeps: () => services,
     navigate: (path) => void services.navigator.navigate(path),
     timers: platform.timers,

@@ -1,5 +1,6 @@
-// Every modal the app shows, one line each. Those with a registry key can be shown by key; the
-// list is also where each controller's services are checked against the app's.
+// Every modal the app shows, one line each. Those with a registry key can be shown by key: the
+// modal service loads this list the first time a key is asked for. The list is also where each
+// controller's services are checked against the app's (a test holds every definition to it).
 
 import { addFavoriteModal } from './catalogue/addFavorite/addFavorite.modal.ts';
 import { addRemindedModal } from './catalogue/addReminded/addReminded.modal.ts';

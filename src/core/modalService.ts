@@ -1,7 +1,8 @@
 // Every overlay sheet is shown through this service. A modal is a typed definition (its registry
 // key, the system's names for its view and controller, its animation, its controller factory or a
 // lazy import of it, and a lazy import of its view); a caller shows a definition with its parameters and receives the modal's
-// result when the modal closes. Callers that hold only a registry key show it by key.
+// result when the modal closes. Callers that hold only a registry key show it by key: the registry,
+// the list of every definition, loads the first time a key is asked for, not with the first screen.
 
 import type { Timers } from '../platform/types.ts';
 
@@ -114,8 +115,11 @@ export interface ModalHandle {
 }
 
 export interface ModalServiceDeps {
-  /** Every modal the app shows; those with a key form the registry. */
-  definitions: readonly AnyModal<never>[];
+  /**
+   * Loads the list of every modal the app shows; those with a key form the registry. Asked the
+   * first time a modal is shown by key, and again at the next key when that load failed.
+   */
+  registry: () => Promise<readonly AnyModal<never>[]>;
   /** The services the controllers are built from. */
   controllerDeps: () => unknown;
   navigate(path: string): void;
@@ -168,32 +172,42 @@ export class ModalService {
   readonly stack: ShownModal[] = [];
   private current: ModalControllerBase | null = null;
   private nextId = 1;
-  /** Modals shown but still waiting for their view; later ones wait behind them. */
+  /** Modals shown but still waiting for their code; later ones wait behind them. */
   private waiting = 0;
-  /** Settles when the last modal waiting for its view has been shown (or refused). */
+  /** Settles when the last modal waiting for its code has been shown (or refused). */
   private queue: Promise<void> = Promise.resolve();
-  private readonly known: ReadonlySet<AnyModal<never>>;
-  private readonly registry: ReadonlyMap<string, AnyModal<never>>;
+  /** The definitions by registry key, once the list has loaded. */
+  private registry: ReadonlyMap<string, AnyModal<never>> | null = null;
+  private registryLoad: Promise<ReadonlyMap<string, AnyModal<never>>> | null = null;
 
-  constructor(private readonly deps: ModalServiceDeps) {
-    this.known = new Set(deps.definitions);
-    this.registry = new Map(deps.definitions.flatMap((d) => (d.key === null ? [] : [[d.key, d] as const])));
-  }
+  constructor(private readonly deps: ModalServiceDeps) {}
 
   getController(): ModalControllerBase | null {
     return this.current;
   }
 
-  /** The registered modal of that key, if there is one. */
+  /** The registered modal of that key; undefined for an unknown key or while the registry loads. */
   byKey(key: string): AnyModal<never> | undefined {
-    return this.registry.get(key);
+    return this.registry?.get(key);
+  }
+
+  /** Loads the registry, so that a key shows at once; fails when the list could not be loaded. */
+  loadRegistry(): Promise<void> {
+    return this.keyed().then(() => undefined);
   }
 
   /** Shows the registered modal of `key`; an unknown key fails the answer and shows nothing. */
   showKey(key: string, parameters?: Params, options?: Partial<ModalOptions>): ModalAnswer {
-    const definition = this.registry.get(key);
-    if (!definition) return this.refuse(new Error(`No modal ${key}`));
-    return this.show(definition, parameters, options);
+    const find = (registry: ReadonlyMap<string, AnyModal<never>>) => {
+      const definition = registry.get(key);
+      if (!definition) throw new Error(`No modal ${key}`);
+      return definition;
+    };
+    if (this.registry) {
+      if (!this.registry.has(key)) return this.refuse(new Error(`No modal ${key}`));
+      return this.show(find(this.registry), parameters, options);
+    }
+    return this.open(this.keyed().then(find), parameters as never, options);
   }
 
   show<P, R, C extends ModalControllerBase>(
@@ -201,12 +215,26 @@ export class ModalService {
     parameters?: NoInfer<P>,
     options?: Partial<ModalOptions>,
   ): ModalAnswer<R> {
-    // The definitions list is where each controller's services are checked against the app's.
-    if (!this.known.has(definition))
-      return this.refuse(new Error(`Modal ${definition.viewName} is not listed`));
-    const source = definition.view;
-    if (!source) return this.refuse(new Error(`No view ${definition.viewName}`));
+    if (!definition.view) return this.refuse(new Error(`No view ${definition.viewName}`));
+    return this.open(definition, parameters, options);
+  }
 
+  private keyed(): Promise<ReadonlyMap<string, AnyModal<never>>> {
+    this.registryLoad ??= this.deps.registry().then((definitions) => {
+      this.registry = new Map(definitions.flatMap((d) => (d.key === null ? [] : [[d.key, d] as const])));
+      return this.registry;
+    });
+    // A list that could not be loaded is asked for again at the next key.
+    this.registryLoad.catch(() => (this.registryLoad = null));
+    return this.registryLoad;
+  }
+
+  /** Shows a definition, or the one a pending lookup gives, once its code is here. */
+  private open<P, R, C extends ModalControllerBase>(
+    target: ModalDefinition<P, R, C, never> | Promise<ModalDefinition<P, R, C, never>>,
+    parameters: P | undefined,
+    options: Partial<ModalOptions> | undefined,
+  ): ModalAnswer<R> {
     let answerWith!: (value: R | undefined) => void;
     let fail!: (reason: unknown) => void;
     const promise = new Promise<R | undefined>((resolve, reject) => {
@@ -252,15 +280,14 @@ export class ModalService {
       },
     };
 
-    const opts: ModalOptions = {
-      ...MODAL_DEFAULTS,
-      ...(definition.animation ? { animation: definition.animation } : {}),
-      ...(options ?? {}),
-    };
-
-    const showLoaded = ({ view, create }: LoadedModal) => {
+    const showLoaded = (definition: ModalDefinition<P, R, C, never>, { view, create }: LoadedModal) => {
       // Closed before its view arrived: it is never shown.
       if (done) return;
+      const opts: ModalOptions = {
+        ...MODAL_DEFAULTS,
+        ...(definition.animation ? { animation: definition.animation } : {}),
+        ...(options ?? {}),
+      };
       const ctx = {
         parameters,
         thisModal: undefined as unknown as C,
@@ -309,21 +336,25 @@ export class ModalService {
         this.deps.blurTextInputs();
       }, enter);
     };
-    const ready = loadedModals.get(definition);
+    const ready = target instanceof Promise ? undefined : loadedModals.get(target);
     if (ready && this.waiting === 0) {
-      showLoaded(ready);
+      showLoaded(target as ModalDefinition<P, R, C, never>, ready);
       return answer;
     }
     // Modals go on the stack in the order they were shown, whichever one's code arrives first.
     this.waiting++;
-    const code = ready ? Promise.resolve(ready) : loadModal(definition, this.deps.loadStyles);
+    const code = Promise.resolve(target).then(async (definition) => {
+      if (!definition.view) throw new Error(`No view ${definition.viewName}`);
+      const loaded = loadedModals.get(definition) ?? (await loadModal(definition, this.deps.loadStyles));
+      return { definition, loaded };
+    });
     const outcome = code.then(
       (loaded) => ({ loaded }),
       (error: unknown) => ({ error }),
     );
     this.queue = Promise.all([this.queue, outcome]).then(([, result]) => {
       this.waiting--;
-      if ('loaded' in result) showLoaded(result.loaded);
+      if ('loaded' in result) showLoaded(result.loaded.definition, result.loaded.loaded);
       else fail(result.error);
     });
     return answer;

@@ -5,7 +5,7 @@ import type { Calls, OrderRequest } from '../core/calls.ts';
 import type { ModalService } from '../core/modalService.ts';
 import { noAnswerNeeded } from '../core/modalService.ts';
 import type { ApiEnvelope, DiscountData, OrderDraft } from '../core/records.ts';
-import { orderWaitingModal, type OrderedSummary } from './waiting/waiting.modal.ts';
+import type { OrderedSummary } from './waiting/waiting.modal.ts';
 
 export interface OrderServiceDeps {
   calls: Pick<Calls, 'getCustomerDiscount' | 'postOrder'>;
@@ -64,9 +64,16 @@ export class OrderService {
     return this.deps.calls.postOrder(order, this.attempt.id);
   }
 
-  /** The waiting notice, with what was ordered when the caller knows it. */
-  showWaitModal(summary: OrderedSummary = {}): void {
-    this.deps.modalService.show(orderWaitingModal, summary).catch(noAnswerNeeded);
+  /**
+   * The waiting notice, with what was ordered when the caller knows it. Resolves once it is on the
+   * modal stack (or could not be shown); never rejects. Its definition comes with it, not with the
+   * first screen.
+   */
+  showWaitModal(summary: OrderedSummary = {}): Promise<void> {
+    return import('./waiting/waiting.modal.ts').then(
+      (m) => void this.deps.modalService.show(m.orderWaitingModal, summary).catch(noAnswerNeeded),
+      noAnswerNeeded,
+    );
   }
 
   /** Closes, without a result, the modal shown last and not closed yet, if there is one. */

@@ -5,7 +5,6 @@ import { noAnswerNeeded, type ModalService } from '../../core/modalService.ts';
 import type { Id } from '../../core/records.ts';
 import { statusIsTrue } from '../../core/read.ts';
 import type { DishService } from '../dishService.ts';
-import { addRemindedModal } from './addReminded.modal.ts';
 
 export class DishReminders {
   constructor(
@@ -17,7 +16,11 @@ export class DishReminders {
   async setDishReminder(dishId: Id): Promise<boolean> {
     const status = await this.dish.setReminder(dishId);
     if (!statusIsTrue(status)) return false;
-    this.modalService.show(addRemindedModal, { msg: 'Reminder set', add: 1 }).catch(noAnswerNeeded);
+    // The notice's definition comes with it, not with the first screen; without it, no notice.
+    const notice = await import('./addReminded.modal.ts').catch(() => null);
+    if (notice) {
+      this.modalService.show(notice.addRemindedModal, { msg: 'Reminder set', add: 1 }).catch(noAnswerNeeded);
+    }
     return true;
   }
 }

@@ -168,7 +168,7 @@ export class OrderCheckoutCtrl {
       order.clearOrder();
       // The kept form and checkout show the draft just placed: they are built afresh next time.
       navigator.clearCache();
-      order.showWaitModal(this.orderedSummary(draft));
+      await order.showWaitModal(this.orderedSummary(draft));
       return;
     }
     const error = reply.error ?? {};

@@ -56,9 +56,27 @@ describe('the modal registry', () => {
     expect(MODALS.filter((m) => m.key === null).map((m) => m.controllerName)).toEqual(['MenuCtrl']);
   });
 
+  it('lists every modal definition there is, so that each controller’s services are checked', () => {
+    // Modals are shown by their definitions, loaded with the code that shows them; only this list
+    // holds their services against the app's, so none may be left out of it.
+    const modules = import.meta.glob<Record<string, unknown>>(
+      ['../../../src/**/*.modal.ts', '../../../src/core/notices/notices.ts'],
+      { eager: true },
+    );
+    const listed = new Set<unknown>(MODALS);
+    const defined = Object.entries(modules).flatMap(([file, exports]) =>
+      Object.entries(exports)
+        .filter(([, value]) => typeof value === 'object' && value !== null && 'viewName' in value)
+        .map(([name, value]) => ({ name: `${file}: ${name}`, value })),
+    );
+    expect(defined.length).toBeGreaterThan(MODALS.length / 2);
+    expect(defined.filter((d) => !listed.has(d.value)).map((d) => d.name)).toEqual([]);
+  });
+
   it.each(BUILT)('%s shows its view with its controller and answers the caller', async (key) => {
     const app = createTestApp();
     const { modalService } = app.services;
+    await modalService.loadRegistry();
     const answer = modalService.showKey(key, PARAMETERS[key] ?? {});
     expect(app.modals()).toEqual([modalService.byKey(key)!.viewName]);
     const top = modalService.stack[0]!;
@@ -73,6 +91,7 @@ describe('the modal registry', () => {
   it.each(NOT_BUILT)('%s, not built yet, is refused to its caller alone', async (key) => {
     const app = createTestApp();
     const { modalService } = app.services;
+    await modalService.loadRegistry();
     await expect(modalService.showKey(key, {})).rejects.toBeInstanceOf(Error);
     expect(app.modals()).toEqual([]);
     expect(modalService.getController()).toBeNull();

@@ -24,7 +24,7 @@ interface Made {
 /** A service without animations whose sheets do nothing but show. */
 function plainService(definitions: AnyModal<never>[], extra: Partial<ModalServiceDeps> = {}) {
   return new ModalService({
-    definitions,
+    registry: () => Promise.resolve(definitions),
     controllerDeps: () => ({}),
     navigate: () => {},
     timers: new FakeTimers(),
@@ -63,8 +63,9 @@ function setup() {
   };
   const focus = new FakeFocus();
   const navigate = vi.fn();
+  const registryLoads = vi.fn(() => Promise.resolve(Object.values(defs)));
   const service = new ModalService({
-    definitions: Object.values(defs),
+    registry: registryLoads,
     controllerDeps: () => ({}),
     navigate,
     timers: new FakeTimers(),
@@ -78,7 +79,7 @@ function setup() {
     await vi.advanceTimersByTimeAsync(0);
     return { answer, made: made[made.length - 1]!, entry: service.stack[service.stack.length - 1]! };
   };
-  return { service, made, focus, navigate, open, defs, define };
+  return { service, made, focus, navigate, open, defs, define, registryLoads };
 }
 
 beforeEach(() => {
@@ -185,20 +186,44 @@ describe('current controller', () => {
 });
 
 describe('definitions and keys', () => {
-  it('refuses a definition that is not listed, and shows nothing', async () => {
-    const { service, define } = setup();
-    await expect(service.show(define('views/modals/stray'))).rejects.toThrow('not listed');
-    expect(service.stack).toEqual([]);
-  });
-
-  it('shows a listed modal by its key; an unknown key fails that caller alone', async () => {
-    const { service, made } = setup();
+  it('loads the registry at the first key, once, and shows a listed modal by its key', async () => {
+    const { service, made, registryLoads } = setup();
+    expect(registryLoads).not.toHaveBeenCalled();
     await expect(service.showKey('no_such_key')).rejects.toThrow('No modal no_such_key');
     void service.showKey('b', { n: 1 });
     await vi.advanceTimersByTimeAsync(0);
     expect(service.stack.map((m) => m.viewName)).toEqual(['views/modals/b']);
     expect(made[0]!.params).toEqual({ n: 1 });
     expect(service.byKey('navigationModal')).toBeUndefined();
+    // Once loaded, a key whose code is here shows in the callback that shows it.
+    void service.showKey('b');
+    expect(service.stack).toHaveLength(2);
+    expect(registryLoads).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the order of modals shown by key and by definition while the registry loads', async () => {
+    const { service, defs, registryLoads } = setup();
+    const list = deferred<AnyModal<never>[]>();
+    registryLoads.mockReturnValueOnce(list.promise);
+    void service.showKey('b');
+    void service.show(defs.a);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.stack).toEqual([]);
+    list.resolve(Object.values(defs));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.stack.map((m) => m.viewName)).toEqual(['views/modals/b', 'views/modals/a']);
+  });
+
+  it('fails the callers of a registry that could not load, and asks again at the next key', async () => {
+    const { service, registryLoads } = setup();
+    registryLoads.mockRejectedValueOnce(new Error('offline'));
+    await expect(service.showKey('b')).rejects.toThrow('offline');
+    expect(service.stack).toEqual([]);
+    await expect(service.loadRegistry()).resolves.toBeUndefined();
+    void service.showKey('b');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.stack.map((m) => m.viewName)).toEqual(['views/modals/b']);
+    expect(registryLoads).toHaveBeenCalledTimes(2);
   });
 
   it('gives the controller closeModal and puts it under the alias thisModal', async () => {

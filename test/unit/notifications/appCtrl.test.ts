@@ -144,7 +144,7 @@ describe('notifications', () => {
 
   it('"Good news!" first closes the wait notice, and overlays that follow stack', async () => {
     const t = await ready();
-    t.app.services.order.showWaitModal();
+    await t.app.services.order.showWaitModal();
     expect(top(t)?.viewName).toBe('views/modals/modal_order_wait');
     await t.appCtrl.received({ event: 'message', payload: { notification_type: 2, object_id: 31 } });
     await t.appCtrl.received({ event: 'message', payload: { notification_type: 4, object_id: 31 } });

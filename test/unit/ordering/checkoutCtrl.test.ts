@@ -371,7 +371,7 @@ describe('the order service', () => {
   it('closes the modal shown last, and does nothing when none is open', async () => {
     const { app } = await checkout();
     app.services.order.closePreviousModal();
-    app.services.order.showWaitModal();
+    await app.services.order.showWaitModal();
     expect(app.modals()).toEqual([WAIT_NOTICE]);
     app.services.order.closePreviousModal();
     expect(app.modals()).toEqual([]);

@@ -23,7 +23,7 @@ async function setup() {
     },
   } as unknown as Navigator;
   const service = new ModalService({
-    definitions: [confirmChangeModal, registerLoginModal, editAccountModal],
+    registry: () => Promise.resolve([confirmChangeModal, registerLoginModal, editAccountModal]),
     controllerDeps: () => ({ navigator, platform: {} as Platform }),
     navigate: () => {
       throw new Error('notices navigate through their controller');
@@ -33,6 +33,7 @@ async function setup() {
     durations: () => ({ enter: 0, leave: 0 }),
     requestRender: () => {},
   });
+  await service.loadRegistry();
   const root = document.createElement('div');
   const click = async (label: string) => {
     await new Promise((r) => setTimeout(r, 0));
