@@ -82,7 +82,7 @@ const chunkModules = JSON.parse(readFileSync(modulesPath, 'utf8')) as Record<str
 const firstScreenModules = new Set([...files].flatMap((file) => chunkModules[file] ?? []));
 const misplaced: string[] = [];
 for (const file of walk(join(ROOT, 'src')).filter((f) =>
-  /\.(screen|modal)\.ts$|notices\/notices\.ts$/.test(f),
+  /\.(screen|modal)\.ts$|notices\/\w*[nN]otices\.ts$/.test(f),
 )) {
   const source = readFileSync(file, 'utf8');
   for (const m of source.matchAll(/import\(\s*'(\.[^']+)'\s*\)/g)) {

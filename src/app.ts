@@ -29,7 +29,7 @@ import { UnauthorizedRule } from './core/unauthorized.ts';
 import { Theme } from './core/theme.ts';
 import { UserPermissions } from './core/userPermissions.ts';
 import type { AppCtrlDeps } from './notifications/appCtrl.ts';
-import { LinkHandler } from './core/incomingLinks.ts';
+import { LinkOpener } from './core/linkOpener.ts';
 
 export interface Services extends CoreServices {
   categories: CategoriesService;
@@ -42,7 +42,7 @@ export interface Services extends CoreServices {
   order: OrderService;
   navBar: NavBar;
   /** Opens the screen an incoming link names once the access state allows it. */
-  linkHandler: LinkHandler;
+  linkHandler: LinkOpener;
   /** The tab shell's controller, created with the shell the first time a screen inside it shows. */
   tabs: TabsCtrl | null;
   states: StateDef[];
@@ -127,11 +127,12 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     navBar: new NavBar(navigator, () => {
       modalService.show(menuModal, {}).catch(noAnswerNeeded);
     }),
-    linkHandler: new LinkHandler({
+    linkHandler: new LinkOpener({
       navigator,
       userPermissions,
       publicSiteUrl: settings.publicSiteUrl,
       log: platform.log,
+      network: platform.network,
     }),
     tabs: null,
     states,

@@ -8,13 +8,13 @@ import { createFocusKeeper } from './platform/screens/focus.ts';
 import { createRenderer, type Renderer } from './platform/screens/renderer.ts';
 import { createWebPlatform } from './platform/web/index.ts';
 import { appView } from './core/shell/app.view.ts';
-import { AppUpdate } from './core/appUpdate.ts';
+import type { AppUpdate } from './core/appUpdate.ts';
 import type { Platform } from './platform/types.ts';
 
 /** The latest the first frame waits for the first screen, in milliseconds. */
 const FIRST_DRAW_LATEST_MS = 1500;
-/** How many times the notifications controller's module is fetched before it is given up. */
-const NOTIFICATION_LOADS = 3;
+/** How many times a module loaded after the first frame is fetched before it is given up. */
+const LOADS_APART = 3;
 
 const root = document.getElementById('app') as HTMLElement;
 // The platform asks for renders before the renderer exists; those requests wait for it.
@@ -39,17 +39,42 @@ if (inShell) {
 /** Builds the services on the platform, runs start-up, and draws the first screen. */
 function boot(platform: Platform): void {
   const services = createApp(platform, settings);
-  // A newer build of the installed app is offered only when nothing the customer does would be lost.
-  const appUpdate = new AppUpdate({
-    updates: platform.updates,
-    network: platform.network,
-    modalService: services.modalService,
-    moment: () => ({
-      screen: services.navigator.current?.state ?? null,
-      modalsOpen: services.modalService.stack.length,
-      busy: services.overlay.shown,
-    }),
-  });
+  /**
+   * Fetches a module the first screen does without, and hands it to `use`. A fetch that fails (no
+   * network, and no copy kept by the service worker) is tried again when the network comes back, a
+   * few times at most.
+   */
+  const loadApart = <M>(load: () => Promise<M>, use: (m: M) => void, failed: string, tries = 1) => {
+    load().then(use, () => {
+      platform.log.log(failed);
+      if (tries >= LOADS_APART) return;
+      const off = platform.network.on('online', () => {
+        off();
+        loadApart(load, use, failed, tries + 1);
+      });
+    });
+  };
+  // A newer build of the installed app is offered only when nothing the customer does would be lost;
+  // the watch comes in a module of its own once the first frame is out.
+  let appUpdate: AppUpdate | undefined;
+  const startAppUpdate = () =>
+    loadApart(
+      () => import('./core/appUpdate.ts'),
+      (m) => {
+        appUpdate = new m.AppUpdate({
+          updates: platform.updates,
+          network: platform.network,
+          modalService: services.modalService,
+          moment: () => ({
+            screen: services.navigator.current?.state ?? null,
+            modalsOpen: services.modalService.stack.length,
+            busy: services.overlay.shown,
+          }),
+        });
+        void appUpdate.rendered();
+      },
+      'The update check could not be loaded yet',
+    );
 
   let shown: { key: string; scrollTop: number } | null = null;
   /** Where each scrolling area was last seen when its screen was left; a new one is at the top. */
@@ -89,7 +114,7 @@ function boot(platform: Platform): void {
       }
       focus.rendered(screen?.key ?? null, services.modalService.stack.length > 0);
       // The app is installed for offline use once the first screen is up (see AppUpdate).
-      void appUpdate.rendered();
+      void appUpdate?.rendered();
     },
   );
 
@@ -111,7 +136,13 @@ function boot(platform: Platform): void {
     // Push registration and the notifications' overlays come in a module of their own, fetched once
     // the first frame is out: a stored sign-in's registration still goes while it is being checked,
     // and the device's shell keeps the notifications that arrive before anyone listens.
-    requestAnimationFrame(() => platform.timers.setTimeout(notificationsWhenNeeded, 0));
+    requestAnimationFrame(() =>
+      platform.timers.setTimeout(() => {
+        notificationsWhenNeeded();
+        startAppUpdate();
+        platform.timers.whenIdle?.(() => platform.loadAhead?.());
+      }, 0),
+    );
   };
   // In a browser no notification comes before the device is registered, which takes a sign-in: a
   // visitor's phone does without the module until someone signs in. The device's shell may hold one
@@ -124,23 +155,12 @@ function boot(platform: Platform): void {
   };
   services.navigator.onMoveStart(() => firstDrawn && notificationsWhenNeeded());
   services.navigator.onStateChange(() => firstDrawn && notificationsWhenNeeded());
-  // A fetch of it that fails (no network, and no copy kept by the service worker) is tried again
-  // when the network comes back, a few times at most.
-  let notificationLoads = 0;
-  const startNotifications = () => {
-    notificationLoads++;
-    import('./notifications/appCtrl.ts').then(
+  const startNotifications = () =>
+    loadApart(
+      () => import('./notifications/appCtrl.ts'),
       (m) => void new m.AppCtrl(appCtrlDeps(services)).start(),
-      () => {
-        platform.log.log('The notifications could not be loaded yet');
-        if (notificationLoads >= NOTIFICATION_LOADS) return;
-        const off = platform.network.on('online', () => {
-          off();
-          startNotifications();
-        });
-      },
+      'The notifications could not be loaded yet',
     );
-  };
   void services.navigator.start().finally(drawFirst);
   platform.timers.setTimeout(drawFirst, FIRST_DRAW_LATEST_MS);
 }

@@ -16,7 +16,19 @@ import { termsModal } from './account/terms/terms.modal.ts';
 import { verifyingModal } from './account/verifying/verifying.modal.ts';
 import type { Services } from './app.ts';
 import { preloadModalViews, type AnyModal } from './core/modalService.ts';
-import { CORE_NOTICES } from './core/notices/notices.ts';
+import {
+  connectivityErrorModal,
+  earlyBirdModal,
+  offlineModal,
+  rateReminderModal,
+  wrongDataModal,
+} from './core/notices/notices.ts';
+import {
+  confirmChangeModal,
+  formSubmittedModal,
+  newVersionModal,
+  registerLoginModal,
+} from './core/notices/screenNotices.ts';
 import { dishReminderModal } from './notifications/dishReminder/dishReminder.modal.ts';
 import { driverCollectedModal } from './notifications/driverCollected/driverCollected.modal.ts';
 import { friendReferralModal } from './notifications/friendReferral/friendReferral.modal.ts';
@@ -29,7 +41,15 @@ import { shareOrderModal } from './ordering/share/share.modal.ts';
 import { orderWaitingModal } from './ordering/waiting/waiting.modal.ts';
 
 export const MODALS = [
-  ...CORE_NOTICES,
+  offlineModal,
+  connectivityErrorModal,
+  wrongDataModal,
+  formSubmittedModal,
+  confirmChangeModal,
+  earlyBirdModal,
+  rateReminderModal,
+  registerLoginModal,
+  newVersionModal,
   timeframeModal,
   dietSettingsModal,
   nutritionModal,

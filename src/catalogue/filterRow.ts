@@ -42,7 +42,7 @@ import type { CatalogueServices } from './services.ts';
 import type { FilterState } from './filterState.ts';
 import { planningTimes } from './planningTimes.ts';
 import { timeframeModal, type TimeWindow } from './timeframe/timeframe.modal.ts';
-import { registerLoginModal } from '../core/notices/notices.ts';
+import { registerLoginModal } from '../core/notices/screenNotices.ts';
 import { noAnswerNeeded } from '../core/modalService.ts';
 
 /** What the toggles need: the two flags and the two taps. */

@@ -9,7 +9,7 @@
 
 import type { AppUpdates, Network } from '../platform/types.ts';
 import type { ModalService } from './modalService.ts';
-import { newVersionModal } from './notices/notices.ts';
+import { newVersionModal } from './notices/screenNotices.ts';
 
 /** What the app is doing, as far as the offer cares. */
 export interface AppMoment {

@@ -4,9 +4,10 @@
 
 import { readCardSummary, type CardSummary } from '../platform/cardSummary.ts';
 import type { KeyValueStorage } from '../platform/types.ts';
-import { STORAGE_KEYS } from './storage-keys.ts';
+// Forgetting the card is part of forgetting the token, which the first screen can do.
+import { STORAGE_KEYS, forgetCard } from './storage-keys.ts';
 
-export { readCardSummary, type CardSummary };
+export { forgetCard, readCardSummary, type CardSummary };
 
 export const CARD_UNKNOWN = 'Card on file';
 
@@ -34,8 +35,4 @@ export function keepCard(storage: KeyValueStorage, card: unknown): void {
   const summary = readCardSummary(card);
   if (summary) storage.set(STORAGE_KEYS.card, JSON.stringify(summary));
   else storage.remove(STORAGE_KEYS.card);
-}
-
-export function forgetCard(storage: KeyValueStorage): void {
-  storage.remove(STORAGE_KEYS.card);
 }

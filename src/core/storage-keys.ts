@@ -19,3 +19,8 @@ export function storedToken(storage: KeyValueStorage): string | null {
   const token = storage.get(STORAGE_KEYS.token);
   return token ? token : null;
 }
+
+/** Forgets the card kept on this device (it goes with the token). */
+export function forgetCard(storage: KeyValueStorage): void {
+  storage.remove(STORAGE_KEYS.card);
+}

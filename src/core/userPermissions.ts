@@ -5,8 +5,7 @@
 
 import type { KeyValueStorage, RootView } from '../platform/types.ts';
 import type { ApiEnvelope, SignInData } from './records.ts';
-import { forgetCard } from './cardOnFile.ts';
-import { STORAGE_KEYS, storedToken } from './storage-keys.ts';
+import { STORAGE_KEYS, forgetCard, storedToken } from './storage-keys.ts';
 
 export const PUBLIC_ONLY = 'PublicOnly';
 

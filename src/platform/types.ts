@@ -248,6 +248,8 @@ export interface Platform {
   cards?: CardTokenizer;
   /** Absent where the app is not installed from the web (the dev server, the native shell). */
   updates?: AppUpdates;
+  /** Fetches, once the first screen is up, the code of facilities that load at their first use. */
+  loadAhead?(): void;
   /** Resolves once, when the device platform reports that it is ready. */
   ready: Promise<void>;
   /** Asks for one render of the whole shell after the current callbacks have run. */

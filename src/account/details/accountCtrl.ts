@@ -4,7 +4,8 @@
 import type { CoreServices } from '../../core/services.ts';
 import type { CustomerProfile } from '../../core/records.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
-import { confirmChangeModal, formSubmittedModal, wrongDataModal } from '../../core/notices/notices.ts';
+import { wrongDataModal } from '../../core/notices/notices.ts';
+import { confirmChangeModal, formSubmittedModal } from '../../core/notices/screenNotices.ts';
 import { editAccountModal } from '../editAccount/editAccount.modal.ts';
 import { editPaymentModal } from '../editPayment/editPayment.modal.ts';
 import { deleteAccountModal, deletionRequestedModal } from '../deleteAccount/deleteAccount.modal.ts';

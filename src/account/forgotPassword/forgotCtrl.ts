@@ -2,7 +2,8 @@
 
 import type { CoreServices } from '../../core/services.ts';
 import { FormModel } from '../../core/components/forms.ts';
-import { formSubmittedModal, wrongDataModal } from '../../core/notices/notices.ts';
+import { wrongDataModal } from '../../core/notices/notices.ts';
+import { formSubmittedModal } from '../../core/notices/screenNotices.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
 
 export type ForgotField = 'username';

@@ -7,7 +7,7 @@ import type { ViewMoreDeps } from '../../ui/viewMore.ts';
 import { chefOf, fullName } from '../chefRecord.ts';
 import { routes } from '../../core/routes.ts';
 import { addFavoriteModal } from '../addFavorite/addFavorite.modal.ts';
-import { registerLoginModal } from '../../core/notices/notices.ts';
+import { registerLoginModal } from '../../core/notices/screenNotices.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
 
 /** The values the screen's state fetched before it was built. */

@@ -10,7 +10,7 @@ import { routes } from '../../core/routes.ts';
 import { addFavoriteModal } from '../addFavorite/addFavorite.modal.ts';
 import { addRemindedModal } from '../addReminded/addReminded.modal.ts';
 import { nutritionModal } from '../nutrition/nutrition.modal.ts';
-import { registerLoginModal } from '../../core/notices/notices.ts';
+import { registerLoginModal } from '../../core/notices/screenNotices.ts';
 import { noAnswerNeeded } from '../../core/modalService.ts';
 
 /** The values the screen's state fetched before it was built. */

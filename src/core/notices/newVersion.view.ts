@@ -4,7 +4,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
 import type { DummyContext } from '../modalDummyCtrl.ts';
-import type { NewVersionChoice, NoParams } from './notices.ts';
+import type { NoParams } from './notices.ts';
+import type { NewVersionChoice } from './screenNotices.ts';
 
 export default function view(ctx: DummyContext<NoParams, NewVersionChoice>): TemplateResult {
   const later = () => ctx.close();

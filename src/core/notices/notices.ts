@@ -1,9 +1,9 @@
-// The notices of the core, shown from several screens: each a registered modal served by the
-// generic controller. The two that must show while the connection is gone load with the first
-// screen and need no controller; every other view loads with its own chunk.
+// The notices of the core that the start may show, and the parameters of every core notice: each
+// a registered modal served by the generic controller. The two that must show while the connection
+// is gone load with the first screen and need no controller; every other view loads with its own
+// chunk. The notices only later screens show are defined in screenNotices.ts, loaded with them.
 
 import { dummyModal, entryNotice } from '../dummyModal.ts';
-import type { Params } from '../modalService.ts';
 import type { Id } from '../records.ts';
 import connectivityError from './connectivityError.view.ts';
 import offline from './offline.view.ts';
@@ -65,19 +65,6 @@ export const wrongDataModal = dummyModal<WrongDataParams>({
   view: () => import('./wrongData.view.ts'),
 });
 
-export const formSubmittedModal = dummyModal<FormSubmittedParams>({
-  key: 'success_form_submit',
-  viewName: 'views/modals/modal_contact_form_submit',
-  view: () => import('./formSubmitted.view.ts'),
-});
-
-/** Answers with the edited record on "Confirm", nothing otherwise. */
-export const confirmChangeModal = dummyModal<ConfirmChangeParams, Params>({
-  key: 'confirm_change',
-  viewName: 'views/modals/modal_confirm_change',
-  view: () => import('./confirmChange.view.ts'),
-});
-
 export const earlyBirdModal = dummyModal<NoParams>({
   key: 'early_bird',
   viewName: 'views/modals/modal_early_bird',
@@ -89,30 +76,3 @@ export const rateReminderModal = dummyModal<RateReminderParams>({
   viewName: 'views/modals/modal_order_rate_reminder',
   view: () => import('./rateReminder.view.ts'),
 });
-
-/** What the offer of a newer build answers: 'reload', or nothing when it is put off. */
-export type NewVersionChoice = 'reload';
-
-export const newVersionModal = dummyModal<NoParams, NewVersionChoice>({
-  key: 'new_version',
-  viewName: 'views/modals/modal_new_version',
-  view: () => import('./newVersion.view.ts'),
-});
-
-export const registerLoginModal = dummyModal<RegisterLoginParams>({
-  key: 'modal_public_user_register_login',
-  viewName: 'views/modals/modal_register_login',
-  view: () => import('./registerLogin.view.ts'),
-});
-
-export const CORE_NOTICES = [
-  offlineModal,
-  connectivityErrorModal,
-  wrongDataModal,
-  formSubmittedModal,
-  confirmChangeModal,
-  earlyBirdModal,
-  rateReminderModal,
-  registerLoginModal,
-  newVersionModal,
-] as const;

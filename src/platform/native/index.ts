@@ -104,7 +104,8 @@ export async function createNativePlatform(
       // Without the event every tapped notification counts as a cold start, which is only logged.
     });
 
-  const { updates: _updates, push: _webPush, ...shared } = web;
+  // The shell's own links and sharing replace the browser's, which need no code loaded ahead.
+  const { updates: _updates, push: _webPush, loadAhead: _webLinksAhead, ...shared } = web;
   const statusBar = nativeStatusBar(p.statusBar);
   return {
     ...shared,

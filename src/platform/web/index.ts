@@ -9,14 +9,12 @@ import { webIncomingLinks } from './incomingLinks.ts';
 import { webAnalytics } from './analytics.ts';
 import { webAppearance } from './appearance.ts';
 import { webDevice } from './device.ts';
-import { webLinks, webAlertBox, webClipboard, webShare } from './links.ts';
 import { webNetwork } from './network.ts';
-import { lazyCardTokenizer, lazyPush } from './lazy.ts';
+import { lazyCardTokenizer, lazyLinks, lazyPush, lazyUpdates } from './lazy.ts';
 import { webKeyboard, webViewport, webFocus } from './keyboard.ts';
 import { webSplash } from './splash.ts';
 import { webStorage } from './storage.ts';
 import { webTimers } from './timers.ts';
-import { installable, pageSettled, webUpdates } from './updates.ts';
 
 export function createWebPlatform(settings: BuildSettings, requestRender: () => void): Platform {
   const body = document.body;
@@ -36,6 +34,17 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     log: (line) => console.log(line),
     error: (line, detail) => console.error(line, detail ?? ''),
   };
+  // Links out of the app and sharing load their code ahead once the first screen is up.
+  const { loadAhead, ...linkFacilities } = lazyLinks(
+    () =>
+      import('./links.ts').then((m) => ({
+        links: m.webLinks(),
+        alertBox: m.webAlertBox(),
+        clipboard: m.webClipboard(),
+        share: m.webShare(),
+      })),
+    log,
+  );
   return {
     storage: webStorage(window.localStorage),
     device,
@@ -44,10 +53,8 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     keyboard: webKeyboard(body, requestRender),
     analytics: webAnalytics(settings),
     network,
-    links: webLinks(),
-    alertBox: webAlertBox(),
-    clipboard: webClipboard(),
-    share: webShare(),
+    ...linkFacilities,
+    loadAhead,
     timers,
     http: new HttpClient((url, init) => window.fetch(url, { ...init, credentials: 'omit' }), requestRender, {
       timeoutMs: settings.callTimeLimitMs,
@@ -76,12 +83,19 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     ),
     ...(installable(window)
       ? {
-          updates: webUpdates({
-            loaded: pageSettled,
-            register: (onWaiting) => import('./serviceWorker.ts').then((m) => m.registerWorker(onWaiting)),
+          updates: lazyUpdates(
+            () =>
+              import('./updates.ts').then((m) =>
+                m.webUpdates({
+                  loaded: m.pageSettled,
+                  register: (onWaiting) =>
+                    import('./serviceWorker.ts').then((w) => w.registerWorker(onWaiting)),
+                  log,
+                  requestRender,
+                }),
+              ),
             log,
-            requestRender,
-          }),
+          ),
         }
       : {}),
     rootView: {
@@ -97,4 +111,14 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     ready,
     requestRender,
   };
+}
+
+/**
+ * Whether this page may keep the app with a service worker: a production build in a browser that
+ * has them, outside the native shell (which carries its own copy of the build).
+ */
+export function installable(w: Window & { Capacitor?: { isNativePlatform?: () => boolean } }): boolean {
+  if (!import.meta.env.PROD) return false;
+  if (w.Capacitor?.isNativePlatform?.() === true) return false;
+  return 'serviceWorker' in w.navigator;
 }

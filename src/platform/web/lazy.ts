@@ -1,7 +1,17 @@
 // Platform services whose code is not part of the first screen's: each loads its module the first
 // time it is used, and until then keeps what it was given.
 
-import type { CardTokenizer, PushNotification, PushService } from '../types.ts';
+import type {
+  AlertBox,
+  AppUpdates,
+  CardTokenizer,
+  Clipboard,
+  ExternalLinks,
+  Logger,
+  PushNotification,
+  PushService,
+  SocialShare,
+} from '../types.ts';
 
 /** What a card tokenizer answers when its code could not be loaded: no reply at all. */
 const NOT_LOADED = 'The card could not be checked: the card service did not answer. Please try again.';
@@ -68,6 +78,112 @@ export function lazyPush(load: () => Promise<PushService>): PushService {
         listeners.get(listener)?.();
         listeners.delete(listener);
       };
+    },
+  };
+}
+
+/**
+ * The installed app's updates, loaded when the watch starts (once the first screen is up). Listeners
+ * added before are handed to it then; until it has loaded there is no build to look for or activate.
+ */
+export function lazyUpdates(load: () => Promise<AppUpdates>, log: Logger): AppUpdates {
+  const listeners: (() => void)[] = [];
+  let real: AppUpdates | undefined;
+  let started = false;
+  return {
+    start() {
+      if (started) return;
+      started = true;
+      load().then(
+        (updates) => {
+          real = updates;
+          for (const listener of listeners) updates.onWaiting(listener);
+          updates.start();
+        },
+        // As when the worker cannot be registered: the app runs, only not without a network.
+        () => log.log('Offline use unavailable'),
+      );
+    },
+    onWaiting(listener) {
+      listeners.push(listener);
+      real?.onWaiting(listener);
+    },
+    checkForUpdate() {
+      real?.checkForUpdate();
+    },
+    activate() {
+      real?.activate();
+    },
+  };
+}
+
+/** What the browser offers for links out of the app, sharing, copying and alerts: one module. */
+export interface LinkFacilities {
+  links: ExternalLinks;
+  alertBox: AlertBox;
+  clipboard: Clipboard;
+  share: SocialShare;
+}
+
+/**
+ * Links out of the app, sharing, copying and alerts, whose code loads at the first use or ahead of
+ * it (`loadAhead`, once the first screen is up). Once here, each call acts at once, in the tap's
+ * own task: a browser opens a window or a share sheet only in answer to a tap. A call made before
+ * acts once the code has come; when it cannot come, a copy or share answers that it could not be
+ * done and the next call tries again.
+ */
+export function lazyLinks(
+  load: () => Promise<LinkFacilities>,
+  log: Logger,
+): LinkFacilities & { loadAhead(): void } {
+  let real: LinkFacilities | undefined;
+  let loading: Promise<LinkFacilities> | undefined;
+  const get = () => {
+    loading ??= load().then((facilities) => (real = facilities));
+    loading.catch(() => {
+      loading = undefined;
+      log.log('Links and sharing could not be loaded yet');
+    });
+    return loading;
+  };
+  const act = (use: (f: LinkFacilities) => void) => {
+    if (real) use(real);
+    else get().then(use, () => undefined);
+  };
+  return {
+    loadAhead: () => void get().catch(() => undefined),
+    links: {
+      openUrl: (url) => act((f) => f.links.openUrl(url)),
+      call: (phone) => act((f) => f.links.call(phone)),
+      mail: (address, subject) => act((f) => f.links.mail(address, subject)),
+    },
+    alertBox: { alert: (message, title) => act((f) => f.alertBox.alert(message, title)) },
+    clipboard: {
+      copy: (text) =>
+        real
+          ? real.clipboard.copy(text)
+          : get().then(
+              (f) => f.clipboard.copy(text),
+              () => 'unsupported' as const,
+            ),
+    },
+    share: {
+      share: (network, post) =>
+        real
+          ? real.share.share(network, post)
+          : get().then(
+              (f) => f.share.share(network, post),
+              () => 'unsupported' as const,
+            ),
+      // Until the code has come, no share sheet is offered; the networks' links are.
+      canUseSheet: () => real?.share.canUseSheet?.() ?? false,
+      sheet: (post) =>
+        real?.share.sheet
+          ? real.share.sheet(post)
+          : get().then(
+              (f) => f.share.sheet?.(post) ?? ('unsupported' as const),
+              () => 'unsupported' as const,
+            ),
     },
   };
 }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HOME_TARGET, links, matchLink } from '../../../src/core/links.ts';
 import { LinkHandler } from '../../../src/core/incomingLinks.ts';
+import { LinkOpener } from '../../../src/core/linkOpener.ts';
+import { FakeNetwork } from '../../support/fake-platform.ts';
 import { MemoryStorage } from '../../support/fake-platform.ts';
 import { ok } from '../../support/scripted-backend.ts';
 import { createTestApp } from '../../support/app.ts';
@@ -190,5 +192,54 @@ describe('an incoming link opens its screen', () => {
     void handler.open('https://www.zanvel.example/chef/22');
     void handler.open('https://www.zanvel.example/nope');
     expect(handler.pending).toEqual(HOME_TARGET);
+  });
+});
+
+describe('the links’ code, loaded with the first link', () => {
+  function opener(code: () => Promise<typeof import('../../../src/core/incomingLinks.ts')>) {
+    const navigations: string[] = [];
+    const changes: (() => void)[] = [];
+    const network = new FakeNetwork();
+    const deps = {
+      navigator: {
+        current: { route: '/tab/home', state: { name: 'home', tab: 'home' } },
+        navigate: (route: string) => (navigations.push(route), Promise.resolve(true)),
+        onStateChange: (listener: () => void) => void changes.push(listener),
+      },
+      userPermissions: { logged: true, publicWithAccess: false, token: () => 'tok' },
+      publicSiteUrl: SITE,
+      log: { log: () => {}, error: () => {} },
+      network,
+    } as unknown as ConstructorParameters<typeof LinkOpener>[0];
+    return { opener: new LinkOpener(deps, code), navigations, network, changes };
+  }
+
+  it('follows a link that came before its code once the code is here, once, the newest of several', async () => {
+    const real = import('../../../src/core/incomingLinks.ts');
+    const t = opener(() => real);
+    const first = t.opener.open('https://www.zanvel.example/chef/22');
+    const second = t.opener.open('https://www.zanvel.example/order/5021');
+    await Promise.all([first, second]);
+    expect(t.navigations).toEqual(['/tab/order-detail-history/5021']);
+    t.changes.forEach((c) => c());
+    await Promise.resolve();
+    expect(t.navigations).toHaveLength(1);
+    expect(t.opener.pending).toBeNull();
+  });
+
+  it('keeps a link whose code could not be fetched, and follows it when the network is back', async () => {
+    const real = await import('../../../src/core/incomingLinks.ts');
+    const code = vi
+      .fn<() => Promise<typeof real>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(real);
+    const t = opener(code);
+    await t.opener.open('https://www.zanvel.example/chef/22');
+    expect(t.navigations).toEqual([]);
+    t.network.setOnline(true);
+    t.network.emit('online');
+    t.network.emit('online');
+    await vi.waitFor(() => expect(t.navigations).toEqual(['/tab/chefs/chef/22']));
+    expect(code).toHaveBeenCalledTimes(2);
   });
 });

@@ -60,7 +60,7 @@ describe('the modal registry', () => {
     // Modals are shown by their definitions, loaded with the code that shows them; only this list
     // holds their services against the app's, so none may be left out of it.
     const modules = import.meta.glob<Record<string, unknown>>(
-      ['../../../src/**/*.modal.ts', '../../../src/core/notices/notices.ts'],
+      ['../../../src/**/*.modal.ts', '../../../src/core/notices/*otices.ts'],
       { eager: true },
     );
     const listed = new Set<unknown>(MODALS);

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyCardTokenizer, lazyPush } from '../../../src/platform/web/lazy.ts';
+import {
+  lazyCardTokenizer,
+  lazyLinks,
+  lazyPush,
+  lazyUpdates,
+  type LinkFacilities,
+} from '../../../src/platform/web/lazy.ts';
 import type {
+  AppUpdates,
   CardTokenizer,
   CardTokenReply,
   PushNotification,
@@ -93,5 +100,90 @@ describe('the push service loaded at the first registration', () => {
     const lazy = lazyPush(load);
     expect((await lazy.register({ platform: 'ios' })).kind).toBe('error');
     expect((await lazy.register({ platform: 'ios' })).kind).toBe('registered');
+  });
+});
+
+describe('links and sharing loaded at the first use or ahead of it', () => {
+  function fakeFacilities() {
+    const done: string[] = [];
+    const facilities: LinkFacilities = {
+      links: {
+        openUrl: (url) => done.push(`open ${url}`),
+        call: (phone) => done.push(`call ${phone}`),
+        mail: (address) => done.push(`mail ${address}`),
+      },
+      alertBox: { alert: (message) => done.push(`alert ${message}`) },
+      clipboard: { copy: (text) => (done.push(`copy ${text}`), Promise.resolve('copied')) },
+      share: {
+        share: () => Promise.resolve('shared'),
+        canUseSheet: () => true,
+        sheet: () => Promise.resolve('shared'),
+      },
+    };
+    return { done, facilities };
+  }
+  const log = { log: vi.fn(), error: vi.fn() };
+
+  it('acts in the calling task once loaded ahead, and a call made before acts once the code is here', async () => {
+    const real = fakeFacilities();
+    const load = vi.fn(() => Promise.resolve(real.facilities));
+    const lazy = lazyLinks(load, log);
+    expect(lazy.share.canUseSheet!()).toBe(false);
+    lazy.links.openUrl('https://a.example/');
+    expect(real.done).toEqual([]);
+    await vi.waitFor(() => expect(real.done).toEqual(['open https://a.example/']));
+    lazy.loadAhead();
+    // Here now: a tap's window opens in the tap's own task.
+    lazy.links.call('0123');
+    lazy.alertBox.alert('Hi');
+    expect(real.done.slice(1)).toEqual(['call 0123', 'alert Hi']);
+    expect(lazy.share.canUseSheet!()).toBe(true);
+    expect(await lazy.clipboard.copy('CODE')).toBe('copied');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a copy or share as not done when its code cannot come, and tries again at the next', async () => {
+    const real = fakeFacilities();
+    const load = vi.fn<() => Promise<LinkFacilities>>();
+    load.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(real.facilities);
+    const lazy = lazyLinks(load, log);
+    expect(await lazy.clipboard.copy('CODE')).toBe('unsupported');
+    expect(await lazy.share.share('twitter', { url: 'https://a.example/' })).toBe('unsupported');
+    expect(await lazy.share.sheet!({ text: 'Hi', url: 'https://a.example/' })).toBe('shared');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the app updates loaded when the watch starts', () => {
+  it('loads at start, once, and hands the waiting listeners to it', async () => {
+    const waiting: (() => void)[] = [];
+    const real: AppUpdates = {
+      start: vi.fn(),
+      onWaiting: (listener) => waiting.push(listener),
+      checkForUpdate: vi.fn(),
+      activate: vi.fn(),
+    };
+    const load = vi.fn(() => Promise.resolve(real));
+    const lazy = lazyUpdates(load, { log: vi.fn(), error: vi.fn() });
+    const listener = vi.fn();
+    lazy.onWaiting(listener);
+    lazy.checkForUpdate();
+    expect(load).not.toHaveBeenCalled();
+    lazy.start();
+    lazy.start();
+    await vi.waitFor(() => expect(real.start).toHaveBeenCalledTimes(1));
+    waiting.forEach((l) => l());
+    expect(listener).toHaveBeenCalledTimes(1);
+    lazy.activate();
+    expect(real.activate).toHaveBeenCalledTimes(1);
+    expect(real.checkForUpdate).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs, as without a worker, when its code cannot be loaded', async () => {
+    const log = { log: vi.fn(), error: vi.fn() };
+    lazyUpdates(() => Promise.reject(new Error('offline')), log).start();
+    await vi.waitFor(() => expect(log.log).toHaveBeenCalledWith('Offline use unavailable'));
   });
 });

@@ -5,7 +5,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { prepareProfile, type AccountRecord } from '../../../src/account/details/accountRecord.ts';
 import { editAccountModal } from '../../../src/account/editAccount/editAccount.modal.ts';
 import { ModalService, preloadModalViews } from '../../../src/core/modalService.ts';
-import { confirmChangeModal, registerLoginModal } from '../../../src/core/notices/notices.ts';
+import { confirmChangeModal, registerLoginModal } from '../../../src/core/notices/screenNotices.ts';
 import type { Navigator } from '../../../src/platform/screens/navigator.ts';
 import type { Platform } from '../../../src/platform/types.ts';
 import { FakeTimers } from '../../support/fake-platform.ts';
