@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { clear } from './icons.ts';
+import { clear } from './shellIcons.ts';
 
 export interface TextFieldOptions {
   id: string;

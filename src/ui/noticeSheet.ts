@@ -2,7 +2,7 @@
 // icon picture, a large title, a smaller text and the buttons.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { close as closeIcon } from './icons.ts';
+import { close as closeIcon } from './shellIcons.ts';
 
 export const NOTICE_ICONS = {
   mail: 'images/icons/info_icon-mail.png',

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import type { StartCtrl } from './startCtrl.ts';
 import { returnInField, textField } from '../../ui/fields.ts';
 import { TEXT_LIMITS } from '../../core/textLimits.ts';
-import { email, location } from '../../ui/icons.ts';
+import { email, location } from '../../ui/shellIcons.ts';
 import { routes } from '../../core/routes.ts';
 
 /** The start screen: the brand, the postcode gate and the ways to sign in or learn more. */

@@ -4,7 +4,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import type { ShellServices } from './shell.ts';
 import type { TabsCtrl } from './shell.ts';
 import type { Screen } from '../../platform/screens/navigator.ts';
-import { TAB_ICONS, back, menu } from '../../ui/icons.ts';
+import { TAB_ICONS, back, menu } from '../../ui/shellIcons.ts';
 
 /** The navigation bar: back on the left, the centred title, the menu on the right. */
 function navBar(s: ShellServices, screen: Screen) {
