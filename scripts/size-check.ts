@@ -1,10 +1,11 @@
 // The size check: the JavaScript and CSS that the production build loads for the first screen
 // (the entry with its static imports and styles, plus the start screen's own chunks) must stay at
-// or under 40.5 kB gzipped in all; the entry holds no screen or modal but the start screen, each
-// being loaded through its definition, nor the reply schemas or the notifications controller,
-// loaded beside the first call and after the first frame; and an update after a one-character
-// change to one screen fetches little of the precache again (scripts/update-cost.ts, two builds of
-// a copy).
+// or under the limit gzipped in all; the entry holds no screen or modal but the start screen (with
+// the notices the start may show and the menu), each being loaded through its definition, nor the
+// reply schemas, the notifications controller, the update check, the other modal definitions, the
+// links or the later screens' icons, loaded beside the first call, after the first frame or on
+// first use; and an update after a one-character change to one screen fetches little of the
+// precache again (scripts/update-cost.ts, two builds of a copy).
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -91,12 +92,25 @@ for (const file of walk(join(ROOT, 'src')).filter((f) =>
   }
 }
 // The reply readers (schemas and the validation library) come with the first call, the
-// notifications controller after the first frame: neither is part of the first screen.
+// notifications controller and the update check after the first frame; the modal registry with the
+// first modal shown by key, every modal definition with the code that shows it, the link handler
+// and the links' code with the first link, the icons of later screens and the card on file with
+// those screens: none is part of the first screen. Only the notices the start may show (the core's
+// in notices.ts) and the menu, which the shell's button opens, come with it.
 const LOADED_APART = [
   /^node_modules\/valibot\//,
   /^contract\/records\.ts$/,
   /^src\/core\/records\.ts$/,
   /^src\/notifications\/appCtrl\.ts$/,
+  /^src\/core\/appUpdate\.ts$/,
+  /^src\/platform\/web\/updates\.ts$/,
+  /^src\/modals\.ts$/,
+  /^src\/(?!account\/menu\/menu\.modal\.ts$).*\.modal\.ts$/,
+  /^src\/core\/notices\/(?!notices\.ts$)\w+otices\.ts$/,
+  /^src\/core\/(incomingLinks|links)\.ts$/,
+  /^src\/platform\/web\/links\.ts$/,
+  /^src\/ui\/icons\.ts$/,
+  /^src\/(core\/cardOnFile|platform\/cardSummary)\.ts$/,
 ];
 for (const key of firstScreenModules) {
   if (LOADED_APART.some((re) => re.test(key))) misplaced.push(`${key} (loaded apart from the first screen)`);
@@ -106,7 +120,7 @@ if (misplaced.length) {
   failed = true;
 } else {
   console.log(
-    'The entry holds no screen or modal but the start screen, nor the reply schemas or the notifications controller.',
+    'The entry holds no screen or modal but the start screen, its notices and the menu, nor the reply schemas, the notifications controller, the update check, the links or the later screens’ icons.',
   );
 }
 
