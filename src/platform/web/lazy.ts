@@ -10,6 +10,9 @@ import type {
   Logger,
   PushNotification,
   PushService,
+  ShareNetwork,
+  SharePost,
+  SheetPost,
   SocialShare,
 } from '../types.ts';
 
@@ -146,44 +149,33 @@ export function lazyLinks(
     });
     return loading;
   };
-  const act = (use: (f: LinkFacilities) => void) => {
-    if (real) use(real);
-    else get().then(use, () => undefined);
-  };
+  /** A call that uses the code at once once here, else when it comes (`failed` if it cannot). */
+  const on =
+    <A extends unknown[], T>(use: (f: LinkFacilities, ...args: A) => T, failed?: NoInfer<Awaited<T>>) =>
+    (...args: A): T =>
+      real
+        ? use(real, ...args)
+        : (get().then(
+            (f) => use(f, ...args),
+            () => failed,
+          ) as T);
   return {
     loadAhead: () => void get().catch(() => undefined),
     links: {
-      openUrl: (url) => act((f) => f.links.openUrl(url)),
-      call: (phone) => act((f) => f.links.call(phone)),
-      mail: (address, subject) => act((f) => f.links.mail(address, subject)),
+      openUrl: on((f, url: string) => f.links.openUrl(url)),
+      call: on((f, phone: string) => f.links.call(phone)),
+      mail: on((f, address: string, subject?: string) => f.links.mail(address, subject)),
     },
-    alertBox: { alert: (message, title) => act((f) => f.alertBox.alert(message, title)) },
-    clipboard: {
-      copy: (text) =>
-        real
-          ? real.clipboard.copy(text)
-          : get().then(
-              (f) => f.clipboard.copy(text),
-              () => 'unsupported' as const,
-            ),
-    },
+    alertBox: { alert: on((f, message: string, title?: string) => f.alertBox.alert(message, title)) },
+    clipboard: { copy: on((f, text: string) => f.clipboard.copy(text), 'unsupported') },
     share: {
-      share: (network, post) =>
-        real
-          ? real.share.share(network, post)
-          : get().then(
-              (f) => f.share.share(network, post),
-              () => 'unsupported' as const,
-            ),
+      share: on((f, network: ShareNetwork, post: SharePost) => f.share.share(network, post), 'unsupported'),
       // Until the code has come, no share sheet is offered; the networks' links are.
       canUseSheet: () => real?.share.canUseSheet?.() ?? false,
-      sheet: (post) =>
-        real?.share.sheet
-          ? real.share.sheet(post)
-          : get().then(
-              (f) => f.share.sheet?.(post) ?? ('unsupported' as const),
-              () => 'unsupported' as const,
-            ),
+      sheet: on(
+        (f, post: SheetPost) => f.share.sheet?.(post) ?? Promise.resolve('unsupported' as const),
+        'unsupported',
+      ),
     },
   };
 }
