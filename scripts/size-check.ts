@@ -12,7 +12,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { measureUpdates, reportUpdates } from './update-cost.ts';
 
-const LIMIT_BYTES = 37_400;
+const LIMIT_BYTES = 37_500;
 const ROOT = join(import.meta.dirname, '..');
 const dist = join(ROOT, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
@@ -103,7 +103,6 @@ const LOADED_APART = [
   /^src\/core\/records\.ts$/,
   /^src\/notifications\/appCtrl\.ts$/,
   /^src\/core\/appUpdate\.ts$/,
-  /^src\/platform\/web\/updates\.ts$/,
   /^src\/modals\.ts$/,
   /^src\/(?!account\/menu\/menu\.modal\.ts$).*\.modal\.ts$/,
   /^src\/core\/notices\/(?!notices\.ts$)\w+otices\.ts$/,

@@ -75,8 +75,8 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
 
   const modalService = new ModalService({
     loadStyles,
-    // The list of every modal loads with the first modal shown by key (no screen shows one so).
-    registry: () => import('./modals.ts').then((m) => m.MODALS),
+    // The registry's table loads with the first modal shown by key (no screen shows one so).
+    registry: (key) => import('./modals.ts').then((m) => m.modalByKey(key)),
     controllerDeps: () => services,
     navigate: (path) => void services.navigator.navigate(path),
     timers: platform.timers,

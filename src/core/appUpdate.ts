@@ -9,7 +9,10 @@
 
 import type { AppUpdates, Network } from '../platform/types.ts';
 import type { ModalService } from './modalService.ts';
-import { newVersionModal } from './notices/screenNotices.ts';
+import { newVersionModal } from './notices/newVersion.modal.ts';
+
+// The offer's definition comes with this module, its only user; the registry takes it from here.
+export { newVersionModal };
 
 /** What the app is doing, as far as the offer cares. */
 export interface AppMoment {

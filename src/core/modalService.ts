@@ -1,8 +1,8 @@
 // Every overlay sheet is shown through this service. A modal is a typed definition (its registry
 // key, the system's names for its view and controller, its animation, its controller factory or a
 // lazy import of it, and a lazy import of its view); a caller shows a definition with its parameters and receives the modal's
-// result when the modal closes. Callers that hold only a registry key show it by key: the registry,
-// the list of every definition, loads the first time a key is asked for, not with the first screen.
+// result when the modal closes. Callers that hold only a registry key show it by key: the key's
+// definition loads the first time it is asked for, not with the first screen.
 
 import type { Timers } from '../platform/types.ts';
 
@@ -116,10 +116,10 @@ export interface ModalHandle {
 
 export interface ModalServiceDeps {
   /**
-   * Loads the list of every modal the app shows; those with a key form the registry. Asked the
-   * first time a modal is shown by key, and again at the next key when that load failed.
+   * Loads the registered modal of a key (undefined for a key that is none). Asked the first time
+   * that key is shown, and again at its next showing when that load failed.
    */
-  registry: () => Promise<readonly AnyModal<never>[]>;
+  registry: (key: string) => Promise<AnyModal<never> | undefined>;
   /** The services the controllers are built from. */
   controllerDeps: () => unknown;
   navigate(path: string): void;
@@ -176,9 +176,9 @@ export class ModalService {
   private waiting = 0;
   /** Settles when the last modal waiting for its code has been shown (or refused). */
   private queue: Promise<void> = Promise.resolve();
-  /** The definitions by registry key, once the list has loaded. */
-  private registry: ReadonlyMap<string, AnyModal<never>> | null = null;
-  private registryLoad: Promise<ReadonlyMap<string, AnyModal<never>>> | null = null;
+  /** The registered definitions loaded so far, by key. */
+  private readonly registered = new Map<string, AnyModal<never>>();
+  private readonly registering = new Map<string, Promise<AnyModal<never>>>();
 
   constructor(private readonly deps: ModalServiceDeps) {}
 
@@ -186,28 +186,35 @@ export class ModalService {
     return this.current;
   }
 
-  /** The registered modal of that key; undefined for an unknown key or while the registry loads. */
+  /** The registered modal of that key, once it has been loaded (see `loadKey`). */
   byKey(key: string): AnyModal<never> | undefined {
-    return this.registry?.get(key);
+    return this.registered.get(key);
   }
 
-  /** Loads the registry, so that a key shows at once; fails when the list could not be loaded. */
-  loadRegistry(): Promise<void> {
-    return this.keyed().then(() => undefined);
+  /** Loads the registered modal of a key, so that it shows at once; fails for an unknown key. */
+  loadKey(key: string): Promise<AnyModal<never>> {
+    const known = this.registered.get(key);
+    if (known) return Promise.resolve(known);
+    let loading = this.registering.get(key);
+    if (!loading) {
+      loading = this.deps.registry(key).then((definition) => {
+        if (!definition) throw new Error(`No modal ${key}`);
+        this.registered.set(key, definition);
+        return definition;
+      });
+      // Loaded or failed, it is asked for again only when it failed.
+      const settled = () => void this.registering.delete(key);
+      loading.then(settled, settled);
+      this.registering.set(key, loading);
+    }
+    return loading;
   }
 
   /** Shows the registered modal of `key`; an unknown key fails the answer and shows nothing. */
   showKey(key: string, parameters?: Params, options?: Partial<ModalOptions>): ModalAnswer {
-    const find = (registry: ReadonlyMap<string, AnyModal<never>>) => {
-      const definition = registry.get(key);
-      if (!definition) throw new Error(`No modal ${key}`);
-      return definition;
-    };
-    if (this.registry) {
-      if (!this.registry.has(key)) return this.refuse(new Error(`No modal ${key}`));
-      return this.show(find(this.registry), parameters, options);
-    }
-    return this.open(this.keyed().then(find), parameters as never, options);
+    const known = this.registered.get(key);
+    if (known) return this.show(known, parameters, options);
+    return this.open(this.loadKey(key), parameters as never, options);
   }
 
   show<P, R, C extends ModalControllerBase>(
@@ -217,16 +224,6 @@ export class ModalService {
   ): ModalAnswer<R> {
     if (!definition.view) return this.refuse(new Error(`No view ${definition.viewName}`));
     return this.open(definition, parameters, options);
-  }
-
-  private keyed(): Promise<ReadonlyMap<string, AnyModal<never>>> {
-    this.registryLoad ??= this.deps.registry().then((definitions) => {
-      this.registry = new Map(definitions.flatMap((d) => (d.key === null ? [] : [[d.key, d] as const])));
-      return this.registry;
-    });
-    // A list that could not be loaded is asked for again at the next key.
-    this.registryLoad.catch(() => (this.registryLoad = null));
-    return this.registryLoad;
   }
 
   /** Shows a definition, or the one a pending lookup gives, once its code is here. */

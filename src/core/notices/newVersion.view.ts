@@ -5,7 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { noticeSheet } from '../../ui/noticeSheet.ts';
 import type { DummyContext } from '../modalDummyCtrl.ts';
 import type { NoParams } from './notices.ts';
-import type { NewVersionChoice } from './screenNotices.ts';
+import type { NewVersionChoice } from './newVersion.modal.ts';
 
 export default function view(ctx: DummyContext<NoParams, NewVersionChoice>): TemplateResult {
   const later = () => ctx.close();

@@ -4,7 +4,7 @@
 
 import { dummyModal } from '../dummyModal.ts';
 import type { Params } from '../modalService.ts';
-import type { ConfirmChangeParams, FormSubmittedParams, NoParams, RegisterLoginParams } from './notices.ts';
+import type { ConfirmChangeParams, FormSubmittedParams, RegisterLoginParams } from './notices.ts';
 
 export const formSubmittedModal = dummyModal<FormSubmittedParams>({
   key: 'success_form_submit',
@@ -23,13 +23,4 @@ export const registerLoginModal = dummyModal<RegisterLoginParams>({
   key: 'modal_public_user_register_login',
   viewName: 'views/modals/modal_register_login',
   view: () => import('./registerLogin.view.ts'),
-});
-
-/** What the offer of a newer build answers: 'reload', or nothing when it is put off. */
-export type NewVersionChoice = 'reload';
-
-export const newVersionModal = dummyModal<NoParams, NewVersionChoice>({
-  key: 'new_version',
-  viewName: 'views/modals/modal_new_version',
-  view: () => import('./newVersion.view.ts'),
 });

@@ -10,11 +10,12 @@ import { webAnalytics } from './analytics.ts';
 import { webAppearance } from './appearance.ts';
 import { webDevice } from './device.ts';
 import { webNetwork } from './network.ts';
-import { lazyCardTokenizer, lazyLinks, lazyPush, lazyUpdates } from './lazy.ts';
+import { lazyCardTokenizer, lazyLinks, lazyPush } from './lazy.ts';
 import { webKeyboard, webViewport, webFocus } from './keyboard.ts';
 import { webSplash } from './splash.ts';
 import { webStorage } from './storage.ts';
 import { webTimers } from './timers.ts';
+import { installable, pageSettled, webUpdates } from './updates.ts';
 
 export function createWebPlatform(settings: BuildSettings, requestRender: () => void): Platform {
   const body = document.body;
@@ -83,19 +84,12 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     ),
     ...(installable(window)
       ? {
-          updates: lazyUpdates(
-            () =>
-              import('./updates.ts').then((m) =>
-                m.webUpdates({
-                  loaded: m.pageSettled,
-                  register: (onWaiting) =>
-                    import('./serviceWorker.ts').then((w) => w.registerWorker(onWaiting)),
-                  log,
-                  requestRender,
-                }),
-              ),
+          updates: webUpdates({
+            loaded: pageSettled,
+            register: (onWaiting) => import('./serviceWorker.ts').then((m) => m.registerWorker(onWaiting)),
             log,
-          ),
+            requestRender,
+          }),
         }
       : {}),
     rootView: {
@@ -111,14 +105,4 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     ready,
     requestRender,
   };
-}
-
-/**
- * Whether this page may keep the app with a service worker: a production build in a browser that
- * has them, outside the native shell (which carries its own copy of the build).
- */
-export function installable(w: Window & { Capacitor?: { isNativePlatform?: () => boolean } }): boolean {
-  if (!import.meta.env.PROD) return false;
-  if (w.Capacitor?.isNativePlatform?.() === true) return false;
-  return 'serviceWorker' in w.navigator;
 }

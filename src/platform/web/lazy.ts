@@ -3,7 +3,6 @@
 
 import type {
   AlertBox,
-  AppUpdates,
   CardTokenizer,
   Clipboard,
   ExternalLinks,
@@ -81,41 +80,6 @@ export function lazyPush(load: () => Promise<PushService>): PushService {
         listeners.get(listener)?.();
         listeners.delete(listener);
       };
-    },
-  };
-}
-
-/**
- * The installed app's updates, loaded when the watch starts (once the first screen is up). Listeners
- * added before are handed to it then; until it has loaded there is no build to look for or activate.
- */
-export function lazyUpdates(load: () => Promise<AppUpdates>, log: Logger): AppUpdates {
-  const listeners: (() => void)[] = [];
-  let real: AppUpdates | undefined;
-  let started = false;
-  return {
-    start() {
-      if (started) return;
-      started = true;
-      load().then(
-        (updates) => {
-          real = updates;
-          for (const listener of listeners) updates.onWaiting(listener);
-          updates.start();
-        },
-        // As when the worker cannot be registered: the app runs, only not without a network.
-        () => log.log('Offline use unavailable'),
-      );
-    },
-    onWaiting(listener) {
-      listeners.push(listener);
-      real?.onWaiting(listener);
-    },
-    checkForUpdate() {
-      real?.checkForUpdate();
-    },
-    activate() {
-      real?.activate();
     },
   };
 }

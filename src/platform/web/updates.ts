@@ -1,6 +1,6 @@
-// The installed web app in the browser build, loaded once the first screen is up. The service
-// worker that keeps the built app for use without a network is registered only once the page has
-// loaded and settled, from a chunk of its own, so it never delays the first screen nor the first taps. A newer
+// The installed web app in the browser build. The service worker that keeps the built app for use
+// without a network is registered only once the first screen is up and the page has loaded and
+// settled, from a chunk of its own, so it never delays the first screen nor the first taps. A newer
 // build found on the server installs beside the running one and waits: the app decides when to let
 // it take over.
 
@@ -79,4 +79,14 @@ export function pageSettled(): Promise<void> {
           }
         }),
     );
+}
+
+/**
+ * Whether this page may keep the app with a service worker: a production build in a browser that
+ * has them, outside the native shell (which carries its own copy of the build).
+ */
+export function installable(w: Window & { Capacitor?: { isNativePlatform?: () => boolean } }): boolean {
+  if (!import.meta.env.PROD) return false;
+  if (w.Capacitor?.isNativePlatform?.() === true) return false;
+  return 'serviceWorker' in w.navigator;
 }

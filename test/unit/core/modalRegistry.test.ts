@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { MODALS } from '../../../src/modals.ts';
+import { MODAL_REGISTRY, loadModals } from '../../../src/modals.ts';
 import { noAnswerNeeded } from '../../../src/core/modalService.ts';
 import { createTestApp } from '../../support/app.ts';
 import { prepareProfile } from '../../../src/account/details/accountRecord.ts';
@@ -50,33 +50,35 @@ const BUILT = [
 const NOT_BUILT: string[] = [];
 
 describe('the modal registry', () => {
-  it('holds every key callers may show, each once, and the menu without a key', () => {
-    const keys = MODALS.map((m) => m.key);
-    expect(keys.filter((k) => k !== null).sort()).toEqual([...BUILT, ...NOT_BUILT].sort());
-    expect(MODALS.filter((m) => m.key === null).map((m) => m.controllerName)).toEqual(['MenuCtrl']);
+  it('holds every key callers may show, each once under its own key, and the menu without a key', async () => {
+    expect(Object.keys(MODAL_REGISTRY).sort()).toEqual([...BUILT, ...NOT_BUILT].sort());
+    for (const [key, load] of Object.entries(MODAL_REGISTRY)) expect((await load()).key).toBe(key);
+    const modals = await loadModals();
+    expect(modals.filter((m) => m.key === null).map((m) => m.controllerName)).toEqual(['MenuCtrl']);
   });
 
-  it('lists every modal definition there is, so that each controller’s services are checked', () => {
-    // Modals are shown by their definitions, loaded with the code that shows them; only this list
+  it('lists every modal definition there is, so that each controller’s services are checked', async () => {
+    // Modals are shown by their definitions, loaded with the code that shows them; only this table
     // holds their services against the app's, so none may be left out of it.
     const modules = import.meta.glob<Record<string, unknown>>(
       ['../../../src/**/*.modal.ts', '../../../src/core/notices/*otices.ts'],
       { eager: true },
     );
-    const listed = new Set<unknown>(MODALS);
+    const modals = await loadModals();
+    const listed = new Set<unknown>(modals);
     const defined = Object.entries(modules).flatMap(([file, exports]) =>
       Object.entries(exports)
         .filter(([, value]) => typeof value === 'object' && value !== null && 'viewName' in value)
         .map(([name, value]) => ({ name: `${file}: ${name}`, value })),
     );
-    expect(defined.length).toBeGreaterThan(MODALS.length / 2);
+    expect(defined.length).toBeGreaterThan(modals.length / 2);
     expect(defined.filter((d) => !listed.has(d.value)).map((d) => d.name)).toEqual([]);
   });
 
   it.each(BUILT)('%s shows its view with its controller and answers the caller', async (key) => {
     const app = createTestApp();
     const { modalService } = app.services;
-    await modalService.loadRegistry();
+    await modalService.loadKey(key);
     const answer = modalService.showKey(key, PARAMETERS[key] ?? {});
     expect(app.modals()).toEqual([modalService.byKey(key)!.viewName]);
     const top = modalService.stack[0]!;
@@ -91,7 +93,7 @@ describe('the modal registry', () => {
   it.each(NOT_BUILT)('%s, not built yet, is refused to its caller alone', async (key) => {
     const app = createTestApp();
     const { modalService } = app.services;
-    await modalService.loadRegistry();
+    await modalService.loadKey('offline');
     await expect(modalService.showKey(key, {})).rejects.toBeInstanceOf(Error);
     expect(app.modals()).toEqual([]);
     expect(modalService.getController()).toBeNull();

@@ -24,7 +24,7 @@ interface Made {
 /** A service without animations whose sheets do nothing but show. */
 function plainService(definitions: AnyModal<never>[], extra: Partial<ModalServiceDeps> = {}) {
   return new ModalService({
-    registry: () => Promise.resolve(definitions),
+    registry: (key) => Promise.resolve(definitions.find((d) => d.key === key)),
     controllerDeps: () => ({}),
     navigate: () => {},
     timers: new FakeTimers(),
@@ -63,7 +63,9 @@ function setup() {
   };
   const focus = new FakeFocus();
   const navigate = vi.fn();
-  const registryLoads = vi.fn(() => Promise.resolve(Object.values(defs)));
+  const registryLoads = vi.fn((key: string) =>
+    Promise.resolve<AnyModal<never> | undefined>(Object.values(defs).find((d) => d.key === key)),
+  );
   const service = new ModalService({
     registry: registryLoads,
     controllerDeps: () => ({}),
@@ -186,40 +188,42 @@ describe('current controller', () => {
 });
 
 describe('definitions and keys', () => {
-  it('loads the registry at the first key, once, and shows a listed modal by its key', async () => {
+  it('loads a key’s definition when it is first shown, once, and shows it by its key', async () => {
     const { service, made, registryLoads } = setup();
     expect(registryLoads).not.toHaveBeenCalled();
     await expect(service.showKey('no_such_key')).rejects.toThrow('No modal no_such_key');
     void service.showKey('b', { n: 1 });
+    void service.showKey('b', { n: 2 });
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.stack.map((m) => m.viewName)).toEqual(['views/modals/b']);
-    expect(made[0]!.params).toEqual({ n: 1 });
+    expect(service.stack.map((m) => m.viewName)).toEqual(['views/modals/b', 'views/modals/b']);
+    expect(made.map((m) => m.params)).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(service.byKey('b')?.viewName).toBe('views/modals/b');
     expect(service.byKey('navigationModal')).toBeUndefined();
     // Once loaded, a key whose code is here shows in the callback that shows it.
     void service.showKey('b');
-    expect(service.stack).toHaveLength(2);
-    expect(registryLoads).toHaveBeenCalledTimes(1);
+    expect(service.stack).toHaveLength(3);
+    expect(registryLoads.mock.calls).toEqual([['no_such_key'], ['b']]);
   });
 
-  it('keeps the order of modals shown by key and by definition while the registry loads', async () => {
+  it('keeps the order of modals shown by key and by definition while a key loads', async () => {
     const { service, defs, registryLoads } = setup();
-    const list = deferred<AnyModal<never>[]>();
-    registryLoads.mockReturnValueOnce(list.promise);
+    const b = deferred<AnyModal<never> | undefined>();
+    registryLoads.mockReturnValueOnce(b.promise);
     void service.showKey('b');
     void service.show(defs.a);
     await vi.advanceTimersByTimeAsync(0);
     expect(service.stack).toEqual([]);
-    list.resolve(Object.values(defs));
+    b.resolve(defs.b);
     await vi.advanceTimersByTimeAsync(0);
     expect(service.stack.map((m) => m.viewName)).toEqual(['views/modals/b', 'views/modals/a']);
   });
 
-  it('fails the callers of a registry that could not load, and asks again at the next key', async () => {
+  it('fails the callers of a key that could not load, and asks again at its next showing', async () => {
     const { service, registryLoads } = setup();
     registryLoads.mockRejectedValueOnce(new Error('offline'));
     await expect(service.showKey('b')).rejects.toThrow('offline');
     expect(service.stack).toEqual([]);
-    await expect(service.loadRegistry()).resolves.toBeUndefined();
+    await expect(service.loadKey('b')).resolves.toMatchObject({ viewName: 'views/modals/b' });
     void service.showKey('b');
     await vi.advanceTimersByTimeAsync(0);
     expect(service.stack.map((m) => m.viewName)).toEqual(['views/modals/b']);

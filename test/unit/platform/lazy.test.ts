@@ -3,11 +3,9 @@ import {
   lazyCardTokenizer,
   lazyLinks,
   lazyPush,
-  lazyUpdates,
   type LinkFacilities,
 } from '../../../src/platform/web/lazy.ts';
 import type {
-  AppUpdates,
   CardTokenizer,
   CardTokenReply,
   PushNotification,
@@ -152,38 +150,5 @@ describe('links and sharing loaded at the first use or ahead of it', () => {
     expect(await lazy.share.share('twitter', { url: 'https://a.example/' })).toBe('unsupported');
     expect(await lazy.share.sheet!({ text: 'Hi', url: 'https://a.example/' })).toBe('shared');
     expect(load).toHaveBeenCalledTimes(3);
-  });
-});
-
-describe('the app updates loaded when the watch starts', () => {
-  it('loads at start, once, and hands the waiting listeners to it', async () => {
-    const waiting: (() => void)[] = [];
-    const real: AppUpdates = {
-      start: vi.fn(),
-      onWaiting: (listener) => waiting.push(listener),
-      checkForUpdate: vi.fn(),
-      activate: vi.fn(),
-    };
-    const load = vi.fn(() => Promise.resolve(real));
-    const lazy = lazyUpdates(load, { log: vi.fn(), error: vi.fn() });
-    const listener = vi.fn();
-    lazy.onWaiting(listener);
-    lazy.checkForUpdate();
-    expect(load).not.toHaveBeenCalled();
-    lazy.start();
-    lazy.start();
-    await vi.waitFor(() => expect(real.start).toHaveBeenCalledTimes(1));
-    waiting.forEach((l) => l());
-    expect(listener).toHaveBeenCalledTimes(1);
-    lazy.activate();
-    expect(real.activate).toHaveBeenCalledTimes(1);
-    expect(real.checkForUpdate).not.toHaveBeenCalled();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('logs, as without a worker, when its code cannot be loaded', async () => {
-    const log = { log: vi.fn(), error: vi.fn() };
-    lazyUpdates(() => Promise.reject(new Error('offline')), log).start();
-    await vi.waitFor(() => expect(log.log).toHaveBeenCalledWith('Offline use unavailable'));
   });
 });

@@ -23,7 +23,8 @@ async function setup() {
     },
   } as unknown as Navigator;
   const service = new ModalService({
-    registry: () => Promise.resolve([confirmChangeModal, registerLoginModal, editAccountModal]),
+    registry: (key) =>
+      Promise.resolve([confirmChangeModal, registerLoginModal, editAccountModal].find((d) => d.key === key)),
     controllerDeps: () => ({ navigator, platform: {} as Platform }),
     navigate: () => {
       throw new Error('notices navigate through their controller');
@@ -33,7 +34,9 @@ async function setup() {
     durations: () => ({ enter: 0, leave: 0 }),
     requestRender: () => {},
   });
-  await service.loadRegistry();
+  await Promise.all(
+    [confirmChangeModal, registerLoginModal, editAccountModal].map((d) => service.loadKey(d.key!)),
+  );
   const root = document.createElement('div');
   const click = async (label: string) => {
     await new Promise((r) => setTimeout(r, 0));
