@@ -161,7 +161,9 @@ export function pwaOptions(settings: BuildSettings, precache?: ManifestTransform
         },
       ],
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      // The first install takes the page that made it, so that what that page loads from then on is
+      // kept too; a newer build takes over only when the app lets it (see registerType).
+      clientsClaim: true,
       skipWaiting: false,
       inlineWorkboxRuntime: true,
       sourcemap: false,

@@ -50,6 +50,37 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** The addresses each cache of the page's worker holds, the precache under "precache". */
+async function cached(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const byCache: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      byCache[name.startsWith('workbox-precache') ? 'precache' : name] = (await cache.keys()).map(
+        (r) => new URL(r.url).pathname,
+      );
+    }
+    return byCache;
+  });
+}
+
+/** Takes the network away from a page from its start, as a phone without one reports it. */
+async function offlinePage(context: BrowserContext, url: string): Promise<Page> {
+  await context.setOffline(true);
+  const cold = await context.newPage();
+  const reply = await cold.goto(url, { waitUntil: 'commit' });
+  expect(reply?.fromServiceWorker()).toBe(true);
+  // Chromium's emulated network reaches a document's navigator.onLine only when it is set.
+  const cdp = await context.newCDPSession(cold);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  return cold;
+}
+
 /** The signed-in demo customer's home tab, drawn in a page that the installed worker controls. */
 async function controlledHome(page: Page): Promise<void> {
   await page.goto(suite.backend.url);
@@ -224,6 +255,30 @@ describe('without a network', () => {
     },
   );
 
+  it('a screen opened once, whose code the install did not keep, opens again without a network after a reload', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
+    await workerActive(page);
+    // The worker takes the page that installed it: what that page loads from here on is kept.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const before = await cached(page);
+    expect(before.precache?.some((p) => p.includes('/contact.view-'))).toBe(false);
+
+    await page.evaluate(() => (location.hash = '#/tab/contact'));
+    await page.locator('.screen[data-state="tabs.contact"]').waitFor();
+    await expect
+      .poll(async () =>
+        ((await cached(page))['zanvel-assets'] ?? []).some((p) => p.includes('/contact.view-')),
+      )
+      .toBe(true);
+    await page.close();
+
+    const cold = await offlinePage(context, `${suite.backend.url}/#/tab/contact`);
+    await cold.getByRole('heading', { name: 'ooops!' }).waitFor();
+    await cold.locator('.screen[data-state="tabs.contact"]').waitFor({ state: 'attached' });
+    await context.close();
+  });
+
   it.each(NETWORK_ONLY)('%s is never answered with the kept start page', async (path) => {
     const { context, page } = await newPhone(suite.browser);
     await installed(page, suite.backend.url);
@@ -289,7 +344,7 @@ describe('calls under the worker', () => {
 });
 
 describe('the pictures the worker keeps', () => {
-  it('keeps one density of each picture from the install, and one at another density once a screen shows it', async () => {
+  it('keeps one density of the pictures its first screens name from the install, and a picture at the density the phone asks once a screen shows it', async () => {
     const { context, page } = await signedIn();
     await controlledHome(page);
     const kept = () =>
@@ -304,12 +359,18 @@ describe('the pictures the worker keeps', () => {
         return byCache;
       });
     const installed = await kept();
+    // The chef portrait the lists name at 3x, the start screen's logo and home's tiles; the header
+    // picture, whose density the information page picks by the phone's screen, is not kept ahead.
     expect(installed.precache).toEqual(
-      expect.arrayContaining(['/images/hero/join-team.jpg', '/images/avatars/profile-image@3x.png']),
+      expect.arrayContaining([
+        '/images/avatars/profile-image@3x.png',
+        '/images/brand/zanvel-logo.svg',
+        '/images/tiles/cuisines.svg',
+      ]),
     );
-    expect(
-      installed.precache.filter((p) => p.includes('join-team') || p.includes('profile-image')),
-    ).toHaveLength(2);
+    expect(installed.precache.filter((p) => p.includes('join-team') || p.includes('profile-image'))).toEqual([
+      '/images/avatars/profile-image@3x.png',
+    ]);
 
     // The information page at this phone's density asks for the double-resolution header picture.
     await page.evaluate(() => (location.hash = '#/tab/about-us'));

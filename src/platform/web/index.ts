@@ -14,6 +14,7 @@ import { webNetwork } from './network.ts';
 import { lazyCardTokenizer, lazyPush } from './lazy.ts';
 import { webKeyboard, webViewport, webFocus } from './keyboard.ts';
 import { webSplash } from './splash.ts';
+import { watchStaleCode } from './staleCode.ts';
 import { webStorage } from './storage.ts';
 import { webTimers } from './timers.ts';
 import { installable, pageSettled, webUpdates } from './updates.ts';
@@ -36,6 +37,8 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     log: (line) => console.log(line),
     error: (line, detail) => console.error(line, detail ?? ''),
   };
+  // A screen's code that no longer loads after a newer build replaced it moves the page onto that build.
+  if (import.meta.env.PROD) watchStaleCode(window, log);
   return {
     storage: webStorage(window.localStorage),
     device,
