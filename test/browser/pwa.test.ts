@@ -2,13 +2,14 @@
 // service worker that keeps the built app, a cold start without a network, calls that always reach
 // the backend, and a newer build offered once nothing the customer does would be lost.
 
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_PREFIX, createBackend } from '../../server/app.ts';
 import { NEWEST_ORDER_ID } from '../../server/seed.ts';
+import { inlineScriptHashes } from '../../vite.config.ts';
 import { checkA11y, dismissRateReminder, newPhone, problems } from '../support/browser.ts';
 import { clearRecorded, recordedFindings, setBackendApi } from '../support/secrets.ts';
 import { browserSuite } from '../support/suite.ts';
@@ -488,5 +489,79 @@ describe('a newer build', () => {
       await served.close();
     }
     expect(findings, 'secrets in console lines or requests').toEqual([]);
+  });
+
+  it('moves a page still running the older build onto the new one when a screen’s code is gone from the server, once', async () => {
+    const served = await servedCopy();
+    let context: BrowserContext | undefined;
+    try {
+      const phone = await newPhone(suite.browser);
+      context = phone.context;
+      const page = phone.page;
+      const before = problems.length;
+      await page.goto(served.url);
+      await workerActive(page);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      // A new release in which the contact screen's view changed: its file has a new name, the
+      // start page's import map names it, and the old file is gone from the server. The view was
+      // never opened, so the installed app holds no copy of it.
+      const index = join(served.dir, 'index.html');
+      const html = await readFile(index, 'utf8');
+      const old = /:"(\/assets\/contact\.view-[\w-]+\.js)"/.exec(html.slice(html.indexOf('importmap')))?.[1];
+      expect(old).toBeDefined();
+      const renamed = old!.replace(/-[\w-]+\.js$/, '-Release2.js');
+      const next = html.replace(`"${old}"`, `"${renamed}"`);
+      const origins = join(served.dir, 'origins.json');
+      const known = JSON.parse(await readFile(origins, 'utf8')) as { script: string[] };
+      await writeFile(
+        origins,
+        JSON.stringify({ ...known, script: [...known.script, ...inlineScriptHashes(next)] }),
+      );
+      await rename(join(served.dir, old!), join(served.dir, renamed));
+      await rm(join(served.dir, `${old!}.br`), { force: true });
+      await rm(join(served.dir, `${old!}.gz`), { force: true });
+      await writeFile(index, next);
+      const sw = join(served.dir, 'sw.js');
+      await writeFile(
+        sw,
+        (await readFile(sw, 'utf8')).replace(
+          /\{url:"index\.html",revision:"[^"]+"\}/,
+          '{url:"index.html",revision:"release-2"}',
+        ),
+      );
+
+      let loads = 0;
+      page.on('load', () => loads++);
+      await page.evaluate(() => (location.hash = '#/tab/contact'));
+      // The old page's load fails; the newer worker takes over and the page starts again on its build.
+      await expect.poll(() => loads, { timeout: 15_000 }).toBe(1);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await page.evaluate(() => (location.hash = '#/tab/contact'));
+      await page.locator('.screen[data-state="tabs.contact"]').waitFor();
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return { waiting: registration?.waiting ?? null, active: registration?.active?.state };
+        }),
+      ).toEqual({ waiting: null, active: 'activated' });
+      // Once only: no loop of reloads.
+      await page.waitForTimeout(1500);
+      expect(loads).toBe(1);
+      // The old file's refusal and the move it ended are the only complaints.
+      expect(
+        problems
+          .slice(before)
+          .filter(
+            (p) =>
+              !/404|Failed to fetch dynamically imported module|State change to tabs\.contact abandoned/.test(
+                p,
+              ),
+          ),
+      ).toEqual([]);
+    } finally {
+      await context?.close();
+      await served.close();
+    }
   });
 });
