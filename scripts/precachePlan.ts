@@ -14,7 +14,8 @@ import type { Plugin } from 'vite';
  * - the information pages;
  * - the notices of a start without a network and of a failing connection, the offer of a newer
  *   build, and the generic controller they share;
- * - the shell's views and the modal service, should any part of them leave the entry;
+ * - the state and modal tables, the router, the shell's views, the modal service and the catalogue's
+ *   services the tab roots read, should any part of them leave the entry;
  * - the reply schemas, which the first call loads, and the styles every screen but the start shares;
  * - the worker's own registration.
  */
@@ -24,7 +25,11 @@ export const PRECACHED_SOURCES: readonly RegExp[] = [
   /^src\/info\//,
   /^src\/core\/notices\/(offline|connectivityError|newVersion)\.view\.ts$/,
   /^src\/core\/(modalDummyCtrl|modalService|appUpdate|records)\.ts$/,
+  /^src\/(app|states|modals)\.ts$/,
+  /^src\/platform\/screens\/navigator\.ts$/,
+  /^src\/core\/(screens|routes)\.ts$/,
   /^src\/core\/shell\//,
+  /^src\/catalogue\/[^/]+\.ts$/,
   /^src\/styles\/screens\.css$/,
   /^src\/platform\/web\/(serviceWorker|updates)\.ts$/,
 ];
