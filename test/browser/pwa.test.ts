@@ -71,7 +71,8 @@ async function offlinePage(context: BrowserContext, url: string): Promise<Page> 
   const cold = await context.newPage();
   const reply = await cold.goto(url, { waitUntil: 'commit' });
   expect(reply?.fromServiceWorker()).toBe(true);
-  // Chromium's emulated network reaches a document's navigator.onLine only when it is set.
+  // Chromium's emulated network reaches a document's navigator.onLine only when it is set: set it
+  // again for the new document, as a phone without a network would report from the start.
   const cdp = await context.newCDPSession(cold);
   await cdp.send('Network.emulateNetworkConditions', {
     offline: true,
@@ -184,19 +185,7 @@ describe('without a network', () => {
     await installed(page, suite.backend.url);
     await page.close();
 
-    await context.setOffline(true);
-    const cold = await context.newPage();
-    const reply = await cold.goto(suite.backend.url, { waitUntil: 'commit' });
-    expect(reply?.fromServiceWorker()).toBe(true);
-    // Chromium's emulated network reaches a document's navigator.onLine only when it is set: set it
-    // again for the new document, as a phone without a network would report from the start.
-    const cdp = await context.newCDPSession(cold);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: true,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    const cold = await offlinePage(context, suite.backend.url);
     await cold.getByRole('heading', { name: 'ooops!' }).waitFor();
     await expect.poll(() => cold.locator('.notice-text').innerText()).toBe("App can't work offline.");
     // The app itself is there beneath the notice: the splash has gone and the start screen is drawn.
@@ -348,17 +337,13 @@ describe('the pictures the worker keeps', () => {
   it('keeps one density of the pictures its first screens name from the install, and a picture at the density the phone asks once a screen shows it', async () => {
     const { context, page } = await signedIn();
     await controlledHome(page);
-    const kept = () =>
-      page.evaluate(async () => {
-        const byCache: Record<string, string[]> = {};
-        for (const name of await caches.keys()) {
-          const cache = await caches.open(name);
-          byCache[name.startsWith('workbox-precache') ? 'precache' : name] = (await cache.keys())
-            .map((r) => new URL(r.url).pathname)
-            .filter((p) => /^\/(images|img)\//.test(p));
-        }
-        return byCache;
-      });
+    const kept = async () =>
+      Object.fromEntries(
+        Object.entries(await cached(page)).map(([name, paths]) => [
+          name,
+          paths.filter((p) => /^\/(images|img)\//.test(p)),
+        ]),
+      );
     const installed = await kept();
     // The chef portrait the lists name at 3x, the start screen's logo and home's tiles; the header
     // picture, whose density the information page picks by the phone's screen, is not kept ahead.
