@@ -11,7 +11,7 @@ import { Navigator, type StateEntry } from './platform/screens/navigator.ts';
 import { answerBackKey } from './core/backKey.ts';
 import { MODALS } from './modals.ts';
 import { menuModal } from './account/menu/menu.modal.ts';
-import { ENTRY_SCREENS, LIKELY_NEXT, SCREEN_LISTS } from './states.ts';
+import { ENTRY_SCREENS, LIKELY_NEXT, SUBSYSTEM_SCREENS } from './states.ts';
 import type { CoreServices } from './core/services.ts';
 import type { Platform } from './platform/types.ts';
 import { BackendClient, BusyOverlay, CustomLoadingInterceptor, authInterceptor } from './core/backend.ts';
@@ -52,13 +52,9 @@ export interface Services extends CoreServices {
   states: StateEntry[];
 }
 
-// The code of the subsystems' services, by its import: each is loaded with the first of its screens.
-const catalogueCode = () => import('./catalogue/index.ts');
-const orderingCode = () => import('./ordering/orderService.ts');
-
 /** Loads the code of every subsystem's definitions and services (tests use it, so that no move waits for a module). */
 export async function preloadSubsystems(): Promise<void> {
-  const code: (() => Promise<unknown>)[] = [...Object.values(SCREEN_LISTS), catalogueCode, orderingCode];
+  const code: (() => Promise<unknown>)[] = Object.values(SUBSYSTEM_SCREENS);
   await Promise.all(code.map((load) => loadCode(load)));
 }
 
@@ -101,7 +97,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
 
   const catalogue = lazily(
     (): CatalogueWithReminders | undefined => {
-      const m = arrived(catalogueCode);
+      const m = arrived(SUBSYSTEM_SCREENS.catalogue);
       if (!m) return undefined;
       const categories = new m.CategoriesService(calls);
       const chefs = new m.ChefsService(calls);
@@ -117,29 +113,29 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
         searchSource: new m.SearchSource({ categories, chefs, http: platform.http, now: () => Date.now() }),
       };
     },
-    () => loadCode(catalogueCode),
+    () => loadCode(SUBSYSTEM_SCREENS.catalogue),
   );
   // The order form reads the catalogue's dish, planning times, reminders and diet settings.
   const ordering = lazily(
     (): OrderingServices | undefined => {
-      const m = arrived(orderingCode);
+      const m = arrived(SUBSYSTEM_SCREENS.ordering);
       const c = catalogue.now();
       if (!m || !c) return undefined;
       const { dish, planningTimes, reminders, diet } = c;
       const order = new m.OrderService({ calls, modalService });
       return { ...core, order, dish, planningTimes, reminders, diet };
     },
-    () => Promise.all([loadCode(orderingCode), catalogue.get()]),
+    () => Promise.all([loadCode(SUBSYSTEM_SCREENS.ordering), catalogue.get()]),
   );
 
   const { states, loader } = bindScreens({
     entry: ENTRY_SCREENS,
     deps: (): CoreServices => services,
     groups: [
-      screenGroup('account', lazyCode(SCREEN_LISTS.account), ready<CoreServices>(services)),
-      screenGroup('catalogue', lazyCode(SCREEN_LISTS.catalogue), catalogue),
-      screenGroup('ordering', lazyCode(SCREEN_LISTS.ordering), ordering),
-      screenGroup('info', lazyCode(SCREEN_LISTS.info), ready<CoreServices>(services)),
+      screenGroup('account', lazyCode(SUBSYSTEM_SCREENS.account), ready<CoreServices>(services)),
+      screenGroup('catalogue', lazyCode(SUBSYSTEM_SCREENS.catalogue), catalogue),
+      screenGroup('ordering', lazyCode(SUBSYSTEM_SCREENS.ordering), ordering),
+      screenGroup('info', lazyCode(SUBSYSTEM_SCREENS.info), ready<CoreServices>(services)),
     ],
     placeholder: () => import('./core/shell/placeholder.view.ts').then((m) => m.default),
     loadStyles,

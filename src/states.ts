@@ -1,7 +1,7 @@
 // The state table: the start screen's definition, part of the entry, and each subsystem's list of
 // screen definitions, a module of its own loaded the first time a route of that subsystem is entered
-// (the route table tells which). A new screen is a folder of its subsystem and one line in its
-// subsystem's list.
+// (the route table tells which); the catalogue's and the ordering's modules carry their services'
+// code too. A new screen is a folder of its subsystem and one line in its subsystem's list.
 
 import { startScreen } from './account/start/start.screen.ts';
 import { routes, type Subsystem } from './core/routes.ts';
@@ -10,12 +10,12 @@ import type { Route } from './platform/screens/routes.ts';
 /** The definitions in the entry. */
 export const ENTRY_SCREENS = [startScreen] as const;
 
-/** Each subsystem's list of definitions, by its import. */
-export const SCREEN_LISTS = {
-  account: () => import('./account/screens.ts').then((m) => m.ACCOUNT_SCREENS),
-  catalogue: () => import('./catalogue/screens.ts').then((m) => m.CATALOGUE_SCREENS),
-  ordering: () => import('./ordering/screens.ts').then((m) => m.ORDERING_SCREENS),
-  info: () => import('./info/screens.ts').then((m) => m.INFO_SCREENS),
+/** Each subsystem's module of definitions (its `SCREENS`), by its import. */
+export const SUBSYSTEM_SCREENS = {
+  account: () => import('./account/screens.ts'),
+  catalogue: () => import('./catalogue/screens.ts'),
+  ordering: () => import('./ordering/screens.ts'),
+  info: () => import('./info/screens.ts'),
 } as const satisfies Record<Subsystem, unknown>;
 
 /**

@@ -11,7 +11,7 @@ import { registerScreen } from './register/register.screen.ts';
 import { registerSuccessScreen } from './registerSuccess/registerSuccess.screen.ts';
 import { signInScreen } from './signIn/signIn.screen.ts';
 
-export const ACCOUNT_SCREENS: readonly ScreenOf<'account', CoreServices>[] = [
+export const SCREENS: readonly ScreenOf<'account', CoreServices>[] = [
   signInScreen,
   forgotPasswordScreen,
   registerScreen,

@@ -1,5 +1,6 @@
-// The catalogue's screens, one line each: loaded together the first time one of the catalogue's
-// routes is entered, and at idle after the start screen, which leads to home.
+// The catalogue's screens, one line each, and the code of its services: loaded together the first
+// time one of the catalogue's routes is entered (or one of the ordering's, whose order form reads the
+// catalogue's services), and at idle after the start screen, which leads to home.
 
 import type { ScreenOf } from '../core/screens.ts';
 import { chefScreen } from './chef/chef.screen.ts';
@@ -11,7 +12,7 @@ import { cuisineDishesFavsScreen, cuisineDishesScreen, newDishesScreen } from '.
 import { homeScreen } from './home/home.screen.ts';
 import type { CatalogueServices } from './services.ts';
 
-export const CATALOGUE_SCREENS: readonly ScreenOf<'catalogue', CatalogueServices>[] = [
+export const SCREENS: readonly ScreenOf<'catalogue', CatalogueServices>[] = [
   homeScreen,
   cuisineScreen,
   cuisineDishesScreen,
@@ -25,3 +26,5 @@ export const CATALOGUE_SCREENS: readonly ScreenOf<'catalogue', CatalogueServices
   chefDishDetailScreen,
   newDishDetailScreen,
 ];
+
+export * from './index.ts';

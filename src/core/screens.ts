@@ -110,7 +110,7 @@ export interface ScreenGroup {
  */
 export function screenGroup<S extends Subsystem, D>(
   subsystem: S,
-  screens: Lazy<readonly ScreenOf<S, NoInfer<D>>[]>,
+  code: Lazy<{ readonly SCREENS: readonly ScreenOf<S, NoInfer<D>>[] }>,
   deps: Lazy<D>,
 ): ScreenGroup {
   let bound: Map<string, StateDef> | undefined;
@@ -118,13 +118,13 @@ export function screenGroup<S extends Subsystem, D>(
     routes: Object.values(SUBSYSTEM_ROUTES[subsystem]),
     bound(bind) {
       if (bound) return bound;
-      const defs = screens.now();
+      const defs = code.now()?.SCREENS;
       const services = defs && deps.now();
       if (!defs || services === undefined) return undefined;
       bound = new Map(defs.map((def) => [def.route.pattern, bind(def, services)]));
       return bound;
     },
-    arrive: () => Promise.all([screens.get(), deps.get()]),
+    arrive: () => Promise.all([code.get(), deps.get()]),
   };
 }
 

@@ -8,7 +8,7 @@ import { nutritionScreen } from './nutrition/nutrition.screen.ts';
 import { privacyScreen } from './privacy/privacy.screen.ts';
 import { termsScreen } from './terms/terms.screen.ts';
 
-export const INFO_SCREENS: readonly ScreenOf<'info', CoreServices>[] = [
+export const SCREENS: readonly ScreenOf<'info', CoreServices>[] = [
   aboutUsScreen,
   nutritionScreen,
   termsScreen,

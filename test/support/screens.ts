@@ -2,9 +2,15 @@
 // for the tests that read the whole state table.
 
 import type { AnyScreen } from '../../src/platform/screens/definition.ts';
-import { ENTRY_SCREENS, SCREEN_LISTS } from '../../src/states.ts';
+import { ENTRY_SCREENS, SUBSYSTEM_SCREENS } from '../../src/states.ts';
 
-const lists = await Promise.all(Object.values(SCREEN_LISTS).map((load) => load()));
-
+/** A definition of any screen, whatever services it is built from. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const ALL_SCREENS: readonly AnyScreen<any>[] = [...ENTRY_SCREENS, ...lists.flat()];
+type Definition = AnyScreen<any>;
+
+const modules = await Promise.all(Object.values(SUBSYSTEM_SCREENS).map((load) => load()));
+
+export const ALL_SCREENS: readonly Definition[] = [
+  ...ENTRY_SCREENS,
+  ...modules.flatMap((m): readonly Definition[] => m.SCREENS),
+];

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { SUBSYSTEM_ROUTES, favouriteChefs, favouriteDishes, routes } from '../../../src/core/routes.ts';
 import { TABS } from '../../../src/core/tabs.ts';
-import { ENTRY_SCREENS, SCREEN_LISTS } from '../../../src/states.ts';
+import { ENTRY_SCREENS, SUBSYSTEM_SCREENS } from '../../../src/states.ts';
 import { createTestApp } from '../../support/app.ts';
 import { ALL_SCREENS } from '../../support/screens.ts';
 import { screenFor } from '../../../src/platform/screens/definition.ts';
@@ -19,8 +19,8 @@ describe('the route table', () => {
 
   it("finds each route's screen in the list of the subsystem it names, or in the entry", async () => {
     const entry = new Set<unknown>(ENTRY_SCREENS.map((s) => s.route));
-    for (const [subsystem, load] of Object.entries(SCREEN_LISTS)) {
-      const listed = (await load()).map((s) => s.route.pattern).sort();
+    for (const [subsystem, load] of Object.entries(SUBSYSTEM_SCREENS)) {
+      const listed = (await load()).SCREENS.map((s) => s.route.pattern).sort();
       const own = Object.values(SUBSYSTEM_ROUTES[subsystem as keyof typeof SUBSYSTEM_ROUTES]);
       expect(listed, subsystem).toEqual(
         own

@@ -675,7 +675,7 @@ function lazySetup(initial = '') {
     const load = deferred<void>();
     loads.push(load);
     await load.promise;
-    return [about, terms];
+    return { SCREENS: [about, terms] };
   };
   const deps = { fetch: async (what: string) => (log.push(`fetch ${what}`), what) };
   const never = () => new Promise<never>(() => {});
