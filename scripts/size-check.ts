@@ -1,6 +1,6 @@
 // The size check: the JavaScript and CSS that the production build loads for the first screen
 // (the entry with its static imports and styles, plus the start screen's own chunks) must stay at
-// or under 35.2 kB gzipped in all; the entry holds no screen or modal but the start screen, each
+// or under 35 kB gzipped in all; the entry holds no screen or modal but the start screen, each
 // being loaded through its definition, no screen definition but the start screen's nor the
 // catalogue's or the ordering's services, which come with their subsystem's list of definitions,
 // nor the reply schemas or the notifications controller,
@@ -13,7 +13,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { measureUpdates, reportUpdates } from './update-cost.ts';
 
-const LIMIT_BYTES = 35_200;
+const LIMIT_BYTES = 35_000;
 const ROOT = join(import.meta.dirname, '..');
 const dist = join(ROOT, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
