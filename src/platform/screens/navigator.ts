@@ -6,6 +6,10 @@
 // is on show belong to that screen. When the person goes back or changes the address, the moves
 // under way are given up: their requests stop holding the busy overlay, and their late replies
 // show nothing. A screen left behind gives its requests up the same way.
+//
+// Every route is known from the start; a route's state may come later, with its subsystem's
+// definitions: the first move there loads them before its pre-fetches, and a load that fails ends the
+// move as a failed pre-fetch or code load does.
 
 import { RequestOwner, describeFailure } from '../http.ts';
 import type { ScreenFlags } from './definition.ts';
