@@ -3,10 +3,13 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import capacitorConfig from './capacitor.config.ts';
 import { precompress } from './scripts/precompress.ts';
+import { precachePlan } from './scripts/precachePlan.ts';
 import { pwaOptions } from './scripts/pwa.ts';
 import { buildSettings, clientOrigins } from './scripts/settings.ts';
 
 const settings = buildSettings(process.env);
+// What the service worker keeps at install, read from this build's chunk graph.
+const precache = precachePlan();
 
 /** Writes the target platform's class into the start page's body, so the first paint fits it. */
 function platformClass(): Plugin {
@@ -92,7 +95,8 @@ export default defineConfig({
     platformClass(),
     originsFile(),
     chunkModules(),
-    VitePWA(pwaOptions(settings)),
+    precache.plugin,
+    VitePWA(pwaOptions(settings, precache.transform)),
     precompress({ skipDirs: [capacitorConfig.webDir ?? 'dist-device'] }),
   ],
   build: {

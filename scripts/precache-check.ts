@@ -1,11 +1,13 @@
-// The precache check: what the service worker of the production build downloads when it installs
-// (every entry of its precache list, as the local backend sends it: the build's brotli copy where
-// there is one) must stay at or under 350 KiB, and no picture may be kept at more than one density.
-// The entries' own sizes, as kept on the phone, are shown beside.
+// The precache check: what the service worker of the production build keeps when it installs must
+// stay at or under 350 KiB both as the local backend sends it (the build's brotli copy where there is
+// one) and as the phone keeps it (Cache Storage holds the decoded bodies); no picture may be kept at
+// more than one density; the entry and its styles must be in it, and no chunk that only the Android
+// and iOS shells load. What the worker keeps at runtime instead, on first use, is shown beside.
 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ENCODED_SUFFIX } from '../server/static.ts';
+import { browserFiles, type ManifestChunk } from './precachePlan.ts';
 
 const LIMIT_BYTES = 350 * 1024;
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -44,13 +46,43 @@ console.log(`Precache: ${unique.length} entries, sent / kept:`);
 for (const [kind, row] of [...byKind].sort((a, b) => b[1].sent - a[1].sent)) {
   console.log(`  ${kib(row.sent)} / ${kib(row.raw)}  ${String(row.count).padStart(3)} × ${kind}`);
 }
-console.log(`  ${kib(sent)} / ${kib(raw)}  in all (limit ${LIMIT_BYTES / 1024} KiB sent)`);
+console.log(`  ${kib(sent)} / ${kib(raw)}  in all (limit ${LIMIT_BYTES / 1024} KiB each)`);
 
+const precached = new Set(unique);
 const problems: string[] = [];
-if (sent > LIMIT_BYTES) {
-  problems.push(
-    `The precache sends ${(sent / 1024).toFixed(1)} KiB, over the ${LIMIT_BYTES / 1024} KiB limit.`,
-  );
+for (const [what, bytes] of [
+  ['sends', sent],
+  ['keeps', raw],
+] as const) {
+  if (bytes > LIMIT_BYTES) {
+    problems.push(
+      `The precache ${what} ${(bytes / 1024).toFixed(1)} KiB, over the ${LIMIT_BYTES / 1024} KiB limit.`,
+    );
+  }
+}
+
+// The build's manifest: the entry and its styles must be kept, the native platform's chunks not.
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  ManifestChunk
+>;
+for (const chunk of Object.values(manifest)) {
+  if (!chunk.isEntry) continue;
+  for (const file of [chunk.file, ...(chunk.css ?? [])]) {
+    if (!precached.has(file)) problems.push(`The entry's ${file} is not in the precache.`);
+  }
+}
+const inBrowser = browserFiles(manifest);
+// The rest of what a browser may load, kept at runtime the first time the app asks for it.
+const rest = [...inBrowser].filter((file) => !precached.has(file));
+const restBytes = rest.reduce((sum, file) => sum + statSync(join(dist, file)).size, 0);
+console.log(`Kept on first use instead: ${rest.length} files under assets/, ${kib(restBytes).trim()}`);
+for (const url of unique) {
+  if (url.startsWith('assets/') && !inBrowser.has(url)) {
+    problems.push(
+      `${url} is never loaded in a browser (only the Android and iOS shells load it), yet is precached.`,
+    );
+  }
 }
 // One density per picture: `name.png`, `name@2x.png` and `name@3x.png` are one picture.
 const stems = new Map<string, string[]>();

@@ -1,10 +1,13 @@
 // The installable web app: the manifest phones read when the app is added to the home screen, and
-// the service worker that keeps the built app (start page, scripts, styles, fonts, the shell's
-// pictures) so a cold start without a network still shows it. vite-plugin-pwa generates both with
-// Workbox at build time; the app registers the worker itself (src/platform/web/serviceWorker.ts).
+// the service worker that keeps the built app so a cold start without a network still shows it.
+// vite-plugin-pwa generates both with Workbox at build time; the app registers the worker itself
+// (src/platform/web/serviceWorker.ts).
 //
-// The precache holds each picture at one density; a picture at another density, or one left out of
-// the precache, is kept at runtime the first time a screen shows it (our own pictures only).
+// The worker's install keeps what the first start and the screens a person reaches first need
+// (scripts/precachePlan.ts chooses it from the build's chunk graph), each picture at one density.
+// Every other script, style sheet and picture of ours is kept at runtime the first time the app asks
+// for it: the hashed files under `assets/` are answered from that copy ever after (a name never
+// changes its content), our pictures from theirs and refreshed behind it. Both copies are bounded.
 //
 // Nothing the app fetches from the backend, the card processor, the push relay or the backend's
 // pictures is ever kept or answered by the worker, and the start page it keeps is never handed out
@@ -66,7 +69,26 @@ export const oneDensityPerPicture: ManifestTransform = (entries) => {
   return { manifest, warnings: [] };
 };
 
-export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
+/**
+ * Our pictures the app never shows itself: the share picture is for other sites and the install
+ * icons for the phone's launcher.
+ */
+export const PICTURES_NOT_SHOWN = [
+  '**/zanvel-share.png',
+  'images/brand/icon-*.png',
+  'images/brand/apple-touch-icon.png',
+] as const;
+
+/** How many of the hashed files kept at runtime stay: the least recently used go first. */
+export const RUNTIME_ASSETS = 160;
+/** How many of our pictures kept at runtime stay. */
+export const RUNTIME_PICTURES = 80;
+
+/**
+ * The options of the installable app; `precache` leaves in the worker's install what the build's
+ * precache plan holds (see `precachePlan`).
+ */
+export function pwaOptions(settings: BuildSettings, precache?: ManifestTransform): Partial<VitePWAOptions> {
   return {
     strategies: 'generateSW',
     // A newer build waits until the app lets it take over; the app registers the worker itself.
@@ -104,31 +126,44 @@ export function pwaOptions(settings: BuildSettings): Partial<VitePWAOptions> {
     workbox: {
       // The manifest is added by the plugin itself.
       globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg}'],
-      // The share picture is for other sites and the install icons for the phone's launcher; neither
-      // is shown by the app itself.
-      globIgnores: ['**/zanvel-share.png', 'images/brand/icon-*.png', 'images/brand/apple-touch-icon.png'],
-      manifestTransforms: [oneDensityPerPicture],
+      globIgnores: [...PICTURES_NOT_SHOWN],
+      manifestTransforms: [...(precache ? [precache] : []), oneDensityPerPicture],
       navigateFallback: 'index.html',
       // The app's routes live in the hash: only the start page itself is a navigation it answers.
       navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       navigateFallbackDenylist: networkOnlyPaths(settings),
       runtimeCaching: [
         {
+          // The build's hashed files left out of the install: kept the first time the app asks for
+          // one (a screen opened, a chunk loaded ahead at idle), and answered from that copy ever
+          // after. The test is written out here: the worker gets this function's text alone.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^?#]+$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'zanvel-assets',
+            // A bound by count, by last use: a time bound would refuse a kept file without a network.
+            expiration: { maxEntries: RUNTIME_ASSETS, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
           // Our own pictures of the same origin only, never the backend's (under /media). They keep
           // their names from one build to the next, so a kept one is shown at once and refreshed
-          // behind it. The test is written out here: the worker gets this function's text alone.
+          // behind it.
           urlPattern: ({ url, sameOrigin }) =>
             sameOrigin && /^\/(images|img)\/[^?#]+\.(png|jpe?g|svg)$/.test(url.pathname),
           handler: 'StaleWhileRevalidate',
           options: {
             cacheName: 'zanvel-pictures',
-            expiration: { maxEntries: 80 },
+            expiration: { maxEntries: RUNTIME_PICTURES, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
           },
         },
       ],
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      // The first install takes the page that made it, so that what that page loads from then on is
+      // kept too; a newer build takes over only when the app lets it (see registerType).
+      clientsClaim: true,
       skipWaiting: false,
       inlineWorkboxRuntime: true,
       sourcemap: false,

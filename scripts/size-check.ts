@@ -1,18 +1,20 @@
 // The size check: the JavaScript and CSS that the production build loads for the first screen
 // (the entry with its static imports and styles, plus the start screen's own chunks) must stay at
 // or under the limit gzipped in all; the entry holds no screen or modal but the start screen (with
-// the notices the start may show and the menu), each being loaded through its definition, nor the
-// reply schemas, the notifications controller, the update check, the other modal definitions, the
-// links or the later screens' icons, loaded beside the first call, after the first frame or on
-// first use; and an update after a one-character change to one screen fetches little of the
-// precache again (scripts/update-cost.ts, two builds of a copy).
+// the notices the start may show and the menu), each being loaded through its definition, no screen
+// definition but the start screen's nor the catalogue's or the ordering's services, which come with
+// their subsystem's list of definitions, nor the reply schemas, the notifications controller, the
+// update check, the other modal definitions, the links or the later screens' icons, loaded beside
+// the first call, after the first frame or on first use; and an update after a one-character
+// change to one screen fetches little of the precache again (scripts/update-cost.ts, two builds of
+// a copy).
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { measureUpdates, reportUpdates } from './update-cost.ts';
 
-const LIMIT_BYTES = 37_500;
+const LIMIT_BYTES = 32_000;
 const ROOT = join(import.meta.dirname, '..');
 const dist = join(ROOT, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
@@ -113,6 +115,19 @@ const LOADED_APART = [
 ];
 for (const key of firstScreenModules) {
   if (LOADED_APART.some((re) => re.test(key))) misplaced.push(`${key} (loaded apart from the first screen)`);
+}
+// Each subsystem's screen definitions come in a list of their own, loaded the first time one of its
+// routes is entered, and the catalogue's and the ordering's services are created with theirs: of all
+// that, the entry holds the start screen's definition only. (Their modal definitions are the modals'.)
+const START_SCREEN = 'src/account/start/start.screen.ts';
+const definitionApart = (key: string) =>
+  (/\.screen\.ts$/.test(key) && key !== START_SCREEN) ||
+  /^src\/(account|catalogue|ordering|info)\/screens\.ts$/.test(key);
+const servicesApart = (key: string) => /^src\/(catalogue|ordering)\//.test(key) && !/\.modal\.ts$/.test(key);
+for (const key of firstScreenModules) {
+  if (definitionApart(key)) misplaced.push(`${key} (a screen definition, loaded with its subsystem's list)`);
+  else if (servicesApart(key))
+    misplaced.push(`${key} (the catalogue's or the ordering's, loaded with their screens)`);
 }
 if (misplaced.length) {
   console.error(`Bundled with the first screen, though loaded apart from it:\n  ${misplaced.join('\n  ')}`);

@@ -1,16 +1,32 @@
 // What an update costs an installed app: the project is built in a copy, one character of one
-// screen's text or style sheet is changed, the copy is built again, and the two service workers' precache lists
-// are compared. Every entry whose address or revision is new is fetched again by the update; its
-// bytes against all the precache's bytes must stay at or under the limit.
+// screen's text or style sheet is changed, the copy is built again, and the two builds are compared
+// as a person who has used every screen holds them: the service worker's precache, and every file
+// the worker keeps at runtime once the app asks for it (the scripts, styles and pictures left out of
+// the precache). Every precache entry whose address or revision is new is fetched again by the
+// update, and every runtime-kept file whose address or content is new is fetched again when its
+// screen is next opened; those bytes against all the bytes a person holds must stay at or under the
+// limit.
 //
 //   npx tsx scripts/update-cost.ts      (npm run test:size runs it after the first-screen check)
 
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, matchesGlob, relative, resolve } from 'node:path';
+import { browserFiles, PICTURE, type ManifestChunk } from './precachePlan.ts';
+import { PICTURES_NOT_SHOWN } from './pwa.ts';
 
-/** The share of the precache's bytes an update after a one-character change may fetch again. */
+/** The share of the bytes a person holds that an update after a one-character change may fetch again. */
 export const UPDATE_LIMIT = 0.1;
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -65,19 +81,60 @@ export function precache(dist: string): Entry[] {
   });
 }
 
+/**
+ * The files the worker keeps at runtime once the app asks for them, each with a hash of its content
+ * as its revision: what a browser can load of the build and our pictures that the app shows, less
+ * the precache.
+ */
+export function runtimeKept(dist: string, precached: readonly Entry[]): Entry[] {
+  const inPrecache = new Set(precached.map((e) => e.url));
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const pictures = readdirSync(dist, { recursive: true, encoding: 'utf8' })
+    .map((file) => relative(dist, join(dist, file)).split('\\').join('/'))
+    .filter((file) => PICTURE.test(file) && !PICTURES_NOT_SHOWN.some((glob) => matchesGlob(file, glob)));
+  return [...browserFiles(manifest), ...pictures]
+    .filter((url) => !inPrecache.has(url))
+    .sort()
+    .map((url) => {
+      const bytes = readFileSync(join(dist, url));
+      return { url, revision: createHash('sha256').update(bytes).digest('hex'), bytes: bytes.length };
+    });
+}
+
 /** The entries of the new list that the old one lacks, which an update fetches. */
 export function fetchedAgain(before: Entry[], after: Entry[]): Entry[] {
   const known = new Set(before.map((e) => `${e.url} ${e.revision}`));
   return after.filter((e) => !known.has(`${e.url} ${e.revision}`));
 }
 
-export interface UpdateCost {
-  screen: string;
+/** What an update fetches again of one part of what a person holds. */
+export interface PartCost {
   entries: number;
   changed: number;
   bytes: number;
   changedBytes: number;
   files: string[];
+}
+
+export interface UpdateCost {
+  screen: string;
+  precache: PartCost;
+  runtime: PartCost;
+}
+
+/** What the new list holds, and what of it the old one lacks. */
+export function partCost(before: Entry[], after: Entry[]): PartCost {
+  const changed = fetchedAgain(before, after);
+  return {
+    entries: after.length,
+    changed: changed.length,
+    bytes: after.reduce((sum, e) => sum + e.bytes, 0),
+    changedBytes: changed.reduce((sum, e) => sum + e.bytes, 0),
+    files: changed.map((e) => e.url),
+  };
 }
 
 /** Builds a copy of the project before and after each change and measures what each update fetches. */
@@ -95,7 +152,9 @@ export function measureUpdates(): UpdateCost[] {
           stdio: ['ignore', 'ignore', 'inherit'],
         },
       );
-      return precache(join(copy, outDir));
+      const dist = join(copy, outDir);
+      const kept = precache(dist);
+      return { precache: kept, runtime: runtimeKept(dist, kept) };
     };
     const base = build('dist-before');
     const costs: UpdateCost[] = [];
@@ -106,14 +165,10 @@ export function measureUpdates(): UpdateCost[] {
       writeFileSync(file, original.replace(change.from, change.to));
       const after = build('dist-after');
       writeFileSync(file, original);
-      const changed = fetchedAgain(base, after);
       costs.push({
         screen: change.screen,
-        entries: after.length,
-        changed: changed.length,
-        bytes: after.reduce((sum, e) => sum + e.bytes, 0),
-        changedBytes: changed.reduce((sum, e) => sum + e.bytes, 0),
-        files: changed.map((e) => e.url),
+        precache: partCost(base.precache, after.precache),
+        runtime: partCost(base.runtime, after.runtime),
       });
     }
     return costs;
@@ -122,16 +177,29 @@ export function measureUpdates(): UpdateCost[] {
   }
 }
 
+/** The share of all that a person holds that the update fetches again. */
+export function updateShare(cost: UpdateCost): number {
+  return (
+    (cost.precache.changedBytes + cost.runtime.changedBytes) / (cost.precache.bytes + cost.runtime.bytes)
+  );
+}
+
 /** Prints each update's cost; false when one is over the limit. */
 export function reportUpdates(costs: UpdateCost[]): boolean {
   let ok = true;
-  console.log('An update after one character of one screen or its style sheet changed:');
+  const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+  const part = (name: string, p: PartCost) =>
+    `${p.changed} of ${p.entries} ${name}, ${kib(p.changedBytes)} of ${kib(p.bytes)} KiB` +
+    (p.files.length ? ` (${p.files.join(', ')})` : '');
+  console.log(
+    'An update after one character of one screen or its style sheet changed, for a person who has used every screen:',
+  );
   for (const c of costs) {
-    const share = c.changedBytes / c.bytes;
+    const share = updateShare(c);
     console.log(
-      `  ${c.screen}: ${c.changed} of ${c.entries} precache entries, ` +
-        `${(c.changedBytes / 1024).toFixed(1)} of ${(c.bytes / 1024).toFixed(1)} KiB (${(share * 100).toFixed(1)}%, ` +
-        `limit ${UPDATE_LIMIT * 100}%): ${c.files.join(', ')}`,
+      `  ${c.screen}: ${kib(c.precache.changedBytes + c.runtime.changedBytes)} of ` +
+        `${kib(c.precache.bytes + c.runtime.bytes)} KiB (${(share * 100).toFixed(1)}%, limit ${UPDATE_LIMIT * 100}%)\n` +
+        `    ${part('precache entries', c.precache)}\n    ${part('files kept on first use', c.runtime)}`,
     );
     if (share > UPDATE_LIMIT) ok = false;
   }

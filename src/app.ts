@@ -1,21 +1,16 @@
 // The composition root: every service, created once and handed to whoever needs it, the state
-// table bound to them, and the wiring to the platform. No module keeps global state of its own.
+// table bound to them, and the wiring to the platform. No module keeps global state of its own. The
+// catalogue's and the ordering's services are created with their screens' definitions (or when first
+// asked for), from code loaded apart from the first screen's.
 
 import type { BuildSettings } from './config.ts';
-import {
-  CategoriesService,
-  ChefsService,
-  DishReminders,
-  DishService,
-  PlanningTimesService,
-} from './catalogue/index.ts';
-import { OrderService } from './ordering/orderService.ts';
-import { DietService } from './catalogue/diet/dietService.ts';
-import { SearchSource } from './catalogue/search/searchSource.ts';
-import { Navigator, type StateDef } from './platform/screens/navigator.ts';
+import type { CatalogueServices } from './catalogue/services.ts';
+import type { DishReminders } from './catalogue/index.ts';
+import type { OrderingServices } from './ordering/services.ts';
+import { Navigator, type StateEntry } from './platform/screens/navigator.ts';
 import { answerBackKey } from './core/backKey.ts';
 import { menuModal } from './account/menu/menu.modal.ts';
-import { LIKELY_NEXT, STATES } from './states.ts';
+import { ENTRY_SCREENS, LIKELY_NEXT, SUBSYSTEM_SCREENS } from './states.ts';
 import type { CoreServices } from './core/services.ts';
 import type { Platform } from './platform/types.ts';
 import { BackendClient, BusyOverlay, CustomLoadingInterceptor, authInterceptor } from './core/backend.ts';
@@ -23,7 +18,16 @@ import { createCalls } from './core/calls.ts';
 import { ModalService, noAnswerNeeded, type ModalAnimation } from './core/modalService.ts';
 import { connectivityErrorModal } from './core/notices/notices.ts';
 import { OfflineScreen } from './core/offlineScreen.ts';
-import { bindScreens } from './core/screens.ts';
+import {
+  arrived,
+  bindScreens,
+  lazily,
+  lazyCode,
+  loadCode,
+  ready,
+  screenGroup,
+  type Lazy,
+} from './core/screens.ts';
 import { NavBar, TabsCtrl } from './core/shell/shell.ts';
 import { UnauthorizedRule } from './core/unauthorized.ts';
 import { Theme } from './core/theme.ts';
@@ -31,21 +35,26 @@ import { UserPermissions } from './core/userPermissions.ts';
 import type { AppCtrlDeps } from './notifications/appCtrl.ts';
 import { LinkOpener } from './core/linkOpener.ts';
 
+/** The catalogue's services, with the dish reminders the ordering's screens use. */
+export type CatalogueWithReminders = CatalogueServices & { reminders: DishReminders };
+
 export interface Services extends CoreServices {
-  categories: CategoriesService;
-  chefs: ChefsService;
-  dish: DishService;
-  reminders: DishReminders;
-  planningTimes: PlanningTimesService;
-  diet: DietService;
-  searchSource: SearchSource;
-  order: OrderService;
+  /** The catalogue's services, created once its code has arrived. */
+  catalogue: Lazy<CatalogueWithReminders>;
+  /** The ordering's services, created once its code (and the catalogue's) has arrived. */
+  ordering: Lazy<OrderingServices>;
   navBar: NavBar;
   /** Opens the screen an incoming link names once the access state allows it. */
   linkHandler: LinkOpener;
   /** The tab shell's controller, created with the shell the first time a screen inside it shows. */
   tabs: TabsCtrl | null;
-  states: StateDef[];
+  states: StateEntry[];
+}
+
+/** Loads the code of every subsystem's definitions and services (tests use it, so that no move waits for a module). */
+export async function preloadSubsystems(): Promise<void> {
+  const code: (() => Promise<unknown>)[] = Object.values(SUBSYSTEM_SCREENS);
+  await Promise.all(code.map((load) => loadCode(load)));
 }
 
 /** Sheet animation lengths in milliseconds; the menu drops in from the top more slowly. */
@@ -86,25 +95,55 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     requestRender: () => platform.requestRender(),
   });
 
-  const categories = new CategoriesService(calls);
-  const chefs = new ChefsService(calls);
-  const dish = new DishService(calls);
-  const reminders = new DishReminders(dish, modalService);
-  const planningTimes = new PlanningTimesService(calls);
-  const order = new OrderService({ calls, modalService });
-  const diet = new DietService(platform.storage);
-  const searchSource = new SearchSource({ categories, chefs, http: platform.http, now: () => Date.now() });
-
-  const { states, loader, loadAhead } = bindScreens(
-    STATES,
-    () => services,
-    () => import('./core/shell/placeholder.view.ts').then((m) => m.default),
-    LIKELY_NEXT,
-    loadStyles,
+  const catalogue = lazily(
+    (): CatalogueWithReminders | undefined => {
+      const m = arrived(SUBSYSTEM_SCREENS.catalogue);
+      if (!m) return undefined;
+      const categories = new m.CategoriesService(calls);
+      const chefs = new m.ChefsService(calls);
+      const dish = new m.DishService(calls);
+      return {
+        ...core,
+        categories,
+        chefs,
+        dish,
+        reminders: new m.DishReminders(dish, modalService),
+        planningTimes: new m.PlanningTimesService(calls),
+        diet: new m.DietService(platform.storage),
+        searchSource: new m.SearchSource({ categories, chefs, http: platform.http, now: () => Date.now() }),
+      };
+    },
+    () => loadCode(SUBSYSTEM_SCREENS.catalogue),
   );
+  // The order form reads the catalogue's dish, planning times, reminders and diet settings.
+  const ordering = lazily(
+    (): OrderingServices | undefined => {
+      const m = arrived(SUBSYSTEM_SCREENS.ordering);
+      const c = catalogue.now();
+      if (!m || !c) return undefined;
+      const { dish, planningTimes, reminders, diet } = c;
+      const order = new m.OrderService({ calls, modalService });
+      return { ...core, order, dish, planningTimes, reminders, diet };
+    },
+    () => Promise.all([loadCode(SUBSYSTEM_SCREENS.ordering), catalogue.get()]),
+  );
+
+  const { states, loader } = bindScreens({
+    entry: ENTRY_SCREENS,
+    deps: (): CoreServices => services,
+    groups: [
+      screenGroup('account', lazyCode(SUBSYSTEM_SCREENS.account), ready<CoreServices>(services)),
+      screenGroup('catalogue', lazyCode(SUBSYSTEM_SCREENS.catalogue), catalogue),
+      screenGroup('ordering', lazyCode(SUBSYSTEM_SCREENS.ordering), ordering),
+      screenGroup('info', lazyCode(SUBSYSTEM_SCREENS.info), ready<CoreServices>(services)),
+    ],
+    placeholder: () => import('./core/shell/placeholder.view.ts').then((m) => m.default),
+    loadStyles,
+  });
   const navigator = new Navigator(states, loader, platform.address, platform.log, platform.http);
 
-  Object.assign(services, {
+  // The core's services alone, as each subsystem's services extend them.
+  const core: CoreServices = {
     settings,
     platform,
     backend,
@@ -113,17 +152,13 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     userPermissions,
     modalService,
     navigator,
-    categories,
-    chefs,
-    dish,
-    reminders,
-    planningTimes,
-    diet,
-    searchSource,
-    order,
     theme: new Theme(platform.storage, platform.appearance),
     offlineScreen: new OfflineScreen(platform.network, modalService, platform.timers),
     unauthorized: new UnauthorizedRule({ navigator, userPermissions }),
+  };
+  Object.assign(services, core, {
+    catalogue,
+    ordering,
     navBar: new NavBar(navigator, () => {
       modalService.show(menuModal, {}).catch(noAnswerNeeded);
     }),
@@ -136,7 +171,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     }),
     tabs: null,
     states,
-  } satisfies Services);
+  } satisfies Omit<Services, keyof CoreServices>);
   platform.incomingLinks?.onLink((url) => void services.linkHandler.open(url));
 
   // Calls that time out together make one notice: a further one is shown only once it is closed.
@@ -180,7 +215,12 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
         platform,
         navigator,
         userPermissions,
-        resetFilters: (which) => (which === 'chefs' ? chefs.resetFilters() : categories.resetFilters()),
+        // Filters exist only once the catalogue's services do: before, there is nothing to reset.
+        resetFilters: (which) => {
+          const c = catalogue.now();
+          if (which === 'chefs') c?.chefs.resetFilters();
+          else c?.categories.resetFilters();
+        },
       });
     }
     if (to.state.hidesTabs) platform.rootView.addClass('hide-tabs');
@@ -189,7 +229,9 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
     services.navBar.stateChanged(to, from);
     services.tabs?.stateChanged(to);
     platform.requestRender();
-    platform.timers.whenIdle?.(() => loadAhead(to.state));
+    platform.timers.whenIdle?.(() => {
+      for (const next of LIKELY_NEXT.get(to.state.url) ?? []) navigator.prepare(next);
+    });
   });
 
   return services;
@@ -201,7 +243,7 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
  * screen's code.
  */
 export function appCtrlDeps(services: Services): AppCtrlDeps {
-  const { platform, settings, userPermissions, navigator, calls, modalService, order } = services;
+  const { platform, settings, userPermissions, navigator, calls, modalService } = services;
   return {
     platform,
     settings,
@@ -209,6 +251,7 @@ export function appCtrlDeps(services: Services): AppCtrlDeps {
     navigator,
     calls,
     modalService,
-    closePreviousModal: () => order.closePreviousModal(),
+    // What the order service does for it, without its code: the order's notices need no draft.
+    closePreviousModal: () => modalService.getController()?.closeModal?.(),
   };
 }

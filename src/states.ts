@@ -1,77 +1,28 @@
-// The state table: every screen of the client, one definition each, in the order the routes are
-// matched. A new screen is a folder of its subsystem and one line here.
+// The state table: the start screen's definition, part of the entry, and each subsystem's list of
+// screen definitions, a module of its own loaded the first time a route of that subsystem is entered
+// (the route table tells which); the catalogue's and the ordering's modules carry their services'
+// code too. A new screen is a folder of its subsystem and one line in its subsystem's list.
 
-import { chefScreen } from './catalogue/chef/chef.screen.ts';
-import { chefMenuScreen } from './catalogue/chefMenu/chefMenu.screen.ts';
-import { chefsFavsScreen, chefsScreen } from './catalogue/chefs/chefs.screen.ts';
-import { cuisineScreen } from './catalogue/cuisine/cuisine.screen.ts';
-import {
-  chefDishDetailScreen,
-  cuisineDishDetailScreen,
-  newDishDetailScreen,
-} from './catalogue/dish/dish.screen.ts';
-import {
-  cuisineDishesFavsScreen,
-  cuisineDishesScreen,
-  newDishesScreen,
-} from './catalogue/dishes/dishes.screen.ts';
-import { homeScreen } from './catalogue/home/home.screen.ts';
-import { contactScreen } from './account/contact/contact.screen.ts';
-import { accountScreen } from './account/details/details.screen.ts';
-import { forgotPasswordScreen } from './account/forgotPassword/forgotPassword.screen.ts';
-import { referScreen } from './account/refer/refer.screen.ts';
-import { registerScreen } from './account/register/register.screen.ts';
-import { registerSuccessScreen } from './account/registerSuccess/registerSuccess.screen.ts';
-import { signInScreen } from './account/signIn/signIn.screen.ts';
 import { startScreen } from './account/start/start.screen.ts';
-import { aboutUsScreen } from './info/aboutUs/aboutUs.screen.ts';
-import { allergyPolicyScreen } from './info/allergyPolicy/allergyPolicy.screen.ts';
-import { nutritionScreen } from './info/nutrition/nutrition.screen.ts';
-import { privacyScreen } from './info/privacy/privacy.screen.ts';
-import { termsScreen } from './info/terms/terms.screen.ts';
-import { checkoutScreen } from './ordering/checkout/checkout.screen.ts';
-import { orderDetailScreen } from './ordering/detail/detail.screen.ts';
-import { historyScreen } from './ordering/history/history.screen.ts';
-import { orderScreen } from './ordering/order/order.screen.ts';
-import type { AnyScreen } from './platform/screens/definition.ts';
-import type { Services } from './app.ts';
+import { routes, type Subsystem } from './core/routes.ts';
+import type { Route } from './platform/screens/routes.ts';
 
-export const STATES: readonly AnyScreen<Services>[] = [
-  startScreen,
-  signInScreen,
-  forgotPasswordScreen,
-  registerScreen,
-  registerSuccessScreen,
-  homeScreen,
-  cuisineScreen,
-  cuisineDishesScreen,
-  cuisineDishesFavsScreen,
-  newDishesScreen,
-  chefsScreen,
-  chefsFavsScreen,
-  chefMenuScreen,
-  chefScreen,
-  cuisineDishDetailScreen,
-  chefDishDetailScreen,
-  newDishDetailScreen,
-  orderScreen,
-  checkoutScreen,
-  historyScreen,
-  orderDetailScreen,
-  aboutUsScreen,
-  nutritionScreen,
-  termsScreen,
-  allergyPolicyScreen,
-  privacyScreen,
-  accountScreen,
-  referScreen,
-  contactScreen,
-];
+/** The definitions in the entry. */
+export const ENTRY_SCREENS = [startScreen] as const;
+
+/** Each subsystem's module of definitions (its `SCREENS`), by its import. */
+export const SUBSYSTEM_SCREENS = {
+  account: () => import('./account/screens.ts'),
+  catalogue: () => import('./catalogue/screens.ts'),
+  ordering: () => import('./ordering/screens.ts'),
+  info: () => import('./info/screens.ts'),
+} as const satisfies Record<Subsystem, unknown>;
 
 /**
- * The screens likely to follow one, whose code is loaded once the page is idle after it shows: the
- * entry carries the start screen only, and home follows it at almost every start.
+ * The screens likely to follow one, by its route pattern: their code (their subsystem's definitions,
+ * their controller and view) is loaded once the page is idle after it shows. The entry carries the
+ * start screen only, and home follows it at almost every start.
  */
-export const LIKELY_NEXT: ReadonlyMap<AnyScreen<Services>, readonly AnyScreen<Services>[]> = new Map([
-  [startScreen, [homeScreen]],
+export const LIKELY_NEXT: ReadonlyMap<string, readonly Route[]> = new Map([
+  [routes.start.pattern, [routes.home]],
 ]);

@@ -1,5 +1,6 @@
-// Offers a newer build of the installed web app once it waits beside the running one. The app never
-// reloads by itself: the customer is asked, and only at a moment when nothing would be lost.
+// Offers a newer build of the installed web app once it waits beside the running one. The app does
+// not reload into it by itself: the customer is asked, and only at a moment when nothing would be
+// lost (unless the running build's code is gone from the server: src/platform/web/staleCode.ts).
 //
 // The rule: the offer shows only while no modal or sheet is open (an editor, a picker, a notice, the
 // menu), no backend call is pending, and the screen on show is not a form the customer fills in (its

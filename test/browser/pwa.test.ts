@@ -2,13 +2,14 @@
 // service worker that keeps the built app, a cold start without a network, calls that always reach
 // the backend, and a newer build offered once nothing the customer does would be lost.
 
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_PREFIX, createBackend } from '../../server/app.ts';
 import { NEWEST_ORDER_ID } from '../../server/seed.ts';
+import { inlineScriptHashes } from '../../vite.config.ts';
 import { checkA11y, dismissRateReminder, newPhone, problems } from '../support/browser.ts';
 import { clearRecorded, recordedFindings, setBackendApi } from '../support/secrets.ts';
 import { browserSuite } from '../support/suite.ts';
@@ -48,6 +49,38 @@ async function installed(page: Page, url: string): Promise<void> {
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** The addresses each cache of the page's worker holds, the precache under "precache". */
+async function cached(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const byCache: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      byCache[name.startsWith('workbox-precache') ? 'precache' : name] = (await cache.keys()).map(
+        (r) => new URL(r.url).pathname,
+      );
+    }
+    return byCache;
+  });
+}
+
+/** Takes the network away from a page from its start, as a phone without one reports it. */
+async function offlinePage(context: BrowserContext, url: string): Promise<Page> {
+  await context.setOffline(true);
+  const cold = await context.newPage();
+  const reply = await cold.goto(url, { waitUntil: 'commit' });
+  expect(reply?.fromServiceWorker()).toBe(true);
+  // Chromium's emulated network reaches a document's navigator.onLine only when it is set: set it
+  // again for the new document, as a phone without a network would report from the start.
+  const cdp = await context.newCDPSession(cold);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  return cold;
 }
 
 /** The signed-in demo customer's home tab, drawn in a page that the installed worker controls. */
@@ -152,19 +185,7 @@ describe('without a network', () => {
     await installed(page, suite.backend.url);
     await page.close();
 
-    await context.setOffline(true);
-    const cold = await context.newPage();
-    const reply = await cold.goto(suite.backend.url, { waitUntil: 'commit' });
-    expect(reply?.fromServiceWorker()).toBe(true);
-    // Chromium's emulated network reaches a document's navigator.onLine only when it is set: set it
-    // again for the new document, as a phone without a network would report from the start.
-    const cdp = await context.newCDPSession(cold);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: true,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    const cold = await offlinePage(context, suite.backend.url);
     await cold.getByRole('heading', { name: 'ooops!' }).waitFor();
     await expect.poll(() => cold.locator('.notice-text').innerText()).toBe("App can't work offline.");
     // The app itself is there beneath the notice: the splash has gone and the start screen is drawn.
@@ -223,6 +244,30 @@ describe('without a network', () => {
       await context.close();
     },
   );
+
+  it('a screen opened once, whose code the install did not keep, opens again without a network after a reload', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    await page.goto(suite.backend.url);
+    await workerActive(page);
+    // The worker takes the page that installed it: what that page loads from here on is kept.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const before = await cached(page);
+    expect(before.precache?.some((p) => p.includes('/contact.view-'))).toBe(false);
+
+    await page.evaluate(() => (location.hash = '#/tab/contact'));
+    await page.locator('.screen[data-state="tabs.contact"]').waitFor();
+    await expect
+      .poll(async () =>
+        ((await cached(page))['zanvel-assets'] ?? []).some((p) => p.includes('/contact.view-')),
+      )
+      .toBe(true);
+    await page.close();
+
+    const cold = await offlinePage(context, `${suite.backend.url}/#/tab/contact`);
+    await cold.getByRole('heading', { name: 'ooops!' }).waitFor();
+    await cold.locator('.screen[data-state="tabs.contact"]').waitFor({ state: 'attached' });
+    await context.close();
+  });
 
   it.each(NETWORK_ONLY)('%s is never answered with the kept start page', async (path) => {
     const { context, page } = await newPhone(suite.browser);
@@ -289,27 +334,29 @@ describe('calls under the worker', () => {
 });
 
 describe('the pictures the worker keeps', () => {
-  it('keeps one density of each picture from the install, and one at another density once a screen shows it', async () => {
+  it('keeps one density of the pictures its first screens name from the install, and a picture at the density the phone asks once a screen shows it', async () => {
     const { context, page } = await signedIn();
     await controlledHome(page);
-    const kept = () =>
-      page.evaluate(async () => {
-        const byCache: Record<string, string[]> = {};
-        for (const name of await caches.keys()) {
-          const cache = await caches.open(name);
-          byCache[name.startsWith('workbox-precache') ? 'precache' : name] = (await cache.keys())
-            .map((r) => new URL(r.url).pathname)
-            .filter((p) => /^\/(images|img)\//.test(p));
-        }
-        return byCache;
-      });
+    const kept = async () =>
+      Object.fromEntries(
+        Object.entries(await cached(page)).map(([name, paths]) => [
+          name,
+          paths.filter((p) => /^\/(images|img)\//.test(p)),
+        ]),
+      );
     const installed = await kept();
+    // The chef portrait the lists name at 3x, the start screen's logo and home's tiles; the header
+    // picture, whose density the information page picks by the phone's screen, is not kept ahead.
     expect(installed.precache).toEqual(
-      expect.arrayContaining(['/images/hero/join-team.jpg', '/images/avatars/profile-image@3x.png']),
+      expect.arrayContaining([
+        '/images/avatars/profile-image@3x.png',
+        '/images/brand/zanvel-logo.svg',
+        '/images/tiles/cuisines.svg',
+      ]),
     );
-    expect(
-      installed.precache.filter((p) => p.includes('join-team') || p.includes('profile-image')),
-    ).toHaveLength(2);
+    expect(installed.precache.filter((p) => p.includes('join-team') || p.includes('profile-image'))).toEqual([
+      '/images/avatars/profile-image@3x.png',
+    ]);
 
     // The information page at this phone's density asks for the double-resolution header picture.
     await page.evaluate(() => (location.hash = '#/tab/about-us'));
@@ -427,5 +474,79 @@ describe('a newer build', () => {
       await served.close();
     }
     expect(findings, 'secrets in console lines or requests').toEqual([]);
+  });
+
+  it('moves a page still running the older build onto the new one when a screen’s code is gone from the server, once', async () => {
+    const served = await servedCopy();
+    let context: BrowserContext | undefined;
+    try {
+      const phone = await newPhone(suite.browser);
+      context = phone.context;
+      const page = phone.page;
+      const before = problems.length;
+      await page.goto(served.url);
+      await workerActive(page);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      // A new release in which the contact screen's view changed: its file has a new name, the
+      // start page's import map names it, and the old file is gone from the server. The view was
+      // never opened, so the installed app holds no copy of it.
+      const index = join(served.dir, 'index.html');
+      const html = await readFile(index, 'utf8');
+      const old = /:"(\/assets\/contact\.view-[\w-]+\.js)"/.exec(html.slice(html.indexOf('importmap')))?.[1];
+      expect(old).toBeDefined();
+      const renamed = old!.replace(/-[\w-]+\.js$/, '-Release2.js');
+      const next = html.replace(`"${old}"`, `"${renamed}"`);
+      const origins = join(served.dir, 'origins.json');
+      const known = JSON.parse(await readFile(origins, 'utf8')) as { script: string[] };
+      await writeFile(
+        origins,
+        JSON.stringify({ ...known, script: [...known.script, ...inlineScriptHashes(next)] }),
+      );
+      await rename(join(served.dir, old!), join(served.dir, renamed));
+      await rm(join(served.dir, `${old!}.br`), { force: true });
+      await rm(join(served.dir, `${old!}.gz`), { force: true });
+      await writeFile(index, next);
+      const sw = join(served.dir, 'sw.js');
+      await writeFile(
+        sw,
+        (await readFile(sw, 'utf8')).replace(
+          /\{url:"index\.html",revision:"[^"]+"\}/,
+          '{url:"index.html",revision:"release-2"}',
+        ),
+      );
+
+      let loads = 0;
+      page.on('load', () => loads++);
+      await page.evaluate(() => (location.hash = '#/tab/contact'));
+      // The old page's load fails; the newer worker takes over and the page starts again on its build.
+      await expect.poll(() => loads, { timeout: 15_000 }).toBe(1);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await page.evaluate(() => (location.hash = '#/tab/contact'));
+      await page.locator('.screen[data-state="tabs.contact"]').waitFor();
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return { waiting: registration?.waiting ?? null, active: registration?.active?.state };
+        }),
+      ).toEqual({ waiting: null, active: 'activated' });
+      // Once only: no loop of reloads.
+      await page.waitForTimeout(1500);
+      expect(loads).toBe(1);
+      // The old file's refusal and the move it ended are the only complaints.
+      expect(
+        problems
+          .slice(before)
+          .filter(
+            (p) =>
+              !/404|Failed to fetch dynamically imported module|State change to tabs\.contact abandoned/.test(
+                p,
+              ),
+          ),
+      ).toEqual([]);
+    } finally {
+      await context?.close();
+      await served.close();
+    }
   });
 });

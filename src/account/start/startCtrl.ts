@@ -90,7 +90,11 @@ export class StartCtrl {
     const { userPermissions, navigator, modalService, unauthorized, offlineScreen } = this.services;
     const checked = userPermissions.token();
     const mark = offlineScreen.mark();
-    await userPermissions.checkStoredSignIn().then(
+    const check = userPermissions.checkStoredSignIn();
+    // Home's code (the catalogue's definitions among it) comes while the check travels, not in a
+    // round trip after it.
+    navigator.prepare(routes.home);
+    await check.then(
       async (reply) => {
         if (reply.status === 1) {
           userPermissions.setPermission(true);

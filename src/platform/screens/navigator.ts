@@ -6,6 +6,10 @@
 // is on show belong to that screen. When the person goes back or changes the address, the moves
 // under way are given up: their requests stop holding the busy overlay, and their late replies
 // show nothing. A screen left behind gives its requests up the same way.
+//
+// Every route is known from the start; a route's state may come later, with its subsystem's
+// definitions: the first move there loads them before its pre-fetches, and a load that fails ends the
+// move as a failed pre-fetch or code load does.
 
 import { RequestOwner, describeFailure } from '../http.ts';
 import type { ScreenFlags } from './definition.ts';
@@ -43,6 +47,22 @@ export interface StateDef extends ScreenFlags {
   abstract?: boolean;
 }
 
+/**
+ * A route whose state is not known yet: it comes with its subsystem's definitions, loaded the first
+ * time a move goes there or when its code is asked for ahead.
+ */
+export interface DeferredState {
+  /** Route pattern. */
+  readonly url: string;
+  /** The state, once its definition is there; undefined before. */
+  known(): StateDef | undefined;
+  /** Loads its definition; rejects when it cannot be loaded (a later call tries again). */
+  load(): Promise<StateDef>;
+}
+
+/** A route the navigator knows: its state itself, or one whose state comes later. */
+export type StateEntry = StateDef | DeferredState;
+
 export type ViewFn = (controller: never) => unknown;
 
 export interface Screen {
@@ -66,6 +86,8 @@ export type ControllerFactory = (
 /** Loads a state's view and controller (both may live in chunks of their own). */
 export interface ScreenLoader {
   load(state: StateDef): Promise<{ view: ViewFn; create: ControllerFactory }>;
+  /** Loads a state's code ahead of a move there, showing nothing; a failure is met again on entry. */
+  prepare?(state: StateDef): void;
 }
 
 export interface NavigateOptions {
@@ -124,8 +146,8 @@ const MAX_KEPT_SCREENS = 24;
 const MAX_ROUTE_HISTORY = 100;
 
 export class Navigator {
-  private readonly states: StateDef[];
-  private readonly patterns = new Map<StateDef, RoutePattern>();
+  /** Every route that leads to a screen, with where its state comes from. */
+  private readonly patterns = new Map<DeferredState, RoutePattern>();
   private readonly cache = new Map<string, Screen>();
   private readonly listeners: StateChangeListener[] = [];
   private readonly moveListeners: (() => void)[] = [];
@@ -135,7 +157,7 @@ export class Navigator {
   /** A screen is being built for a move; a history clear it asks for is settled by that move. */
   private building = false;
   private clearedOnEntry = false;
-  /** How many entries of each state are under way (pre-fetching or loading). */
+  /** How many entries of each route pattern are under way (pre-fetching or loading). */
   private readonly entering = new Map<string, number>();
   /** The navigations started and not yet ended, whatever started them. */
   private readonly underWay = new Set<Promise<boolean>>();
@@ -152,16 +174,23 @@ export class Navigator {
   /** The framework's back stack: the screens the device's back key returns to. */
   stack: Screen[] = [];
 
+  /**
+   * The states known at once (the start screen's among them, as it is where an unknown address
+   * leads) and the routes whose states come with their subsystem's definitions.
+   */
   constructor(
-    states: StateDef[],
+    states: readonly StateEntry[],
     private readonly loader: ScreenLoader,
     private readonly address: AddressBar,
     private readonly log: Logger,
     private readonly scopes: RequestScopes = NO_SCOPES,
   ) {
-    this.states = states;
-    this.fallbackRoute = states.find((s) => s.start)?.url ?? '/';
-    for (const s of states) if (!s.abstract) this.patterns.set(s, compilePattern(s.url));
+    const known = states.filter((s): s is StateDef => !('load' in s));
+    this.fallbackRoute = known.find((s) => s.start)?.url ?? '/';
+    for (const s of states) {
+      if ('load' in s) this.patterns.set(s, compilePattern(s.url));
+      else if (!s.abstract) this.patterns.set(knownState(s), compilePattern(s.url));
+    }
   }
 
   onStateChange(listener: StateChangeListener): void {
@@ -175,8 +204,7 @@ export class Navigator {
 
   /** Whether a move to the screen of this route has started and not yet ended. */
   isEntering(to: Route): boolean {
-    const state = this.stateOf(to);
-    return !!state && (this.entering.get(state.name) ?? 0) > 0;
+    return (this.entering.get(to.pattern) ?? 0) > 0;
   }
 
   /**
@@ -188,19 +216,34 @@ export class Navigator {
     while (this.underWay.size > 0) await Promise.allSettled([...this.underWay]);
   }
 
-  /** The state a route leads to. */
-  stateOf(to: Route): StateDef | undefined {
-    return this.states.find((s) => !s.abstract && s.url === to.pattern);
+  /**
+   * Loads ahead the code a move to this route needs (its definition, its controller and its view),
+   * showing and fetching nothing. A failure is no error here: it is met again, and shown, when the
+   * route is entered.
+   */
+  prepare(to: Route): void {
+    const entry = [...this.patterns.keys()].find((s) => s.url === to.pattern);
+    if (!entry) return;
+    const known = entry.known();
+    (known ? Promise.resolve(known) : entry.load()).then(
+      (state) => this.loader.prepare?.(state),
+      () => undefined,
+    );
   }
 
-  /** Finds the state and parameters of a path, or null when no state matches. */
-  match(path: string): { state: StateDef; params: RouteParams } | null {
-    let best: { state: StateDef; params: RouteParams; weight: number } | null = null;
-    for (const [state, pattern] of this.patterns) {
+  /** Finds the route pattern and parameters of a path, or null when no route matches. */
+  match(path: string): { pattern: string; params: RouteParams } | null {
+    const found = this.find(path);
+    return found && { pattern: found.entry.url, params: found.params };
+  }
+
+  private find(path: string): { entry: DeferredState; params: RouteParams } | null {
+    let best: { entry: DeferredState; params: RouteParams; weight: number } | null = null;
+    for (const [entry, pattern] of this.patterns) {
       const params = matchPattern(pattern, path);
-      if (params && (!best || pattern.weight > best.weight)) best = { state, params, weight: pattern.weight };
+      if (params && (!best || pattern.weight > best.weight)) best = { entry, params, weight: pattern.weight };
     }
-    return best && { state: best.state, params: best.params };
+    return best && { entry: best.entry, params: best.params };
   }
 
   /** Starts listening to the address bar and shows the route it holds (or the fallback). */
@@ -232,15 +275,15 @@ export class Navigator {
   /** Navigates to a route such as `/tab/home`; a route that matches no state leads to the fallback. */
   navigate(route: string, options: NavigateOptions = {}): Promise<boolean> {
     const parsed = parseRoute(route);
-    let found = this.match(parsed.path);
+    let found = this.find(parsed.path);
     if (!found) {
-      found = this.match(this.fallbackRoute);
+      found = this.find(this.fallbackRoute);
       if (!found) return Promise.resolve(false);
-      return this.enter(found.state, found.params, {}, options);
+      return this.enter(found.entry, found.params, {}, options);
     }
     const query =
       options.query === 'keep' ? { ...(this.current?.query ?? {}) } : (options.query ?? parsed.query);
-    return this.enter(found.state, found.params, query, options);
+    return this.enter(found.entry, found.params, query, options);
   }
 
   /**
@@ -337,12 +380,12 @@ export class Navigator {
   }
 
   private enter(
-    state: StateDef,
+    entry: DeferredState,
     params: RouteParams,
     query: RouteParams,
     options: NavigateOptions,
   ): Promise<boolean> {
-    const move = this.move(state, params, query, options);
+    const move = this.move(entry, params, query, options);
     this.underWay.add(move);
     const ended = () => {
       this.underWay.delete(move);
@@ -352,16 +395,16 @@ export class Navigator {
   }
 
   private async move(
-    state: StateDef,
+    entry: DeferredState,
     params: RouteParams,
     query: RouteParams,
     options: NavigateOptions,
   ): Promise<boolean> {
     const seq = ++this.navSeq;
     for (const l of this.moveListeners) l();
-    const key = `${state.name}|${JSON.stringify(params)}`;
-    const route = buildPath(state.url, params) + buildQuery(query);
+    const route = buildPath(entry.url, params) + buildQuery(query);
 
+    let state = entry.known();
     let resolved: Record<string, unknown>;
     let view: ViewFn;
     let create: ControllerFactory;
@@ -369,10 +412,20 @@ export class Navigator {
     const givenUp = new Promise<'given up'>((resolve) => (giveUp = () => resolve('given up')));
     const move: LiveMove = { seq, owner: new RequestOwner(), giveUp };
     this.live.add(move);
-    this.entering.set(state.name, (this.entering.get(state.name) ?? 0) + 1);
+    this.entering.set(entry.url, (this.entering.get(entry.url) ?? 0) + 1);
     try {
+      // A state whose definition has not arrived yet is loaded first: its pre-fetches come with it.
+      if (!state) {
+        const loaded = await Promise.race([entry.load(), givenUp]);
+        if (loaded === 'given up') {
+          this.log.log(`State change to ${entry.url} given up`);
+          return false;
+        }
+        state = loaded;
+      }
+      const entered = state;
       const pending = Object.entries(
-        this.scopes.within(move.owner, () => state.resolve?.(params, query)) ?? {},
+        this.scopes.within(move.owner, () => entered.resolve?.(params, query)) ?? {},
       );
       const outcome = await Promise.race([
         Promise.all([Promise.all(pending.map(([, value]) => value)), this.loader.load(state)]),
@@ -387,14 +440,16 @@ export class Navigator {
       view = loaded.view;
       create = loaded.create;
     } catch (err) {
-      // A failed pre-fetch abandons the state change; the previous screen stays. The line names the
-      // failed call but never carries the failure itself, whose request held the access header.
-      this.log.error(`State change to ${state.name} abandoned: ${describeFailure(err)}`);
+      // A failed pre-fetch or code load (the screen's definition, controller or view) abandons the
+      // state change; the previous screen stays, and a later move there tries again. The line names
+      // the failed call but never carries the failure itself, whose request held the access header.
+      this.log.error(`State change to ${state?.name ?? entry.url} abandoned: ${describeFailure(err)}`);
       return false;
     } finally {
       this.live.delete(move);
-      this.entering.set(state.name, (this.entering.get(state.name) ?? 1) - 1);
+      this.entering.set(entry.url, (this.entering.get(entry.url) ?? 1) - 1);
     }
+    const key = `${state.name}|${JSON.stringify(params)}`;
     // A later navigation already completed: this one arrives too late to be shown.
     if (seq < this.shownSeq) return false;
     this.shownSeq = seq;
@@ -488,4 +543,9 @@ export function nextBackStack(
   const left = stack.at(-1);
   if (how.clearedOnEntry) return left ? [left, screen] : [screen];
   return [...stack, screen];
+}
+
+/** A state known from the start, as the navigator keeps routes. */
+function knownState(state: StateDef): DeferredState {
+  return { url: state.url, known: () => state, load: () => Promise.resolve(state) };
 }

@@ -13,6 +13,7 @@ import { webNetwork } from './network.ts';
 import { lazyCardTokenizer, lazyLinks, lazyPush } from './lazy.ts';
 import { webKeyboard, webViewport, webFocus } from './keyboard.ts';
 import { webSplash } from './splash.ts';
+import { watchStaleCode } from './staleCode.ts';
 import { webStorage } from './storage.ts';
 import { webTimers } from './timers.ts';
 import { installable, pageSettled, webUpdates } from './updates.ts';
@@ -46,6 +47,8 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
       })),
     log,
   );
+  // A screen's code that no longer loads after a newer build replaced it moves the page onto that build.
+  if (import.meta.env.PROD) watchStaleCode(window, log);
   return {
     storage: webStorage(window.localStorage),
     device,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from '../../../src/core/startup.ts';
 import type { StartCtrl } from '../../../src/account/start/startCtrl.ts';
 import { FakeNetwork, MemoryStorage } from '../../support/fake-platform.ts';
-import { TEST_BACKEND_URL, ok, type Reply } from '../../support/scripted-backend.ts';
+import { routes } from '../../../src/core/routes.ts';
+import { TEST_BACKEND_URL, deferred, ok, type Reply } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -49,6 +50,19 @@ describe('start screen: stored sign-in', () => {
     expect(app.platform.storage.get('token')).toBeNull();
     expect(here(app)).toBe('start');
     expect(app.modals()).toEqual([]);
+  });
+
+  it("asks for home's code, the catalogue's definitions among it, while the check is on its way", async () => {
+    const app = createTestApp({ storage: new MemoryStorage({ token: 't0k' }) });
+    const check = deferred<Reply>();
+    app.platform.backend.on('*', /.*/, ok({})).on('GET', 'Auth/checkLogin', () => check.promise);
+    const prepare = vi.spyOn(app.services.navigator, 'prepare');
+    startUp(app.services);
+    await app.services.navigator.navigate('/start');
+    expect(app.platform.backend.sent()).toEqual(['GET Auth/checkLogin']);
+    expect(prepare).toHaveBeenCalledWith(routes.home);
+    check.resolve(ok());
+    await vi.waitFor(() => expect(here(app)).toBe('tabs.home'));
   });
 
   it('keeps the token when the check fails', async () => {

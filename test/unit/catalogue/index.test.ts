@@ -5,9 +5,9 @@ import {
   DishService,
   PlanningTimesService,
 } from '../../../src/catalogue/index.ts';
-import type { Services } from '../../../src/app.ts';
 import { bindScreens } from '../../../src/core/screens.ts';
-import { STATES } from '../../../src/states.ts';
+import type { StateDef } from '../../../src/platform/screens/navigator.ts';
+import { ALL_SCREENS } from '../../support/screens.ts';
 import { createBackendStack, ok } from '../../support/scripted-backend.ts';
 
 // The state table's pre-fetches run on these services; this wires the real ones in and checks
@@ -22,14 +22,14 @@ function setup() {
     planningTimes: new PlanningTimesService(calls),
     order: { getDraft: () => undefined },
     calls,
-  } as unknown as Services;
-  const { states } = bindScreens(
-    STATES,
-    () => services,
-    () => new Promise(() => {}),
-  );
+  };
+  const { states } = bindScreens({
+    entry: ALL_SCREENS,
+    deps: () => services,
+    placeholder: () => new Promise(() => {}),
+  });
   const enter = async (name: string, params: Record<string, string> = {}) => {
-    const state = states.find((s) => s.name === name)!;
+    const state = states.find((s): s is StateDef => 'name' in s && s.name === name)!;
     await Promise.all(Object.values(state.resolve?.(params, {}) ?? {}));
   };
   return { backend, enter };

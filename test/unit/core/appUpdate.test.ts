@@ -10,15 +10,15 @@ import { homeScreen } from '../../../src/catalogue/home/home.screen.ts';
 import { orderDetailScreen } from '../../../src/ordering/detail/detail.screen.ts';
 import { orderScreen } from '../../../src/ordering/order/order.screen.ts';
 import type { AppUpdates } from '../../../src/platform/types.ts';
-import { STATES } from '../../../src/states.ts';
 import { createTestApp } from '../../support/app.ts';
+import { ALL_SCREENS } from '../../support/screens.ts';
 import { show } from '../../views/read.ts';
 
 const OFFER = 'views/modals/modal_new_version';
 
 describe('may a reload be offered now', () => {
   const calm: AppMoment = { screen: homeScreen, modalsOpen: 0, busy: false };
-  const forms = STATES.filter((s) => s.form);
+  const forms = ALL_SCREENS.filter((s) => s.form);
   it.each<[string, AppMoment, boolean]>([
     ['the home tab, nothing open', calm, true],
     ['the account details, whose editors are sheets', { ...calm, screen: accountScreen }, true],

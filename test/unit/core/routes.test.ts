@@ -1,29 +1,46 @@
-// The route table and the moves that name its routes: every route leads to one screen, the tabs'
-// roots and the start screen are read off the definitions, and a move's parameters are typed.
+// The route table and the moves that name its routes: every route leads to one screen, listed by the
+// subsystem the table names for it, the tabs' roots and the start screen are read off the
+// definitions, and a move's parameters are typed.
 
 import { describe, expect, it } from 'vitest';
-import { favouriteChefs, favouriteDishes, routes } from '../../../src/core/routes.ts';
+import { SUBSYSTEM_ROUTES, favouriteChefs, favouriteDishes, routes } from '../../../src/core/routes.ts';
 import { TABS } from '../../../src/core/tabs.ts';
-import { STATES } from '../../../src/states.ts';
+import { ENTRY_SCREENS, SUBSYSTEM_SCREENS } from '../../../src/states.ts';
 import { createTestApp } from '../../support/app.ts';
+import { ALL_SCREENS } from '../../support/screens.ts';
 import { screenFor } from '../../../src/platform/screens/definition.ts';
 
 describe('the route table', () => {
   it('gives every screen its route, each route to exactly one screen', () => {
     const table = Object.values(routes);
-    for (const route of table) expect(STATES.filter((s) => s.route === route)).toHaveLength(1);
-    for (const state of STATES) expect(table).toContain(state.route);
+    for (const route of table) expect(ALL_SCREENS.filter((s) => s.route === route)).toHaveLength(1);
+    for (const state of ALL_SCREENS) expect(table).toContain(state.route);
   });
 
-  it('has one start screen, where an unknown address leads', () => {
+  it("finds each route's screen in the list of the subsystem it names, or in the entry", async () => {
+    const entry = new Set<unknown>(ENTRY_SCREENS.map((s) => s.route));
+    for (const [subsystem, load] of Object.entries(SUBSYSTEM_SCREENS)) {
+      const listed = (await load()).SCREENS.map((s) => s.route.pattern).sort();
+      const own = Object.values(SUBSYSTEM_ROUTES[subsystem as keyof typeof SUBSYSTEM_ROUTES]);
+      expect(listed, subsystem).toEqual(
+        own
+          .filter((r) => !entry.has(r))
+          .map((r) => r.pattern)
+          .sort(),
+      );
+    }
+  });
+
+  it('has one start screen, in the entry, where an unknown address leads', () => {
     const app = createTestApp();
-    expect(STATES.filter((s) => s.start).map((s) => s.route)).toEqual([routes.start]);
+    expect(ALL_SCREENS.filter((s) => s.start).map((s) => s.route)).toEqual([routes.start]);
+    expect(ENTRY_SCREENS.map((s) => s.route)).toEqual([routes.start]);
     expect(app.services.navigator.fallbackRoute).toBe('/start');
   });
 
   it("leads each tab's button to a screen of that tab", () => {
     for (const tab of TABS.filter((t) => t.shown)) {
-      const root = STATES.find((s) => s.route === tab.root);
+      const root = ALL_SCREENS.find((s) => s.route === tab.root);
       expect(root?.tab, tab.title).toBe(tab.slot);
     }
   });

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { HomeCtrl } from '../../../src/catalogue/home/homeCtrl.ts';
-import type { Services } from '../../../src/app.ts';
+import { HomeCtrl, type HomeDeps } from '../../../src/catalogue/home/homeCtrl.ts';
 import view from '../../../src/catalogue/home/home.view.ts';
 import { category } from '../../support/builders.ts';
 import { show } from '../read.ts';
@@ -12,7 +11,7 @@ function homeWith(promo: unknown) {
   const navigate = vi.fn(async () => true);
   const services = {
     navigator: { clearCache: vi.fn(), clearHistory: vi.fn(), navigate },
-  } as unknown as Services;
+  } as unknown as HomeDeps;
   return { ctrl: new HomeCtrl(services, { promo: parsed(listOf(CategorySchema), promo) }), navigate };
 }
 

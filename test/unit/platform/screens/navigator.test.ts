@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyOverlay, CustomLoadingInterceptor } from '../../../../src/core/backend.ts';
-import { bindScreens } from '../../../../src/core/screens.ts';
-import { STATES } from '../../../../src/states.ts';
+import { routes } from '../../../../src/core/routes.ts';
+import { bindScreens, lazyCode, ready, screenGroup } from '../../../../src/core/screens.ts';
+import { ALL_SCREENS } from '../../../support/screens.ts';
 import { Navigator, type ScreenLoader, type StateDef } from '../../../../src/platform/screens/navigator.ts';
 import { FakeAddressBar, FakeLogger } from '../../../support/fake-platform.ts';
-import { createBackendStack, deferred, ok, type Reply } from '../../../support/scripted-backend.ts';
+import {
+  createBackendStack,
+  deferred,
+  ok,
+  type Deferred,
+  type Reply,
+} from '../../../support/scripted-backend.ts';
 
 interface Ctrl {
   state: string;
@@ -596,10 +603,11 @@ describe('the first screen', () => {
   });
 });
 
-describe("the app's state table", () => {
+describe("the app's route table", () => {
   const never = () => new Promise<never>(() => {});
-  const { states } = bindScreens(STATES, () => ({}) as never, never);
+  const { states } = bindScreens({ entry: ALL_SCREENS, deps: () => ({}) as never, placeholder: never });
   const nav = new Navigator(states, { load: never }, new FakeAddressBar(), new FakeLogger());
+  const nameOf = (pattern: string) => ALL_SCREENS.find((s) => s.route.pattern === pattern)?.name;
 
   it.each<[string, string | null, Record<string, string>]>([
     ['/tab/chefs', 'tabs.chefs', {}],
@@ -618,21 +626,28 @@ describe("the app's state table", () => {
     ['/tab/dishes/dish/12', null, {}],
   ])('%s is %s', (path, name, params) => {
     const found = nav.match(path);
-    expect(found?.state.name ?? null).toBe(name);
+    expect(found ? nameOf(found.pattern) : null).toBe(name);
     if (found) expect(found.params).toEqual(params);
   });
 });
 
 /** A screen definition whose code loading is written down in `log`. */
-function loggedScreen(log: string[], name: string, start = false, view: 'loads' | 'fails' = 'loads') {
+function loggedScreen(
+  log: string[],
+  name: string,
+  start = false,
+  view: 'loads' | 'fails' = 'loads',
+  pattern = `/${name}`,
+) {
   return {
     name,
     start,
-    route: { pattern: `/${name}` } as never,
+    route: { pattern } as never,
     tab: null,
     title: name,
     viewName: `views/${name}`,
     controllerName: null,
+    prefetch: (s: { fetch(what: string): Promise<string> }) => ({ text: s.fetch(name) }),
     controller: {
       load: () => (log.push(`${name} controller`), Promise.resolve({})),
       create: () => ({}),
@@ -644,25 +659,130 @@ function loggedScreen(log: string[], name: string, start = false, view: 'loads' 
   };
 }
 
+/**
+ * A start screen in the entry and two information pages whose definitions come in a list of their
+ * own: each load of the list is held until the test lets it go or fails it.
+ */
+function lazySetup(initial = '') {
+  const log: string[] = [];
+  const loads: Deferred<void>[] = [];
+  const [about, terms] = [
+    loggedScreen(log, 'about', false, 'loads', routes.aboutUs.pattern),
+    loggedScreen(log, 'terms', false, 'loads', routes.terms.pattern),
+  ];
+  const list = async () => {
+    log.push('definitions');
+    const load = deferred<void>();
+    loads.push(load);
+    await load.promise;
+    return { SCREENS: [about, terms] };
+  };
+  const deps = { fetch: async (what: string) => (log.push(`fetch ${what}`), what) };
+  const never = () => new Promise<never>(() => {});
+  const { states, loader } = bindScreens({
+    entry: [loggedScreen(log, 'start', true)],
+    deps: () => deps,
+    groups: [screenGroup('info', lazyCode(list), ready(deps))],
+    placeholder: never,
+  });
+  const address = new FakeAddressBar(initial);
+  const logger = new FakeLogger();
+  const nav = new Navigator(states, loader, address, logger);
+  /** Lets the held load of the list go (or fails it), once it has been asked for. */
+  const arrive = async (outcome: 'loads' | 'fails' = 'loads') => {
+    await vi.waitFor(() => expect(loads.length).toBeGreaterThan(0));
+    const load = loads.shift()!;
+    if (outcome === 'loads') load.resolve();
+    else load.reject(new TypeError('Failed to fetch dynamically imported module'));
+  };
+  return { nav, log, logger, arrive };
+}
+
+describe('screens whose definitions come with their subsystem', () => {
+  it('are loaded at the first move to one of its routes, the pre-fetches after them; once there, a move needs no load', async () => {
+    const { nav, log, arrive } = lazySetup();
+    await nav.start();
+    log.length = 0;
+    const move = nav.navigate('/tab/about-us');
+    await Promise.resolve();
+    expect(nav.isEntering(routes.aboutUs)).toBe(true);
+    expect(log).toEqual(['definitions']);
+    await arrive();
+    expect(await move).toBe(true);
+    expect(nav.current?.state.name).toBe('about');
+    expect(log.slice(1).sort()).toEqual(['about controller', 'about view', 'fetch about']);
+    log.length = 0;
+    // The list is there now: the next move of the subsystem fetches in the same task.
+    const next = nav.navigate('/tab/terms-and-conditions');
+    expect(log).toContain('fetch terms');
+    expect(await next).toBe(true);
+    expect(log).not.toContain('definitions');
+  });
+
+  it('that fail to load end the move as a failed controller load does: the screen stays, and the next move tries again', async () => {
+    const { nav, log, logger, arrive } = lazySetup();
+    await nav.start();
+    const move = nav.navigate('/tab/about-us');
+    await arrive('fails');
+    expect(await move).toBe(false);
+    expect(nav.current?.state.name).toBe('start');
+    expect(nav.isEntering(routes.aboutUs)).toBe(false);
+    expect(log).not.toContain('fetch about');
+    expect(logger.errors.map((e) => e.line)).toEqual([
+      'State change to /tab/about-us abandoned: TypeError: Failed to fetch dynamically imported module',
+    ]);
+    const again = nav.navigate('/tab/about-us');
+    await arrive();
+    expect(await again).toBe(true);
+    expect(nav.current?.state.name).toBe('about');
+  });
+
+  it('at a deep link that cannot load them, lead to the start screen, as a failed first screen does', async () => {
+    const { nav, arrive } = lazySetup('/tab/about-us');
+    const started = nav.start();
+    await arrive('fails');
+    expect(await started).toBe(true);
+    expect(nav.current?.state.name).toBe('start');
+  });
+
+  it('arriving after a later move was shown show nothing', async () => {
+    const { nav, log, arrive } = lazySetup();
+    await nav.start();
+    const late = nav.navigate('/tab/about-us');
+    expect(await nav.navigate('/start')).toBe(true);
+    await arrive();
+    expect(await late).toBe(false);
+    expect(nav.current?.state.name).toBe('start');
+    expect(log).not.toContain('about view');
+  });
+
+  it("are loaded ahead with the screen's code when asked, fetching nothing", async () => {
+    const { nav, log, arrive } = lazySetup();
+    await nav.start();
+    log.length = 0;
+    nav.prepare(routes.terms);
+    await arrive();
+    await vi.waitFor(() => expect(log.sort()).toEqual(['definitions', 'terms controller', 'terms view']));
+    // On entry the list is not loaded again; the screen's code is asked for again (from the module
+    // cache, in a browser).
+    log.length = 0;
+    expect(await nav.navigate('/tab/terms-and-conditions')).toBe(true);
+    expect(log.sort()).toEqual(['fetch terms', 'terms controller', 'terms view']);
+  });
+});
+
 describe('code loaded ahead', () => {
-  it("loads the likely next screens' controller and view, and nothing for a screen without any", async () => {
+  it("loads a screen's controller and view, and a failed view is no error", async () => {
     const loaded: string[] = [];
-    const [first, next, other] = [
-      loggedScreen(loaded, 'first'),
-      loggedScreen(loaded, 'next', false, 'fails'),
-      loggedScreen(loaded, 'other'),
-    ];
+    const [first, next] = [loggedScreen(loaded, 'first'), loggedScreen(loaded, 'next', false, 'fails')];
     const never = () => new Promise<never>(() => {});
-    const { states, loadAhead } = bindScreens(
-      [first, next, other],
-      () => ({}),
-      never,
-      new Map([[first, [next]]]),
-    );
-    loadAhead(states[1] as StateDef);
-    expect(loaded).toEqual([]);
+    const { states, loader } = bindScreens({
+      entry: [first, next],
+      deps: () => ({}) as never,
+      placeholder: never,
+    });
     // A view that fails to load ahead is no error: it is met again when the screen is entered.
-    loadAhead(states[0] as StateDef);
+    loader.prepare?.(states[1] as StateDef);
     await Promise.resolve();
     expect(loaded.sort()).toEqual(['next controller', 'next view']);
   });
@@ -674,16 +794,15 @@ describe("the screens' styles", () => {
     const [start, home] = [loggedScreen(order, 'start', true), loggedScreen(order, 'home')];
     const never = () => new Promise<never>(() => {});
     const styles = () => (order.push('styles'), Promise.resolve());
-    const { states, loader, loadAhead } = bindScreens(
-      [start, home],
-      () => ({}),
-      never,
-      new Map([[start, [home]]]),
-      styles,
-    );
+    const { states, loader } = bindScreens({
+      entry: [start, home],
+      deps: () => ({}) as never,
+      placeholder: never,
+      loadStyles: styles,
+    });
     await loader.load(states[0] as StateDef);
     expect(order).toEqual(['start view', 'start controller']);
-    loadAhead(states[0] as StateDef);
+    loader.prepare?.(states[1] as StateDef);
     await loader.load(states[1] as StateDef);
     expect(order).toEqual([
       'start view',
