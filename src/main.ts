@@ -140,7 +140,6 @@ function boot(platform: Platform): void {
       platform.timers.setTimeout(() => {
         notificationsWhenNeeded();
         startAppUpdate();
-        platform.timers.whenIdle?.(() => platform.loadAhead?.());
       }, 0),
     );
   };
@@ -152,6 +151,9 @@ function boot(platform: Platform): void {
     if (notificationsAsked || (!inShell && !services.userPermissions.token())) return;
     notificationsAsked = true;
     startNotifications();
+    // Sharing and copying (an order, the referral code) are a customer's: their code comes ahead
+    // of the first tap on them, so that the browser opens the share sheet in the tap's own task.
+    platform.timers.whenIdle?.(() => platform.loadAhead?.());
   };
   services.navigator.onMoveStart(() => firstDrawn && notificationsWhenNeeded());
   services.navigator.onStateChange(() => firstDrawn && notificationsWhenNeeded());

@@ -248,7 +248,7 @@ export interface Platform {
   cards?: CardTokenizer;
   /** Absent where the app is not installed from the web (the dev server, the native shell). */
   updates?: AppUpdates;
-  /** Fetches, once the first screen is up, the code of facilities that load at their first use. */
+  /** Fetches ahead (once someone is signed in) the code of facilities that load at their first use. */
   loadAhead?(): void;
   /** Resolves once, when the device platform reports that it is ready. */
   ready: Promise<void>;

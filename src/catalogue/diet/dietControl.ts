@@ -6,7 +6,6 @@ import { noAnswerNeeded } from '../../core/modalService.ts';
 import type { DietService } from './dietService.ts';
 import { dietChipLabel } from './dietLists.ts';
 import { NO_DIET, dietActive, type DietSettings } from './suitability.ts';
-import { dietSettingsModal } from '../dietSettings/dietSettings.modal.ts';
 
 export interface DietDeps {
   diet: DietService;
@@ -31,7 +30,11 @@ export class DietControl {
   /** Opens the settings; resolves once they are closed, saved or not. Never rejects. */
   async open(): Promise<void> {
     const { diet, modalService } = this.deps;
-    await modalService.show(dietSettingsModal, { settings: diet.get() }).then((answer) => {
+    // The sheet's definition comes with its first opening, not with every screen that offers it;
+    // without it the sheet cannot show, as when its view cannot load.
+    const sheet = await import('../dietSettings/dietSettings.modal.ts').catch(() => null);
+    if (!sheet) return;
+    await modalService.show(sheet.dietSettingsModal, { settings: diet.get() }).then((answer) => {
       if (answer) diet.set(answer);
     }, noAnswerNeeded);
   }

@@ -36,7 +36,7 @@ export function createWebPlatform(settings: BuildSettings, requestRender: () => 
     log: (line) => console.log(line),
     error: (line, detail) => console.error(line, detail ?? ''),
   };
-  // Links out of the app and sharing load their code ahead once the first screen is up.
+  // Links out of the app and sharing load their code at the first use, or ahead once someone is signed in.
   const { loadAhead, ...linkFacilities } = lazyLinks(
     () =>
       import('./links.ts').then((m) => ({

@@ -94,7 +94,7 @@ export interface LinkFacilities {
 
 /**
  * Links out of the app, sharing, copying and alerts, whose code loads at the first use or ahead of
- * it (`loadAhead`, once the first screen is up). Once here, each call acts at once, in the tap's
+ * it (`loadAhead`, once someone is signed in). Once here, each call acts at once, in the tap's
  * own task: a browser opens a window or a share sheet only in answer to a tap. A call made before
  * acts once the code has come; when it cannot come, a copy or share answers that it could not be
  * done and the next call tries again.
