@@ -60,7 +60,8 @@ export function bindScreens<D>(
     async load(state) {
       const def = byState.get(state);
       if (!def?.view) {
-        const view = (await placeholder()) as ViewFn;
+        // A placeholder is drawn in the shell's bars, whose styles are the screens' shared ones.
+        const [view] = (await Promise.all([placeholder(), loadStyles()])) as [ViewFn, unknown];
         const create: ControllerFactory = () =>
           ({ placeholderTitle: state.title ?? '' }) satisfies PlaceholderScreen;
         return { view, create };
