@@ -36,6 +36,19 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('a start in the light theme fetches the light logo only, for the splash and the start screen', async () => {
+    const { context, page } = await newPhone(suite.browser, { storage: { theme: 'light' } });
+    const logos: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/images/brand/')) logos.push(new URL(r.url()).pathname);
+    });
+    await page.goto(suite.backend.url);
+    await page.getByPlaceholder('Please enter your postcode').waitFor();
+    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 5000 });
+    expect(logos).toEqual(['/images/brand/zanvel-logo.svg']);
+    await context.close();
+  });
+
   it('a signed-in start draws the navigation bar and the tab strip styled from their first frame', async () => {
     // Their styles are not the first screen's: they come with the screens' shared styles, which
     // every screen but the start screen waits for. Each frame is checked as it is about to be drawn.
