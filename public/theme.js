@@ -16,14 +16,9 @@
   document.documentElement.setAttribute('data-theme', dark ? 'dark' : 'light');
   var metas = document.querySelectorAll('meta[name="theme-color"]');
   for (var i = 0; i < metas.length; i++) metas[i].setAttribute('content', dark ? '#2a2023' : '#bf4e37');
-  // The splash's logo is the theme's: asked for now, so that it is there for the first frame, and
-  // given to the splash's picture as soon as the parser has made it. The other is never fetched.
+  // The splash's picture gets the theme's logo as soon as the parser has made it, before anything is
+  // drawn; the other theme's is never fetched.
   var logo = dark ? '/images/brand/zanvel-logo-dark.svg' : '/images/brand/zanvel-logo.svg';
-  var early = document.createElement('link');
-  early.rel = 'preload';
-  early.as = 'image';
-  early.href = logo;
-  document.head.appendChild(early);
   var watch = new MutationObserver(function () {
     var picture = document.getElementById('splash-logo');
     if (picture) picture.setAttribute('src', logo);

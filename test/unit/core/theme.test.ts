@@ -125,20 +125,15 @@ describe("the start page's theme script and the web appearance agree", () => {
   it.each([
     ['light', '/images/brand/zanvel-logo.svg'],
     ['dark', '/images/brand/zanvel-logo-dark.svg'],
-  ] as const)(
-    'stored %s: the splash gets that logo once the parser makes it, asked for early',
-    async (stored, logo) => {
-      localStorage.setItem(STORAGE_KEYS.theme, stored);
-      page();
-      document.body.innerHTML = '';
-      new Function(script)();
-      const early = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
-      expect(early.map((l) => [l.getAttribute('as'), l.getAttribute('href')])).toEqual([['image', logo]]);
-      // As the parser goes on: the splash's picture arrives after the script has run.
-      document.body.innerHTML = '<div id="splash"><img id="splash-logo" class="splash-logo" alt=""></div>';
-      await new Promise((done) => setTimeout(done));
-      expect(document.getElementById('splash-logo')?.getAttribute('src')).toBe(logo);
-      localStorage.clear();
-    },
-  );
+  ] as const)('stored %s: the splash gets that logo once the parser makes it', async (stored, logo) => {
+    localStorage.setItem(STORAGE_KEYS.theme, stored);
+    page();
+    document.body.innerHTML = '';
+    new Function(script)();
+    // As the parser goes on: the splash's picture arrives after the script has run.
+    document.body.innerHTML = '<div id="splash"><img id="splash-logo" class="splash-logo" alt=""></div>';
+    await new Promise((done) => setTimeout(done));
+    expect(document.getElementById('splash-logo')?.getAttribute('src')).toBe(logo);
+    localStorage.clear();
+  });
 });
