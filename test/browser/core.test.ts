@@ -109,6 +109,31 @@ describe('backend failures and connectivity', () => {
     await context.close();
   });
 
+  it('a screen whose code fails to load says so, keeps the screen on show, and opens at the next tap', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    let refusing = true;
+    // The screen's view fails as a dropped connection does, its second try included.
+    await page.route(/\/assets\/aboutUs\.view-[^/]*\.js$/, (route) =>
+      refusing ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto(suite.backend.url);
+    await page.getByPlaceholder('Please enter your postcode').waitFor();
+    const openAbout = async () => {
+      await page.getByRole('button', { name: 'LEARN MORE ABOUT THIS APP' }).click();
+      await page.locator('.menu .menu-entry', { hasText: 'About Zanvel' }).click();
+    };
+    await openAbout();
+    await page.getByText('Error: Could not connect to the server.').waitFor();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    // The same page, not a reload: the server's start page names the code this page runs.
+    expect(await page.evaluate(() => location.hash)).toBe('#/start');
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+    refusing = false;
+    await openAbout();
+    await page.locator('.screen[data-state="tabs.about-us"]').waitFor();
+    await context.close();
+  });
+
   it('going offline shows "App can\'t work offline." and it clears within a second of the connection returning', async () => {
     const { context, page } = await newPhone(suite.browser);
     await page.goto(suite.backend.url);
