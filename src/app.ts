@@ -185,6 +185,9 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
       .catch(noAnswerNeeded)
       .finally(() => (timedOutNoticeUp = false));
   };
+  // A screen whose code did not load (a flaky network, a file gone from the host) says so as a call
+  // that timed out does, rather than leaving the tap unanswered.
+  navigator.onCodeFailure(showTimedOut);
 
   // The access decorator goes first, the busy-overlay decorator second.
   platform.http.addDecorator(

@@ -189,7 +189,8 @@ export function bindScreens<D>(setup: {
     async load(state) {
       const { def, services } = byState.get(state) ?? {};
       if (!def?.view) {
-        const view = (await placeholder()) as ViewFn;
+        // A placeholder is drawn in the shell's bars, whose styles are the screens' shared ones.
+        const [view] = (await Promise.all([placeholder(), loadStyles()])) as [ViewFn, unknown];
         const create: ControllerFactory = () =>
           ({ placeholderTitle: state.title ?? '' }) satisfies PlaceholderScreen;
         return { view, create };

@@ -36,6 +36,53 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('a start in the light theme fetches the light logo only, for the splash and the start screen', async () => {
+    const { context, page } = await newPhone(suite.browser, { storage: { theme: 'light' } });
+    const logos: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/images/brand/')) logos.push(new URL(r.url()).pathname);
+    });
+    await page.goto(suite.backend.url);
+    await page.getByPlaceholder('Please enter your postcode').waitFor();
+    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 5000 });
+    expect(logos).toEqual(['/images/brand/zanvel-logo.svg']);
+    await context.close();
+  });
+
+  it('a signed-in start draws the navigation bar and the tab strip styled from their first frame', async () => {
+    // Their styles are not the first screen's: they come with the screens' shared styles, which
+    // every screen but the start screen waits for. Each frame is checked as it is about to be drawn.
+    const token = await suite.backend.admin.session();
+    const { context, page } = await newPhone(suite.browser, { storage: { token } });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __unstyled: string[]; __framesWithBars: number };
+      w.__unstyled = [];
+      w.__framesWithBars = 0;
+      const frame = () => {
+        const bar = document.querySelector('.nav-bar');
+        const tabs = document.querySelector('.tab-strip');
+        if (bar || tabs) w.__framesWithBars++;
+        if (bar && getComputedStyle(bar).display !== 'grid') w.__unstyled.push('navigation bar');
+        if (tabs && getComputedStyle(tabs).position !== 'absolute') w.__unstyled.push('tab strip');
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    // Those styles answered late, as on a slow network: the bars must wait for them.
+    await page.route(/\/assets\/screens-[^/]*\.css$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 400));
+      await route.continue();
+    });
+    await page.goto(suite.backend.url);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/tab/home');
+    await page.locator('.tab-strip').waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { __framesWithBars: number }).__framesWithBars >= 3,
+    );
+    expect(await page.evaluate(() => (window as unknown as { __unstyled: string[] }).__unstyled)).toEqual([]);
+    await context.close();
+  });
+
   it('a route that matches no screen leads to the start screen', async () => {
     const { context, page } = await newPhone(suite.browser);
     await page.goto(`${suite.backend.url}/#/tab/nowhere/at/all`);
@@ -59,6 +106,31 @@ describe('backend failures and connectivity', () => {
     await notice.waitFor({ state: 'detached' });
     expect(await page.locator('.busy-overlay').count()).toBe(0);
     expect(await page.evaluate(() => location.hash)).toBe('#/start');
+    await context.close();
+  });
+
+  it('a screen whose code fails to load says so, keeps the screen on show, and opens at the next tap', async () => {
+    const { context, page } = await newPhone(suite.browser);
+    let refusing = true;
+    // The screen's view fails as a dropped connection does, its second try included.
+    await page.route(/\/assets\/aboutUs\.view-[^/]*\.js$/, (route) =>
+      refusing ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto(suite.backend.url);
+    await page.getByPlaceholder('Please enter your postcode').waitFor();
+    const openAbout = async () => {
+      await page.getByRole('button', { name: 'LEARN MORE ABOUT THIS APP' }).click();
+      await page.locator('.menu .menu-entry', { hasText: 'About Zanvel' }).click();
+    };
+    await openAbout();
+    await page.getByText('Error: Could not connect to the server.').waitFor();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    // The same page, not a reload: the server's start page names the code this page runs.
+    expect(await page.evaluate(() => location.hash)).toBe('#/start');
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+    refusing = false;
+    await openAbout();
+    await page.locator('.screen[data-state="tabs.about-us"]').waitFor();
     await context.close();
   });
 

@@ -9,16 +9,18 @@ import { routes } from '../../core/routes.ts';
 export default function view(ctrl: StartCtrl) {
   const { data, form } = ctrl;
   const emailField = form.field('email');
+  // The dark logo says "lazy" before its address: a copy of the template takes its attributes in
+  // order, and an address given first starts the fetch before the image is known to be lazy.
   return html`<div class="start">
     <div class="start-brand">
       <img class="start-logo" src="images/brand/zanvel-logo.svg" alt="Zanvel" width="220" height="88" />
       <img
         class="start-logo start-logo-dark"
+        loading="lazy"
         src="images/brand/zanvel-logo-dark.svg"
         alt="Zanvel"
         width="220"
         height="88"
-        loading="lazy"
       />
       <p class="start-strap">Your Personal Chef</p>
     </div>

@@ -145,12 +145,24 @@ const MAX_KEPT_SCREENS = 24;
  */
 const MAX_ROUTE_HISTORY = 100;
 
+/** A screen's code that did not load, kept apart from a failed pre-fetch. */
+class CodeLoadFailure extends Error {
+  constructor(readonly failure: unknown) {
+    super('code load failed');
+  }
+}
+
+const codeFailed = (failure: unknown): never => {
+  throw new CodeLoadFailure(failure);
+};
+
 export class Navigator {
   /** Every route that leads to a screen, with where its state comes from. */
   private readonly patterns = new Map<DeferredState, RoutePattern>();
   private readonly cache = new Map<string, Screen>();
   private readonly listeners: StateChangeListener[] = [];
   private readonly moveListeners: (() => void)[] = [];
+  private readonly codeFailureListeners: (() => void)[] = [];
   private navSeq = 0;
   private shownSeq = 0;
   private disableBackOnce = false;
@@ -200,6 +212,14 @@ export class Navigator {
   /** Called at the start of every move, before its pre-fetches are sent. */
   onMoveStart(listener: () => void): void {
     this.moveListeners.push(listener);
+  }
+
+  /**
+   * Called when a move is abandoned because a screen's code (its definition, controller or view)
+   * did not load: unlike a failed call, which the HTTP client reports, nothing else would tell.
+   */
+  onCodeFailure(listener: () => void): void {
+    this.codeFailureListeners.push(listener);
   }
 
   /** Whether a move to the screen of this route has started and not yet ended. */
@@ -416,7 +436,7 @@ export class Navigator {
     try {
       // A state whose definition has not arrived yet is loaded first: its pre-fetches come with it.
       if (!state) {
-        const loaded = await Promise.race([entry.load(), givenUp]);
+        const loaded = await Promise.race([entry.load().catch(codeFailed), givenUp]);
         if (loaded === 'given up') {
           this.log.log(`State change to ${entry.url} given up`);
           return false;
@@ -428,7 +448,10 @@ export class Navigator {
         this.scopes.within(move.owner, () => entered.resolve?.(params, query)) ?? {},
       );
       const outcome = await Promise.race([
-        Promise.all([Promise.all(pending.map(([, value]) => value)), this.loader.load(state)]),
+        Promise.all([
+          Promise.all(pending.map(([, value]) => value)),
+          this.loader.load(state).catch(codeFailed),
+        ]),
         givenUp,
       ]);
       if (outcome === 'given up') {
@@ -443,7 +466,14 @@ export class Navigator {
       // A failed pre-fetch or code load (the screen's definition, controller or view) abandons the
       // state change; the previous screen stays, and a later move there tries again. The line names
       // the failed call but never carries the failure itself, whose request held the access header.
-      this.log.error(`State change to ${state?.name ?? entry.url} abandoned: ${describeFailure(err)}`);
+      this.log.error(
+        `State change to ${state?.name ?? entry.url} abandoned: ${describeFailure(
+          err instanceof CodeLoadFailure ? err.failure : err,
+        )}`,
+      );
+      if (err instanceof CodeLoadFailure && seq > this.shownSeq) {
+        for (const listener of this.codeFailureListeners) listener();
+      }
       return false;
     } finally {
       this.live.delete(move);

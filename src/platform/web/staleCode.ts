@@ -2,7 +2,8 @@
 // running a build older than the server's, whose files a newer build has replaced: the installed
 // app keeps only part of its code, the rest is fetched on first use. The page then moves onto the
 // newest build, when there is one to move to: a newer worker waiting beside the running one takes
-// over and the page reloads; a page whose worker changed while it ran, or that has none, reloads.
+// over and the page reloads; a page whose worker changed while it ran reloads, and so does one that
+// has none when the server's start page names other code than it runs.
 // At most once a minute per tab (the mark survives the reload), so a server that lacks a file of its
 // newest build as well cannot make the page reload over and over: that load then fails as any
 // failed load does, and the screen on show stays.
@@ -64,15 +65,47 @@ function within<T>(promise: Promise<T>, ms: number, value: T): Promise<T> {
   return Promise.race([promise, new Promise<T>((resolve) => window.setTimeout(() => resolve(value), ms))]);
 }
 
+/**
+ * For a page no worker serves: whether the server's start page names other code than the page
+ * running, which names its entry and its chunks in its module script and its import map. A start
+ * page that cannot be fetched (the network that just failed the chunk) is no newer build, so a
+ * flaky network never reloads the page and loses what is on it.
+ */
+export function pageNewerBuild(
+  doc: Pick<Document, 'querySelectorAll'>,
+  fetchPage: () => Promise<string | null>,
+): () => Promise<boolean> {
+  const marks = [...doc.querySelectorAll('script[type="importmap"], script[type="module"][src]')]
+    .map((script) => script.getAttribute('src') ?? script.textContent?.trim() ?? '')
+    .filter((mark) => mark !== '');
+  return async () => {
+    if (marks.length === 0) return false;
+    const page = await fetchPage().catch(() => null);
+    return page !== null && marks.some((mark) => !page.includes(mark));
+  };
+}
+
+/** The server's start page, past every cache, or null when it does not come as a page in time. */
+async function fetchStartPage(w: Window): Promise<string | null> {
+  const reply = await w.fetch(w.location.href.split('#')[0] ?? '/', {
+    cache: 'no-store',
+    signal: AbortSignal.timeout(TAKEOVER_LATEST_MS),
+  });
+  return reply.ok && (reply.headers.get('content-type') ?? '').includes('text/html') ? reply.text() : null;
+}
+
 /** The browser's side of `newerBuild`: see the head of this file. */
-export function workerNewerBuild(container: ServiceWorkerContainer): () => Promise<boolean> {
+export function workerNewerBuild(
+  container: ServiceWorkerContainer,
+  unserved: () => Promise<boolean>,
+): () => Promise<boolean> {
   // A page that was running when its worker changed runs an older build than that worker keeps.
   let changed = false;
   container.addEventListener('controllerchange', () => (changed = true));
   return async () => {
     try {
       const registration = await container.getRegistration();
-      if (!registration || !container.controller) return true;
+      if (!registration || !container.controller) return await unserved();
       await within(
         registration.update().catch(() => undefined),
         TAKEOVER_LATEST_MS,
@@ -108,6 +141,7 @@ export function watchStaleCode(
 ): void {
   if (w.Capacitor?.isNativePlatform?.() === true) return;
   const container = 'serviceWorker' in w.navigator ? w.navigator.serviceWorker : undefined;
+  const unserved = pageNewerBuild(w.document, () => fetchStartPage(w));
   const onFailure = staleCodeGuard({
     online: () => w.navigator.onLine,
     // Read through these, as the storage itself may be refused (a throw the guard catches).
@@ -116,7 +150,7 @@ export function watchStaleCode(
       setItem: (key, value) => w.sessionStorage.setItem(key, value),
     },
     now: () => Date.now(),
-    newerBuild: container ? workerNewerBuild(container) : () => Promise.resolve(true),
+    newerBuild: container ? workerNewerBuild(container, unserved) : unserved,
     reload: () => w.location.reload(),
     log,
   });

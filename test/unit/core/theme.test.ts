@@ -121,4 +121,19 @@ describe("the start page's theme script and the web appearance agree", () => {
     expect(drawnPage()).toEqual(byScript);
     vi.unstubAllGlobals();
   });
+
+  it.each([
+    ['light', '/images/brand/zanvel-logo.svg'],
+    ['dark', '/images/brand/zanvel-logo-dark.svg'],
+  ] as const)('stored %s: the splash gets that logo once the parser makes it', async (stored, logo) => {
+    localStorage.setItem(STORAGE_KEYS.theme, stored);
+    page();
+    document.body.innerHTML = '';
+    new Function(script)();
+    // As the parser goes on: the splash's picture arrives after the script has run.
+    document.body.innerHTML = '<div id="splash"><img id="splash-logo" class="splash-logo" alt=""></div>';
+    await new Promise((done) => setTimeout(done));
+    expect(document.getElementById('splash-logo')?.getAttribute('src')).toBe(logo);
+    localStorage.clear();
+  });
 });

@@ -144,8 +144,12 @@ describe('entering a state', () => {
     const { backend, nav, address, log, changes, go } = setup();
     await go('/tab/home');
     const before = nav.current;
+    const codeFailures = vi.fn();
+    nav.onCodeFailure(codeFailures);
     backend.on('GET', 'Item/extra', reply);
     expect(await nav.navigate('/tab/detail/1')).toBe(false);
+    // The HTTP client reports a failed call itself; the code-failure listeners are not told.
+    expect(codeFailures).not.toHaveBeenCalled();
     expect(nav.current).toBe(before);
     expect(nav.routeHistory).toEqual(['/tab/home']);
     expect(address.current()).toBe('/tab/home');
@@ -719,12 +723,15 @@ describe('screens whose definitions come with their subsystem', () => {
     expect(log).not.toContain('definitions');
   });
 
-  it('that fail to load end the move as a failed controller load does: the screen stays, and the next move tries again', async () => {
+  it('that fail to load end the move as a failed controller load does: the screen stays, the listeners are told, and the next move tries again', async () => {
     const { nav, log, logger, arrive } = lazySetup();
     await nav.start();
+    const codeFailures = vi.fn();
+    nav.onCodeFailure(codeFailures);
     const move = nav.navigate('/tab/about-us');
     await arrive('fails');
     expect(await move).toBe(false);
+    expect(codeFailures).toHaveBeenCalledTimes(1);
     expect(nav.current?.state.name).toBe('start');
     expect(nav.isEntering(routes.aboutUs)).toBe(false);
     expect(log).not.toContain('fetch about');

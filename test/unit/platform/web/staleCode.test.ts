@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   STALE_RELOAD_GAP_MS,
   STALE_RELOAD_KEY,
+  pageNewerBuild,
   staleCodeGuard,
 } from '../../../../src/platform/web/staleCode.ts';
 import { FakeLogger } from '../../../support/fake-platform.ts';
@@ -99,5 +100,33 @@ describe('a chunk that fails to load', () => {
     await settle();
     expect(t.asked()).toBe(2);
     expect(t.reloads()).toBe(0);
+  });
+});
+
+describe('a page no worker serves', () => {
+  const ENTRY = '/assets/index-a1.js';
+  const MAP = '{"imports":{"#c/about":"/assets/about-b2.js"}}';
+  /** The running page: its module script and its import map. */
+  const running = {
+    querySelectorAll: () => [
+      { getAttribute: () => null, textContent: `\n  ${MAP}\n` },
+      { getAttribute: () => ENTRY, textContent: '' },
+    ],
+  } as unknown as Pick<Document, 'querySelectorAll'>;
+  const served = (map: string, entry = ENTRY) =>
+    `<!doctype html><script type="importmap">${map}</script><script type="module" src="${entry}"></script>`;
+
+  it.each<[string, () => Promise<string | null>, boolean]>([
+    ['the same build on the server', () => Promise.resolve(served(MAP)), false],
+    ['a chunk renamed in the import map', () => Promise.resolve(served(MAP.replace('b2', 'c3'))), true],
+    ['another entry', () => Promise.resolve(served(MAP, '/assets/index-d4.js')), true],
+    [
+      'no start page (the network that failed the chunk)',
+      () => Promise.reject(new TypeError('offline')),
+      false,
+    ],
+    ['a reply that is no page', () => Promise.resolve(null), false],
+  ])('with %s: a newer build is %s', async (_case, fetchPage, newer) => {
+    expect(await pageNewerBuild(running, fetchPage)()).toBe(newer);
   });
 });
