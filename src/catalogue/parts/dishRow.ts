@@ -13,7 +13,7 @@
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { nearRows } from '../../ui/nearRows.ts';
+import { firstFull, nearRows } from '../../ui/nearRows.ts';
 import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../lists.ts';
 import type { Dish, DishGroups } from '../../core/records.ts';
 import { starLabel, starRowClass } from '../../ui/stars.ts';
@@ -157,7 +157,9 @@ export function dishList(dishes: Dish[], o: DishRowOptions): TemplateResult {
 // its drawings (the star and chevron masks, each an SVG document of its own) built, its styles
 // resolved. A field that is about to list dishes (the search, on focus) has that done in idle time,
 // by a row drawn out of sight for a frame, so the first results come as fast as the next ones.
-const SAMPLE: Dish = { id: '', name: ' ', chef_name: ' ', rating_count: 1, rating_score: 5 };
+// A screenful of full rows and a light one after them.
+const SAMPLES = (n: number): Dish[] =>
+  Array.from({ length: n }, (_, i) => ({ id: -1 - i, name: ' ', chef_name: ' ', rating_count: 1, rating_score: 5 }));
 let prepared = false;
 
 /** Prepares the drawing of dish rows, once per page, when the browser is idle. */
@@ -171,7 +173,7 @@ export function prepareDishRows(doc: Document = document): void {
     host.setAttribute('aria-hidden', 'true');
     host.inert = true;
     doc.body.append(host);
-    render(dishList([SAMPLE], { onOpen: () => {} }), host);
+    render(dishList(SAMPLES(firstFull(win.screen.height) + 1), { onOpen: () => {} }), host);
     win.requestAnimationFrame(() =>
       win.setTimeout(() => {
         render(nothing, host);
