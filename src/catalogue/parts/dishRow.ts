@@ -159,7 +159,13 @@ export function dishList(dishes: Dish[], o: DishRowOptions): TemplateResult {
 // by a row drawn out of sight for a frame, so the first results come as fast as the next ones.
 // A screenful of full rows and a light one after them.
 const SAMPLES = (n: number): Dish[] =>
-  Array.from({ length: n }, (_, i) => ({ id: -1 - i, name: ' ', chef_name: ' ', rating_count: 1, rating_score: 5 }));
+  Array.from({ length: n }, (_, i) => ({
+    id: -1 - i,
+    name: ' ',
+    chef_name: ' ',
+    rating_count: 1,
+    rating_score: 5,
+  }));
 let prepared = false;
 
 /** Prepares the drawing of dish rows, once per page, when the browser is idle. */
