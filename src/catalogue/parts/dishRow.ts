@@ -123,9 +123,16 @@ export const ROWS_PER_GROUP = 25;
  * keyboard, a screen reader and the browser's find meet it as they meet the full row.
  */
 export function lightDishRow(dish: Dish, o: DishRowOptions): TemplateResult {
+  // The lines the full row has besides the name: the stand-in keeps their room, so the row is as
+  // tall either way and nothing moves when one takes the other's place.
+  const lines =
+    (ratingCountOf(dish) > 0 ? ' dish-row-light-rating' : '') +
+    ((o.showChef === false ? '' : (dish.chef_name ?? '')) !== '' ? ' dish-row-light-chef' : '') +
+    ((dish.nutrition_facts?.length ?? 0) > 0 ? ' dish-row-light-facts' : '') +
+    (o.unknown?.has(dish) === true ? ' dish-row-light-warning' : '');
   return html(
     LIGHT_ROW,
-    o.badge ? 'dish-row dish-row-dimmed dish-row-light' : 'dish-row dish-row-light',
+    `${o.badge ? 'dish-row dish-row-dimmed dish-row-light' : 'dish-row dish-row-light'}${lines}`,
     () => o.onOpen(dish),
     dish.name ?? '',
   );
