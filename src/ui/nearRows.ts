@@ -8,7 +8,8 @@
 // remembers the size it was last drawn at, and a group off screen is not drawn).
 //
 // The first screenful of rows is drawn full at once, the rest light: the first `AT_ONCE` items in
-// the same render, the others in parts in the tasks after the following frames. A kept screen that
+// the same render, the others in parts in the tasks after the following frames. A short list (up to
+// `SHORT` items) then has all its rows drawn full while the browser is idle, and keeps them. A kept screen that
 // comes back with the same list draws full at once the groups that were full when it was left, so
 // the place it is scrolled back to shows the rows as they were.
 //
@@ -46,6 +47,10 @@ export const PART = 1000;
 export function firstFull(screenHeight: number): number {
   return Math.min(24, Math.max(6, Math.ceil(screenHeight / 96)));
 }
+/** Lists up to this long end up drawn full, in idle time; longer ones only near the screen. */
+export const SHORT = 500;
+/** How long an idle moment is waited for, at most, before the next group is drawn full. */
+export const IDLE_WAIT_MS = 2000;
 /** A group within this of the view is drawn full; beyond the other it is made light again. */
 export const NEAR_MARGIN = '100% 0px';
 export const FAR_MARGIN = '300% 0px';
@@ -96,6 +101,7 @@ class NearRowsDirective extends AsyncDirective {
   private far: IntersectionObserver | null = null;
   private waiting: { frame?: number; timer?: ReturnType<typeof setTimeout> } | undefined;
   private started = false;
+  private idle: { cancel(): void } | undefined;
 
   render(_items: readonly unknown[], _o: Options): unknown {
     return noChange;
@@ -119,6 +125,7 @@ class NearRowsDirective extends AsyncDirective {
     this.regroup(first ? keptFull.get(items) : undefined);
     this.later();
     this.start();
+    this.fillWhenIdle();
     return this.drawn();
   }
 
@@ -127,11 +134,44 @@ class NearRowsDirective extends AsyncDirective {
     clearTimeout(this.waiting?.timer);
     this.waiting = undefined;
     this.stop();
+    this.idle?.cancel();
+    this.idle = undefined;
   }
 
   protected override reconnected(): void {
     this.later();
     this.start();
+    this.fillWhenIdle();
+  }
+
+  /** A short list: whether all its rows are drawn full in the end. */
+  private get short(): boolean {
+    return this.list.length <= SHORT;
+  }
+
+  /**
+   * A short list has its rows drawn full, a group at a time, while the browser is idle, and keeps
+   * them: scrolling it then draws nothing, as a list drawn whole would. A long one draws full only
+   * what comes near the screen.
+   */
+  private fillWhenIdle(): void {
+    if (this.idle || !this.short || !this.isConnected || typeof IntersectionObserver !== 'function') return;
+    const fill = () => {
+      this.idle = undefined;
+      if (!this.isConnected || !this.short) return;
+      const g = this.groups.findIndex((group) => group.full < group.items.length);
+      const element = g < 0 ? undefined : this.elements[g];
+      if (!element) return;
+      this.draw([element], []);
+      this.fillWhenIdle();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fill, { timeout: IDLE_WAIT_MS });
+      this.idle = { cancel: () => cancelIdleCallback(id) };
+    } else {
+      const id = setTimeout(fill, 50);
+      this.idle = { cancel: () => clearTimeout(id) };
+    }
   }
 
   /** Groups for the items in the page, keeping what each group drew where its items are the same. */
@@ -230,28 +270,41 @@ class NearRowsDirective extends AsyncDirective {
   /** Groups come near (full) or go far (light); one render draws what changed. */
   private seen(entries: IntersectionObserverEntry[], near: boolean): void {
     if (!this.isConnected) return;
+    const come: Element[] = [];
+    const gone: Element[] = [];
+    for (const entry of entries) {
+      // A list taken out of the page (its screen left) is seen nowhere: it stays as it is.
+      if (!entry.target.isConnected) continue;
+      if (near && entry.isIntersecting) come.push(entry.target);
+      // A short list keeps its full rows.
+      else if (!near && !entry.isIntersecting && !this.short) gone.push(entry.target);
+    }
+    this.draw(come, gone);
+  }
+
+  /** Draws the groups of `come` full and those of `gone` light, keeping the focus where it is. */
+  private draw(come: Element[], gone: Element[]): void {
     const { perGroup } = this.o;
     const focused = document.activeElement;
     let changed = false;
     let refocus: { group: number; row: number } | undefined;
-    for (const entry of entries) {
-      const g = this.indexOf.get(entry.target);
+    for (const element of come) {
+      const g = this.indexOf.get(element);
       const group = g === undefined ? undefined : this.groups[g];
-      // A list taken out of the page (its screen left) is seen nowhere: it stays as it is.
-      if (g === undefined || !group || !entry.target.isConnected) continue;
-      if (near && entry.isIntersecting && group.full < group.items.length) {
-        if (focused && entry.target.contains(focused))
-          refocus = { group: g, row: rowIndex(entry.target, focused) };
-        group.full = perGroup;
-        group.version += 1;
-        changed = true;
-      } else if (!near && !entry.isIntersecting && group.full > 0) {
-        // The focused row stays as it is, so the focus stays where it was.
-        if (focused && entry.target.contains(focused)) continue;
-        group.full = 0;
-        group.version += 1;
-        changed = true;
-      }
+      if (g === undefined || !group || group.full >= group.items.length) continue;
+      if (focused && element.contains(focused)) refocus = { group: g, row: rowIndex(element, focused) };
+      group.full = perGroup;
+      group.version += 1;
+      changed = true;
+    }
+    for (const element of gone) {
+      const g = this.indexOf.get(element);
+      const group = g === undefined ? undefined : this.groups[g];
+      // The focused row stays as it is, so the focus stays where it was.
+      if (!group || group.full === 0 || (focused && element.contains(focused))) continue;
+      group.full = 0;
+      group.version += 1;
+      changed = true;
     }
     if (!changed) return;
     this.keep();

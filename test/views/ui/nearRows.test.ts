@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AT_ONCE, FAR_MARGIN, firstFull, NEAR_MARGIN, nearRows, PART } from '../../../src/ui/nearRows.ts';
+import {
+  AT_ONCE,
+  FAR_MARGIN,
+  firstFull,
+  NEAR_MARGIN,
+  nearRows,
+  PART,
+  SHORT,
+} from '../../../src/ui/nearRows.ts';
 import { createRenderer } from '../../../src/platform/screens/renderer.ts';
 
 /** Stands in for the browser's observers: the test says which groups are within each margin. */
@@ -88,7 +96,7 @@ describe('a list drawn in full near the screen', () => {
 
   it('draws a group full as it comes near, and light again once far, keeping a focused row as it is', async () => {
     const root = area();
-    render(list(items(40)), root);
+    render(list(items(SHORT + 40)), root);
     await settle();
     const near = FakeObserver.at(NEAR_MARGIN);
     const far = FakeObserver.at(FAR_MARGIN);
@@ -182,6 +190,24 @@ describe('a list drawn in full near the screen', () => {
     render(list(all), root);
     expect(ids(groups(root)[5]!, '.full')).toEqual([25, 26, 27, 28, 29]);
     expect(groups(root)[4]!.querySelector('.full')).toBeNull();
+  });
+
+  it('a short list has all its rows drawn full in idle time, a group at a time, and keeps them', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 1));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+    const root = area();
+    render(list(items(23)), root);
+    await settle();
+    const before = root.querySelectorAll('.full').length;
+    vi.advanceTimersToNextTimer();
+    const after = root.querySelectorAll('.full').length;
+    expect(after).toBeGreaterThan(before);
+    expect(after - before).toBeLessThanOrEqual(PER_GROUP);
+    vi.runAllTimers();
+    expect(root.querySelectorAll('.full')).toHaveLength(23);
+    FakeObserver.at(FAR_MARGIN).report(groups(root).map((g) => [g, false]));
+    expect(root.querySelectorAll('.full')).toHaveLength(23);
   });
 
   it('draws every row full where the browser has no IntersectionObserver', () => {
