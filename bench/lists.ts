@@ -6,6 +6,9 @@
 //                          frames over 20 ms and the script time while scrolling, app and floor
 //   10,000 dishes          the time to the first row drawn (against the same for 500), the time to
 //                          the last row, and the document's node count once the list is complete
+//                          (a row counts once it is in the page, drawn full near the screen or as
+//                          its light stand-in further away: both are the row's button), with the
+//                          rows then drawn full
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { TestBackend } from '../test/support/backend.ts';
@@ -125,7 +128,7 @@ async function floorScroll(kit: ListBenchKit): Promise<ScrollFigures> {
 async function longList(
   kit: ListBenchKit,
   count: number,
-): Promise<{ first: number; last: number; nodes: number }> {
+): Promise<{ first: number; last: number; nodes: number; full: number }> {
   const { run } = kit;
   // 10,000 dishes are more than the backend's scripted replies take: the browser is given the reply.
   const body = JSON.stringify(await kit.bigDishList(run.backend, run.token, count));
@@ -171,7 +174,8 @@ async function longList(
     const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
     let nodes = 0;
     while (walker.nextNode()) nodes++;
-    return { first: w.__first, last: w.__last, nodes };
+    const full = document.querySelectorAll('.dish-row:not(.dish-row-light)').length;
+    return { first: w.__first, last: w.__last, nodes, full };
   });
   await context.close();
   return figures;
@@ -197,16 +201,16 @@ export async function listBench(kit: ListBenchKit): Promise<void> {
     );
   }
   if ('a list of 10,000 dishes'.includes(kit.ONLY) || kit.ONLY === '') {
-    const small: { first: number; last: number; nodes: number }[] = [];
-    const large: { first: number; last: number; nodes: number }[] = [];
+    const small: Awaited<ReturnType<typeof longList>>[] = [];
+    const large: Awaited<ReturnType<typeof longList>>[] = [];
     for (let i = 0; i < kit.RUNS; i++) {
       small.push(await longList(kit, 500));
       large.push(await longList(kit, 10_000));
     }
-    const m = (list: typeof small, k: 'first' | 'last' | 'nodes') => median(list.map((x) => x[k]));
+    const m = (list: typeof small, k: 'first' | 'last' | 'nodes' | 'full') => median(list.map((x) => x[k]));
     const ratio = m(large, 'first') / m(small, 'first');
     console.log(
-      `${'a list of 10,000 dishes'.padEnd(34)} first row ${ms(m(large, 'first'))} against ${ms(m(small, 'first'))} for 500: ratio ${ratio.toFixed(2)} (goal ≤ 1.2, ${ratio <= 1.2 ? 'met' : 'not met'}); last row ${ms(m(large, 'last'))} (500: ${ms(m(small, 'last'))}); nodes ${m(large, 'nodes')} (500: ${m(small, 'nodes')})`,
+      `${'a list of 10,000 dishes'.padEnd(34)} first row ${ms(m(large, 'first'))} against ${ms(m(small, 'first'))} for 500: ratio ${ratio.toFixed(2)} (goal ≤ 1.2, ${ratio <= 1.2 ? 'met' : 'not met'}); last row ${ms(m(large, 'last'))} (500: ${ms(m(small, 'last'))}); nodes ${m(large, 'nodes')} (500: ${m(small, 'nodes')}), rows drawn full ${m(large, 'full')} (500: ${m(small, 'full')})`,
     );
   }
 }

@@ -226,6 +226,22 @@ describe('a long dish list', () => {
       return Math.max(...[...document.querySelectorAll('.dish-item')].map(count));
     });
     expect(nodes).toBeLessThanOrEqual(20);
+    // Rows far from the screen are light stand-ins, each as tall as its full row, so nothing moves
+    // when one takes the other's place: a row of each kind of dish, full near the top, light below.
+    await expect.poll(() => page.locator('.dish-rows').first().locator('.dish-row-light').count()).toBe(0);
+    const kinds = seed.data.available.length;
+    const heights = await page.evaluate((n) => {
+      const rows = [...document.querySelectorAll('.dish-row')];
+      const full = rows.slice(0, n).map((b) => b.getBoundingClientRect().height);
+      return rows
+        .map((b, i) => ({ i, light: b.classList.contains('dish-row-light') }))
+        .filter((r) => r.light && r.i >= 600 && r.i < 600 + n)
+        .map((r) => [rows[r.i]!.getBoundingClientRect().height, full[r.i % n]!] as const);
+    }, kinds);
+    expect(heights).toHaveLength(kinds);
+    for (const [light, full] of heights) expect(Math.abs(light - full)).toBeLessThan(1);
+    expect(await page.locator('.dish-row').count()).toBe(1200);
+    expect(await page.locator('.dish-row:not(.dish-row-light)').count()).toBeLessThan(200);
 
     // The last row, far below the screen, takes the focus and shows its name once drawn.
     const last = page.locator('.dish-row').last();

@@ -7,13 +7,13 @@
 //
 // Rows are keyed by dish id and re-evaluated only when their dish record or badge changes, so a long
 // list re-renders cheaply after every event; the rows come in groups, and a group off screen skips
-// style, layout and paint (see the styles); a very long list is drawn in parts (ui/growingRepeat.ts).
+// style, layout and paint (see the styles). Rows far from the screen are light stand-ins, the row's
+// button with the dish's name, drawn in full as they come near (ui/nearRows.ts).
 // A row keeps the `onOpen` of its first rendering: pass one that calls the screen's controller.
 
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { repeat } from 'lit-html/directives/repeat.js';
-import { growingRepeat } from '../../ui/growingRepeat.ts';
+import { firstFull, nearRows } from '../../ui/nearRows.ts';
 import { MORE_NUTRITION_ICON, nutritionIconRow, ratingCountOf } from '../lists.ts';
 import type { Dish, DishGroups } from '../../core/records.ts';
 import { starLabel, starRowClass } from '../../ui/stars.ts';
@@ -117,34 +117,85 @@ export function dishRow(dish: Dish, o: DishRowOptions): TemplateResult {
 
 /** Rows per group: the unit that is skipped while off screen (see the styles). */
 export const ROWS_PER_GROUP = 25;
-/** Groups drawn at once: a list of up to 500 dishes is drawn whole in one go. */
-const GROUPS_AT_ONCE = 500 / ROWS_PER_GROUP;
 
-function inGroups(dishes: Dish[]): Dish[][] {
-  const groups: Dish[][] = [];
-  for (let i = 0; i < dishes.length; i += ROWS_PER_GROUP) groups.push(dishes.slice(i, i + ROWS_PER_GROUP));
-  return groups;
+/**
+ * A row far from the screen: its button with the dish's name, in the row's own classes, so the
+ * keyboard, a screen reader and the browser's find meet it as they meet the full row.
+ */
+export function lightDishRow(dish: Dish, o: DishRowOptions): TemplateResult {
+  // The lines the full row has besides the name: the stand-in keeps their room, so the row is as
+  // tall either way and nothing moves when one takes the other's place.
+  const lines =
+    (ratingCountOf(dish) > 0 ? ' dish-row-light-rating' : '') +
+    ((o.showChef === false ? '' : (dish.chef_name ?? '')) !== '' ? ' dish-row-light-chef' : '') +
+    ((dish.nutrition_facts?.length ?? 0) > 0 ? ' dish-row-light-facts' : '') +
+    (o.unknown?.has(dish) === true ? ' dish-row-light-warning' : '');
+  return html(
+    LIGHT_ROW,
+    `${o.badge ? 'dish-row dish-row-dimmed dish-row-light' : 'dish-row dish-row-light'}${lines}`,
+    () => o.onOpen(dish),
+    dish.name ?? '',
+  );
 }
+const LIGHT_ROW = shapeTemplate('light', [
+  '<li class="dish-item" role="listitem"><button type="button" class=',
+  ' @click=',
+  ' .textContent=',
+  '></button></li>',
+]);
 
 // One list for screen readers: the groups are lists of no role of their own, their rows are the
 // items of the outer one.
 /** A list of dish rows, in groups. */
 export function dishList(dishes: Dish[], o: DishRowOptions): TemplateResult {
   return html`<div class="dish-list" role="list">
-    ${growingRepeat(
-      inGroups(dishes),
-      (_group, i) => i,
-      (group) =>
-        html`<ul class="dish-rows" role="none">
-          ${repeat(
-            group,
-            (d) => d.id,
-            (d) => guard([d, o.badge, o.showChef, o.unknown?.has(d) === true], () => dishRow(d, o)),
-          )}
-        </ul>`,
-      GROUPS_AT_ONCE,
-    )}
+    ${nearRows(dishes, {
+      key: (d) => d.id,
+      row: (d) => guard([d, o.badge, o.showChef, o.unknown?.has(d) === true], () => dishRow(d, o)),
+      light: (d) => lightDishRow(d, o),
+      groupClass: 'dish-rows',
+      perGroup: ROWS_PER_GROUP,
+      deps: [o.badge, o.showChef, o.unknown],
+    })}
   </div>`;
+}
+
+// The first row a page draws pays once for what every later row finds ready: its templates made,
+// its drawings (the star and chevron masks, each an SVG document of its own) built, its styles
+// resolved. A field that is about to list dishes (the search, on focus) has that done in idle time,
+// by a row drawn out of sight for a frame, so the first results come as fast as the next ones.
+// A screenful of full rows and a light one after them.
+const SAMPLES = (n: number): Dish[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: -1 - i,
+    name: ' ',
+    chef_name: ' ',
+    rating_count: 1,
+    rating_score: 5,
+  }));
+let prepared = false;
+
+/** Prepares the drawing of dish rows, once per page, when the browser is idle. */
+export function prepareDishRows(doc: Document = document): void {
+  const win = doc.defaultView;
+  if (prepared || !win) return;
+  prepared = true;
+  const draw = () => {
+    const host = doc.createElement('div');
+    host.className = 'dish-rows-prepare';
+    host.setAttribute('aria-hidden', 'true');
+    host.inert = true;
+    doc.body.append(host);
+    render(dishList(SAMPLES(firstFull(win.screen.height) + 1), { onOpen: () => {} }), host);
+    win.requestAnimationFrame(() =>
+      win.setTimeout(() => {
+        render(nothing, host);
+        host.remove();
+      }),
+    );
+  };
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(draw, { timeout: 1000 });
+  else win.setTimeout(draw, 50);
 }
 
 /** The three groups of a dish list: the available dishes, then the others after their notes. */

@@ -7,7 +7,7 @@ import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { SearchPanel, SearchResults } from './searchPanel.ts';
 import type { Chef, Dish } from '../../core/records.ts';
-import { dishList, type DishBadge } from '../parts/dishRow.ts';
+import { dishList, prepareDishRows, type DishBadge } from '../parts/dishRow.ts';
 import { chefRow, type ChefBadge } from '../parts/chef.ts';
 import { clear, search } from '../../ui/icons.ts';
 import { emptyState } from '../../ui/emptyState.ts';
@@ -62,7 +62,10 @@ function searchField(p: SearchPanel): TemplateResult {
       maxlength="100"
       aria-controls=${`${id}-results`}
       .value=${live(p.query)}
-      @focus=${() => void p.prepare()}
+      @focus=${(e: Event) => {
+        void p.prepare();
+        prepareDishRows((e.target as Element).ownerDocument);
+      }}
       @input=${(e: Event) => p.setQuery((e.target as HTMLInputElement).value)}
       @keydown=${(e: KeyboardEvent) => {
         if (e.key === 'Escape' && p.query !== '') {

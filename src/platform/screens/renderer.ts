@@ -18,6 +18,14 @@ const BUBBLING = [
 /** Events that do not bubble are caught on the way down, and the render waits for their handler. */
 const NOT_BUBBLING = ['load', 'error', 'transitionend'];
 
+/** Fields whose `input` is text typed, not followed by a `change` in the same task. */
+const TEXT_TYPES = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
+
+function typed(target: EventTarget | null): boolean {
+  const el = target as { tagName?: unknown; type?: unknown } | null;
+  return el?.tagName === 'TEXTAREA' || (el?.tagName === 'INPUT' && TEXT_TYPES.has(String(el.type)));
+}
+
 export interface Renderer {
   requestRender(): void;
   renderNow(): void;
@@ -56,13 +64,22 @@ export function createRenderer(
 
   // A task rather than a microtask: a reply's handlers run in the promise callbacks that follow
   // it, and the render must see what they changed.
+  const renderScheduled = () => {
+    if (scheduled) renderNow();
+  };
   const requestRender = () => {
     if (scheduled) return;
     scheduled = true;
-    setTimeout(renderNow, 0);
+    setTimeout(renderScheduled, 0);
   };
 
   for (const type of BUBBLING) root.addEventListener(type, requestRender);
+  // What is typed is drawn before the frame that shows the typed text: the field's own handler has
+  // run by the time the event reaches the root, and a task would often come only after that frame.
+  // Not for boxes and choices, whose `change` follows their `input` and has still to be handled.
+  root.addEventListener('input', (e) => {
+    if (typed(e.target)) queueMicrotask(renderScheduled);
+  });
   for (const type of NOT_BUBBLING) {
     root.addEventListener(
       type,
