@@ -57,6 +57,26 @@ async function settled(page: EnginePage): Promise<void> {
   });
 }
 
+/**
+ * The page asks for no more files: what it loads after its first frame (the update check, the code
+ * of the likely next screen) has arrived. A reload cuts the loads still under way, which some
+ * engines report as errors of their own.
+ */
+async function loadsDone(page: EnginePage): Promise<void> {
+  let seen = -1;
+  await until(async () => {
+    const count = await page.evaluate(
+      () =>
+        new Promise<number>((done) =>
+          setTimeout(() => done(performance.getEntriesByType('resource').length), 700),
+        ),
+    );
+    const same = count === seen;
+    seen = count;
+    return same;
+  }).toBe(true);
+}
+
 /** The start's splash has faded out and left the page: a screenshot shows the screen alone. */
 const splashGone = (page: EnginePage) =>
   until(() => page.evaluate(() => document.getElementById('splash') === null)).toBe(true);
@@ -345,8 +365,10 @@ export function engineRoads(engine: EngineName): void {
         }
         return true;
       });
+      await loadsDone(page);
       await page.reload();
       await until(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await loadsDone(page);
 
       // Calls that cannot go out show as failed loads on the console: nothing else may.
       suite.expectProblems(
