@@ -169,8 +169,9 @@ function toMarkup(value: unknown): string {
 
 async function inlineIconCells(): Promise<string[]> {
   const icons = await import('../src/ui/icons.ts');
+  const { TAB_ICONS } = await import('../src/ui/tabIcons.ts');
   const cells: [string, unknown][] = [];
-  for (const [name, draw] of Object.entries(icons.TAB_ICONS)) {
+  for (const [name, draw] of Object.entries(TAB_ICONS)) {
     cells.push([`${name}`, draw(false)], [`${name} filled`, draw(true)]);
   }
   cells.push(

@@ -4,17 +4,17 @@
 // the notices the start may show and the menu), each being loaded through its definition, no screen
 // definition but the start screen's nor the catalogue's or the ordering's services, which come with
 // their subsystem's list of definitions, nor the reply schemas, the notifications controller, the
-// update check, the other modal definitions, the links or the later screens' icons, loaded beside
-// the first call, after the first frame or on first use; and an update after a one-character
-// change to one screen fetches little of the precache again (scripts/update-cost.ts, two builds of
-// a copy).
+// update check, the other modal definitions, the links, the tab strip or the later screens' icons,
+// loaded beside the first call, after the first frame or on first use; and an update after a
+// one-character change to one screen fetches little of the precache again (scripts/update-cost.ts,
+// two builds of a copy).
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { measureUpdates, reportUpdates } from './update-cost.ts';
 
-const LIMIT_BYTES = 31_400;
+const LIMIT_BYTES = 30_200;
 const ROOT = join(import.meta.dirname, '..');
 const dist = join(ROOT, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
@@ -97,8 +97,9 @@ for (const file of walk(join(ROOT, 'src')).filter((f) =>
 // notifications controller and the update check after the first frame; the modal registry with the
 // first modal shown by key, every modal definition with the code that shows it, the link handler
 // and the links' code with the first link, the icons of later screens and the card on file with
-// those screens: none is part of the first screen. Only the notices the start may show (the core's
-// in notices.ts) and the menu, which the shell's button opens, come with it.
+// those screens, the tab strip (its controller, view, list of tabs and icons) with the first screen
+// after the start screen: none is part of the first screen. Only the notices the start may show
+// (the core's in notices.ts) and the menu, which the shell's button opens, come with it.
 const LOADED_APART = [
   /^node_modules\/valibot\//,
   /^contract\/records\.ts$/,
@@ -112,6 +113,8 @@ const LOADED_APART = [
   /^src\/platform\/web\/links\.ts$/,
   /^src\/ui\/icons\.ts$/,
   /^src\/(core\/cardOnFile|platform\/cardSummary)\.ts$/,
+  /^src\/core\/shell\/(tabShell|tabsCtrl|tabStrip\.view|tabList)\.ts$/,
+  /^src\/ui\/tabIcons\.ts$/,
 ];
 for (const key of firstScreenModules) {
   if (LOADED_APART.some((re) => re.test(key))) misplaced.push(`${key} (loaded apart from the first screen)`);
@@ -134,7 +137,7 @@ if (misplaced.length) {
   failed = true;
 } else {
   console.log(
-    'The entry holds no screen or modal but the start screen, its notices and the menu, nor the reply schemas, the notifications controller, the update check, the links or the later screens’ icons.',
+    'The entry holds no screen or modal but the start screen, its notices and the menu, nor the reply schemas, the notifications controller, the update check, the links, the tab strip or the later screens’ icons.',
   );
 }
 

@@ -28,7 +28,8 @@ import {
   screenGroup,
   type Lazy,
 } from './core/screens.ts';
-import { NavBar, TabsCtrl } from './core/shell/shell.ts';
+import { NavBar, loadTabShell } from './core/shell/shell.ts';
+import type { TabsCtrl } from './core/shell/tabsCtrl.ts';
 import { UnauthorizedRule } from './core/unauthorized.ts';
 import { Theme } from './core/theme.ts';
 import { UserPermissions } from './core/userPermissions.ts';
@@ -138,7 +139,8 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
       screenGroup('info', lazyCode(SUBSYSTEM_SCREENS.info), ready<CoreServices>(services)),
     ],
     placeholder: () => import('./core/shell/placeholder.view.ts').then((m) => m.default),
-    loadStyles,
+    // The tab strip's code comes with the shared styles, so a screen in the tabs draws it complete.
+    loadStyles: () => Promise.all([loadStyles(), loadCode(loadTabShell)]),
   });
   const navigator = new Navigator(states, loader, platform.address, platform.log, platform.http);
 
@@ -213,8 +215,10 @@ export function createApp(platform: Platform, settings: Readonly<BuildSettings>)
   }
 
   navigator.onStateChange((to, from) => {
-    if (to.state.tab !== null && !services.tabs) {
-      services.tabs = new TabsCtrl({
+    // Every screen in the tabs has waited for the tab strip's code as it loaded.
+    const tabShell = arrived(loadTabShell);
+    if (to.state.tab !== null && !services.tabs && tabShell) {
+      services.tabs = new tabShell.TabsCtrl({
         platform,
         navigator,
         userPermissions,

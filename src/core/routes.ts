@@ -69,3 +69,18 @@ export const favouriteDishes = (): string => routes.cuisineDishesFavs.path({ cat
 
 /** The favourite chefs. */
 export const favouriteChefs = (): string => routes.chefsFavs.path({ is_favs: 1 });
+
+/**
+ * The tabs' slots: each screen's tab history belongs to one. The tabs themselves, with their buttons,
+ * are in shell/tabList.ts, loaded with the tab strip.
+ */
+export const TAB = {
+  home: 'home-tab',
+  cuisine: 'cuisine-tab',
+  chefs: 'chefs-tab',
+  dishes: 'dishes-tab',
+  generic: 'generic-tab',
+} as const;
+
+/** The slot a screen's tab history belongs to. */
+export type TabSlot = (typeof TAB)[keyof typeof TAB];

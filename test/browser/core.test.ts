@@ -63,14 +63,17 @@ describe('start-up', () => {
         const tabs = document.querySelector('.tab-strip');
         if (bar || tabs) w.__framesWithBars++;
         if (bar && getComputedStyle(bar).display !== 'grid') w.__unstyled.push('navigation bar');
+        if (bar && !tabs) w.__unstyled.push('navigation bar without the tab strip');
         if (tabs && getComputedStyle(tabs).position !== 'absolute') w.__unstyled.push('tab strip');
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
-    // Those styles answered late, as on a slow network: the bars must wait for them.
-    await page.route(/\/assets\/screens-[^/]*\.css$/, async (route) => {
-      await new Promise((done) => setTimeout(done, 400));
+    // Those styles and, later still, the tab strip's code answered late, as on a slow network: the
+    // bars must wait for both.
+    await page.route(/\/assets\/(screens-[^/]*\.css|tabShell-[^/]*\.js)$/, async (route) => {
+      const late = route.request().url().endsWith('.js') ? 800 : 400;
+      await new Promise((done) => setTimeout(done, late));
       await route.continue();
     });
     await page.goto(suite.backend.url);

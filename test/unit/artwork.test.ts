@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import * as icons from '../../src/ui/icons.ts';
+import { TAB_ICONS } from '../../src/ui/tabIcons.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const PUBLIC = join(ROOT, 'public');
@@ -181,8 +182,8 @@ describe('interface icons', () => {
     ['star', icons.star('half')],
     ['star', icons.star('empty')],
     ...(['home', 'cuisine', 'chefs', 'bell'] as const).flatMap((name): [string, TemplateResult][] => [
-      [name, icons.TAB_ICONS[name](false)],
-      [name, icons.TAB_ICONS[name](true)],
+      [name, TAB_ICONS[name](false)],
+      [name, TAB_ICONS[name](true)],
     ]),
     ['heart', icons.heart(false)],
     ['heart', icons.heart(true)],
@@ -205,10 +206,10 @@ describe('interface icons', () => {
   });
 
   it.each([
-    ['home', icons.home],
-    ['cuisine', icons.cuisine],
-    ['chefs', icons.chefs],
-    ['bell', icons.bell],
+    ['home', TAB_ICONS.home],
+    ['cuisine', TAB_ICONS.cuisine],
+    ['chefs', TAB_ICONS.chefs],
+    ['bell', TAB_ICONS.bell],
     ['heart', icons.heart],
   ] as const)('%s looks different filled and outlined', (_name, drawIcon) => {
     const outline = draw(drawIcon(false));

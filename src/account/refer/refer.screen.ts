@@ -1,5 +1,4 @@
-import { routes } from '../../core/routes.ts';
-import { TAB } from '../../core/tabs.ts';
+import { TAB, routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
 
 /** Refer a friend: the lifetime code and its share sheet. */

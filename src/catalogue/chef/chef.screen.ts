@@ -1,5 +1,4 @@
-import { routes } from '../../core/routes.ts';
-import { TAB } from '../../core/tabs.ts';
+import { TAB, routes } from '../../core/routes.ts';
 import { catalogueScreen } from '../services.ts';
 
 /** A chef's profile. */

@@ -1,5 +1,4 @@
-import { routes } from '../../core/routes.ts';
-import { TAB, type TabSlot } from '../../core/tabs.ts';
+import { TAB, routes, type TabSlot } from '../../core/routes.ts';
 import { catalogueScreen } from '../services.ts';
 import type { ChefsCtrl } from './chefsCtrl.ts';
 

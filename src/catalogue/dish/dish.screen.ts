@@ -1,5 +1,4 @@
-import { routes } from '../../core/routes.ts';
-import { TAB } from '../../core/tabs.ts';
+import { TAB, routes } from '../../core/routes.ts';
 import { catalogueScreen } from '../services.ts';
 
 // The dish detail serves three states, one per way there: a dish list, a chef's menu, the newest

@@ -1,7 +1,6 @@
 import type { Route } from '../../platform/screens/routes.ts';
 import type { Category } from '../../core/records.ts';
-import { routes } from '../../core/routes.ts';
-import { TAB, type TabSlot } from '../../core/tabs.ts';
+import { TAB, routes, type TabSlot } from '../../core/routes.ts';
 import type { Prefetch } from '../../platform/screens/definition.ts';
 import { catalogueScreen, type CatalogueServices } from '../services.ts';
 import type { DishListFetched, DishesCommonDetail } from './dishesCommonDetail.ts';

@@ -1,5 +1,4 @@
-import { routes } from '../../core/routes.ts';
-import { TAB } from '../../core/tabs.ts';
+import { TAB, routes } from '../../core/routes.ts';
 import { catalogueScreen } from '../services.ts';
 
 /** The home tab: the welcome text and the picture tiles, with the promotional categories. */

@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit-html';
-import { classMap } from 'lit-html/directives/class-map.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { ShellServices } from './shell.ts';
-import type { TabsCtrl } from './shell.ts';
+import { loadTabShell } from './shell.ts';
+import { arrived } from '../screens.ts';
 import type { Screen } from '../../platform/screens/navigator.ts';
-import { TAB_ICONS, back, menu } from '../../ui/shellIcons.ts';
+import { back, menu } from '../../ui/shellIcons.ts';
 
 /** The navigation bar: back on the left, the centred title, the menu on the right. */
 function navBar(s: ShellServices, screen: Screen) {
@@ -42,37 +42,19 @@ function navBar(s: ShellServices, screen: Screen) {
   </header>`;
 }
 
-/** The tab strip: four tabs with their icons, outlined while inactive and filled while active. */
-function tabStrip(tabs: TabsCtrl) {
-  return html`<nav
-    class=${classMap({ 'tab-strip': true, hidetabs: tabs.hidetabs, 'tabs-item-hide': tabs.tabsItemHide })}
-    aria-label="Sections"
-  >
-    ${tabs.tabs
-      .filter((t) => t.shown)
-      .map((t) => {
-        const active = tabs.activeSlot === t.slot;
-        const icon = TAB_ICONS[t.icon as keyof typeof TAB_ICONS];
-        return html`<button
-          type="button"
-          class=${classMap({ 'tab-item': true, active })}
-          aria-current=${active ? 'page' : nothing}
-          @click=${() => tabs.select(t)}
-        >
-          ${icon(active)}<span class="tab-title">${t.title}</span>
-        </button>`;
-      })}
-  </nav>`;
-}
-
-/** The shell around the current screen: the bar, the screen, and inside the tabs the tab strip. */
+/**
+ * The shell around the current screen: the bar, the screen, and inside the tabs the tab strip, whose
+ * code every screen but the start screen waits for.
+ */
 export default function view(s: ShellServices) {
   const screen = s.navigator.current;
   if (!screen) return nothing;
+  const tabShell = arrived(loadTabShell);
   const inTabs = screen.state.tab !== null;
-  return html`<div
-    class=${classMap({ shell: true, 'in-tabs': inTabs, 'no-nav-bar': !s.navBar.shown(screen) })}
-  >
+  // A plain class list: nothing else sets classes on the shell, and the class-map directive comes
+  // with the tab strip's code.
+  const classes = `shell${inTabs ? ' in-tabs' : ''}${s.navBar.shown(screen) ? '' : ' no-nav-bar'}`;
+  return html`<div class=${classes}>
     ${s.navBar.shown(screen) ? navBar(s, screen) : nothing}
     <main class="screen-content" id="screen-content" tabindex="-1">
       ${
@@ -89,6 +71,6 @@ export default function view(s: ShellServices) {
         )
       }
     </main>
-    ${inTabs && s.tabs ? tabStrip(s.tabs) : nothing}
+    ${inTabs && s.tabs && tabShell ? tabShell.tabStrip(s.tabs) : nothing}
   </div>`;
 }

@@ -1,6 +1,5 @@
-import { routes } from '../../core/routes.ts';
+import { TAB, routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
-import { TAB } from '../../core/tabs.ts';
 
 export const nutritionScreen = coreScreen({
   name: 'tabs.nutrition',

@@ -1,6 +1,5 @@
-import { routes } from '../../core/routes.ts';
+import { TAB, routes } from '../../core/routes.ts';
 import { coreScreen } from '../../core/services.ts';
-import { TAB } from '../../core/tabs.ts';
 
 /** The terms: reached from the checkout, its back button goes one step back to the checkout. */
 export const termsScreen = coreScreen({

@@ -1,5 +1,4 @@
-import { routes } from '../../core/routes.ts';
-import { TAB } from '../../core/tabs.ts';
+import { TAB, routes } from '../../core/routes.ts';
 import { orderingScreen } from '../services.ts';
 
 /** The order history, built afresh on every entry from the first page of the whole history. */

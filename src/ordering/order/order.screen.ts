@@ -1,5 +1,4 @@
-import { routes } from '../../core/routes.ts';
-import { TAB } from '../../core/tabs.ts';
+import { TAB, routes } from '../../core/routes.ts';
 import { orderingScreen } from '../services.ts';
 
 /** The order form of one dish. */

@@ -4,7 +4,7 @@ import type { ChefsCtrl } from '../../../src/catalogue/chefs/chefsCtrl.ts';
 import type { CuisineCtrl } from '../../../src/catalogue/cuisine/cuisineCtrl.ts';
 import type { DishesCommonDetail } from '../../../src/catalogue/dishes/dishesCommonDetail.ts';
 import type { FilteredList } from '../../../src/catalogue/filterRow.ts';
-import { TABS } from '../../../src/core/tabs.ts';
+import { TABS } from '../../../src/core/shell/tabList.ts';
 import { category, chef, dish, dishGroups, groups } from '../../support/builders.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';
 import { ok } from '../../support/scripted-backend.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../../src/core/routes.ts';
-import { TABS } from '../../../src/core/tabs.ts';
+import { TABS } from '../../../src/core/shell/tabList.ts';
 import { earlyBirdModal } from '../../../src/core/notices/notices.ts';
 import { noAnswerNeeded } from '../../../src/core/modalService.ts';
 import type { SignInCtrl } from '../../../src/account/signIn/signInCtrl.ts';

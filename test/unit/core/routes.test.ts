@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { SUBSYSTEM_ROUTES, favouriteChefs, favouriteDishes, routes } from '../../../src/core/routes.ts';
-import { TABS } from '../../../src/core/tabs.ts';
+import { TABS } from '../../../src/core/shell/tabList.ts';
 import { ENTRY_SCREENS, SUBSYSTEM_SCREENS } from '../../../src/states.ts';
 import { createTestApp } from '../../support/app.ts';
 import { ALL_SCREENS } from '../../support/screens.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TABS } from '../../../src/core/tabs.ts';
+import { TABS } from '../../../src/core/shell/tabList.ts';
 import { FakeRootView, FakeViewport } from '../../support/fake-platform.ts';
 import { ok } from '../../support/scripted-backend.ts';
 import { createTestApp, type TestApp } from '../../support/app.ts';

@@ -1,18 +1,7 @@
 // The tabs of the shell. Four have buttons; the fifth, without one, hosts every other screen.
 
-import type { Route } from '../platform/screens/routes.ts';
-import { routes } from './routes.ts';
-
-export const TAB = {
-  home: 'home-tab',
-  cuisine: 'cuisine-tab',
-  chefs: 'chefs-tab',
-  dishes: 'dishes-tab',
-  generic: 'generic-tab',
-} as const;
-
-/** The slot a screen's tab history belongs to. */
-export type TabSlot = (typeof TAB)[keyof typeof TAB];
+import type { Route } from '../../platform/screens/routes.ts';
+import { TAB, routes, type TabSlot } from '../routes.ts';
 
 /** Which list filters a tab's tap clears: the dish lists' or the chef lists'. */
 export type TabFilters = 'dishes' | 'chefs';
