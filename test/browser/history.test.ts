@@ -121,9 +121,10 @@ describe('the order history', () => {
     // Tapped where it stands: scrolling it into view first would bring the list's end, just below
     // it, into view as well, which asks for the page again by itself and races the tap.
     await page.getByRole('button', { name: 'Try again' }).dispatchEvent('click');
-    await expect.poll(() => rows(page)).toBe(20);
+    // Once page 2 is in, the list's end may come near enough to ask for page 3 by itself.
+    await expect.poll(() => rows(page)).toBeGreaterThanOrEqual(20);
     expect(await page.getByText('More orders could not be loaded.').count()).toBe(0);
-    expect(await pagesAsked()).toEqual([
+    expect((await pagesAsked()).filter((p) => p.endsWith('?page=2'))).toEqual([
       'Order/getCustomerOrdersPage/?page=2',
       'Order/getCustomerOrdersPage/?page=2',
     ]);
