@@ -143,3 +143,27 @@ describe('the order form', () => {
     await context.close();
   });
 });
+
+describe('the results’ code', () => {
+  it('comes with the first focus; when it cannot be loaded the search says so, and "Try again" brings the results', async () => {
+    const { context, page } = await visitor(375);
+    let refusing = true;
+    const asked: string[] = [];
+    await page.route(/\/assets\/searchResults\.view-[^/]*\.js$/, (route) => {
+      asked.push(route.request().url());
+      return refusing ? route.abort('connectionreset') : route.continue();
+    });
+    // Home draws the field without the results' code.
+    expect(asked).toEqual([]);
+    const field = page.getByRole('searchbox', { name: 'Search dishes and chefs' });
+    await field.focus();
+    await page.keyboard.type('RAGU');
+    await page.getByText("Today's dishes could not be loaded.").waitFor();
+    expect(asked.length).toBeGreaterThan(0);
+    refusing = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: /Slow-cooked beef ragù/ }).waitFor();
+    await expect.poll(() => page.getByText("Today's dishes could not be loaded.").count()).toBe(0);
+    await context.close();
+  });
+});

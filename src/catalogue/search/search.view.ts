@@ -4,27 +4,13 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { repeat } from 'lit-html/directives/repeat.js';
+import { until } from 'lit-html/directives/until.js';
 import type { SearchPanel, SearchResults } from './searchPanel.ts';
-import type { Chef, Dish } from '../../core/records.ts';
-import { dishList, prepareDishRows, type DishBadge } from '../parts/dishRow.ts';
-import { chefRow, type ChefBadge } from '../parts/chef.ts';
 import { clear, search } from '../../ui/icons.ts';
-import { emptyState } from '../../ui/emptyState.ts';
 import { hiddenLine } from '../diet/dietLists.ts';
-import { dietHidden } from '../parts/dietHidden.view.ts';
 import '../../styles/screens.css';
 import '../../styles/catalogueScreens.css';
 import './search.css';
-
-const DISH_BADGES: Record<string, DishBadge | undefined> = {
-  sold_out: 'Sold out!',
-  not_available: 'Not available!',
-};
-const CHEF_BADGES: Record<string, ChefBadge | undefined> = {
-  booked_out: 'Fully booked!',
-  not_available: 'Not available!',
-};
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -39,7 +25,7 @@ export function announcement(p: SearchPanel, r: SearchResults): string {
 }
 
 /** Empties the field and gives it the focus, so typing can start again at once. */
-function emptyField(p: SearchPanel, e: Event): void {
+export function emptyField(p: SearchPanel, e: Event): void {
   p.clear();
   const area = (e.currentTarget as HTMLElement | null)?.closest('.search-area');
   area?.querySelector<HTMLInputElement>('.search-input')?.focus();
@@ -64,9 +50,16 @@ function searchField(p: SearchPanel): TemplateResult {
       .value=${live(p.query)}
       @focus=${(e: Event) => {
         void p.prepare();
-        prepareDishRows((e.target as Element).ownerDocument);
+        const doc = (e.target as Element).ownerDocument;
+        loadResults().then(
+          (m) => m.prepareDishRows(doc),
+          () => undefined,
+        );
       }}
-      @input=${(e: Event) => p.setQuery((e.target as HTMLInputElement).value)}
+      @input=${(e: Event) => {
+        p.setQuery((e.target as HTMLInputElement).value);
+        if (p.searching) loadResults().catch(() => undefined);
+      }}
       @keydown=${(e: KeyboardEvent) => {
         if (e.key === 'Escape' && p.query !== '') {
           e.preventDefault();
@@ -89,73 +82,48 @@ function searchField(p: SearchPanel): TemplateResult {
   </form>`;
 }
 
-function dishGroup(
-  p: SearchPanel,
-  hits: SearchResults['dishes'],
-  group: string,
-): TemplateResult | typeof nothing {
-  const list = hits.filter((h) => h.group === group);
-  if (list.length === 0) return nothing;
-  const unknown = new Set<Dish>(list.filter((h) => h.unknown).map((h) => h.dish));
-  const badge = DISH_BADGES[group];
-  return dishList(
-    list.map((h) => h.dish),
-    { ...(badge ? { badge } : {}), unknown, onOpen: (d) => void p.openDish(d) },
+type ResultsView = typeof import('./searchResults.view.ts');
+let results: ResultsView | undefined;
+let resultsLoad: Promise<ResultsView> | undefined;
+
+/**
+ * The drawing of the results (the rows, the groups, the empty state) comes with the first focus
+ * or text, not with the screens that show the field: a visit that never searches does without it.
+ * A load that failed is tried again at the next focus, text or tap on "Try again".
+ */
+function loadResults(): Promise<ResultsView> {
+  resultsLoad ??= import('./searchResults.view.ts').then(
+    (m) => (results = m),
+    (err: unknown) => {
+      resultsLoad = undefined;
+      throw err;
+    },
   );
+  return resultsLoad;
 }
 
-function chefGroup(
-  p: SearchPanel,
-  hits: SearchResults['chefs'],
-  group: string,
-): TemplateResult | typeof nothing {
-  const list = hits.filter((h) => h.group === group);
-  if (list.length === 0) return nothing;
-  const badge = CHEF_BADGES[group];
-  const onOpen = (c: Chef) => void p.openChef(c);
-  return html`<ul class="chef-list">
-    ${repeat(
-      list,
-      (h) => h.chef.id,
-      (h) => chefRow(h.chef, { ...(badge ? { badge } : {}), onOpen }),
-    )}
-  </ul>`;
+const loading = html`<p class="search-message">Loading today's dishes…</p>`;
+
+/** The lists or the results' code did not come: "Try again" asks for them once more. */
+function failed(retry: () => void): TemplateResult {
+  return html`<div class="search-message">
+    <p>Today's dishes could not be loaded.</p>
+    <button type="button" class="button-outline" @click=${retry}>Try again</button>
+  </div>`;
 }
 
-function body(p: SearchPanel, r: SearchResults): TemplateResult {
-  if (p.state === 'failed') {
-    return html`<div class="search-message">
-      <p>Today's dishes could not be loaded.</p>
-      <button type="button" class="button-outline" @click=${() => void p.retry()}>Try again</button>
-    </div>`;
-  }
-  if (p.state !== 'ready') return html`<p class="search-message">Loading today's dishes…</p>`;
-  const hiddenButton = dietHidden(r.hidden, p.dietControl);
-  if (r.dishes.length + r.chefs.length === 0) {
-    return html`${emptyState({
-      drawing: 'plate',
-      title: 'Nothing found',
-      lead: `No dish or chef matches “${p.query.trim()}”.`,
-      action: { label: 'Clear search', onClick: (e?: Event) => e && emptyField(p, e) },
-      onward: () => void p.goToDishes(),
-    })}${hiddenButton}`;
-  }
-  return html`${
-    r.dishes.length > 0 || r.hidden > 0
-      ? html`<section class="search-group" aria-labelledby=${`search-${p.tab}-dishes`}>
-          <h2 class="search-heading" id=${`search-${p.tab}-dishes`}>Dishes</h2>
-          ${['available', 'sold_out', 'not_available'].map((g) => dishGroup(p, r.dishes, g))} ${hiddenButton}
-        </section>`
-      : nothing
-  }
-  ${
-    r.chefs.length > 0
-      ? html`<section class="search-group" aria-labelledby=${`search-${p.tab}-chefs`}>
-          <h2 class="search-heading" id=${`search-${p.tab}-chefs`}>Chefs</h2>
-          ${['available', 'booked_out', 'not_available'].map((g) => chefGroup(p, r.chefs, g))}
-        </section>`
-      : nothing
-  }`;
+function body(p: SearchPanel, r: SearchResults): unknown {
+  if (p.state === 'failed') return failed(() => void p.retry());
+  if (p.state !== 'ready') return loading;
+  return results
+    ? results.found(p, r)
+    : until(
+        loadResults().then(
+          (m) => m.found(p, r),
+          () => failed(() => void loadResults().catch(() => undefined)),
+        ),
+        loading,
+      );
 }
 
 /**
