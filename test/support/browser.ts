@@ -136,9 +136,14 @@ async function showTheme(page: Page, theme: string): Promise<void> {
   await page.evaluate(async (t) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     document.documentElement.dataset.theme = t;
-    for (let i = 0; i < 3; i++) {
+    // Until two frames in a row start none: a transition can begin a frame late (a part the app
+    // draws again after the switch), and a colour inherited from one still running is read mid-way.
+    let quiet = 0;
+    for (let i = 0; i < 30 && quiet < 2; i++) {
       await frame();
-      for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+      const running = document.getAnimations().filter((a) => a instanceof CSSTransition);
+      for (const a of running) a.finish();
+      quiet = running.length === 0 ? quiet + 1 : 0;
     }
   }, theme);
 }
