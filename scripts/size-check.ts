@@ -12,6 +12,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { ManifestChunk } from './precachePlan.ts';
 import { measureUpdates, reportUpdates } from './update-cost.ts';
 
 const LIMIT_BYTES = 30_200;
@@ -19,20 +20,11 @@ const ROOT = join(import.meta.dirname, '..');
 const dist = join(ROOT, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
 
-interface Chunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-}
-
 if (!existsSync(manifestPath)) {
   console.error('No build manifest: run `npm run build` first.');
   process.exit(1);
 }
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, Chunk>;
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
 
 /** The start screen is part of the entry; were its view or controller split off, they would count too. */
 const FIRST_SCREEN_DYNAMIC = [/src\/account\/start\/start\.view\.ts$/, /src\/account\/start\/startCtrl\.ts$/];
